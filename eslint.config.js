@@ -1,0 +1,52 @@
+import js from '@eslint/js'
+import vue from 'eslint-plugin-vue'
+import tseslint from 'typescript-eslint'
+
+const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'indexedDB', 'location']
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-demo/**', 'node_modules/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
+  {
+    // TypeScript checks names; the core rule does not know the DOM's types.
+    files: ['**/*.ts', '**/*.vue'],
+    rules: { 'no-undef': 'off' },
+  },
+  {
+    rules: {
+      'vue/no-v-html': 'error',
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The core runs on every platform: browser services reach it only through src/platform.
+    files: [
+      'src/state/**/*.ts',
+      'src/server/**/*.ts',
+      'src/account/**/*.ts',
+      'src/dispatch/**/*.ts',
+      'src/trip/**/*.ts',
+      'src/maps/**/*.ts',
+      'src/shell/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts', 'src/shell/ui/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-imports': ['error', { patterns: ['vue', 'vue-router', '**/platform/web/**'] }],
+    },
+  },
+)

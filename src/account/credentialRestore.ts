@@ -1,0 +1,21 @@
+import type { Ctx } from '../shell/context'
+
+/**
+ * Copies the credential row back into the stored values. It runs later, in the table's queue;
+ * a sign-out in between makes it stale, so it writes nothing then.
+ */
+export function restoreCredentials(ctx: Ctx): Promise<void> {
+  const signOuts = ctx.run.signOuts
+  return ctx.credentialTable.withRows(async (rows, clearPassword) => {
+    const row = rows[0]
+    if (!row || ctx.run.signOuts !== signOuts) return
+    ctx.store.set('email', row.email)
+    ctx.store.set('driverid', row.driverid)
+    ctx.store.set('login', 'yes')
+    ctx.store.set('data', row.data)
+    if (row.password !== '' && !(await ctx.platform.credentials.getPassword())) {
+      await ctx.platform.credentials.setPassword(row.password)
+      await clearPassword(row.email)
+    }
+  })
+}

@@ -1,0 +1,88 @@
+import { hideLoading, showPopUp, showPopUpOnce } from '../shell/alerts'
+import type { Ctx } from '../shell/context'
+import { hasAccountStatus, isAccountActive, isDriverActive, readLoginAnswer } from './accountChecks'
+import { restoreCredentials } from './credentialRestore'
+import { ACCOUNT_CHANGED, ACCOUNT_NOT_ACTIVE, DRIVER_NOT_ACTIVE, NETWORK_ERROR } from './messages'
+import { readPassword } from './password'
+
+export const RELOGIN_FIRST_DELAY_MS = 2_000
+export const RELOGIN_MAX_DELAY_MS = 60_000
+
+async function sendStoredLogin(ctx: Ctx) {
+  const password = await readPassword(ctx)
+  return ctx.server.login(ctx.store.get('email') ?? '', password, ctx.state.lat, ctx.state.lng)
+}
+
+/** Once per run, at start-up: is the stored account still good? */
+export function doLReAuth(ctx: Ctx): void {
+  if (ctx.run.reauthSent) return
+  ctx.run.reauthSent = true
+  void restoreCredentials(ctx)
+  if (!ctx.store.isPresent('email')) return
+  const signOuts = ctx.run.signOuts
+  void sendStoredLogin(ctx).then((result) => {
+    if (ctx.run.signOuts !== signOuts) return
+    if (!result.ok) {
+      showPopUp(ctx, NETWORK_ERROR)
+      doReLogin(ctx)
+      hideLoading(ctx)
+      return
+    }
+    const account = readLoginAnswer(result.body)?.account
+    if (hasAccountStatus(account) && isAccountActive(account?.account_status)) {
+      if (isDriverActive(account?.driver_active)) return
+      showPopUp(ctx, DRIVER_NOT_ACTIVE)
+    } else {
+      showPopUp(ctx, ACCOUNT_NOT_ACTIVE)
+    }
+    logout(ctx)
+    hideLoading(ctx)
+  })
+}
+
+/**
+ * Tries the stored account until the server answers. Attempts wait 2 s, doubling up to 60 s, so
+ * a phone without network does not flood the server, and the alert is not stacked while open.
+ */
+export function doReLogin(ctx: Ctx): void {
+  ctx.run.reloginTimer = null
+  const signOuts = ctx.run.signOuts
+  void sendStoredLogin(ctx).then((result) => {
+    if (ctx.run.signOuts !== signOuts) return
+    if (result.ok) {
+      ctx.run.reloginDelayMs = 0
+      if (!hasAccountStatus(readLoginAnswer(result.body)?.account)) {
+        showPopUp(ctx, ACCOUNT_CHANGED)
+        logout(ctx)
+      }
+      return
+    }
+    ctx.state.locError = NETWORK_ERROR
+    showPopUpOnce(ctx, ACCOUNT_CHANGED)
+    const delay = Math.max(ctx.run.reloginDelayMs, RELOGIN_FIRST_DELAY_MS)
+    ctx.run.reloginDelayMs = Math.min(delay * 2, RELOGIN_MAX_DELAY_MS)
+    ctx.run.reloginTimer = setTimeout(() => doReLogin(ctx), delay)
+  })
+}
+
+/** Signs the driver out on this phone; the server is told nothing. */
+export function logout(ctx: Ctx): void {
+  const record = ctx.login.record
+  record.email = ''
+  record.password = ''
+  record.driverid = ''
+  record.riderid = ''
+  record.loggedIn = false
+  ctx.state.onetimelogin = false
+  ctx.run.signOuts += 1
+  if (ctx.run.reloginTimer) clearTimeout(ctx.run.reloginTimer)
+  ctx.run.reloginTimer = null
+  void ctx.platform.credentials.removePassword().catch((error: unknown) => {
+    ctx.platform.logger.warn('could not remove the password', String(error))
+  })
+  ctx.store.clear()
+  ctx.login.save()
+  void ctx.credentialTable.deleteAll()
+  ctx.state.preloader = false
+  ctx.nav.goTo('/app/login')
+}

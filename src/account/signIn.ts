@@ -1,0 +1,128 @@
+import { driverOnline } from '../dispatch'
+import { hideLoading, showLoading, showPopUp } from '../shell/alerts'
+import type { Ctx } from '../shell/context'
+import { textOf } from '../state'
+import {
+  hasAccountStatus,
+  isAccountActive,
+  isDriverActive,
+  readLoginAnswer,
+  type LoginAnswer,
+} from './accountChecks'
+import {
+  ACCOUNT_NOT_ACTIVE,
+  DRIVER_NOT_ACTIVE,
+  ENTER_CREDENTIALS,
+  NETWORK_ERROR,
+  NO_LOCATION_ALERT,
+  NO_LOCATION_ERROR,
+  SIGN_IN_NETWORK_ALERT,
+  WRONG_CREDENTIALS,
+} from './messages'
+
+/** Before the first fix the position is empty; a fix of exactly 0, 0 counts as none as well. */
+const noPosition = (value: number | ''): boolean => value === '' || value === 0
+
+/** The LOGIN button, with the e-mail and password as typed. */
+export function doLogin(ctx: Ctx, email: string | undefined, password: string | undefined): void {
+  if (noPosition(ctx.state.lat) && noPosition(ctx.state.lng)) {
+    ctx.state.locError = NO_LOCATION_ERROR
+    showPopUp(
+      ctx,
+      NO_LOCATION_ALERT.map((text) => ({ text, as: 'line' })),
+    )
+    hideLoading(ctx)
+    return
+  }
+  showLoading(ctx)
+  if (!email || !password) {
+    showPopUp(ctx, ENTER_CREDENTIALS)
+    hideLoading(ctx)
+    return
+  }
+  void ctx.server.login(email, password, ctx.state.lat, ctx.state.lng).then((result) => {
+    if (!result.ok) {
+      ctx.state.locError = NETWORK_ERROR
+      showPopUp(ctx, SIGN_IN_NETWORK_ALERT)
+      hideLoading(ctx)
+      return
+    }
+    checkSignIn(ctx, email, password, result.body)
+  })
+}
+
+function refuse(ctx: Ctx, message: string): void {
+  hideLoading(ctx)
+  showPopUp(ctx, message)
+}
+
+function checkSignIn(ctx: Ctx, email: string, password: string, body: unknown): void {
+  const answer = readLoginAnswer(body)
+  if (!answer || !hasAccountStatus(answer.account)) return refuse(ctx, WRONG_CREDENTIALS)
+  if (!isAccountActive(answer.account.account_status)) return refuse(ctx, ACCOUNT_NOT_ACTIVE)
+  // The account fields come from both records, so an answer without the zone record signs nobody in.
+  if (!answer.zone) return refuse(ctx, WRONG_CREDENTIALS)
+  storeAccount(ctx, email, password, answer)
+  if (!isDriverActive(answer.account.driver_active)) return refuse(ctx, DRIVER_NOT_ACTIVE)
+  acceptSignIn(ctx, email, textOf(answer.account.driverid), body)
+}
+
+/** What an active account stores, whether or not it may drive. */
+function storeAccount(
+  ctx: Ctx,
+  email: string,
+  password: string,
+  { account, zone }: LoginAnswer,
+): void {
+  const record = ctx.login.record
+  const firstname = textOf(account.first_name)
+  record.email = email
+  ctx.store.set('email', email)
+  record.firstname = firstname
+  ctx.store.set('firstname', firstname)
+  ctx.state.driver_name = firstname
+  record.lastname = textOf(account.last_name)
+  record.phone = textOf(account.phone_mobile)
+  void ctx.platform.credentials.setPassword(password).catch((error: unknown) => {
+    ctx.platform.logger.warn('could not keep the password in the protected store', String(error))
+  })
+  record.loggedIn = true
+  const riderid = textOf(account.riderid)
+  record.riderid = riderid
+  ctx.store.set('riderid', riderid)
+  if (account.driver_active === '0' || account.driver_active === 0)
+    record.driverid = textOf(account.driverid)
+  const zoneid = textOf(zone?.zoneid)
+  record.zoneid = zoneid
+  record.classdata = textOf(zone?.classdata)
+  record.ridersms = textOf(zone?.ridersms)
+  ctx.store.set('zoneid', zoneid)
+}
+
+function acceptSignIn(ctx: Ctx, email: string, driverid: string, body: unknown): void {
+  ctx.login.record.driverid = driverid
+  ctx.store.set('driverid', driverid)
+  ctx.store.set('login', 'yes')
+  ctx.store.set('point_type', '0')
+  ctx.store.set('tripid', '')
+  ctx.store.set('data', JSON.stringify(body))
+  void ctx.credentialTable.insertOrIgnore({
+    email,
+    password: '',
+    driverid,
+    online: '',
+    login: 'yes',
+    data: JSON.stringify(ctx.login.record),
+  })
+  hideLoading(ctx)
+  ctx.nav.goTo('/app/driver')
+  driverOnline(ctx)
+}
+
+/** Entering the login screen resumes a stored sign-in. */
+export function parseData(ctx: Ctx): void {
+  if (!ctx.store.isPresent('data')) return
+  hideLoading(ctx)
+  ctx.nav.goTo('/app/driver')
+  driverOnline(ctx)
+}

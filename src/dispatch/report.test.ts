@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import { createTestController, settle } from '../shell/testController'
+
+const signedIn = { driverid: '42', login: 'yes', onetimelogin: 'true', point_type: '3', data: '[]' }
+
+/** A report answered after start-up; `during` is what the run has stored by then. */
+async function reportAnswered(body: unknown, during: Record<string, string> = {}) {
+  const test = createTestController({ stored: signedIn })
+  for (const [key, value] of Object.entries(during)) test.platform.store.set(key, value)
+  test.ctrl.updateLocDriver(33.1, -96.2)
+  test.platform.http.answer('/updateloc/', body)
+  await settle()
+  return test
+}
+
+describe('the answer to a position report', () => {
+  it.each([
+    ['an empty object', {}],
+    ['an empty list', []],
+  ])('%s changes nothing but the in-trip flag', async (_name, body) => {
+    const { ctrl, tripAnswers } = await reportAnswered(body, { inCurrentRider: 'true' })
+    expect(ctrl.ctx.store.get('inCurrentRider')).toBe('false')
+    expect(ctrl.state.inCurrentRider).toBe(false)
+    expect(tripAnswers).toEqual([])
+  })
+
+  it.each([
+    [{ result: 0, miles_dist: '1' }, '1 Mile'],
+    [{ result: 0, miles_dist: 1 }, '1 Mile'],
+    [{ result: '0', miles_dist: 2.5 }, '2.5 Miles'],
+    [{ result: 0, miles_dist: '0' }, '0 Miles'],
+    [{ result: 0, miles_dist: 0 }, '0 Miles'],
+    [{ result: 0, miles_dist: '' }, 'earlier'],
+    [{ result: 0, miles_dist: null }, 'earlier'],
+    [{ result: 0 }, 'earlier'],
+  ])('acknowledgement %j shows the distance as %s', async (body, shown) => {
+    const test = createTestController({ stored: signedIn })
+    test.ctrl.state.distance = 'earlier'
+    test.ctrl.updateLocDriver(1, 2)
+    test.platform.http.answer('/updateloc/', body)
+    await settle()
+    expect(test.ctrl.state.distance).toBe(shown)
+    expect(test.tripAnswers).toEqual([])
+  })
+
+  it('takes the comment of an acknowledgement and leaves the trip as it was', async () => {
+    const during = { tripid: '77', ridestart: '3', isInRequestMode: 'true' }
+    const { ctrl } = await reportAnswered({ result: 0, comments_to_driver: 'Gate code <1234>' }, during)
+    expect(ctrl.state.user_comment).toBe('Gate code <1234>')
+    expect(ctrl.state.comment_show).toBe(true)
+    expect(ctrl.ctx.store.get('user_comment')).toBe('Gate code <1234>')
+    expect(ctrl.ctx.store.get('user_comment_ava')).toBe('yes')
+    // The stage, the trip id and the offer state stay as the client had them.
+    expect(ctrl.ctx.store.get('point_type')).toBe('3')
+    expect(ctrl.ctx.store.get('tripid')).toBe('77')
+    expect(ctrl.ctx.store.get('ridestart')).toBe('3')
+    expect(ctrl.ctx.store.get('isInRequestMode')).toBe('true')
+  })
+
+  it('keeps the earlier comment when the acknowledgement has none', async () => {
+    const test = createTestController({ stored: signedIn })
+    test.ctrl.state.user_comment = 'Ring twice'
+    test.ctrl.updateLocDriver(1, 2)
+    test.platform.http.answer('/updateloc/', { result: 0, comments_to_driver: '' })
+    await settle()
+    expect(test.ctrl.state.user_comment).toBe('Ring twice')
+  })
+
+  it.each([
+    ['a trip answer', [{ tripid: '9', trip_request_date: 'x' }]],
+    ['a cancellation answer', { result: 2, 0: { tripid: '9' } }],
+    ['an object with another result', { result: 5 }],
+    ['a bare number', 7],
+    ['a text', 'hello'],
+  ])('hands %s on to the trip handling', async (_name, body) => {
+    const { tripAnswers, ctrl } = await reportAnswered(body, { inCurrentRider: 'true' })
+    expect(tripAnswers).toEqual([body])
+    expect(ctrl.ctx.store.get('inCurrentRider')).toBe('false')
+  })
+
+  it('leaves everything, the in-trip flag included, when the request fails', async () => {
+    const test = createTestController({ stored: signedIn })
+    test.platform.store.set('inCurrentRider', 'true')
+    test.ctrl.updateLocDriver(1, 2)
+    test.platform.http.fail('/updateloc/', 500)
+    await settle()
+    expect(test.ctrl.ctx.store.get('inCurrentRider')).toBe('true')
+    expect(test.tripAnswers).toEqual([])
+    expect(test.ctrl.state.alerts).toEqual([])
+  })
+
+  it('handles answers in the order they arrive, not the order they were sent', async () => {
+    const test = createTestController({ stored: signedIn })
+    test.ctrl.updateLocDriver(1, 1)
+    test.ctrl.updateLocDriver(2, 2)
+    const [first, second] = test.platform.http.to('/updateloc/')
+    second!.respond({ ok: true, status: 200, body: { result: 0, miles_dist: 2 } })
+    await settle()
+    first!.respond({ ok: true, status: 200, body: { result: 0, miles_dist: 5 } })
+    await settle()
+    expect(test.ctrl.state.distance).toBe('5 Miles')
+  })
+})

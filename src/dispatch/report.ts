@@ -1,0 +1,53 @@
+import type { Coordinate } from '../server'
+import type { Ctx } from '../shell/context'
+import { isPresent, matchesCode, textOf } from '../state'
+
+/** One position report; returns at once, the answer is handled when it arrives. */
+export function updateLocDriver(ctx: Ctx, lat: Coordinate, lng: Coordinate): void {
+  void ctx.server.updateLoc(lat, lng).then((result) => {
+    if (result.ok) handleReportAnswer(ctx, result.body)
+    else ctx.platform.logger.warn('position report failed', result.status ?? result.reason)
+  })
+}
+
+function isEmptyAnswer(answer: unknown): boolean {
+  if (Array.isArray(answer)) return answer.length === 0
+  return typeof answer === 'object' && answer !== null && Object.keys(answer).length === 0
+}
+
+function asRecord(answer: unknown): Record<string, unknown> | null {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+    ? (answer as Record<string, unknown>)
+    : null
+}
+
+/**
+ * The first split of a report's answer: the empty answer and the acknowledgement end here, every
+ * other answer describes the trip and is handed on.
+ */
+export function handleReportAnswer(ctx: Ctx, answer: unknown): void {
+  ctx.state.inCurrentRider = false
+  ctx.store.set('inCurrentRider', 'false')
+  if (isEmptyAnswer(answer)) return
+  const record = asRecord(answer)
+  if (record && matchesCode(record.result, 0)) {
+    acknowledge(ctx, record)
+    return
+  }
+  ctx.handleTripAnswer(answer)
+}
+
+/** An acknowledgement updates the distance and the comment and leaves any trip as it is. */
+function acknowledge(ctx: Ctx, ack: Record<string, unknown>): void {
+  if (isPresent(ack.miles_dist)) {
+    const miles = textOf(ack.miles_dist)
+    ctx.state.distance = matchesCode(ack.miles_dist, 1) ? `${miles} Mile` : `${miles} Miles`
+  }
+  if (isPresent(ack.comments_to_driver)) {
+    const comment = textOf(ack.comments_to_driver)
+    ctx.state.user_comment = comment
+    ctx.state.comment_show = true
+    ctx.store.set('user_comment_ava', 'yes')
+    ctx.store.set('user_comment', comment)
+  }
+}

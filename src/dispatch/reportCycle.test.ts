@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MemoryHttpClient } from '../platform/memory'
+import { createTestController, settle } from '../shell/testController'
+
+const signedIn = { driverid: '42', login: 'yes', onetimelogin: 'true', point_type: '0', data: '[]' }
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2024, 2, 1, 9, 5, 3))
+})
+afterEach(() => vi.useRealTimers())
+
+const reports = (http: MemoryHttpClient) =>
+  http.to('/updateloc/').map((request) => MemoryHttpClient.params(request).slice(0, 5).map(([, value]) => value))
+
+describe('the start-up watch and the report interval', () => {
+  it('sends the first report on the first fix and then every ten seconds with the last fix', () => {
+    const { platform } = createTestController({ stored: signedIn })
+    expect(reports(platform.http)).toEqual([])
+    platform.position.fix(33.158093, -96.61)
+    expect(reports(platform.http)).toEqual([['42', '', '33.158093', '-96.61', '0']])
+    // Later fixes only move the remembered position.
+    platform.position.fix(33.2, -96.7)
+    expect(reports(platform.http)).toHaveLength(1)
+    vi.advanceTimersByTime(10_000)
+    expect(reports(platform.http)).toEqual([
+      ['42', '', '33.158093', '-96.61', '0'],
+      ['42', '', '33.2', '-96.7', '0'],
+    ])
+    vi.advanceTimersByTime(20_000)
+    expect(reports(platform.http)).toHaveLength(4)
+  })
+
+  it('sends nothing before a driver is signed in, and starts with the first fix after sign-in', () => {
+    const { platform, ctrl } = createTestController({ stored: {} })
+    platform.position.fix(1, 2)
+    vi.advanceTimersByTime(30_000)
+    expect(reports(platform.http)).toEqual([])
+    expect(ctrl.state.firstLoad).toBe('false')
+    ctrl.ctx.store.set('driverid', '42')
+    platform.position.fix(1.5, 2.5)
+    expect(reports(platform.http)).toHaveLength(1)
+    vi.advanceTimersByTime(10_000)
+    expect(reports(platform.http)).toHaveLength(2)
+  })
+
+  it('starts at once when the driver goes online while the phone stands still', () => {
+    const { platform, ctrl } = createTestController({ stored: signedIn })
+    ctrl.driverOffline()
+    platform.position.fix(1, 2)
+    expect(reports(platform.http)).toEqual([])
+    // No new fix comes while the car stands; going online sends the known position.
+    ctrl.driverOnline()
+    expect(reports(platform.http)).toEqual([['42', '', '1', '2', '0']])
+    vi.advanceTimersByTime(10_000)
+    expect(reports(platform.http)).toHaveLength(2)
+  })
+
+  it('skips every tick while offline or while the background mode runs, and never stops', () => {
+    const { platform, ctrl } = createTestController({ stored: signedIn })
+    platform.position.fix(1, 2)
+    ctrl.driverOffline()
+    vi.advanceTimersByTime(30_000)
+    expect(reports(platform.http)).toHaveLength(1)
+    ctrl.driverOnline()
+    platform.backgroundMode.active = true
+    vi.advanceTimersByTime(30_000)
+    expect(reports(platform.http)).toHaveLength(1)
+    platform.backgroundMode.active = false
+    vi.advanceTimersByTime(10_000)
+    expect(reports(platform.http)).toHaveLength(2)
+  })
+
+  it('starts the interval only once however often the driver goes online', () => {
+    const { platform, ctrl } = createTestController({ stored: signedIn })
+    platform.position.fix(1, 2)
+    ctrl.driverOnline()
+    ctrl.driverOnline()
+    vi.advanceTimersByTime(10_000)
+    expect(reports(platform.http)).toHaveLength(2)
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('does not wait for the answer of the previous report', () => {
+    const { platform } = createTestController({ stored: signedIn })
+    platform.position.fix(1, 2)
+    vi.advanceTimersByTime(20_000)
+    expect(platform.http.to('/updateloc/')).toHaveLength(3)
+  })
+
+  it('goes quiet after sign-out', async () => {
+    const { platform, ctrl } = createTestController({ stored: signedIn })
+    platform.position.fix(1, 2)
+    ctrl.logout()
+    await settle()
+    vi.advanceTimersByTime(30_000)
+    expect(reports(platform.http)).toHaveLength(1)
+  })
+})
+
+describe('going online and offline', () => {
+  it.each([
+    ['driverOnline', '1', { onlineFooter: true, offlineFooter: false, typeSlide: true, driveroffline: false }],
+    ['driverOffline', '0', { onlineFooter: false, offlineFooter: true, typeSlide: true, driveroffline: true }],
+  ] as const)('%s switches the footer at once and tells the server %s', (operation, status, flags) => {
+    const { platform, ctrl } = createTestController({ stored: signedIn })
+    const before = platform.http.to('/goonline/').length
+    ctrl[operation]()
+    expect(ctrl.state).toMatchObject(flags)
+    const sent = platform.http.to('/goonline/').slice(before)
+    expect(sent.map((request) => MemoryHttpClient.params(request))).toEqual([
+      [
+        ['driverid', '42'],
+        ['driver_status', status],
+        ['datetime', '20240301090503'],
+      ],
+    ])
+  })
+
+  it('stays offline when the request fails', async () => {
+    const { platform, ctrl } = createTestController({ stored: signedIn })
+    ctrl.driverOffline()
+    platform.http.fail('/goonline/')
+    await settle()
+    expect(ctrl.state.driveroffline).toBe(true)
+    expect(ctrl.state.offlineFooter).toBe(true)
+  })
+
+  it('goes offline through the confirmation only when the driver says yes', () => {
+    const { ctrl } = createTestController({ stored: signedIn })
+    ctrl.showPopUpDriver()
+    ctrl.answerConfirmation(false)
+    expect(ctrl.state.driveroffline).toBe(false)
+    ctrl.showPopUpDriver()
+    expect(ctrl.state.confirmation).toBe('goOffline')
+    ctrl.answerConfirmation(true)
+    expect(ctrl.state.confirmation).toBeNull()
+    expect(ctrl.state.driveroffline).toBe(true)
+  })
+
+  it('still handles the answer of a report that was in flight when the driver went offline', async () => {
+    const { platform, ctrl, tripAnswers } = createTestController({ stored: signedIn })
+    platform.position.fix(1, 2)
+    ctrl.driverOffline()
+    platform.http.answer('/updateloc/', [{ tripid: '5' }])
+    await settle()
+    expect(tripAnswers).toHaveLength(1)
+  })
+})
+
+describe('background updates and the resume watch', () => {
+  it('report each background update on iOS while signed in and online, without moving the position', () => {
+    const { platform, ctrl } = createTestController({ stored: signedIn, platform: 'ios' })
+    platform.lifecycle.pause()
+    platform.backgroundLocation.update(5, 6)
+    expect(reports(platform.http)).toEqual([['42', '', '5', '6', '0']])
+    expect(ctrl.state.lat).toBe('')
+    ctrl.driverOffline()
+    platform.backgroundLocation.update(5, 6)
+    expect(reports(platform.http)).toHaveLength(1)
+  })
+
+  it('report every fix of the resume watch but never start the interval', () => {
+    const { platform } = createTestController({ stored: signedIn })
+    platform.lifecycle.pause()
+    platform.lifecycle.resume()
+    platform.position.fix(1, 2)
+    platform.position.fix(1.1, 2.1)
+    expect(reports(platform.http)).toHaveLength(2)
+    vi.advanceTimersByTime(30_000)
+    expect(reports(platform.http)).toHaveLength(2)
+  })
+
+  it('keep one foreground watch across many pauses and resumes', () => {
+    const { platform } = createTestController({ stored: signedIn })
+    platform.position.fix(1, 2)
+    for (let cycle = 0; cycle < 5; cycle++) {
+      platform.lifecycle.pause()
+      platform.lifecycle.resume()
+    }
+    expect(platform.position.running).toHaveLength(1)
+    platform.position.fix(3, 4)
+    // The first report, then exactly one for this fix.
+    expect(reports(platform.http)).toHaveLength(2)
+  })
+})

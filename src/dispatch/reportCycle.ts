@@ -1,0 +1,49 @@
+import type { Fix } from '../platform'
+import type { Ctx } from '../shell/context'
+import { updateLocDriver } from './report'
+
+export const REPORT_INTERVAL_MS = 10_000
+
+function signedInAndOnline(ctx: Ctx): boolean {
+  return ctx.store.isPresent('driverid') && !ctx.state.driveroffline
+}
+
+/** Every ten seconds, the last foreground position; nothing while the background mode runs. */
+export function intervalFunction(ctx: Ctx): void {
+  if (!signedInAndOnline(ctx) || ctx.platform.backgroundMode.isActive()) return
+  updateLocDriver(ctx, ctx.state.lat, ctx.state.lng)
+}
+
+/**
+ * The first report of the run and the interval, once a driver is signed in and online and a
+ * position is known. Phones deliver fixes only on movement, so sign-in and going online call this
+ * too: a driver standing still must not wait for the car to move.
+ */
+export function startReportsIfDue(ctx: Ctx): void {
+  if (ctx.state.firstLoad !== 'false' || !signedInAndOnline(ctx)) return
+  if (ctx.state.lat === '' || ctx.state.lng === '') return
+  ctx.state.firstLoad = 'true'
+  updateLocDriver(ctx, ctx.state.lat, ctx.state.lng)
+  ctx.run.gpsInterval = setInterval(() => intervalFunction(ctx), REPORT_INTERVAL_MS)
+}
+
+/** The foreground watches keep the remembered position and the idle map's centre current. */
+export function rememberFix(ctx: Ctx, fix: Fix): void {
+  ctx.state.lat = fix.latitude
+  ctx.state.lng = fix.longitude
+  ctx.store.set('lat', fix.latitude)
+  ctx.store.set('lng', fix.longitude)
+  ctx.state.form_addr = [fix.latitude, fix.longitude]
+  ctx.state.mapcenter = { lat: fix.latitude, lng: fix.longitude }
+}
+
+/** After a resume every fix is reported. */
+export function onResumeFix(ctx: Ctx, fix: Fix): void {
+  rememberFix(ctx, fix)
+  if (signedInAndOnline(ctx)) updateLocDriver(ctx, fix.latitude, fix.longitude)
+}
+
+/** Updates of the background location service; they do not move the remembered position. */
+export function onBackgroundUpdate(ctx: Ctx, fix: Fix): void {
+  if (signedInAndOnline(ctx)) updateLocDriver(ctx, fix.latitude, fix.longitude)
+}

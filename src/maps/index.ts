@@ -1,0 +1,1 @@
+export { appleMapsChanged, googleMapsChanged, showPreference } from './preference'

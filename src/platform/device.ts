@@ -1,0 +1,5 @@
+export type PlatformName = 'ios' | 'other'
+
+export interface DeviceInfo {
+  platform(): PlatformName
+}

@@ -1,0 +1,51 @@
+import type { AppLifecycle } from './lifecycle'
+import type { BackgroundLocationService } from './backgroundLocation'
+import type { BackgroundMode } from './backgroundMode'
+import type { CredentialStore } from './credentialStore'
+import type { DatabaseService } from './database'
+import type { DeviceInfo } from './device'
+import type { HttpClient } from './http'
+import type { KeyValueStore } from './keyValueStore'
+import type { LinkOpener } from './links'
+import type { Logger } from './logger'
+import type { MessageSender } from './messaging'
+import type { NotificationService } from './notifications'
+import type { PositionService } from './position'
+import type { ScreenService } from './screen'
+import type { SoundPlayer } from './sound'
+
+/** Every platform service the core uses; each platform (web, native, memory) provides all of them. */
+export interface Platform {
+  store: KeyValueStore
+  credentials: CredentialStore
+  database: DatabaseService
+  http: HttpClient
+  position: PositionService
+  backgroundLocation: BackgroundLocationService
+  backgroundMode: BackgroundMode
+  screen: ScreenService
+  sound: SoundPlayer
+  notifications: NotificationService
+  links: LinkOpener
+  messages: MessageSender
+  lifecycle: AppLifecycle
+  device: DeviceInfo
+  logger: Logger
+}
+
+export type { AppLifecycle } from './lifecycle'
+export type { BackgroundLocationConfig, BackgroundLocationService } from './backgroundLocation'
+export type { BackgroundMode } from './backgroundMode'
+export type { CredentialStore } from './credentialStore'
+export type { DatabaseService, SqlDatabase, SqlRow, SqlValue } from './database'
+export type { DeviceInfo, PlatformName } from './device'
+export type { HttpClient, HttpResult } from './http'
+export type { KeyValueStore } from './keyValueStore'
+export type { LinkOpener } from './links'
+export type { Logger } from './logger'
+export type { MessageSender } from './messaging'
+export type { LocalNotification, NotificationService } from './notifications'
+export type { Fix, PositionService, WatchHandle, WatchOptions } from './position'
+export type { ScreenService } from './screen'
+export type { SoundPlayer } from './sound'
+export type { Navigator, ScreenPath } from './navigator'

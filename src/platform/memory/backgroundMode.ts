@@ -1,0 +1,9 @@
+import type { BackgroundMode } from '../backgroundMode'
+
+export class MemoryBackgroundMode implements BackgroundMode {
+  active = false
+
+  isActive(): boolean {
+    return this.active
+  }
+}

@@ -1,0 +1,9 @@
+import type { DeviceInfo, PlatformName } from '../device'
+
+export class MemoryDeviceInfo implements DeviceInfo {
+  constructor(public name: PlatformName = 'other') {}
+
+  platform(): PlatformName {
+    return this.name
+  }
+}

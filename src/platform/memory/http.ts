@@ -1,0 +1,48 @@
+import type { HttpClient, HttpResult } from '../http'
+
+export interface RecordedRequest {
+  url: string
+  headers: Readonly<Record<string, string>>
+  respond(result: HttpResult): void
+}
+
+/** Holds every request open until the test answers it, in any order. */
+export class MemoryHttpClient implements HttpClient {
+  readonly requests: RecordedRequest[] = []
+
+  get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpResult> {
+    return new Promise((resolve) => {
+      this.requests.push({ url, headers, respond: resolve })
+    })
+  }
+
+  /** Requests whose path is the given one, in the order they were sent. */
+  to(path: string): RecordedRequest[] {
+    return this.requests.filter((request) => new URL(request.url, 'http://base').pathname === path)
+  }
+
+  /** The last request to the path, answered with a 200 JSON body. */
+  answer(path: string, body: unknown): RecordedRequest {
+    const request = this.last(path)
+    request.respond({ ok: true, status: 200, body })
+    return request
+  }
+
+  /** The last request to the path, answered as a failure. */
+  fail(path: string, status: number | null = null): RecordedRequest {
+    const request = this.last(path)
+    request.respond({ ok: false, status, reason: 'test failure' })
+    return request
+  }
+
+  last(path: string): RecordedRequest {
+    const request = this.to(path).at(-1)
+    if (!request) throw new Error(`no request to ${path}`)
+    return request
+  }
+
+  /** The query of a request as name/value pairs in the order they were sent. */
+  static params(request: RecordedRequest): [string, string][] {
+    return [...new URL(request.url, 'http://base').searchParams.entries()]
+  }
+}

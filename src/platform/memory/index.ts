@@ -1,0 +1,76 @@
+import type { Platform } from '../index'
+import { MemoryAppLifecycle } from './lifecycle'
+import { MemoryBackgroundLocationService } from './backgroundLocation'
+import { MemoryBackgroundMode } from './backgroundMode'
+import { MemoryCredentialStore } from './credentialStore'
+import { MemoryDatabaseService } from './database'
+import { MemoryDeviceInfo } from './device'
+import { MemoryHttpClient } from './http'
+import { MemoryKeyValueStore } from './keyValueStore'
+import { MemoryLinkOpener } from './links'
+import { MemoryLogger } from './logger'
+import { MemoryMessageSender } from './messaging'
+import { MemoryNotificationService } from './notifications'
+import { MemoryPositionService } from './position'
+import { MemoryScreenService } from './screen'
+import { MemorySoundPlayer } from './sound'
+
+export interface MemoryPlatform extends Platform {
+  store: MemoryKeyValueStore
+  credentials: MemoryCredentialStore
+  database: MemoryDatabaseService
+  http: MemoryHttpClient
+  position: MemoryPositionService
+  backgroundLocation: MemoryBackgroundLocationService
+  backgroundMode: MemoryBackgroundMode
+  screen: MemoryScreenService
+  sound: MemorySoundPlayer
+  notifications: MemoryNotificationService
+  links: MemoryLinkOpener
+  messages: MemoryMessageSender
+  lifecycle: MemoryAppLifecycle
+  device: MemoryDeviceInfo
+  logger: MemoryLogger
+}
+
+export function createMemoryPlatform(
+  options: { stored?: Record<string, string>; platform?: 'ios' | 'other' } = {},
+): MemoryPlatform {
+  return {
+    store: new MemoryKeyValueStore(options.stored),
+    credentials: new MemoryCredentialStore(),
+    database: new MemoryDatabaseService(),
+    http: new MemoryHttpClient(),
+    position: new MemoryPositionService(),
+    backgroundLocation: new MemoryBackgroundLocationService(),
+    backgroundMode: new MemoryBackgroundMode(),
+    screen: new MemoryScreenService(),
+    sound: new MemorySoundPlayer(),
+    notifications: new MemoryNotificationService(),
+    links: new MemoryLinkOpener(),
+    messages: new MemoryMessageSender(),
+    lifecycle: new MemoryAppLifecycle(),
+    device: new MemoryDeviceInfo(options.platform),
+    logger: new MemoryLogger(),
+  }
+}
+
+export {
+  MemoryAppLifecycle,
+  MemoryBackgroundLocationService,
+  MemoryBackgroundMode,
+  MemoryCredentialStore,
+  MemoryDatabaseService,
+  MemoryDeviceInfo,
+  MemoryHttpClient,
+  MemoryKeyValueStore,
+  MemoryLinkOpener,
+  MemoryLogger,
+  MemoryMessageSender,
+  MemoryNotificationService,
+  MemoryPositionService,
+  MemoryScreenService,
+  MemorySoundPlayer,
+}
+export type { RecordedRequest } from './http'
+export { MemoryNavigator } from './navigator'

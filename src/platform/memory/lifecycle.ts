@@ -1,0 +1,43 @@
+import type { AppLifecycle } from '../lifecycle'
+
+/** The app's life driven by the test: ready, pause, resume and back happen when it says so. */
+export class MemoryAppLifecycle implements AppLifecycle {
+  private readonly handlers = {
+    ready: [] as (() => void)[],
+    pause: [] as (() => void)[],
+    resume: [] as (() => void)[],
+    back: [] as (() => void)[],
+  }
+
+  onReady(handler: () => void): void {
+    this.handlers.ready.push(handler)
+  }
+
+  onPause(handler: () => void): void {
+    this.handlers.pause.push(handler)
+  }
+
+  onResume(handler: () => void): void {
+    this.handlers.resume.push(handler)
+  }
+
+  onBackButton(handler: () => void): void {
+    this.handlers.back.push(handler)
+  }
+
+  ready(): void {
+    for (const handler of this.handlers.ready.splice(0)) handler()
+  }
+
+  pause(): void {
+    for (const handler of this.handlers.pause) handler()
+  }
+
+  resume(): void {
+    for (const handler of this.handlers.resume) handler()
+  }
+
+  back(): void {
+    for (const handler of this.handlers.back) handler()
+  }
+}

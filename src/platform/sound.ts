@@ -1,0 +1,8 @@
+export interface SoundPlayer {
+  /** Loads a named sound from a file of the app package. Rejects when it cannot be loaded. */
+  preload(name: string, file: string): Promise<void>
+  /** Plays the named sound in a loop; a sound that already loops keeps looping. */
+  loop(name: string): void
+  /** Stops the named sound; stopping a silent sound is a no-op. */
+  stop(name: string): void
+}

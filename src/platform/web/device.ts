@@ -1,0 +1,13 @@
+import type { DeviceInfo, PlatformName } from '../device'
+
+const IOS = /iPhone|iPad|iPod/
+
+export class WebDeviceInfo implements DeviceInfo {
+  constructor(
+    private readonly userAgent: () => string = () => globalThis.navigator?.userAgent ?? '',
+  ) {}
+
+  platform(): PlatformName {
+    return IOS.test(this.userAgent()) ? 'ios' : 'other'
+  }
+}

@@ -1,0 +1,63 @@
+import type { Platform } from '../index'
+import type { PositionService } from '../position'
+import { WebAppLifecycle } from './lifecycle'
+import { WebBackgroundLocationService } from './backgroundLocation'
+import { WebBackgroundMode } from './backgroundMode'
+import { WebCredentialStore } from './credentialStore'
+import { WebDatabaseService } from './database'
+import { WebDeviceInfo } from './device'
+import { WebHttpClient } from './http'
+import { WebKeyValueStore } from './keyValueStore'
+import { WebLinkOpener } from './links'
+import { WebLogger } from './logger'
+import { WebMessageSender } from './messaging'
+import { WebNotificationService } from './notifications'
+import { WebPositionService } from './position'
+import { WebScreenService } from './screen'
+import { WebSoundPlayer } from './sound'
+
+/** The platform of the browser; the demo build passes a simulated position service. */
+export function createWebPlatform(options: { positionService?: PositionService } = {}): Platform {
+  const logger = new WebLogger()
+  return {
+    store: new WebKeyValueStore(logger),
+    credentials: new WebCredentialStore(logger),
+    database: new WebDatabaseService(),
+    http: new WebHttpClient(),
+    position: options.positionService ?? new WebPositionService(),
+    backgroundLocation: new WebBackgroundLocationService(),
+    backgroundMode: new WebBackgroundMode(),
+    screen: new WebScreenService(logger),
+    sound: new WebSoundPlayer(logger),
+    notifications: new WebNotificationService(logger),
+    links: new WebLinkOpener(),
+    messages: new WebMessageSender(),
+    lifecycle: new WebAppLifecycle(),
+    device: new WebDeviceInfo(),
+    logger,
+  }
+}
+
+export {
+  WebAppLifecycle,
+  WebBackgroundLocationService,
+  WebBackgroundMode,
+  WebCredentialStore,
+  WebDatabaseService,
+  WebDeviceInfo,
+  WebHttpClient,
+  WebKeyValueStore,
+  WebLinkOpener,
+  WebLogger,
+  WebMessageSender,
+  WebNotificationService,
+  WebPositionService,
+  WebScreenService,
+  WebSoundPlayer,
+}
+export type { CredentialStoreDependencies } from './credentialStore'
+export type { DatabaseServiceDependencies } from './database'
+export type { NotificationApi } from './notifications'
+export type { OpenWindow } from './links'
+export type { ScreenWindow } from './screen'
+export type { SoundElement } from './sound'

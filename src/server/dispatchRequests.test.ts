@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest'
+import { MemoryHttpClient, MemoryKeyValueStore } from '../platform/memory'
+import { DriverStore } from '../state'
+import { DISPATCH_HEADERS, DispatchRequests, LOGIN_HEADERS } from './dispatchRequests'
+import { portalPageAddress } from './portalPages'
+import { requestStamp } from './stamp'
+
+const at = new Date(2024, 2, 1, 13, 5, 3)
+const base = 'https://dispatch.test'
+
+function setup(stored: Record<string, string>) {
+  const http = new MemoryHttpClient()
+  const store = new DriverStore(new MemoryKeyValueStore(stored))
+  return { http, store, requests: new DispatchRequests(http, base, store, () => at) }
+}
+
+describe('request stamp', () => {
+  it.each([
+    [new Date(2024, 2, 1, 13, 5, 3), '20240301130503'],
+    [new Date(2024, 2, 1, 9, 5, 3), '20240301090503'],
+    [new Date(2023, 11, 31, 23, 59, 59), '20231231235959'],
+    [new Date(2025, 0, 9, 0, 0, 0), '20250109000000'],
+  ])('%s is %s', (date, stamp) => {
+    expect(requestStamp(date)).toBe(stamp)
+  })
+})
+
+describe('dispatch request addresses', () => {
+  const signedIn = {
+    driverid: '42',
+    tripid: '',
+    point_type: '0',
+    lat: '33.158093',
+    lng: '-96.5',
+    riderid: '7',
+  }
+
+  it.each([
+    [
+      'goOnline 1',
+      (r: DispatchRequests) => r.goOnline('1'),
+      '/goonline/?driverid=42&driver_status=1&datetime=20240301130503',
+    ],
+    [
+      'goOnline 0',
+      (r: DispatchRequests) => r.goOnline('0'),
+      '/goonline/?driverid=42&driver_status=0&datetime=20240301130503',
+    ],
+    [
+      'updateLoc',
+      (r: DispatchRequests) => r.updateLoc(33.158093, -96.61),
+      '/updateloc/?driverid=42&tripid=&lat=33.158093&lng=-96.61&point_type=0&datetime=20240301130503&iostype=ios',
+    ],
+    [
+      'noResp',
+      (r: DispatchRequests) => r.noResp(),
+      '/noresp/?tripid=&driverid=42&datetime=20240301130503',
+    ],
+    [
+      'acceptTrip',
+      (r: DispatchRequests) => r.acceptTrip(),
+      '/accepttrip/?driverid=42&tripid=&lat=33.158093&lng=-96.5&point_type=0&datetime=20240301130503',
+    ],
+    [
+      'rejectTrip',
+      (r: DispatchRequests) => r.rejectTrip(),
+      '/rejecttrip/?tripid=&datetime=20240301130503',
+    ],
+    [
+      'arriveTrip',
+      (r: DispatchRequests) => r.arriveTrip(),
+      '/arrivetrip/?tripid=&datetime=20240301130503',
+    ],
+    [
+      'startTrip',
+      (r: DispatchRequests) => r.startTrip(),
+      '/starttrip/?tripid=&datetime=20240301130503',
+    ],
+    [
+      'endTrip',
+      (r: DispatchRequests) => r.endTrip(),
+      '/endtrip/?tripid=&miles_act=1&datetime=20240301130503',
+    ],
+    [
+      'noShow',
+      (r: DispatchRequests) => r.noShow(),
+      '/noshow/?tripid=&reason=Driver&riderid=7&datetime=20240301130503',
+    ],
+    [
+      'cancelByDriver',
+      (r: DispatchRequests) => r.cancelByDriver('Rider'),
+      '/cancelbydriver/?tripid=&reason=Rider&driverid=42&riderid=7&datetime=20240301130503',
+    ],
+  ])('%s: parameters in order, empty trip id sent empty', (_name, send, address) => {
+    const { http, requests } = setup(signedIn)
+    void send(requests)
+    expect(http.requests).toHaveLength(1)
+    expect(http.requests[0]?.url).toBe(base + address)
+    expect(http.requests[0]?.headers).toEqual(DISPATCH_HEADERS)
+  })
+
+  it('sends "null" for an absent stored value', () => {
+    const { http, requests } = setup({})
+    void requests.updateLoc(1.5, 2)
+    expect(http.requests[0]?.url).toBe(
+      `${base}/updateloc/?driverid=null&tripid=null&lat=1.5&lng=2&point_type=null&datetime=20240301130503&iostype=ios`,
+    )
+  })
+
+  it('keeps a value that holds query characters inside its own parameter', () => {
+    const { http, requests } = setup({ ...signedIn, tripid: '7&driverid=9' })
+    void requests.rejectTrip()
+    const url = new URL(http.requests[0]!.url)
+    expect([...url.searchParams.entries()]).toEqual([
+      ['tripid', '7&driverid=9'],
+      ['datetime', '20240301130503'],
+    ])
+  })
+
+  it('reads the stored values when the request is built, not before', () => {
+    const { http, store, requests } = setup(signedIn)
+    store.set('tripid', '88')
+    void requests.arriveTrip()
+    expect(http.requests[0]?.url).toContain('tripid=88&')
+  })
+})
+
+describe('sign-in request', () => {
+  it('encodes the e-mail and password so they reach the server intact', () => {
+    const { http, requests } = setup({})
+    void requests.login('a&b=c+d e@x.test', 'p&=+ w?#%', 33.1, -96.2)
+    const request = http.requests[0]!
+    expect(request.headers).toEqual(LOGIN_HEADERS)
+    expect(new URL(request.url).pathname).toBe('/login/')
+    expect(MemoryHttpClient.params(request)).toEqual([
+      ['email', 'a&b=c+d e@x.test'],
+      ['password', 'p&=+ w?#%'],
+      ['lat', '33.1'],
+      ['lng', '-96.2'],
+      ['version', '2.0'],
+      ['datetime', '20240301130503'],
+    ])
+  })
+
+  it('sends an empty position before the first fix', () => {
+    const { http, requests } = setup({})
+    void requests.login('d@x.test', 'pw', '', '')
+    expect(MemoryHttpClient.params(http.requests[0]!).slice(2, 4)).toEqual([
+      ['lat', ''],
+      ['lng', ''],
+    ])
+  })
+})
+
+describe('portal page addresses', () => {
+  const bases = { portalUrl: 'https://portal.test', reportUrl: 'https://report.test' }
+  const store = new DriverStore(
+    new MemoryKeyValueStore({
+      driverid: '42',
+      tripid: '',
+      lat: '1.5',
+      lng: '2.5',
+      point_type: '0',
+      zoneid: '3',
+    }),
+  )
+
+  it.each([
+    ['help', 'https://portal.test/help/?driverid=42'],
+    [
+      'payments',
+      'https://portal.test/payments/?driverid=42&tripid=&lat=1.5&lng=2.5&point_type=0&datetime=20240301130503',
+    ],
+    [
+      'rides',
+      'https://report.test/driver_report/?driverid=42&tripid=&lat=1.5&lng=2.5&point_type=0&datetime=20240301130503',
+    ],
+    [
+      'settings',
+      'https://portal.test/vehicle_overview_ios/?driverid=42&zoneid=3&datetime=20240301130503',
+    ],
+  ] as const)('%s', (page, address) => {
+    expect(portalPageAddress(page, store, bases, at)).toBe(address)
+  })
+})

@@ -1,0 +1,131 @@
+import type { HttpClient, HttpResult } from '../platform'
+import type { DriverStore } from '../state'
+import { requestAddress, type Query } from './address'
+import { requestStamp } from './stamp'
+
+export const DISPATCH_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+}
+
+export const LOGIN_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  'Access-Control-Allow-Origin': '*',
+}
+
+/** A position as it goes into an address: the shortest decimal text, or empty before any fix. */
+export type Coordinate = number | ''
+
+/**
+ * One method per dispatch endpoint. Each reads the stored values it sends at the moment it is
+ * called and stamps the request with that moment; the caller decides what the answer means.
+ */
+export class DispatchRequests {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly base: string,
+    private readonly store: DriverStore,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  login(email: string, password: string, lat: Coordinate, lng: Coordinate): Promise<HttpResult> {
+    const query = new URLSearchParams([
+      ['email', email],
+      ['password', password],
+      ['lat', String(lat)],
+      ['lng', String(lng)],
+      ['version', '2.0'],
+      ['datetime', this.stamp()],
+    ])
+    return this.http.get(`${this.base}/login/?${query.toString()}`, LOGIN_HEADERS)
+  }
+
+  goOnline(status: '1' | '0'): Promise<HttpResult> {
+    return this.get('/goonline/', [
+      this.stored('driverid'),
+      ['driver_status', status],
+      this.datetime(),
+    ])
+  }
+
+  updateLoc(lat: Coordinate, lng: Coordinate): Promise<HttpResult> {
+    return this.get('/updateloc/', [
+      this.stored('driverid'),
+      this.stored('tripid'),
+      ['lat', String(lat)],
+      ['lng', String(lng)],
+      this.stored('point_type'),
+      this.datetime(),
+      ['iostype', 'ios'],
+    ])
+  }
+
+  noResp(): Promise<HttpResult> {
+    return this.get('/noresp/', [this.stored('tripid'), this.stored('driverid'), this.datetime()])
+  }
+
+  acceptTrip(): Promise<HttpResult> {
+    return this.get('/accepttrip/', [
+      this.stored('driverid'),
+      this.stored('tripid'),
+      this.stored('lat'),
+      this.stored('lng'),
+      this.stored('point_type'),
+      this.datetime(),
+    ])
+  }
+
+  rejectTrip(): Promise<HttpResult> {
+    return this.get('/rejecttrip/', [this.stored('tripid'), this.datetime()])
+  }
+
+  arriveTrip(): Promise<HttpResult> {
+    return this.get('/arrivetrip/', [this.stored('tripid'), this.datetime()])
+  }
+
+  startTrip(): Promise<HttpResult> {
+    return this.get('/starttrip/', [this.stored('tripid'), this.datetime()])
+  }
+
+  endTrip(): Promise<HttpResult> {
+    return this.get('/endtrip/', [this.stored('tripid'), ['miles_act', '1'], this.datetime()])
+  }
+
+  noShow(): Promise<HttpResult> {
+    return this.get('/noshow/', [
+      this.stored('tripid'),
+      ['reason', 'Driver'],
+      this.stored('riderid'),
+      this.datetime(),
+    ])
+  }
+
+  cancelByDriver(reason: 'Driver' | 'Rider'): Promise<HttpResult> {
+    return this.get('/cancelbydriver/', [
+      this.stored('tripid'),
+      ['reason', reason],
+      this.stored('driverid'),
+      this.stored('riderid'),
+      this.datetime(),
+    ])
+  }
+
+  private get(path: string, query: Query): Promise<HttpResult> {
+    return this.http.get(requestAddress(this.base, path, query), DISPATCH_HEADERS)
+  }
+
+  private stored(
+    key: 'driverid' | 'tripid' | 'point_type' | 'lat' | 'lng' | 'riderid',
+  ): [string, string] {
+    return [key, this.store.forAddress(key)]
+  }
+
+  private datetime(): [string, string] {
+    return ['datetime', this.stamp()]
+  }
+
+  private stamp(): string {
+    return requestStamp(this.now())
+  }
+}

@@ -1,0 +1,48 @@
+import type { CredentialTable } from '../account/credentialTable'
+import type { Navigator, Platform, WatchHandle } from '../platform'
+import type { DispatchRequests } from '../server'
+import type { ControllerState, DriverStore, LoginRecordStore } from '../state'
+import type { Settings } from './settings'
+
+/** What lives for one run of the app besides the screen state: timers, the watch, counters. */
+export interface RunState {
+  /** The ten-second report interval; started at most once per run. */
+  gpsInterval: ReturnType<typeof setInterval> | null
+  /** The one foreground position watch. */
+  watch: WatchHandle | null
+  /** Counts sign-outs, so work queued before one can tell it is stale. */
+  signOuts: number
+  reauthSent: boolean
+  reloginTimer: ReturnType<typeof setTimeout> | null
+  reloginDelayMs: number
+  nextAlertId: number
+}
+
+/** Answers to a position report that describe a trip, handed on by the report cycle. */
+export type TripAnswerHandler = (answer: unknown) => void
+
+/** Everything an operation of the controller works with. */
+export interface Ctx {
+  state: ControllerState
+  store: DriverStore
+  login: LoginRecordStore
+  platform: Platform
+  nav: Navigator
+  server: DispatchRequests
+  settings: Settings
+  credentialTable: CredentialTable
+  run: RunState
+  handleTripAnswer: TripAnswerHandler
+}
+
+export function newRunState(): RunState {
+  return {
+    gpsInterval: null,
+    watch: null,
+    signOuts: 0,
+    reauthSent: false,
+    reloginTimer: null,
+    reloginDelayMs: 0,
+    nextAlertId: 1,
+  }
+}

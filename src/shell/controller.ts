@@ -1,0 +1,107 @@
+import { CredentialTable, doLogin, doLReAuth, doReLogin, logout, parseData } from '../account'
+import { driverOffline, driverOnline, intervalFunction, updateLocDriver } from '../dispatch'
+import { appleMapsChanged, googleMapsChanged } from '../maps'
+import type { Navigator, Platform, ScreenPath } from '../platform'
+import { DispatchRequests, type Coordinate } from '../server'
+import {
+  DriverStore,
+  initialControllerState,
+  LoginRecordStore,
+  type ControllerState,
+} from '../state'
+import { closeAlert, hideLoading, showLoading, showPopUp } from './alerts'
+import { newRunState, type Ctx, type TripAnswerHandler } from './context'
+import { isPortalAddress, viewPortalPage } from './portal'
+import type { Settings } from './settings'
+import { platformReady } from './startup'
+
+export interface ControllerOptions {
+  platform: Platform
+  nav: Navigator
+  settings: Settings
+  /** Makes the screen state observable by the views; plain objects in tests. */
+  observe?: <T extends object>(value: T) => T
+  /** Where report answers that describe a trip go. */
+  handleTripAnswer?: TripAnswerHandler
+  now?: () => Date
+}
+
+const SCREEN_PATHS: readonly ScreenPath[] = ['/app/login', '/app/driver', '/app/web', '/app/prefs']
+
+/** The one screen controller: all screen state, and the operations every screen calls. */
+export function createController(options: ControllerOptions) {
+  const { platform, nav, settings } = options
+  const observe = options.observe ?? (<T extends object>(value: T) => value)
+  const store = new DriverStore(platform.store)
+  const ctx: Ctx = {
+    state: observe(
+      initialControllerState(platform.screen.innerHeight() - 44, store.get('firstname')),
+    ),
+    store,
+    login: new LoginRecordStore(platform.store, platform.logger),
+    platform,
+    nav,
+    server: new DispatchRequests(platform.http, settings.dispatchUrl, store, options.now),
+    settings,
+    credentialTable: new CredentialTable(platform.database, platform.logger),
+    run: newRunState(),
+    handleTripAnswer:
+      options.handleTripAnswer ??
+      (() => platform.logger.log('trip answer received; trip screens not built yet')),
+  }
+  // The hardware back button never moves between screens and never leaves the app.
+  platform.lifecycle.onBackButton(() => {})
+  platform.lifecycle.onReady(() => platformReady(ctx))
+
+  const controller = {
+    state: ctx.state as ControllerState,
+    ctx,
+    showLoading: () => showLoading(ctx),
+    hideLoading: () => hideLoading(ctx),
+    showPopUp: (text: string) => showPopUp(ctx, text),
+    closeAlert: (id: number) => closeAlert(ctx, id),
+    intervalFunction: () => intervalFunction(ctx),
+    updateLocDriver: (lat: Coordinate, lng: Coordinate) => updateLocDriver(ctx, lat, lng),
+    driverOnline: () => driverOnline(ctx),
+    driverOffline: () => driverOffline(ctx),
+    doLogin: (email?: string, password?: string) => doLogin(ctx, email, password),
+    parseData: () => parseData(ctx),
+    doLReAuth: () => doLReAuth(ctx),
+    doReLogin: () => doReLogin(ctx),
+    logout: () => logout(ctx),
+    toggleLeft: () => {
+      ctx.state.menuOpen = !ctx.state.menuOpen
+    },
+    closeMenu: () => {
+      ctx.state.menuOpen = false
+    },
+    goTo: (address: string) => {
+      const path = (address.startsWith('/') ? address : `/${address}`) as ScreenPath
+      nav.goTo(SCREEN_PATHS.includes(path) ? path : '/app/login')
+    },
+    viewPrefs: () => nav.goTo('/app/prefs'),
+    viewHelp: () => viewPortalPage(ctx, 'help'),
+    viewPayment: () => viewPortalPage(ctx, 'payments'),
+    viewRides: () => viewPortalPage(ctx, 'rides'),
+    viewSettings: () => viewPortalPage(ctx, 'settings'),
+    isPortalAddress: (address: string) => isPortalAddress(ctx, address),
+    appleMapsChanged: () => appleMapsChanged(ctx),
+    googleMapsChanged: () => googleMapsChanged(ctx),
+    /** The online footer asks before going offline. */
+    showPopUpDriver: () => {
+      ctx.state.confirmation = 'goOffline'
+    },
+    answerConfirmation: (yes: boolean) => {
+      const open = ctx.state.confirmation
+      ctx.state.confirmation = null
+      if (open === 'goOffline' && yes) driverOffline(ctx)
+    },
+    /** The router's hook after every change of screen. */
+    screenEntered: (path: ScreenPath) => {
+      if (path === '/app/login') parseData(ctx)
+    },
+  }
+  return controller
+}
+
+export type QuenoraCtrl = ReturnType<typeof createController>

@@ -1,0 +1,19 @@
+import { portalPageAddress, type PortalPage } from '../server'
+import type { Ctx } from './context'
+
+/** Shows a driver-portal or trip-report page in the portal page screen. */
+export function viewPortalPage(ctx: Ctx, page: PortalPage): void {
+  ctx.state.weblink = portalPageAddress(page, ctx.store, ctx.settings, new Date())
+  ctx.nav.goTo('/app/web')
+}
+
+/** The frame loads only addresses built from the configured bases. */
+export function isPortalAddress(ctx: Ctx, address: string): boolean {
+  const bases = [
+    `${ctx.settings.portalUrl}/help/?`,
+    `${ctx.settings.portalUrl}/payments/?`,
+    `${ctx.settings.portalUrl}/vehicle_overview_ios/?`,
+    `${ctx.settings.reportUrl}/driver_report/?`,
+  ]
+  return bases.some((base) => address.startsWith(base))
+}

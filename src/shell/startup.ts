@@ -1,0 +1,135 @@
+import { doLReAuth, restoreCredentials } from '../account'
+import { driverOnline, onBackgroundUpdate, rememberFix, startReportsIfDue } from '../dispatch'
+import { showPreference } from '../maps'
+import type { BackgroundLocationConfig, Fix } from '../platform'
+import { hideLoading, showLoading } from './alerts'
+import type { Ctx } from './context'
+import { WATCH_OPTIONS, onPause, onResume } from './lifecycle'
+
+export const BACKGROUND_LOCATION_CONFIG: BackgroundLocationConfig = {
+  desiredAccuracy: 30,
+  distanceFilter: 5,
+  interval: 9000,
+  fastestInterval: 5000,
+  stopOnStillActivity: false,
+  debug: false,
+}
+
+export const ALERT_SOUND = { name: 'alert', file: 'img/ASDIC.mp3' }
+
+/** Everything that lives for the whole run, set up once the platform is ready. */
+export function platformReady(ctx: Ctx): void {
+  const { platform, state, store } = ctx
+  const ios = platform.device.platform() === 'ios'
+  showLoading(ctx)
+  platform.backgroundLocation.configure(
+    BACKGROUND_LOCATION_CONFIG,
+    (fix) => onBackgroundUpdate(ctx, fix),
+    (error) => platform.logger.warn('background location error', String(error)),
+  )
+  if (ios) {
+    state.appleMapsSwitchShow = true
+    platform.backgroundLocation.start()
+  } else {
+    store.set('defaultMaps', 'google')
+  }
+  platform.sound.preload(ALERT_SOUND.name, ALERT_SOUND.file).catch((error: unknown) => {
+    platform.logger.warn('alert sound not loaded', String(error))
+  })
+  state.driver_name = store.get('firstname') ?? ''
+  store.set('background', 'no')
+  showPreference(ctx)
+  resetTripState(ctx)
+  platform.screen.keepAwake()
+  deviceReady(ctx)
+  platform.lifecycle.onPause(() => onPause(ctx))
+  platform.lifecycle.onResume(() => onResume(ctx))
+  if (ios) {
+    platform.screen.enterFullScreen()
+    void platform.notifications.requestPermission()
+  }
+  store.set('tripid', '')
+  state.onlineFooter = true
+  state.typeSlide = true
+  state.offlineFooter = false
+  state.requestArriveButton = false
+  state.requestStartButton = false
+  state.requestEndButton = false
+  ctx.run.watch = platform.position.watch(
+    WATCH_OPTIONS,
+    (fix) => onStartupFix(ctx, fix),
+    (error) => platform.logger.warn('position watch error', String(error)),
+  )
+  void restoreCredentials(ctx)
+  chooseFirstScreen(ctx)
+}
+
+function resetTripState(ctx: Ctx): void {
+  const { state, store } = ctx
+  state.comment_show = false
+  store.set('user_comment_ava', 'no')
+  state.user_comment = 'N/A'
+  state.isInRequestMode = 'false'
+  store.set('isInRequestMode', 'false')
+  state.distance = 0
+  state.screenHeight = ctx.platform.screen.innerHeight() - 44
+  state.ridestart = 0
+  state.to = ''
+  state.from = ''
+  state.lat = ''
+  state.lng = ''
+  state.inCurrentRider = false
+  state.form_addr = [0, 0]
+  state.driveroffline = false
+  state.noresp = 'false'
+  store.set('noresp', 'false')
+  store.set('inCurrentRider', 'false')
+  store.set('ridestart', '0')
+}
+
+/** Opens the credential table and copies its row into the stored values, later. */
+export function deviceReady(ctx: Ctx): void {
+  void ctx.credentialTable.open()
+  void restoreCredentials(ctx)
+}
+
+/** A fix of the start-up watch; only the first with a signed-in, online driver reports. */
+export function onStartupFix(ctx: Ctx, fix: Fix): void {
+  rememberFix(ctx, fix)
+  void restoreCredentials(ctx)
+  startReportsIfDue(ctx)
+}
+
+/** The first screen from the values the last run left; the table's copy lands after this. */
+export function chooseFirstScreen(ctx: Ctx): void {
+  const { state, store } = ctx
+  const login = store.get('login')
+  if (login === null || login === 'no') {
+    hideLoading(ctx)
+    state.preloader = false
+    ctx.nav.goTo('/app/login')
+    return
+  }
+  if (!store.isPresent('onetimelogin') && store.isPresent('driverid')) {
+    state.onetimelogin = true
+    store.set('onetimelogin', 'true')
+    ctx.nav.goTo('/app/driver')
+    driverOnline(ctx)
+    hideLoading(ctx)
+  }
+  if (ctx.login.record.loggedIn === false) {
+    hideLoading(ctx)
+    state.preloader = false
+    ctx.nav.goTo('/app/login')
+  } else if (store.isPresent('driverid') && !state.onetimelogin) {
+    state.onetimelogin = true
+    ctx.nav.goTo('/app/driver')
+    hideLoading(ctx)
+    driverOnline(ctx)
+  } else if (!state.onetimelogin) {
+    // A sign-in flag without a driver id opens no screen: the login screen must not stay covered.
+    hideLoading(ctx)
+    state.preloader = false
+  }
+  doLReAuth(ctx)
+}

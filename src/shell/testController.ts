@@ -1,0 +1,58 @@
+import { createMemoryPlatform, MemoryNavigator, type MemoryPlatform } from '../platform/memory'
+import { sqliteLoaded } from '../platform/memory/database'
+import { createController, type QuenoraCtrl } from './controller'
+import type { TripAnswerHandler } from './context'
+import { readSettings } from './settings'
+
+export const TEST_DISPATCH_URL = 'https://dispatch.test'
+
+export interface TestController {
+  ctrl: QuenoraCtrl
+  platform: MemoryPlatform
+  nav: MemoryNavigator
+  tripAnswers: unknown[]
+}
+
+/**
+ * A controller on the in-memory platform, for tests: the router, the server and the phone are
+ * the recording fakes, and report answers that describe a trip are collected in `tripAnswers`.
+ */
+export function createTestController(
+  options: {
+    stored?: Record<string, string>
+    platform?: 'ios' | 'other'
+    now?: () => Date
+    ready?: boolean
+  } = {},
+): TestController {
+  const platform = createMemoryPlatform({
+    ...(options.stored && { stored: options.stored }),
+    ...(options.platform && { platform: options.platform }),
+  })
+  const nav = new MemoryNavigator()
+  const tripAnswers: unknown[] = []
+  const handleTripAnswer: TripAnswerHandler = (answer) => tripAnswers.push(answer)
+  const ctrl = createController({
+    platform,
+    nav,
+    settings: readSettings(
+      {
+        VELTO_DISPATCH_URL: TEST_DISPATCH_URL,
+        VELTO_PORTAL_URL: 'https://portal.test',
+        VELTO_REPORT_URL: 'https://report.test',
+      },
+      'https://origin.test',
+    ),
+    handleTripAnswer,
+    ...(options.now && { now: options.now }),
+  })
+  nav.afterChange = (path) => ctrl.screenEntered(path)
+  if (options.ready !== false) platform.lifecycle.ready()
+  return { ctrl, platform, nav, tripAnswers }
+}
+
+/** Lets queued promise work (database steps, request completions) run to its end. */
+export async function settle(): Promise<void> {
+  await sqliteLoaded()
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => queueMicrotask(resolve))
+}

@@ -1,0 +1,34 @@
+/** Every named value the client keeps in the key-value store. */
+export type StoredKey =
+  | 'driverid'
+  | 'login'
+  | 'onetimelogin'
+  | 'data'
+  | 'email'
+  | 'password'
+  | 'firstname'
+  | 'riderid'
+  | 'zoneid'
+  | 'point_type'
+  | 'tripid'
+  | 'lat'
+  | 'lng'
+  | 'background'
+  | 'defaultMaps'
+  | 'dest_direction'
+  | 'dest_directionGoogle'
+  | 'from_rider'
+  | 'to_rider'
+  | 'masked_phone'
+  | 'user_comment'
+  | 'user_comment_ava'
+  | 'inCurrentRider'
+  | 'isInRequestMode'
+  | 'noresp'
+  | 'ridestart'
+
+/**
+ * The password lives only in the protected credential store; an earlier install may have left it
+ * under `password`, which is read once to move it and never written.
+ */
+export type WritableKey = Exclude<StoredKey, 'password'>

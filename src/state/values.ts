@@ -1,0 +1,16 @@
+/** Neither absent, nor the empty text, nor JSON null. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** Codes from the server match as the number and as its text alike: 1 and "1". */
+export function matchesCode(value: unknown, code: number): boolean {
+  return value === code || value === String(code)
+}
+
+/** A missing text field reads as the empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return ''
+}

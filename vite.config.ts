@@ -1,0 +1,27 @@
+import vue from '@vitejs/plugin-vue'
+import { defineConfig, loadEnv } from 'vite'
+import { checkBaseAddresses } from './src/shell/settings'
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VELTO_'), ...pickVelto(process.env) }
+  const problems = checkBaseAddresses(env)
+  if (problems.length > 0) {
+    throw new Error(`Velto build settings refused:\n  ${problems.join('\n  ')}`)
+  }
+  return {
+    // Relative asset paths: the build is served from any folder and from inside a native shell.
+    base: './',
+    envPrefix: 'VELTO_',
+    plugins: [vue()],
+    build: {
+      target: 'es2022',
+      assetsInlineLimit: 0,
+    },
+  }
+})
+
+function pickVelto(source: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(source).filter((entry): entry is [string, string] => entry[0].startsWith('VELTO_') && entry[1] !== undefined),
+  )
+}
