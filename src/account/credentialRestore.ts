@@ -13,9 +13,10 @@ export function restoreCredentials(ctx: Ctx): Promise<void> {
     ctx.store.set('driverid', row.driverid)
     ctx.store.set('login', 'yes')
     ctx.store.set('data', row.data)
-    if (row.password !== '' && !(await ctx.platform.credentials.getPassword())) {
-      await ctx.platform.credentials.setPassword(row.password)
-      await clearPassword(row.email)
-    }
+    if (row.password === '' || (await ctx.platform.credentials.getPassword())) return
+    // The keychain answers later; a sign-out in the meantime removed the password for good.
+    if (ctx.run.signOuts !== signOuts) return
+    await ctx.platform.credentials.setPassword(row.password)
+    await clearPassword(row.email)
   })
 }

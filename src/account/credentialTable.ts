@@ -35,7 +35,7 @@ export class CredentialTable {
   /** Opens the file and creates the table when it is missing. */
   open(): Promise<void> {
     return this.enqueue('open', async () => {
-      await (await this.db()).execute(CREATE_TABLE)
+      await this.db()
     })
   }
 
@@ -76,12 +76,21 @@ export class CredentialTable {
     })
   }
 
-  /** A failed open is tried again by the next step rather than failing every later one. */
+  /**
+   * The open file with its table. A failed open or create is tried again by the next step rather
+   * than failing every later one.
+   */
   private db(): Promise<SqlDatabase> {
-    this.database ??= this.service.open(DATABASE_NAME).catch((error: unknown) => {
-      this.database = null
-      throw error
-    })
+    this.database ??= this.service
+      .open(DATABASE_NAME)
+      .then(async (db) => {
+        await db.execute(CREATE_TABLE)
+        return db
+      })
+      .catch((error: unknown) => {
+        this.database = null
+        throw error
+      })
     return this.database
   }
 

@@ -52,7 +52,7 @@ export function doReLogin(ctx: Ctx): void {
     if (result.ok) {
       ctx.run.reloginDelayMs = 0
       if (!hasAccountStatus(readLoginAnswer(result.body)?.account)) {
-        showPopUp(ctx, ACCOUNT_CHANGED)
+        showPopUpOnce(ctx, ACCOUNT_CHANGED)
         logout(ctx)
       }
       return

@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify'
+import { parseQuery } from '../query'
+import { drivingRoute } from './osrm'
+
+/** The OSRM-compatible route service the maps and the simulated car use. */
+export function registerRouteService(app: FastifyInstance): void {
+  app.get<{ Params: { coordinates: string } }>(
+    '/route/v1/driving/:coordinates',
+    async (request, reply) => {
+      const { status, body } = drivingRoute(
+        request.params.coordinates,
+        parseQuery(request.raw.url ?? '').search,
+      )
+      return reply.code(status).send(body)
+    },
+  )
+}

@@ -1,0 +1,80 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+/** The Chromium to drive: $VELTO_CHROMIUM, else the one on PATH. Never a downloaded one. */
+export function findChromium(): string {
+  const fromEnv = process.env.VELTO_CHROMIUM
+  if (fromEnv) {
+    if (!existsSync(fromEnv))
+      throw new Error(`VELTO_CHROMIUM points at ${fromEnv}, which does not exist`)
+    return fromEnv
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it with `apt-get install chromium` or set VELTO_CHROMIUM to its path',
+  )
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+}
+
+export interface DriverPageOptions {
+  geolocation?: { latitude: number; longitude: number }
+  /** localStorage entries written before the app's own scripts run. */
+  storage?: Record<string, string>
+  /** Installs Playwright's fake clock before the page loads; drive it with `page.clock`. */
+  fakeClock?: boolean
+}
+
+export interface DriverPage {
+  context: BrowserContext
+  page: Page
+  /** Console messages as "type: text", in the order logged. */
+  console: string[]
+}
+
+/** A fresh phone-sized context with location permission, optional seeded storage, at the simulator's address. */
+export async function newDriverPage(
+  browser: Browser,
+  simUrl: string,
+  options: DriverPageOptions = {},
+): Promise<DriverPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: options.geolocation ?? { latitude: 40.7506, longitude: -73.9935 },
+  })
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Only on the first load: a reload must see what the app itself stored since.
+      if (sessionStorage.getItem('__velto_seeded')) return
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      sessionStorage.setItem('__velto_seeded', '1')
+    }, options.storage)
+  }
+  const page = await context.newPage()
+  const messages: string[] = []
+  page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`))
+  page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`))
+  if (options.fakeClock) await page.clock.install()
+  await page.goto(`${simUrl}/`)
+  return { context, page, console: messages }
+}
