@@ -1,71 +1,71 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { launchBrowser, newDriverPage } from './harness/browser'
-import { startSimulator, type RunningSimulator } from './harness/simulator'
+import { describe, expect, it } from 'vitest'
+import { newDriverPage } from './harness/browser'
+import { eventually, useBrowserSuite } from './harness/suite'
 
 const DRIVER = { login: 'yes', driverid: '101' }
 const HOME = { latitude: 40.7506, longitude: -73.9935 }
 
-let sim: RunningSimulator
-let browser: Browser
+const suite = useBrowserSuite()
 
-beforeAll(async () => {
-  // No offers: these tests watch the reports themselves.
-  sim = await startSimulator({ offerDelayMs: 24 * 3_600_000 })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.close()
-})
-beforeEach(() => sim.control.reset())
-
-const reports = () => sim.control.requests('/updateloc/')
-const waitFor = (check: () => Promise<void> | void) => vi.waitFor(check, { timeout: 10_000, interval: 50 })
+const reports = () => suite.sim.control.requests('/updateloc/')
 
 describe('a signed-in driver on the built client', () => {
   it('goes online, reports the first fix and then every ten seconds, and stops while offline', async () => {
-    const { page, context, console } = await newDriverPage(browser, sim.url, {
+    const { page, context, console } = await newDriverPage(suite.browser, suite.sim.url, {
       storage: DRIVER,
       geolocation: HOME,
       fakeClock: true,
     })
     try {
-      await waitFor(async () => expect(await sim.control.requests('/goonline/')).toHaveLength(1))
-      const [online] = await sim.control.requests('/goonline/')
+      await eventually(async () =>
+        expect(await suite.sim.control.requests('/goonline/')).toHaveLength(1),
+      )
+      const [online] = await suite.sim.control.requests('/goonline/')
       expect(online!.params.slice(0, 2)).toEqual([
         ['driverid', '101'],
         ['driver_status', '1'],
       ])
-      await waitFor(async () => expect(await reports()).toHaveLength(1))
+      await eventually(async () => expect(await reports()).toHaveLength(1))
       const [first] = await reports()
-      expect(first!.params.map(([name]) => name)).toEqual(['driverid', 'tripid', 'lat', 'lng', 'point_type', 'datetime', 'iostype'])
+      expect(first!.params.map(([name]) => name)).toEqual([
+        'driverid',
+        'tripid',
+        'lat',
+        'lng',
+        'point_type',
+        'datetime',
+        'iostype',
+      ])
       expect(first!.params.slice(0, 4)).toEqual([
         ['driverid', '101'],
         ['tripid', ''],
         ['lat', '40.7506'],
         ['lng', '-73.9935'],
       ])
-      expect(await sim.control.requests('/login/')).toEqual([])
+      expect(await suite.sim.control.requests('/login/')).toEqual([])
 
       await page.clock.runFor(10_000)
-      await waitFor(async () => expect(await reports()).toHaveLength(2))
+      await eventually(async () => expect(await reports()).toHaveLength(2))
       await page.clock.runFor(20_000)
-      await waitFor(async () => expect(await reports()).toHaveLength(4))
+      await eventually(async () => expect(await reports()).toHaveLength(4))
 
       // Going offline asks first, then silences every report.
       await page.getByRole('button', { name: 'Driver Online' }).click()
       const confirm = page.getByRole('dialog', { name: 'Are you Sure?' })
       await confirm.getByRole('button', { name: 'YES' }).click()
-      await expect.poll(() => page.getByRole('button', { name: 'Driver Offline' }).isVisible()).toBe(true)
-      await waitFor(async () => expect(await sim.control.requests('/goonline/')).toHaveLength(2))
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Driver Offline' }).isVisible())
+        .toBe(true)
+      await eventually(async () =>
+        expect(await suite.sim.control.requests('/goonline/')).toHaveLength(2),
+      )
       await page.clock.runFor(30_000)
       expect(await reports()).toHaveLength(4)
 
       // Back online, the interval that kept running reports again.
       await page.getByRole('button', { name: 'Driver Offline' }).click()
       await page.clock.runFor(10_000)
-      await waitFor(async () => expect(await reports()).toHaveLength(5))
+      await eventually(async () => expect(await reports()).toHaveLength(5))
       expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([])
     } finally {
       await context.close()
@@ -73,23 +73,25 @@ describe('a signed-in driver on the built client', () => {
   })
 
   it('survives a server that answers 500, garbage or nothing, and reports on afterwards', async () => {
-    const { page, context, console } = await newDriverPage(browser, sim.url, {
+    const { page, context, console } = await newDriverPage(suite.browser, suite.sim.url, {
       storage: DRIVER,
       geolocation: HOME,
       fakeClock: true,
     })
     try {
-      await waitFor(async () => expect(await reports()).toHaveLength(1))
+      await eventually(async () => expect(await reports()).toHaveLength(1))
       let sent = 1
       for (const kind of ['500', 'garbage', 'hang', 'drop'] as const) {
-        await sim.control.fault({ path: '/updateloc/', kind, times: 1 })
+        await suite.sim.control.fault({ path: '/updateloc/', kind, times: 1 })
         await page.clock.runFor(10_000)
         sent += 1
-        await waitFor(async () => expect(await reports()).toHaveLength(sent))
+        await eventually(async () => expect(await reports()).toHaveLength(sent))
       }
       await page.clock.runFor(10_000)
-      await waitFor(async () => expect(await reports()).toHaveLength(sent + 1))
-      await expect.poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible()).toBe(true)
+      await eventually(async () => expect(await reports()).toHaveLength(sent + 1))
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
+        .toBe(true)
       await expect(page.getByRole('dialog').count()).resolves.toBe(0)
       expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([])
     } finally {

@@ -1,22 +1,10 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { launchBrowser, newDriverPage } from './harness/browser'
-import { startSimulator, type RunningSimulator } from './harness/simulator'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { newDriverPage } from './harness/browser'
+import { eventually, useBrowserSuite } from './harness/suite'
 
-let sim: RunningSimulator
-let browser: Browser
+const suite = useBrowserSuite()
 
-beforeAll(async () => {
-  sim = await startSimulator({ offerDelayMs: 24 * 3_600_000 })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.close()
-})
-beforeEach(() => sim.control.reset())
-
-const waitFor = (check: () => Promise<void> | void) => vi.waitFor(check, { timeout: 10_000, interval: 50 })
 const EMAIL = 'a&b=c+d e@velto.test'
 const PASSWORD = 'p&w=1+2 3?#%'
 
@@ -27,14 +15,18 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 /** Everything the page keeps: localStorage, and every IndexedDB record as text. */
-function storedEverywhere(page: Page): Promise<{ local: string; indexedDb: string; sqlite: string }> {
+function storedEverywhere(
+  page: Page,
+): Promise<{ local: string; indexedDb: string; sqlite: string }> {
   return page.evaluate(async () => {
     const decoder = new TextDecoder('latin1')
     const asText = (value: unknown): string =>
       value instanceof Uint8Array || value instanceof ArrayBuffer
         ? decoder.decode(value)
         : JSON.stringify(value, (_key, inner: unknown) =>
-            inner instanceof Uint8Array || inner instanceof ArrayBuffer ? decoder.decode(inner) : inner,
+            inner instanceof Uint8Array || inner instanceof ArrayBuffer
+              ? decoder.decode(inner)
+              : inner,
           )
     let indexedDb = ''
     let sqlite = ''
@@ -62,35 +54,41 @@ function storedEverywhere(page: Page): Promise<{ local: string; indexedDb: strin
 
 describe('signing in', () => {
   it('shows the login screen on a first run, with the indicator off, and sends nothing', async () => {
-    const { page, context } = await newDriverPage(browser, sim.url)
+    const { page, context } = await newDriverPage(suite.browser, suite.sim.url)
     try {
       await expect.poll(() => page.getByRole('button', { name: 'LOGIN' }).isVisible()).toBe(true)
       await expect.poll(() => page.getByText('Loading...').count()).toBe(0)
       expect(page.url()).toMatch(/#\/app\/login$/)
       await expect(page.getByRole('button', { name: 'Menu' }).count()).resolves.toBe(0)
-      expect(await sim.control.requests()).toEqual([])
+      expect(await suite.sim.control.requests()).toEqual([])
     } finally {
       await context.close()
     }
   })
 
   it('carries an e-mail and password with & = + and spaces intact, opens the driver screen and keeps the password only encrypted', async () => {
-    await sim.control.addAccount({ email: EMAIL, password: PASSWORD, first_name: 'Ana' })
-    const { page, context, console } = await newDriverPage(browser, sim.url)
+    await suite.sim.control.addAccount({ email: EMAIL, password: PASSWORD, first_name: 'Ana' })
+    const { page, context, console } = await newDriverPage(suite.browser, suite.sim.url)
     try {
       await signIn(page, EMAIL, PASSWORD)
-      await expect.poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible()).toBe(true)
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
+        .toBe(true)
       expect(page.url()).toMatch(/#\/app\/driver$/)
-      const [login] = await sim.control.requests('/login/')
+      const [login] = await suite.sim.control.requests('/login/')
       expect(login!.params.slice(0, 2)).toEqual([
         ['email', EMAIL],
         ['password', '***'],
       ])
-      await waitFor(async () => expect(await sim.control.requests('/goonline/')).toHaveLength(1))
+      await eventually(async () =>
+        expect(await suite.sim.control.requests('/goonline/')).toHaveLength(1),
+      )
       // The position was known before the sign-in: the first report goes out at once.
-      await waitFor(async () => expect(await sim.control.requests('/updateloc/')).toHaveLength(1))
+      await eventually(async () =>
+        expect(await suite.sim.control.requests('/updateloc/')).toHaveLength(1),
+      )
 
-      await waitFor(async () => expect((await storedEverywhere(page)).sqlite).toContain(EMAIL))
+      await eventually(async () => expect((await storedEverywhere(page)).sqlite).toContain(EMAIL))
       const stored = await storedEverywhere(page)
       expect(stored.local).toContain('"login":"yes"')
       for (const place of [stored.local, stored.indexedDb, stored.sqlite, console.join('\n')]) {
@@ -106,27 +104,40 @@ describe('signing in', () => {
 
   it.each([
     ['a wrong password', 'demo@velto.test', 'wrong', 'Wrong Username or Password'],
-    ['an account that is not active', 'inactive@velto.test', 'velto-demo-2026', 'Your Account is not Active Please Contact Ride Velto.'],
-    ['a driver who may not drive', 'parked@velto.test', 'velto-demo-2026', 'Driver Account not Active.'],
-  ])('refuses %s with its alert and stays on the login screen', async (_name, email, password, message) => {
-    const { page, context } = await newDriverPage(browser, sim.url)
-    try {
-      await signIn(page, email, password)
-      const alert = page.getByRole('dialog', { name: 'VELTO' })
-      await expect.poll(() => alert.textContent()).toContain(message)
-      await alert.getByRole('button', { name: 'OK' }).click()
-      await expect.poll(() => alert.count()).toBe(0)
-      expect(page.url()).toMatch(/#\/app\/login$/)
-      expect(await sim.control.requests('/goonline/')).toEqual([])
-    } finally {
-      await context.close()
-    }
-  })
+    [
+      'an account that is not active',
+      'inactive@velto.test',
+      'velto-demo-2026',
+      'Your Account is not Active Please Contact Ride Velto.',
+    ],
+    [
+      'a driver who may not drive',
+      'parked@velto.test',
+      'velto-demo-2026',
+      'Driver Account not Active.',
+    ],
+  ])(
+    'refuses %s with its alert and stays on the login screen',
+    async (_name, email, password, message) => {
+      const { page, context } = await newDriverPage(suite.browser, suite.sim.url)
+      try {
+        await signIn(page, email, password)
+        const alert = page.getByRole('dialog', { name: 'VELTO' })
+        await expect.poll(() => alert.textContent()).toContain(message)
+        await alert.getByRole('button', { name: 'OK' }).click()
+        await expect.poll(() => alert.count()).toBe(0)
+        expect(page.url()).toMatch(/#\/app\/login$/)
+        expect(await suite.sim.control.requests('/goonline/')).toEqual([])
+      } finally {
+        await context.close()
+      }
+    },
+  )
 
   it('shows two alerts raised together, each closed by its own tap', async () => {
     // An unreachable server at start-up: the check's alert, then at once the first re-login's.
-    await sim.control.fault({ path: '/login/', kind: '500', times: 3 })
-    const { page, context } = await newDriverPage(browser, sim.url, {
+    await suite.sim.control.fault({ path: '/login/', kind: '500', times: 3 })
+    const { page, context } = await newDriverPage(suite.browser, suite.sim.url, {
       storage: { login: 'yes', driverid: '101', onetimelogin: 'true', email: 'demo@velto.test' },
       fakeClock: true,
     })
@@ -144,7 +155,9 @@ describe('signing in', () => {
       // The next attempt, a little later, fails again and alerts again; the driver stays signed in.
       await page.clock.runFor(2_000)
       await expect.poll(() => alerts.count()).toBe(1)
-      await waitFor(async () => expect(await sim.control.requests('/login/')).toHaveLength(3))
+      await eventually(async () =>
+        expect(await suite.sim.control.requests('/login/')).toHaveLength(3),
+      )
       expect(page.url()).toMatch(/#\/app\/driver$/)
     } finally {
       await context.close()
@@ -154,34 +167,50 @@ describe('signing in', () => {
 
 describe('the signed-in session', () => {
   it('re-authenticates once on a reload with a stored sign-in', async () => {
-    const { page, context } = await newDriverPage(browser, sim.url)
+    const { page, context } = await newDriverPage(suite.browser, suite.sim.url)
     try {
       await signIn(page, 'demo@velto.test', 'velto-demo-2026')
-      await expect.poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible()).toBe(true)
-      await waitFor(async () => expect((await storedEverywhere(page)).sqlite).toContain('demo@velto.test'))
-      await sim.control.clearRequests()
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
+        .toBe(true)
+      await eventually(async () =>
+        expect((await storedEverywhere(page)).sqlite).toContain('demo@velto.test'),
+      )
+      await suite.sim.control.clearRequests()
       await page.reload()
-      await expect.poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible()).toBe(true)
-      await waitFor(async () => expect(await sim.control.requests('/login/')).toHaveLength(1))
-      const [reauth] = await sim.control.requests('/login/')
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
+        .toBe(true)
+      await eventually(async () =>
+        expect(await suite.sim.control.requests('/login/')).toHaveLength(1),
+      )
+      const [reauth] = await suite.sim.control.requests('/login/')
       expect(reauth!.params[0]).toEqual(['email', 'demo@velto.test'])
       // The stored password was accepted: the driver stays signed in.
-      await waitFor(async () => expect(await sim.control.requests('/updateloc/')).not.toHaveLength(0))
+      await eventually(async () =>
+        expect(await suite.sim.control.requests('/updateloc/')).not.toHaveLength(0),
+      )
       expect(page.url()).toMatch(/#\/app\/driver$/)
       await expect(page.getByRole('dialog').count()).resolves.toBe(0)
-      expect(await sim.control.requests('/login/')).toHaveLength(1)
+      expect(await suite.sim.control.requests('/login/')).toHaveLength(1)
     } finally {
       await context.close()
     }
   })
 
   it('reaches every portal page from the menu with the address built from the stored values', async () => {
-    const { page, context } = await newDriverPage(browser, sim.url)
+    const { page, context } = await newDriverPage(suite.browser, suite.sim.url)
     try {
       await signIn(page, 'demo@velto.test', 'velto-demo-2026')
-      await expect.poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible()).toBe(true)
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
+        .toBe(true)
       const pages = [
-        ['History', '/driver_report/', ['driverid', 'tripid', 'lat', 'lng', 'point_type', 'datetime']],
+        [
+          'History',
+          '/driver_report/',
+          ['driverid', 'tripid', 'lat', 'lng', 'point_type', 'datetime'],
+        ],
         ['Payments', '/payments/', ['driverid', 'tripid', 'lat', 'lng', 'point_type', 'datetime']],
         ['Driver Settings', '/vehicle_overview_ios/', ['driverid', 'zoneid', 'datetime']],
         ['Help', '/help/', ['driverid']],
@@ -190,42 +219,58 @@ describe('the signed-in session', () => {
         await page.getByRole('button', { name: 'Menu' }).click()
         await page.getByRole('button', { name: entry }).click()
         const frame = page.getByTitle('Driver portal')
-        await expect.poll(async () => new URL((await frame.getAttribute('src')) ?? 'about:blank').pathname).toBe(path)
+        await expect
+          .poll(async () => new URL((await frame.getAttribute('src')) ?? 'about:blank').pathname)
+          .toBe(path)
         const address = new URL((await frame.getAttribute('src'))!)
-        expect(address.origin).toBe(sim.url)
+        expect(address.origin).toBe(suite.sim.url)
         expect([...address.searchParams.keys()]).toEqual(names)
         expect(address.searchParams.get('driverid')).toBe('101')
         if (names.includes('tripid' as never)) expect(address.search).toContain('tripid=&')
-        await waitFor(async () => expect(await sim.control.requests(path)).toHaveLength(1))
+        await eventually(async () => expect(await suite.sim.control.requests(path)).toHaveLength(1))
       }
       await page.getByRole('button', { name: 'Menu' }).click()
       await page.getByRole('button', { name: 'Preferences' }).click()
-      await expect.poll(() => page.getByRole('switch', { name: 'Google Maps' }).getAttribute('aria-checked')).toBe('true')
+      await expect
+        .poll(() => page.getByRole('switch', { name: 'Google Maps' }).getAttribute('aria-checked'))
+        .toBe('true')
       await page.getByRole('button', { name: 'Menu' }).click()
       await page.getByRole('button', { name: 'Driver Home' }).click()
-      await expect.poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible()).toBe(true)
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
+        .toBe(true)
     } finally {
       await context.close()
     }
   })
 
   it('signs out from the menu: store and table emptied, login screen, no more reports', async () => {
-    const { page, context } = await newDriverPage(browser, sim.url, { fakeClock: true })
+    const { page, context } = await newDriverPage(suite.browser, suite.sim.url, { fakeClock: true })
     try {
       await signIn(page, 'demo@velto.test', 'velto-demo-2026')
-      await expect.poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible()).toBe(true)
-      await waitFor(async () => expect((await storedEverywhere(page)).sqlite).toContain('demo@velto.test'))
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
+        .toBe(true)
+      await eventually(async () =>
+        expect((await storedEverywhere(page)).sqlite).toContain('demo@velto.test'),
+      )
       await page.getByRole('button', { name: 'Menu' }).click()
       await page.getByRole('button', { name: 'Logout' }).click()
       await expect.poll(() => page.getByRole('button', { name: 'LOGIN' }).isVisible()).toBe(true)
       expect(page.url()).toMatch(/#\/app\/login$/)
-      await waitFor(async () => expect((await storedEverywhere(page)).sqlite).not.toContain('demo@velto.test'))
+      await eventually(async () =>
+        expect((await storedEverywhere(page)).sqlite).not.toContain('demo@velto.test'),
+      )
       const local = JSON.parse((await storedEverywhere(page)).local) as Record<string, string>
       expect(Object.keys(local)).toEqual(['velto.loginData'])
-      expect(JSON.parse(local['velto.loginData']!)).toMatchObject({ loggedIn: false, email: '', driverid: '' })
-      const sent = (await sim.control.requests('/updateloc/')).length
+      expect(JSON.parse(local['velto.loginData']!)).toMatchObject({
+        loggedIn: false,
+        email: '',
+        driverid: '',
+      })
+      const sent = (await suite.sim.control.requests('/updateloc/')).length
       await page.clock.runFor(30_000)
-      expect(await sim.control.requests('/updateloc/')).toHaveLength(sent)
+      expect(await suite.sim.control.requests('/updateloc/')).toHaveLength(sent)
       await expect(page.getByRole('dialog').count()).resolves.toBe(0)
     } finally {
       await context.close()

@@ -241,19 +241,21 @@ describe('the re-login while the server cannot be reached', () => {
   })
 
   it.each([
-    ['is still open', false, [NETWORK, ACCOUNT_CHANGED]],
-    ['was closed', true, [NETWORK, ACCOUNT_CHANGED]],
+    ['is still open', false],
+    ['was closed', true],
   ])(
     'signs the driver out when an answer carries no account; the alert of the failure %s',
-    async (_case, closed, alerts) => {
+    async (_case, closed) => {
       const test = await offline()
       await failAttempt(test.platform)
+      // The driver may have closed the alert of the failed attempt meanwhile.
       if (closed) test.ctrl.closeAlert(test.ctrl.state.alerts[1]!.id)
       await wait(2_000)
       // The server answers again, without an account this time.
       test.platform.http.answer('/login/', [{ driver_active: '1' }])
       await expectSignedOut(test)
-      expect(alertTexts(test)).toEqual(alerts)
+      // One "Account Change" alert either way: the open one, or a fresh one.
+      expect(alertTexts(test)).toEqual([NETWORK, ACCOUNT_CHANGED])
     },
   )
 
@@ -325,6 +327,20 @@ describe('signing out', () => {
     test.ctrl.screenEntered('/app/login')
     expect(test.nav.visited).toEqual(['/app/driver', '/app/login'])
     expect(test.platform.http.to('/goonline/')).toHaveLength(1)
+  })
+
+  it('sends no check when the driver signs out while the password is read', async () => {
+    const test = createTestController({ stored: signedInValues(), ready: false })
+    let answerRead: (password: string | null) => void = () => {}
+    vi.spyOn(test.platform.credentials, 'getPassword').mockImplementationOnce(
+      () => new Promise((resolve) => (answerRead = resolve)),
+    )
+    // Start-up asks the keychain for the password; the driver signs out before it answers.
+    test.platform.lifecycle.ready()
+    test.ctrl.logout()
+    answerRead(PASSWORD)
+    await settle()
+    expect(test.platform.http.to('/login/')).toHaveLength(0)
   })
 
   it('is not undone by a credential restore queued before it', async () => {

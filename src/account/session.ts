@@ -1,3 +1,4 @@
+import type { HttpResult } from '../platform'
 import { hideLoading, showPopUp, showPopUpOnce } from '../shell/alerts'
 import type { Ctx } from '../shell/context'
 import { hasAccountStatus, isAccountActive, isDriverActive, readLoginAnswer } from './accountChecks'
@@ -8,8 +9,11 @@ import { readPassword } from './password'
 export const RELOGIN_FIRST_DELAY_MS = 2_000
 export const RELOGIN_MAX_DELAY_MS = 60_000
 
-async function sendStoredLogin(ctx: Ctx) {
+/** The stored account's `/login/`; none when a sign-out came while the password was read. */
+async function sendStoredLogin(ctx: Ctx): Promise<HttpResult | null> {
+  const signOuts = ctx.run.signOuts
   const password = await readPassword(ctx)
+  if (ctx.run.signOuts !== signOuts) return null
   return ctx.server.login(ctx.store.get('email') ?? '', password, ctx.state.lat, ctx.state.lng)
 }
 
@@ -21,7 +25,7 @@ export function doLReAuth(ctx: Ctx): void {
   if (!ctx.store.isPresent('email')) return
   const signOuts = ctx.run.signOuts
   void sendStoredLogin(ctx).then((result) => {
-    if (ctx.run.signOuts !== signOuts) return
+    if (!result || ctx.run.signOuts !== signOuts) return
     if (!result.ok) {
       showPopUp(ctx, NETWORK_ERROR)
       doReLogin(ctx)
@@ -48,7 +52,7 @@ export function doReLogin(ctx: Ctx): void {
   ctx.run.reloginTimer = null
   const signOuts = ctx.run.signOuts
   void sendStoredLogin(ctx).then((result) => {
-    if (ctx.run.signOuts !== signOuts) return
+    if (!result || ctx.run.signOuts !== signOuts) return
     if (result.ok) {
       ctx.run.reloginDelayMs = 0
       if (!hasAccountStatus(readLoginAnswer(result.body)?.account)) {

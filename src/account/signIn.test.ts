@@ -18,8 +18,8 @@ const account = (fields: Record<string, unknown> = {}) => ({
 })
 const zone = { zoneid: '3', classdata: 'sedan', ridersms: 'sms-on' }
 
-const alertTexts = (platformAlerts: { blocks: { text: string }[] }[]) =>
-  platformAlerts.map((alert) => alert.blocks.map((block) => block.text))
+const alertTexts = (alerts: { blocks: { text: string }[] }[]) =>
+  alerts.map((alert) => alert.blocks.map((block) => block.text))
 
 async function credentialRows(platform: MemoryPlatform) {
   const db = await platform.database.open('my.db')

@@ -7,7 +7,13 @@ const record = (loggedIn?: boolean) => JSON.stringify(loggedIn === undefined ? {
 describe('the first screen', () => {
   it.each([
     ['a first run', {}, ['/app/login'], 0, false],
-    ['a driver who signed out', { login: 'no', driverid: '42', email: 'd@x.test' }, ['/app/login'], 0, false],
+    [
+      'a driver who signed out',
+      { login: 'no', driverid: '42', email: 'd@x.test' },
+      ['/app/login'],
+      0,
+      false,
+    ],
     [
       'the first start after a sign-in',
       { login: 'yes', driverid: '42', email: 'd@x.test', [LOGIN_RECORD_KEY]: record(true) },
@@ -17,21 +23,39 @@ describe('the first screen', () => {
     ],
     [
       'a later start',
-      { login: 'yes', driverid: '42', email: 'd@x.test', onetimelogin: 'true', [LOGIN_RECORD_KEY]: record(true) },
+      {
+        login: 'yes',
+        driverid: '42',
+        email: 'd@x.test',
+        onetimelogin: 'true',
+        [LOGIN_RECORD_KEY]: record(true),
+      },
       ['/app/driver'],
       1,
       true,
     ],
     [
       'a later start with a record from before the sign-in flag existed',
-      { login: 'yes', driverid: '42', email: 'd@x.test', onetimelogin: 'true', [LOGIN_RECORD_KEY]: record() },
+      {
+        login: 'yes',
+        driverid: '42',
+        email: 'd@x.test',
+        onetimelogin: 'true',
+        [LOGIN_RECORD_KEY]: record(),
+      },
       ['/app/driver'],
       1,
       true,
     ],
     [
       'a record that says signed out',
-      { login: 'yes', driverid: '42', email: 'd@x.test', onetimelogin: 'true', [LOGIN_RECORD_KEY]: record(false) },
+      {
+        login: 'yes',
+        driverid: '42',
+        email: 'd@x.test',
+        onetimelogin: 'true',
+        [LOGIN_RECORD_KEY]: record(false),
+      },
       ['/app/login'],
       0,
       true,
@@ -60,7 +84,9 @@ describe('the first screen', () => {
   })
 
   it('re-authenticates at most once per run', async () => {
-    const { platform, ctrl } = createTestController({ stored: { login: 'yes', driverid: '42', email: 'd@x.test' } })
+    const { platform, ctrl } = createTestController({
+      stored: { login: 'yes', driverid: '42', email: 'd@x.test' },
+    })
     ctrl.doLReAuth()
     await settle()
     expect(platform.http.to('/login/')).toHaveLength(1)
@@ -70,7 +96,14 @@ describe('the first screen', () => {
 describe('start-up', () => {
   it('sets the values every start writes and keeps the stage of the last run', () => {
     const { ctrl } = createTestController({
-      stored: { point_type: '2', tripid: '9', ridestart: '2', isInRequestMode: 'true', noresp: 'true', background: 'yes' },
+      stored: {
+        point_type: '2',
+        tripid: '9',
+        ridestart: '2',
+        isInRequestMode: 'true',
+        noresp: 'true',
+        background: 'yes',
+      },
     })
     expect(ctrl.ctx.store.get('point_type')).toBe('2')
     for (const [key, value] of Object.entries({
@@ -84,12 +117,22 @@ describe('start-up', () => {
     })) {
       expect(ctrl.ctx.store.get(key as 'tripid')).toBe(value)
     }
-    expect(ctrl.state).toMatchObject({ user_comment: 'N/A', distance: 0, lat: '', lng: '', screenHeight: 756 })
+    expect(ctrl.state).toMatchObject({
+      user_comment: 'N/A',
+      distance: 0,
+      lat: '',
+      lng: '',
+      screenHeight: 756,
+    })
   })
 
   it('sets up the phone services', () => {
     const { platform } = createTestController()
-    expect(platform.backgroundLocation.config).toMatchObject({ desiredAccuracy: 30, distanceFilter: 5, interval: 9000 })
+    expect(platform.backgroundLocation.config).toMatchObject({
+      desiredAccuracy: 30,
+      distanceFilter: 5,
+      interval: 9000,
+    })
     expect(platform.sound.preloaded.get('alert')).toBe('img/ASDIC.mp3')
     expect(platform.screen.calls).toContain('keepAwake')
     expect(platform.position.running).toHaveLength(1)
@@ -102,10 +145,28 @@ describe('start-up', () => {
   })
 
   it.each([
-    ['other', 'apple', 'google', { googleMaps: true, appleMaps: false, appleMapsSwitchShow: false }, false],
+    [
+      'other',
+      'apple',
+      'google',
+      { googleMaps: true, appleMaps: false, appleMapsSwitchShow: false },
+      false,
+    ],
     ['ios', null, null, { googleMaps: false, appleMaps: false, appleMapsSwitchShow: true }, true],
-    ['ios', 'apple', 'apple', { googleMaps: false, appleMaps: true, appleMapsSwitchShow: true }, true],
-    ['ios', 'google', 'google', { googleMaps: true, appleMaps: false, appleMapsSwitchShow: true }, true],
+    [
+      'ios',
+      'apple',
+      'apple',
+      { googleMaps: false, appleMaps: true, appleMapsSwitchShow: true },
+      true,
+    ],
+    [
+      'ios',
+      'google',
+      'google',
+      { googleMaps: true, appleMaps: false, appleMapsSwitchShow: true },
+      true,
+    ],
   ] as const)('on %s with preference %s: stored %s', (device, before, after, switches, armed) => {
     const { ctrl, platform } = createTestController({
       platform: device,
