@@ -13,10 +13,12 @@ export function restoreCredentials(ctx: Ctx): Promise<void> {
     ctx.store.set('driverid', row.driverid)
     ctx.store.set('login', 'yes')
     ctx.store.set('data', row.data)
-    if (row.password === '' || (await ctx.platform.credentials.getPassword())) return
+    if (row.password === '') return
+    const kept = await ctx.platform.credentials.getPassword()
     // The keychain answers later; a sign-out in the meantime removed the password for good.
     if (ctx.run.signOuts !== signOuts) return
-    await ctx.platform.credentials.setPassword(row.password)
+    if (!kept) await ctx.platform.credentials.setPassword(row.password)
+    // A password already kept wins, and the table must not hold one either way.
     await clearPassword(row.email)
   })
 }

@@ -115,11 +115,13 @@ describe('the credential restore', () => {
     expect(platform.logger.lines.join('\n')).not.toContain('old pw')
   })
 
-  it('keeps the password already in the protected store', async () => {
+  it('keeps the password already in the protected store and still clears the old one from the row', async () => {
     const { ctrl, platform } = await withRows(row({ password: 'old pw' }))
     platform.credentials.password = 'current pw'
     await restoreCredentials(ctrl.ctx)
     expect(platform.credentials.password).toBe('current pw')
+    const db = await platform.database.open('my.db')
+    expect(await db.execute('SELECT password FROM Driver')).toEqual([{ password: '' }])
   })
 
   it('does not move the old password after a sign-out during the keychain read', async () => {

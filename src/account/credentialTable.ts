@@ -50,9 +50,12 @@ export class CredentialTable {
     })
   }
 
+  /** Deletes every row; the file is rebuilt so no freed page keeps the signed-out driver. */
   deleteAll(): Promise<void> {
     return this.enqueue('delete', async () => {
-      await (await this.db()).execute('DELETE FROM Driver')
+      const db = await this.db()
+      await db.execute('DELETE FROM Driver')
+      await db.execute('VACUUM')
     })
   }
 
