@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => {
 
 function pickVelto(source: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(source).filter((entry): entry is [string, string] => entry[0].startsWith('VELTO_') && entry[1] !== undefined),
+    Object.entries(source).filter(
+      (entry): entry is [string, string] => entry[0].startsWith('VELTO_') && entry[1] !== undefined,
+    ),
   )
 }

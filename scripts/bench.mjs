@@ -14,7 +14,9 @@ rmSync(outDir, { recursive: true, force: true })
 if (run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir]) !== 0) process.exit(1)
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-const firstScreen = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1])
+const firstScreen = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(
+  (match) => match[1],
+)
 const gzipKb = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length / 1024
 
 let total = 0
@@ -29,7 +31,9 @@ console.log(`first screen total: ${total.toFixed(2)} kB gzip (budget ${BUDGET_KB
 console.log('loaded later:')
 for (const file of readdirSync(join(outDir, 'assets')).sort()) {
   if (firstScreen.includes(`assets/${file}`) || !/\.(js|css|wasm)$/.test(file)) continue
-  console.log(`  assets/${file.padEnd(37)} ${gzipKb(`assets/${file}`).toFixed(2).padStart(8)} kB gzip`)
+  console.log(
+    `  assets/${file.padEnd(37)} ${gzipKb(`assets/${file}`).toFixed(2).padStart(8)} kB gzip`,
+  )
 }
 rmSync(outDir, { recursive: true, force: true })
 if (total > BUDGET_KB) {

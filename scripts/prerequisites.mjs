@@ -13,7 +13,9 @@ export function run(command, args, options = {}) {
 
 export function ensurePackages() {
   const installed = existsSync('node_modules/.package-lock.json')
-  const stale = installed && statSync('package-lock.json').mtimeMs > statSync('node_modules/.package-lock.json').mtimeMs
+  const stale =
+    installed &&
+    statSync('package-lock.json').mtimeMs > statSync('node_modules/.package-lock.json').mtimeMs
   if (installed && !stale) return
   console.log('Installing the npm packages (npm ci)...')
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {

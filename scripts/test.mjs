@@ -23,10 +23,16 @@ const results = 'node_modules/.cache/velto-test-results.json'
 rmSync(results, { force: true })
 
 step('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-step('lint', 'npx', ['eslint', '.'])
+step('lint', 'npm', ['run', '--silent', 'lint'])
 // The browser tests drive the built client, served by the simulator as a driver would use it.
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
-const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}`])
+const status = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${results}`,
+])
 
 try {
   const summary = JSON.parse(readFileSync(results, 'utf8'))

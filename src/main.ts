@@ -25,7 +25,12 @@ const positionService =
 const platform = createWebPlatform(positionService ? { positionService } : {})
 const router = createAppRouter()
 const nav = new RouterNavigator(router)
-const quenoraCtrl = createController({ platform, nav, settings, observe: (value) => reactive(value) as typeof value })
+const quenoraCtrl = createController({
+  platform,
+  nav,
+  settings,
+  observe: (value) => reactive(value) as typeof value,
+})
 nav.onScreenEntered((path) => quenoraCtrl.screenEntered(path))
 
 createApp(App).provide(CONTROLLER, quenoraCtrl).use(router).mount('#app')

@@ -45,7 +45,10 @@ describe('the answer to a position report', () => {
 
   it('takes the comment of an acknowledgement and leaves the trip as it was', async () => {
     const during = { tripid: '77', ridestart: '3', isInRequestMode: 'true' }
-    const { ctrl } = await reportAnswered({ result: 0, comments_to_driver: 'Gate code <1234>' }, during)
+    const { ctrl } = await reportAnswered(
+      { result: 0, comments_to_driver: 'Gate code <1234>' },
+      during,
+    )
     expect(ctrl.state.user_comment).toBe('Gate code <1234>')
     expect(ctrl.state.comment_show).toBe(true)
     expect(ctrl.ctx.store.get('user_comment')).toBe('Gate code <1234>')

@@ -11,7 +11,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const reports = (http: MemoryHttpClient) =>
-  http.to('/updateloc/').map((request) => MemoryHttpClient.params(request).slice(0, 5).map(([, value]) => value))
+  http.to('/updateloc/').map((request) =>
+    MemoryHttpClient.params(request)
+      .slice(0, 5)
+      .map(([, value]) => value),
+  )
 
 describe('the start-up watch and the report interval', () => {
   it('sends the first report on the first fix and then every ten seconds with the last fix', () => {
@@ -100,22 +104,33 @@ describe('the start-up watch and the report interval', () => {
 
 describe('going online and offline', () => {
   it.each([
-    ['driverOnline', '1', { onlineFooter: true, offlineFooter: false, typeSlide: true, driveroffline: false }],
-    ['driverOffline', '0', { onlineFooter: false, offlineFooter: true, typeSlide: true, driveroffline: true }],
-  ] as const)('%s switches the footer at once and tells the server %s', (operation, status, flags) => {
-    const { platform, ctrl } = createTestController({ stored: signedIn })
-    const before = platform.http.to('/goonline/').length
-    ctrl[operation]()
-    expect(ctrl.state).toMatchObject(flags)
-    const sent = platform.http.to('/goonline/').slice(before)
-    expect(sent.map((request) => MemoryHttpClient.params(request))).toEqual([
-      [
-        ['driverid', '42'],
-        ['driver_status', status],
-        ['datetime', '20240301090503'],
-      ],
-    ])
-  })
+    [
+      'driverOnline',
+      '1',
+      { onlineFooter: true, offlineFooter: false, typeSlide: true, driveroffline: false },
+    ],
+    [
+      'driverOffline',
+      '0',
+      { onlineFooter: false, offlineFooter: true, typeSlide: true, driveroffline: true },
+    ],
+  ] as const)(
+    '%s switches the footer at once and tells the server %s',
+    (operation, status, flags) => {
+      const { platform, ctrl } = createTestController({ stored: signedIn })
+      const before = platform.http.to('/goonline/').length
+      ctrl[operation]()
+      expect(ctrl.state).toMatchObject(flags)
+      const sent = platform.http.to('/goonline/').slice(before)
+      expect(sent.map((request) => MemoryHttpClient.params(request))).toEqual([
+        [
+          ['driverid', '42'],
+          ['driver_status', status],
+          ['datetime', '20240301090503'],
+        ],
+      ])
+    },
+  )
 
   it('stays offline when the request fails', async () => {
     const { platform, ctrl } = createTestController({ stored: signedIn })
