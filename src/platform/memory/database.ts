@@ -1,5 +1,6 @@
 import initSqlJs, { type Database } from 'sql.js'
 import type { DatabaseService, SqlDatabase, SqlRow, SqlValue } from '../database'
+import { runSqlJsStatement } from '../sqlJsStatement'
 
 const sqlJs = initSqlJs()
 
@@ -10,16 +11,17 @@ export function sqliteLoaded(): Promise<unknown> {
 
 /** Real SQLite (sql.js) held in memory, one database per name, so tests run the real SQL. */
 export class MemoryDatabaseService implements DatabaseService {
-  readonly databases = new Map<string, MemorySqlDatabase>()
+  readonly databases = new Map<string, Promise<MemorySqlDatabase>>()
   /** When set, every statement fails with this message. */
   failWith: string | null = null
 
-  async open(name: string): Promise<SqlDatabase> {
-    const existing = this.databases.get(name)
-    if (existing) return existing
-    const created = new MemorySqlDatabase(new (await sqlJs).Database(), this)
-    this.databases.set(name, created)
-    return created
+  open(name: string): Promise<SqlDatabase> {
+    let database = this.databases.get(name)
+    if (!database) {
+      database = sqlJs.then((engine) => new MemorySqlDatabase(new engine.Database(), this))
+      this.databases.set(name, database)
+    }
+    return database
   }
 }
 
@@ -31,14 +33,6 @@ export class MemorySqlDatabase implements SqlDatabase {
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     if (this.service.failWith) throw new Error(this.service.failWith)
-    const statement = this.db.prepare(sql)
-    try {
-      statement.bind([...params])
-      const rows: SqlRow[] = []
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow)
-      return rows
-    } finally {
-      statement.free()
-    }
+    return runSqlJsStatement(this.db, sql, params)
   }
 }

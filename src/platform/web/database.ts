@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js'
 import type { DatabaseService, SqlDatabase, SqlRow, SqlValue } from '../database'
+import { runSqlJsStatement } from '../sqlJsStatement'
 import { IdbStore } from './idbStore'
 
 export interface DatabaseServiceDependencies {
@@ -67,21 +68,9 @@ class WebSqlDatabase implements SqlDatabase {
 
   /** Resolves once a write is saved, so a caller that saw it succeed keeps it across a reload. */
   private async run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const rows = this.query(sql, params)
+    const rows = runSqlJsStatement(this.db, sql, params)
     if (!READ_ONLY.test(sql)) await this.save(this.db.export())
     return rows
-  }
-
-  private query(sql: string, params: readonly SqlValue[]): SqlRow[] {
-    const statement = this.db.prepare(sql)
-    try {
-      statement.bind([...params])
-      const rows: SqlRow[] = []
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow)
-      return rows
-    } finally {
-      statement.free()
-    }
   }
 }
 

@@ -1,7 +1,7 @@
 import type { HttpClient, HttpResult } from '../http'
 import { describeError } from './describeError'
 
-/** GET with JSON answers on `fetch`; cookies are never sent, the headers carry all authority. */
+/** GET with JSON answers on `fetch`; no cookies go along, the query names the driver. */
 export class WebHttpClient implements HttpClient {
   constructor(private readonly fetcher: () => typeof fetch = () => globalThis.fetch) {}
 
