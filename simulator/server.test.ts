@@ -102,6 +102,17 @@ async function onlineWithOffer(driverid = '101'): Promise<TripRecord> {
   return offer!
 }
 
+function acceptOffer(offer: TripRecord) {
+  return call('/accepttrip/', [
+    ['driverid', '101'],
+    ['tripid', offer.tripid],
+    ['lat', '1'],
+    ['lng', '1'],
+    ['point_type', '0'],
+    ['datetime', '1'],
+  ])
+}
+
 describe('a whole trip, as the client drives it', () => {
   beforeEach(() => start())
 
@@ -242,14 +253,7 @@ describe('a whole trip, as the client drives it', () => {
     ]
     for (const [path, params] of cases) {
       const offer = await onlineWithOffer()
-      await call('/accepttrip/', [
-        ['driverid', '101'],
-        ['tripid', offer.tripid],
-        ['lat', '1'],
-        ['lng', '1'],
-        ['point_type', '0'],
-        ['datetime', '1'],
-      ])
+      await acceptOffer(offer)
       expect(
         (await call(path, [['tripid', offer.tripid], ...params, ['datetime', '1']])).json(),
       ).toMatchObject({ result: 0 })
@@ -278,14 +282,7 @@ describe('refusals', () => {
       ['tripid', offer.tripid],
       ['datetime', '1'],
     ])
-    const stale = await call('/accepttrip/', [
-      ['driverid', '101'],
-      ['tripid', offer.tripid],
-      ['lat', '1'],
-      ['lng', '1'],
-      ['point_type', '0'],
-      ['datetime', '1'],
-    ])
+    const stale = await acceptOffer(offer)
     expect(stale.json()).toEqual({ message: 'Trip no longer available', result: 1 })
     for (const path of ['/arrivetrip/', '/starttrip/', '/endtrip/']) {
       expect(
@@ -398,14 +395,7 @@ describe('control of offers and cancellations', () => {
 
   it('refuses to force an offer on a driver with an accepted trip', async () => {
     const offer = await onlineWithOffer()
-    await call('/accepttrip/', [
-      ['driverid', '101'],
-      ['tripid', offer.tripid],
-      ['lat', '1'],
-      ['lng', '1'],
-      ['point_type', '0'],
-      ['datetime', '1'],
-    ])
+    await acceptOffer(offer)
     expect((await control('POST', '/__sim/offer', { driverid: '101' })).status).toBe(409)
   })
 

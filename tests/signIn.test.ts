@@ -14,6 +14,21 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByRole('button', { name: 'LOGIN' }).click()
 }
 
+async function showsDriverScreen(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
+    .toBe(true)
+}
+
+/** Signs the demo driver in and waits until the credential row is saved. */
+async function signInAsDemo(page: Page): Promise<void> {
+  await signIn(page, 'demo@velto.test', 'velto-demo-2026')
+  await showsDriverScreen(page)
+  await eventually(async () =>
+    expect((await storedEverywhere(page)).sqlite).toContain('demo@velto.test'),
+  )
+}
+
 /** Everything the page keeps: localStorage, and every IndexedDB record as text. */
 function storedEverywhere(
   page: Page,
@@ -71,9 +86,7 @@ describe('signing in', () => {
     const { page, context, console } = await newDriverPage(suite.browser, suite.sim.url)
     try {
       await signIn(page, EMAIL, PASSWORD)
-      await expect
-        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
-        .toBe(true)
+      await showsDriverScreen(page)
       expect(page.url()).toMatch(/#\/app\/driver$/)
       const [login] = await suite.sim.control.requests('/login/')
       expect(login!.params.slice(0, 2)).toEqual([
@@ -169,18 +182,10 @@ describe('the signed-in session', () => {
   it('re-authenticates once on a reload with a stored sign-in', async () => {
     const { page, context } = await newDriverPage(suite.browser, suite.sim.url)
     try {
-      await signIn(page, 'demo@velto.test', 'velto-demo-2026')
-      await expect
-        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
-        .toBe(true)
-      await eventually(async () =>
-        expect((await storedEverywhere(page)).sqlite).toContain('demo@velto.test'),
-      )
+      await signInAsDemo(page)
       await suite.sim.control.clearRequests()
       await page.reload()
-      await expect
-        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
-        .toBe(true)
+      await showsDriverScreen(page)
       await eventually(async () =>
         expect(await suite.sim.control.requests('/login/')).toHaveLength(1),
       )
@@ -202,9 +207,7 @@ describe('the signed-in session', () => {
     const { page, context } = await newDriverPage(suite.browser, suite.sim.url)
     try {
       await signIn(page, 'demo@velto.test', 'velto-demo-2026')
-      await expect
-        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
-        .toBe(true)
+      await showsDriverScreen(page)
       const pages = [
         [
           'History',
@@ -231,14 +234,15 @@ describe('the signed-in session', () => {
       }
       await page.getByRole('button', { name: 'Menu' }).click()
       await page.getByRole('button', { name: 'Preferences' }).click()
-      await expect
-        .poll(() => page.getByRole('switch', { name: 'Google Maps' }).getAttribute('aria-checked'))
-        .toBe('true')
+      const google = page.getByRole('switch', { name: 'Google Maps' })
+      await expect.poll(() => google.getAttribute('aria-checked')).toBe('true')
+      await expect(page.getByRole('switch', { name: 'Apple Maps' }).count()).resolves.toBe(0)
+      await google.click()
+      await expect.poll(() => google.getAttribute('aria-checked')).toBe('false')
+      expect(await page.evaluate(() => localStorage.getItem('defaultMaps'))).toBe('apple')
       await page.getByRole('button', { name: 'Menu' }).click()
       await page.getByRole('button', { name: 'Driver Home' }).click()
-      await expect
-        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
-        .toBe(true)
+      await showsDriverScreen(page)
     } finally {
       await context.close()
     }
@@ -247,13 +251,7 @@ describe('the signed-in session', () => {
   it('signs out from the menu: store and table emptied, login screen, no more reports', async () => {
     const { page, context } = await newDriverPage(suite.browser, suite.sim.url, { fakeClock: true })
     try {
-      await signIn(page, 'demo@velto.test', 'velto-demo-2026')
-      await expect
-        .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
-        .toBe(true)
-      await eventually(async () =>
-        expect((await storedEverywhere(page)).sqlite).toContain('demo@velto.test'),
-      )
+      await signInAsDemo(page)
       await page.getByRole('button', { name: 'Menu' }).click()
       await page.getByRole('button', { name: 'Logout' }).click()
       await expect.poll(() => page.getByRole('button', { name: 'LOGIN' }).isVisible()).toBe(true)
