@@ -9,13 +9,17 @@ const suite = useBrowserSuite()
 
 const reports = () => suite.sim.control.requests('/updateloc/')
 
+/** The built client with a driver already signed in, at home, on a fake clock. */
+const openSignedInDriver = () =>
+  newDriverPage(suite.browser, suite.sim.url, {
+    storage: DRIVER,
+    geolocation: HOME,
+    fakeClock: true,
+  })
+
 describe('a signed-in driver on the built client', () => {
   it('goes online, reports the first fix and then every ten seconds, and stops while offline', async () => {
-    const { page, context, console } = await newDriverPage(suite.browser, suite.sim.url, {
-      storage: DRIVER,
-      geolocation: HOME,
-      fakeClock: true,
-    })
+    const { page, context, console } = await openSignedInDriver()
     try {
       await eventually(async () =>
         expect(await suite.sim.control.requests('/goonline/')).toHaveLength(1),
@@ -73,11 +77,7 @@ describe('a signed-in driver on the built client', () => {
   })
 
   it('survives a server that answers 500, garbage or nothing, and reports on afterwards', async () => {
-    const { page, context, console } = await newDriverPage(suite.browser, suite.sim.url, {
-      storage: DRIVER,
-      geolocation: HOME,
-      fakeClock: true,
-    })
+    const { page, context, console } = await openSignedInDriver()
     try {
       await eventually(async () => expect(await reports()).toHaveLength(1))
       let sent = 1

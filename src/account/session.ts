@@ -9,12 +9,22 @@ import { readPassword } from './password'
 export const RELOGIN_FIRST_DELAY_MS = 2_000
 export const RELOGIN_MAX_DELAY_MS = 60_000
 
-/** The stored account's `/login/`; none when a sign-out came while the password was read. */
+/**
+ * The stored account's `/login/`; null when a sign-out came first, while the password was read
+ * (nothing is sent then) or while the request was out (its answer no longer concerns anyone).
+ */
 async function sendStoredLogin(ctx: Ctx): Promise<HttpResult | null> {
   const signOuts = ctx.run.signOuts
+  const signedOutSince = () => ctx.run.signOuts !== signOuts
   const password = await readPassword(ctx)
-  if (ctx.run.signOuts !== signOuts) return null
-  return ctx.server.login(ctx.store.get('email') ?? '', password, ctx.state.lat, ctx.state.lng)
+  if (signedOutSince()) return null
+  const result = await ctx.server.login(
+    ctx.store.get('email') ?? '',
+    password,
+    ctx.state.lat,
+    ctx.state.lng,
+  )
+  return signedOutSince() ? null : result
 }
 
 /** Once per run, at start-up: is the stored account still good? */
@@ -23,9 +33,8 @@ export function doLReAuth(ctx: Ctx): void {
   ctx.run.reauthSent = true
   void restoreCredentials(ctx)
   if (!ctx.store.isPresent('email')) return
-  const signOuts = ctx.run.signOuts
   void sendStoredLogin(ctx).then((result) => {
-    if (!result || ctx.run.signOuts !== signOuts) return
+    if (!result) return
     if (!result.ok) {
       showPopUp(ctx, NETWORK_ERROR)
       doReLogin(ctx)
@@ -50,9 +59,8 @@ export function doLReAuth(ctx: Ctx): void {
  */
 export function doReLogin(ctx: Ctx): void {
   ctx.run.reloginTimer = null
-  const signOuts = ctx.run.signOuts
   void sendStoredLogin(ctx).then((result) => {
-    if (!result || ctx.run.signOuts !== signOuts) return
+    if (!result) return
     if (result.ok) {
       ctx.run.reloginDelayMs = 0
       if (!hasAccountStatus(readLoginAnswer(result.body)?.account)) {
