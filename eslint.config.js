@@ -3,6 +3,7 @@ import vue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'indexedDB', 'location']
+const platformOnly = ['vue', 'vue-router', '**/platform/web/**']
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-demo/**', 'node_modules/**', 'coverage/**'] },
@@ -46,7 +47,25 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', 'src/shell/ui/**'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': ['error', { patterns: ['vue', 'vue-router', '**/platform/web/**'] }],
+      'no-restricted-imports': ['error', { patterns: [...platformOnly] }],
     },
   },
+  // The arrows run one way: templates → shell → features → state → server → platform.
+  layer(['account', 'dispatch', 'trip', 'maps'], ['shell']),
+  layer(['state'], ['shell', 'account', 'dispatch', 'trip', 'maps']),
+  layer(['server'], ['shell', 'account', 'dispatch', 'trip', 'maps', 'state']),
 )
+
+/** Core folders that may not import from the folders above them. */
+function layer(folders, above) {
+  return {
+    files: folders.map((folder) => `src/${folder}/**/*.ts`),
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...platformOnly, ...above.map((folder) => `**/${folder}`)] },
+      ],
+    },
+  }
+}

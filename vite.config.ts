@@ -1,6 +1,6 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
-import { checkBaseAddresses } from './src/shell/settings.ts'
+import { checkBaseAddresses } from './src/server/settings.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VELTO_'), ...pickVelto(process.env) }

@@ -3,7 +3,8 @@ import { createWebPlatform } from './platform/web'
 import { SimulatedPositionService } from './platform/web/simulatedPosition'
 import { WebKeyValueStore } from './platform/web/keyValueStore'
 import { WebLogger } from './platform/web/logger'
-import { createController, readSettings } from './shell'
+import { readSettings } from './server'
+import { createController } from './shell'
 import App from './shell/ui/App.vue'
 import { CONTROLLER } from './shell/ui/controllerKey'
 import { createAppRouter, RouterNavigator } from './shell/ui/router'
@@ -25,12 +26,12 @@ const positionService =
 const platform = createWebPlatform(positionService ? { positionService } : {})
 const router = createAppRouter()
 const nav = new RouterNavigator(router)
-const quenoraCtrl = createController({
+const controller = createController({
   platform,
   nav,
   settings,
   observe: (value) => reactive(value) as typeof value,
 })
-nav.onScreenEntered((path) => quenoraCtrl.screenEntered(path))
+nav.onScreenEntered((path) => controller.screenEntered(path))
 
-createApp(App).provide(CONTROLLER, quenoraCtrl).use(router).mount('#app')
+createApp(App).provide(CONTROLLER, controller).use(router).mount('#app')

@@ -1,10 +1,10 @@
-import type { Ctx } from '../shell/context'
+import type { AccountCtx } from './context'
 
 /**
  * Copies the credential row back into the stored values. It runs later, in the table's queue;
  * a sign-out in between makes it stale, so it writes nothing then.
  */
-export function restoreCredentials(ctx: Ctx): Promise<void> {
+export function restoreCredentials(ctx: AccountCtx): Promise<void> {
   const signOuts = ctx.run.signOuts
   return ctx.credentialTable.withRows(async (rows, clearPassword) => {
     const row = rows[0]

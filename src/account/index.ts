@@ -1,3 +1,4 @@
+export type { AccountCtx } from './context'
 export { CredentialTable, DATABASE_NAME, type CredentialRow } from './credentialTable'
 export { restoreCredentials } from './credentialRestore'
 export {

@@ -1,4 +1,4 @@
-import type { Ctx } from '../shell/context'
+import type { Ctx } from '../state'
 
 /**
  * The driver's password from the protected store. A password that an earlier install left in the

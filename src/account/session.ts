@@ -1,10 +1,10 @@
 import type { HttpResult } from '../platform'
-import { hideLoading, showPopUp, showPopUpOnce } from '../shell/alerts'
-import type { Ctx } from '../shell/context'
+import { hideLoading, showPopUp, showPopUpOnce } from '../state'
 import { hasAccountStatus, isAccountActive, isDriverActive, readLoginAnswer } from './accountChecks'
 import { restoreCredentials } from './credentialRestore'
 import { ACCOUNT_CHANGED, ACCOUNT_NOT_ACTIVE, DRIVER_NOT_ACTIVE, NETWORK_ERROR } from './messages'
 import { readPassword } from './password'
+import type { AccountCtx } from './context'
 
 export const RELOGIN_FIRST_DELAY_MS = 2_000
 export const RELOGIN_MAX_DELAY_MS = 60_000
@@ -13,7 +13,7 @@ export const RELOGIN_MAX_DELAY_MS = 60_000
  * The stored account's `/login/`; null when a sign-out came first, while the password was read
  * (nothing is sent then) or while the request was out (its answer no longer concerns anyone).
  */
-async function sendStoredLogin(ctx: Ctx): Promise<HttpResult | null> {
+async function sendStoredLogin(ctx: AccountCtx): Promise<HttpResult | null> {
   const signOuts = ctx.run.signOuts
   const signedOutSince = () => ctx.run.signOuts !== signOuts
   const password = await readPassword(ctx)
@@ -28,7 +28,7 @@ async function sendStoredLogin(ctx: Ctx): Promise<HttpResult | null> {
 }
 
 /** Once per run, at start-up: is the stored account still good? */
-export function doLReAuth(ctx: Ctx): void {
+export function doLReAuth(ctx: AccountCtx): void {
   if (ctx.run.reauthSent) return
   ctx.run.reauthSent = true
   void restoreCredentials(ctx)
@@ -57,7 +57,7 @@ export function doLReAuth(ctx: Ctx): void {
  * Tries the stored account until the server answers. Attempts wait 2 s, doubling up to 60 s, so
  * a phone without network does not flood the server, and the alert is not stacked while open.
  */
-export function doReLogin(ctx: Ctx): void {
+export function doReLogin(ctx: AccountCtx): void {
   ctx.run.reloginTimer = null
   void sendStoredLogin(ctx).then((result) => {
     if (!result) return
@@ -78,7 +78,7 @@ export function doReLogin(ctx: Ctx): void {
 }
 
 /** Signs the driver out on this phone; the server is told nothing. */
-export function logout(ctx: Ctx): void {
+export function logout(ctx: AccountCtx): void {
   const record = ctx.login.record
   record.email = ''
   record.password = ''

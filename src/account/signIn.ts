@@ -1,7 +1,5 @@
 import { driverOnline } from '../dispatch'
-import { hideLoading, showLoading, showPopUp } from '../shell/alerts'
-import type { Ctx } from '../shell/context'
-import { textOf } from '../state'
+import { hideLoading, showLoading, showPopUp, textOf } from '../state'
 import {
   hasAccountStatus,
   isAccountActive,
@@ -9,6 +7,7 @@ import {
   readLoginAnswer,
   type LoginAnswer,
 } from './accountChecks'
+import type { AccountCtx } from './context'
 import {
   ACCOUNT_NOT_ACTIVE,
   DRIVER_NOT_ACTIVE,
@@ -24,7 +23,11 @@ import {
 const noPosition = (value: number | ''): boolean => value === '' || value === 0
 
 /** The LOGIN button, with the e-mail and password as typed. */
-export function doLogin(ctx: Ctx, email: string | undefined, password: string | undefined): void {
+export function doLogin(
+  ctx: AccountCtx,
+  email: string | undefined,
+  password: string | undefined,
+): void {
   if (noPosition(ctx.state.lat) && noPosition(ctx.state.lng)) {
     ctx.state.locError = NO_LOCATION_ERROR
     showPopUp(
@@ -51,12 +54,12 @@ export function doLogin(ctx: Ctx, email: string | undefined, password: string | 
   })
 }
 
-function refuse(ctx: Ctx, message: string): void {
+function refuse(ctx: AccountCtx, message: string): void {
   hideLoading(ctx)
   showPopUp(ctx, message)
 }
 
-function checkSignIn(ctx: Ctx, email: string, password: string, body: unknown): void {
+function checkSignIn(ctx: AccountCtx, email: string, password: string, body: unknown): void {
   const answer = readLoginAnswer(body)
   if (!answer || !hasAccountStatus(answer.account)) return refuse(ctx, WRONG_CREDENTIALS)
   if (!isAccountActive(answer.account.account_status)) return refuse(ctx, ACCOUNT_NOT_ACTIVE)
@@ -69,7 +72,7 @@ function checkSignIn(ctx: Ctx, email: string, password: string, body: unknown): 
 
 /** What an active account stores, whether or not it may drive. */
 function storeAccount(
-  ctx: Ctx,
+  ctx: AccountCtx,
   email: string,
   password: string,
   { account, zone }: LoginAnswer,
@@ -99,7 +102,7 @@ function storeAccount(
   ctx.store.set('zoneid', zoneid)
 }
 
-function acceptSignIn(ctx: Ctx, email: string, driverid: string, body: unknown): void {
+function acceptSignIn(ctx: AccountCtx, email: string, driverid: string, body: unknown): void {
   ctx.login.record.driverid = driverid
   ctx.store.set('driverid', driverid)
   ctx.store.set('login', 'yes')
@@ -120,7 +123,7 @@ function acceptSignIn(ctx: Ctx, email: string, driverid: string, body: unknown):
 }
 
 /** Entering the login screen resumes a stored sign-in. */
-export function parseData(ctx: Ctx): void {
+export function parseData(ctx: AccountCtx): void {
   if (!ctx.store.isPresent('data')) return
   hideLoading(ctx)
   ctx.nav.goTo('/app/driver')

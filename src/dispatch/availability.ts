@@ -1,4 +1,4 @@
-import type { Ctx } from '../shell/context'
+import type { Ctx } from '../state'
 import { startReportsIfDue } from './reportCycle'
 
 /** Available for offers: the online footer, the server told, the reports going. */

@@ -1,5 +1,5 @@
 import type { Coordinate } from '../server'
-import type { Ctx } from '../shell/context'
+import type { Ctx } from '../state'
 import { isPresent, matchesCode, textOf } from '../state'
 
 /** One position report; returns at once, the answer is handled when it arrives. */

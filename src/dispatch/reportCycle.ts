@@ -1,5 +1,5 @@
 import type { Fix } from '../platform'
-import type { Ctx } from '../shell/context'
+import type { Ctx } from '../state'
 import { updateLocDriver } from './report'
 
 export const REPORT_INTERVAL_MS = 10_000

@@ -1,4 +1,4 @@
-import type { Ctx } from '../shell/context'
+import type { Ctx } from '../state'
 
 /** The switches follow the stored preference; without one both stay off. */
 export function showPreference(ctx: Ctx): void {

@@ -1,6 +1,6 @@
 import type { HttpClient, HttpResult } from '../platform'
-import type { DriverStore } from '../state'
 import { requestAddress, type Query } from './address'
+import type { AddressKey, StoredValues } from './storedValues'
 import { requestStamp } from './stamp'
 
 export const DISPATCH_HEADERS: Readonly<Record<string, string>> = {
@@ -25,7 +25,7 @@ export class DispatchRequests {
   constructor(
     private readonly http: HttpClient,
     private readonly base: string,
-    private readonly store: DriverStore,
+    private readonly store: StoredValues,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -115,9 +115,7 @@ export class DispatchRequests {
     return this.http.get(requestAddress(this.base, path, query), DISPATCH_HEADERS)
   }
 
-  private stored(
-    key: 'driverid' | 'tripid' | 'point_type' | 'lat' | 'lng' | 'riderid',
-  ): [string, string] {
+  private stored(key: AddressKey): [string, string] {
     return [key, this.store.forAddress(key)]
   }
 

@@ -7,3 +7,5 @@ export {
 } from './dispatchRequests'
 export { portalPageAddress, type PortalBases, type PortalPage } from './portalPages'
 export { requestStamp } from './stamp'
+export { checkBaseAddresses, readSettings, type Settings, type SettingsEnv } from './settings'
+export type { AddressKey, StoredValues } from './storedValues'

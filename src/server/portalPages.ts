@@ -1,6 +1,6 @@
-import type { DriverStore } from '../state'
 import { requestAddress } from './address'
 import { requestStamp } from './stamp'
+import type { AddressKey, StoredValues } from './storedValues'
 
 export interface PortalBases {
   portalUrl: string
@@ -12,12 +12,11 @@ export type PortalPage = 'help' | 'payments' | 'rides' | 'settings'
 /** The address of a driver-portal or trip-report page, from the stored values of this moment. */
 export function portalPageAddress(
   page: PortalPage,
-  store: DriverStore,
+  store: StoredValues,
   bases: PortalBases,
   at: Date,
 ): string {
-  const stored = (key: 'driverid' | 'tripid' | 'lat' | 'lng' | 'point_type' | 'zoneid') =>
-    [key, store.forAddress(key)] as const
+  const stored = (key: AddressKey) => [key, store.forAddress(key)] as const
   const datetime = ['datetime', requestStamp(at)] as const
   const tripQuery = [
     stored('driverid'),

@@ -1,18 +1,29 @@
-import { CredentialTable, doLogin, doLReAuth, doReLogin, logout, parseData } from '../account'
+import {
+  CredentialTable,
+  doLogin,
+  doLReAuth,
+  doReLogin,
+  logout,
+  parseData,
+  type AccountCtx,
+} from '../account'
 import { driverOffline, driverOnline, intervalFunction, updateLocDriver } from '../dispatch'
 import { appleMapsChanged, googleMapsChanged } from '../maps'
 import type { Navigator, Platform, ScreenPath } from '../platform'
-import { DispatchRequests, type Coordinate } from '../server'
+import { DispatchRequests, type Coordinate, type Settings } from '../server'
 import {
+  closeAlert,
   DriverStore,
+  hideLoading,
   initialControllerState,
   LoginRecordStore,
+  newRunState,
+  showLoading,
+  showPopUp,
   type ControllerState,
+  type TripAnswerHandler,
 } from '../state'
-import { closeAlert, hideLoading, showLoading, showPopUp } from './alerts'
-import { newRunState, type Ctx, type TripAnswerHandler } from './context'
 import { isPortalAddress, viewPortalPage } from './portal'
-import type { Settings } from './settings'
 import { platformReady } from './startup'
 
 export interface ControllerOptions {
@@ -33,7 +44,7 @@ export function createController(options: ControllerOptions) {
   const { platform, nav, settings } = options
   const observe = options.observe ?? (<T extends object>(value: T) => value)
   const store = new DriverStore(platform.store)
-  const ctx: Ctx = {
+  const ctx: AccountCtx = {
     state: observe(
       initialControllerState(platform.screen.innerHeight() - 44, store.get('firstname')),
     ),
@@ -104,4 +115,5 @@ export function createController(options: ControllerOptions) {
   return controller
 }
 
-export type QuenoraCtrl = ReturnType<typeof createController>
+/** The screen controller: created once per run, every screen is a view over it. */
+export type ScreenController = ReturnType<typeof createController>

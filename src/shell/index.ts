@@ -1,3 +1,1 @@
-export { createController, type ControllerOptions, type QuenoraCtrl } from './controller'
-export { checkBaseAddresses, readSettings, type Settings, type SettingsEnv } from './settings'
-export type { Ctx, TripAnswerHandler } from './context'
+export { createController, type ControllerOptions, type ScreenController } from './controller'

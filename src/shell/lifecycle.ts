@@ -1,6 +1,6 @@
 import { onResumeFix } from '../dispatch'
 import type { WatchOptions } from '../platform'
-import type { Ctx } from './context'
+import type { Ctx } from '../state'
 
 /** The options of every foreground watch. */
 export const WATCH_OPTIONS: WatchOptions = {

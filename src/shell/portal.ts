@@ -1,5 +1,5 @@
 import { portalPageAddress, type PortalPage } from '../server'
-import type { Ctx } from './context'
+import type { Ctx } from '../state'
 
 /** Shows a driver-portal or trip-report page in the portal page screen. */
 export function viewPortalPage(ctx: Ctx, page: PortalPage): void {

@@ -1,9 +1,8 @@
-import { doLReAuth, restoreCredentials } from '../account'
+import { doLReAuth, restoreCredentials, type AccountCtx } from '../account'
 import { driverOnline, onBackgroundUpdate, rememberFix, startReportsIfDue } from '../dispatch'
 import { showPreference } from '../maps'
 import type { BackgroundLocationConfig, Fix } from '../platform'
-import { hideLoading, showLoading } from './alerts'
-import type { Ctx } from './context'
+import { hideLoading, showLoading, type Ctx } from '../state'
 import { WATCH_OPTIONS, onPause, onResume } from './lifecycle'
 
 export const BACKGROUND_LOCATION_CONFIG: BackgroundLocationConfig = {
@@ -18,7 +17,7 @@ export const BACKGROUND_LOCATION_CONFIG: BackgroundLocationConfig = {
 export const ALERT_SOUND = { name: 'alert', file: 'img/ASDIC.mp3' }
 
 /** Everything that lives for the whole run, set up once the platform is ready. */
-export function platformReady(ctx: Ctx): void {
+export function platformReady(ctx: AccountCtx): void {
   const { platform, state, store } = ctx
   const ios = platform.device.platform() === 'ios'
   showLoading(ctx)
@@ -88,20 +87,20 @@ function resetTripState(ctx: Ctx): void {
 }
 
 /** Opens the credential table and copies its row into the stored values, later. */
-export function deviceReady(ctx: Ctx): void {
+export function deviceReady(ctx: AccountCtx): void {
   void ctx.credentialTable.open()
   void restoreCredentials(ctx)
 }
 
 /** A fix of the start-up watch; only the first with a signed-in, online driver reports. */
-export function onStartupFix(ctx: Ctx, fix: Fix): void {
+export function onStartupFix(ctx: AccountCtx, fix: Fix): void {
   rememberFix(ctx, fix)
   void restoreCredentials(ctx)
   startReportsIfDue(ctx)
 }
 
 /** The first screen from the values the last run left; the table's copy lands after this. */
-export function chooseFirstScreen(ctx: Ctx): void {
+export function chooseFirstScreen(ctx: AccountCtx): void {
   const { state, store } = ctx
   const login = store.get('login')
   if (login === null || login === 'no') {

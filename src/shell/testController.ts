@@ -1,13 +1,13 @@
 import { createMemoryPlatform, MemoryNavigator, type MemoryPlatform } from '../platform/memory'
 import { sqliteLoaded } from '../platform/memory/database'
-import { createController, type QuenoraCtrl } from './controller'
-import type { TripAnswerHandler } from './context'
-import { readSettings } from './settings'
+import { createController, type ScreenController } from './controller'
+import type { TripAnswerHandler } from '../state'
+import { readSettings } from '../server'
 
 export const TEST_DISPATCH_URL = 'https://dispatch.test'
 
 export interface TestController {
-  ctrl: QuenoraCtrl
+  ctrl: ScreenController
   platform: MemoryPlatform
   nav: MemoryNavigator
   tripAnswers: unknown[]

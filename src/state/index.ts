@@ -10,3 +10,5 @@ export {
   type LatLng,
 } from './controllerState'
 export { isPresent, matchesCode, textOf } from './values'
+export { newRunState, type Ctx, type RunState, type TripAnswerHandler } from './context'
+export { closeAlert, hideLoading, showLoading, showPopUp, showPopUpOnce, textBody } from './alerts'

@@ -1,10 +1,10 @@
 import { inject, type InjectionKey } from 'vue'
-import type { QuenoraCtrl } from '../controller'
+import type { ScreenController } from '../controller'
 
-export const CONTROLLER: InjectionKey<QuenoraCtrl> = Symbol('quenoraCtrl')
+export const CONTROLLER: InjectionKey<ScreenController> = Symbol('screenController')
 
 /** The one screen controller, for the views over it. */
-export function useController(): QuenoraCtrl {
+export function useController(): ScreenController {
   const controller = inject(CONTROLLER)
   if (!controller) throw new Error('the screen controller is not provided')
   return controller

@@ -1,8 +1,8 @@
-import type { CredentialTable } from '../account/credentialTable'
 import type { Navigator, Platform, WatchHandle } from '../platform'
-import type { DispatchRequests } from '../server'
-import type { ControllerState, DriverStore, LoginRecordStore } from '../state'
-import type { Settings } from './settings'
+import type { DispatchRequests, Settings } from '../server'
+import type { ControllerState } from './controllerState'
+import type { DriverStore } from './driverStore'
+import type { LoginRecordStore } from './loginRecord'
 
 /** What lives for one run of the app besides the screen state: timers, the watch, counters. */
 export interface RunState {
@@ -30,7 +30,6 @@ export interface Ctx {
   nav: Navigator
   server: DispatchRequests
   settings: Settings
-  credentialTable: CredentialTable
   run: RunState
   handleTripAnswer: TripAnswerHandler
 }

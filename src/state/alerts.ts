@@ -1,4 +1,4 @@
-import type { AlertBlock } from '../state'
+import type { AlertBlock } from './controllerState'
 import type { Ctx } from './context'
 
 /** An alert body of one plain line. */
