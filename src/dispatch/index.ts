@@ -1,4 +1,19 @@
 export { driverOffline, driverOnline } from './availability'
+export {
+  ALERT_SOUND,
+  endOfferAlert,
+  noResponseTrip,
+  OFFER_NOTIFICATION,
+  onTimeout,
+  playAlert,
+  RequestCounterEnded,
+  selectTimer,
+  sendLocalAlert,
+  startTimer,
+  stopAlertSound,
+  stopTimer,
+  unlockAlerts,
+} from './offerAlert'
 export { handleReportAnswer, updateLocDriver } from './report'
 export {
   REPORT_INTERVAL_MS,

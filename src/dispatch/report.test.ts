@@ -18,10 +18,10 @@ describe('the answer to a position report', () => {
     ['an empty object', {}],
     ['an empty list', []],
   ])('%s changes nothing but the in-trip flag', async (_name, body) => {
-    const { ctrl, tripAnswers } = await reportAnswered(body, { inCurrentRider: 'true' })
+    const { ctrl } = await reportAnswered(body, { inCurrentRider: 'true', tripid: '8' })
     expect(ctrl.ctx.store.get('inCurrentRider')).toBe('false')
     expect(ctrl.state.inCurrentRider).toBe(false)
-    expect(tripAnswers).toEqual([])
+    expect(ctrl.ctx.store.get('tripid')).toBe('8')
   })
 
   it.each([
@@ -40,7 +40,6 @@ describe('the answer to a position report', () => {
     test.platform.http.answer('/updateloc/', body)
     await settle()
     expect(test.ctrl.state.distance).toBe(shown)
-    expect(test.tripAnswers).toEqual([])
   })
 
   it('takes the comment of an acknowledgement and leaves the trip as it was', async () => {
@@ -69,16 +68,24 @@ describe('the answer to a position report', () => {
     expect(test.ctrl.state.user_comment).toBe('Ring twice')
   })
 
+  it('hands a trip answer on to the reconciliation', async () => {
+    const { ctrl } = await reportAnswered([
+      { tripid: '9', trip_request_date: 'x', trip_end_date: '' },
+    ])
+    expect(ctrl.state.showRequestWating).toBe(true)
+    expect(ctrl.ctx.store.get('tripid')).toBe('9')
+  })
+
   it.each([
-    ['a trip answer', [{ tripid: '9', trip_request_date: 'x' }]],
-    ['a cancellation answer', { result: 2, 0: { tripid: '9' } }],
     ['an object with another result', { result: 5 }],
     ['a bare number', 7],
     ['a text', 'hello'],
-  ])('hands %s on to the trip handling', async (_name, body) => {
-    const { tripAnswers, ctrl } = await reportAnswered(body, { inCurrentRider: 'true' })
-    expect(tripAnswers).toEqual([body])
+  ])('changes nothing but the in-trip flag for %s', async (_name, body) => {
+    const { ctrl } = await reportAnswered(body, { inCurrentRider: 'true', tripid: '8' })
     expect(ctrl.ctx.store.get('inCurrentRider')).toBe('false')
+    expect(ctrl.ctx.store.get('tripid')).toBe('8')
+    expect(ctrl.state.onlineFooter).toBe(true)
+    expect(ctrl.state.alerts).toEqual([])
   })
 
   it('leaves everything, the in-trip flag included, when the request fails', async () => {
@@ -88,7 +95,6 @@ describe('the answer to a position report', () => {
     test.platform.http.fail('/updateloc/', 500)
     await settle()
     expect(test.ctrl.ctx.store.get('inCurrentRider')).toBe('true')
-    expect(test.tripAnswers).toEqual([])
     expect(test.ctrl.state.alerts).toEqual([])
   })
 

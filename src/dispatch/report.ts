@@ -1,6 +1,7 @@
 import type { Coordinate } from '../server'
 import type { Ctx } from '../state'
-import { isPresent, matchesCode, textOf } from '../state'
+import { asObject, isPresent, matchesCode, textOf } from '../state'
+import { reconcile } from './reconcile'
 
 /** One position report; returns at once, the answer is handled when it arrives. */
 export function updateLocDriver(ctx: Ctx, lat: Coordinate, lng: Coordinate): void {
@@ -15,26 +16,20 @@ function isEmptyAnswer(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && Object.keys(answer).length === 0
 }
 
-function asRecord(answer: unknown): Record<string, unknown> | null {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-    ? (answer as Record<string, unknown>)
-    : null
-}
-
 /**
  * The first split of a report's answer: the empty answer and the acknowledgement end here, every
- * other answer describes the trip and is handed on.
+ * other answer describes the trip and goes to the reconciliation.
  */
 export function handleReportAnswer(ctx: Ctx, answer: unknown): void {
   ctx.state.inCurrentRider = false
   ctx.store.set('inCurrentRider', 'false')
   if (isEmptyAnswer(answer)) return
-  const record = asRecord(answer)
+  const record = asObject(answer)
   if (record && matchesCode(record.result, 0)) {
     acknowledge(ctx, record)
     return
   }
-  ctx.handleTripAnswer(answer)
+  reconcile(ctx, answer)
 }
 
 /** An acknowledgement updates the distance and the comment and leaves any trip as it is. */

@@ -154,12 +154,15 @@ describe('going online and offline', () => {
   })
 
   it('still handles the answer of a report that was in flight when the driver went offline', async () => {
-    const { platform, ctrl, tripAnswers } = createTestController({ stored: signedIn })
+    const { platform, ctrl } = createTestController({ stored: signedIn })
     platform.position.fix(1, 2)
     ctrl.driverOffline()
-    platform.http.answer('/updateloc/', [{ tripid: '5' }])
+    platform.http.answer('/updateloc/', [
+      { tripid: '5', trip_request_date: '2026-01-01 10:00:00', trip_end_date: '' },
+    ])
     await settle()
-    expect(tripAnswers).toHaveLength(1)
+    expect(ctrl.state).toMatchObject({ showRequestWating: true, driveroffline: true })
+    expect(ctrl.ctx.store.get('tripid')).toBe('5')
   })
 })
 

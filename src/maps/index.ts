@@ -1,1 +1,2 @@
 export { appleMapsChanged, googleMapsChanged, showPreference } from './preference'
+export * from './pending'

@@ -5,4 +5,14 @@ export interface SoundPlayer {
   loop(name: string): void
   /** Stops the named sound; stopping a silent sound is a no-op. */
   stop(name: string): void
+  /**
+   * True while the platform refuses to play sound until the user's first tap (the browsers'
+   * autoplay rule); false where sound can always play.
+   */
+  isLocked(): boolean
+  /**
+   * Call from within a tap: sounds may play from now on, and one asked to loop meanwhile starts.
+   * Resolves false when the platform still refuses; never rejects.
+   */
+  unlock(): Promise<boolean>
 }

@@ -7,12 +7,19 @@ import {
   parseData,
   type AccountCtx,
 } from '../account'
-import { driverOffline, driverOnline, intervalFunction, updateLocDriver } from '../dispatch'
-import { appleMapsChanged, googleMapsChanged } from '../maps'
+import {
+  driverOffline,
+  driverOnline,
+  intervalFunction,
+  unlockAlerts,
+  updateLocDriver,
+} from '../dispatch'
+import { appleMapsChanged, googleMapsChanged, makeGoogleMaps } from '../maps'
 import type { Navigator, Platform, ScreenPath } from '../platform'
 import { DispatchRequests, type Coordinate, type Settings } from '../server'
 import {
   closeAlert,
+  DRIVER_SCREEN_ELEMENTS,
   DriverStore,
   hideLoading,
   initialControllerState,
@@ -21,8 +28,25 @@ import {
   showLoading,
   showPopUp,
   type ControllerState,
-  type TripAnswerHandler,
 } from '../state'
+import {
+  acceptTrip,
+  answerConfirmation,
+  askCancelTrip,
+  askNoShow,
+  cancelTripBy,
+  closeComment,
+  closeConnect,
+  driveRequest,
+  makePhone,
+  makeSMS,
+  rejectTrip,
+  resetRequestCarDriver,
+  showPopUpComment,
+  showPopUpDriver,
+  showPopUpMobile,
+  type CancelledBy,
+} from '../trip'
 import { isPortalAddress, viewPortalPage } from './portal'
 import { platformReady } from './startup'
 
@@ -32,8 +56,6 @@ export interface ControllerOptions {
   settings: Settings
   /** Makes the screen state observable by the views; plain objects in tests. */
   observe?: <T extends object>(value: T) => T
-  /** Where report answers that describe a trip go. */
-  handleTripAnswer?: TripAnswerHandler
   now?: () => Date
 }
 
@@ -56,9 +78,6 @@ export function createController(options: ControllerOptions) {
     settings,
     credentialTable: new CredentialTable(platform.database, platform.logger),
     run: newRunState(),
-    handleTripAnswer:
-      options.handleTripAnswer ??
-      (() => platform.logger.log('trip answer received; trip screens not built yet')),
   }
   // The hardware back button never moves between screens and never leaves the app.
   platform.lifecycle.onBackButton(() => {})
@@ -67,6 +86,8 @@ export function createController(options: ControllerOptions) {
   const controller = {
     state: ctx.state as ControllerState,
     ctx,
+    /** The platform's own look: iOS, or Material elsewhere. */
+    look: platform.device.platform() === 'ios' ? ('ios' as const) : ('md' as const),
     showLoading: () => showLoading(ctx),
     hideLoading: () => hideLoading(ctx),
     showPopUp: (text: string) => showPopUp(ctx, text),
@@ -98,15 +119,28 @@ export function createController(options: ControllerOptions) {
     isPortalAddress: (address: string) => isPortalAddress(ctx, address),
     appleMapsChanged: () => appleMapsChanged(ctx),
     googleMapsChanged: () => googleMapsChanged(ctx),
-    /** The online footer asks before going offline. */
-    showPopUpDriver: () => {
-      ctx.state.confirmation = 'goOffline'
+    unlockAlerts: () => unlockAlerts(ctx),
+    showPopUpDriver: () => showPopUpDriver(ctx),
+    answerConfirmation: (yes: boolean) => answerConfirmation(ctx, yes),
+    acceptTrip: () => acceptTrip(ctx),
+    /** "REJECT" resets the footers once more after the command; it changes nothing further. */
+    rejectTrip: () => {
+      rejectTrip(ctx)
+      resetRequestCarDriver(ctx)
     },
-    answerConfirmation: (yes: boolean) => {
-      const open = ctx.state.confirmation
-      ctx.state.confirmation = null
-      if (open === 'goOffline' && yes) driverOffline(ctx)
-    },
+    driveRequest: () => driveRequest(ctx),
+    askNoShow: () => askNoShow(ctx),
+    askCancelTrip: () => askCancelTrip(ctx),
+    cancelTripBy: (by: CancelledBy) => cancelTripBy(ctx, by),
+    showPopUpMobile: () => showPopUpMobile(ctx),
+    closeConnect: () => closeConnect(ctx),
+    makeSMS: () => makeSMS(ctx),
+    makePhone: () => makePhone(ctx),
+    showPopUpComment: () => showPopUpComment(ctx),
+    closeComment: () => closeComment(ctx),
+    makeGoogleMaps: () => makeGoogleMaps(ctx),
+    /** The driver screen is built afresh on every entry; its element states start over. */
+    driverScreenBuilt: () => Object.assign(ctx.state, DRIVER_SCREEN_ELEMENTS),
     /** The router's hook after every change of screen. */
     screenEntered: (path: ScreenPath) => {
       if (path === '/app/login') parseData(ctx)

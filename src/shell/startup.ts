@@ -1,5 +1,11 @@
 import { doLReAuth, restoreCredentials, type AccountCtx } from '../account'
-import { driverOnline, onBackgroundUpdate, rememberFix, startReportsIfDue } from '../dispatch'
+import {
+  ALERT_SOUND,
+  driverOnline,
+  onBackgroundUpdate,
+  rememberFix,
+  startReportsIfDue,
+} from '../dispatch'
 import { showPreference } from '../maps'
 import type { BackgroundLocationConfig, Fix } from '../platform'
 import { hideLoading, showLoading, type Ctx } from '../state'
@@ -13,8 +19,6 @@ export const BACKGROUND_LOCATION_CONFIG: BackgroundLocationConfig = {
   stopOnStillActivity: false,
   debug: false,
 }
-
-export const ALERT_SOUND = { name: 'alert', file: 'img/ASDIC.mp3' }
 
 /** Everything that lives for the whole run, set up once the platform is ready. */
 export function platformReady(ctx: AccountCtx): void {
@@ -35,6 +39,7 @@ export function platformReady(ctx: AccountCtx): void {
   platform.sound.preload(ALERT_SOUND.name, ALERT_SOUND.file).catch((error: unknown) => {
     platform.logger.warn('alert sound not loaded', String(error))
   })
+  state.soundLocked = platform.sound.isLocked()
   state.driver_name = store.get('firstname') ?? ''
   store.set('background', 'no')
   showPreference(ctx)

@@ -1,7 +1,6 @@
 import { createMemoryPlatform, MemoryNavigator, type MemoryPlatform } from '../platform/memory'
 import { sqliteLoaded } from '../platform/memory/database'
 import { createController, type ScreenController } from './controller'
-import type { TripAnswerHandler } from '../state'
 import { readSettings } from '../server'
 
 export const TEST_DISPATCH_URL = 'https://dispatch.test'
@@ -10,12 +9,11 @@ export interface TestController {
   ctrl: ScreenController
   platform: MemoryPlatform
   nav: MemoryNavigator
-  tripAnswers: unknown[]
 }
 
 /**
  * A controller on the in-memory platform, for tests: the router, the server and the phone are
- * the recording fakes, and report answers that describe a trip are collected in `tripAnswers`.
+ * the recording fakes.
  */
 export function createTestController(
   options: {
@@ -30,8 +28,6 @@ export function createTestController(
     ...(options.platform && { platform: options.platform }),
   })
   const nav = new MemoryNavigator()
-  const tripAnswers: unknown[] = []
-  const handleTripAnswer: TripAnswerHandler = (answer) => tripAnswers.push(answer)
   const ctrl = createController({
     platform,
     nav,
@@ -43,12 +39,11 @@ export function createTestController(
       },
       'https://origin.test',
     ),
-    handleTripAnswer,
     ...(options.now && { now: options.now }),
   })
   nav.afterChange = (path) => ctrl.screenEntered(path)
   if (options.ready !== false) platform.lifecycle.ready()
-  return { ctrl, platform, nav, tripAnswers }
+  return { ctrl, platform, nav }
 }
 
 /** Lets queued promise work (database steps, request completions) run to its end. */

@@ -16,10 +16,15 @@ export interface RunState {
   reloginTimer: ReturnType<typeof setTimeout> | null
   reloginDelayMs: number
   nextAlertId: number
+  /** The offer countdown's one pending tick. */
+  countdownTick: ReturnType<typeof setTimeout> | null
+  /** Confirmed no-response reports since the start, or since they last took the driver offline. */
+  noresp_call: number
+  /** The wait at the pickup: the three-minute timer and the one-second tick with its count. */
+  noShowTimer: ReturnType<typeof setTimeout> | null
+  waitTick: ReturnType<typeof setInterval> | null
+  threeTimerInt: number
 }
-
-/** Answers to a position report that describe a trip, handed on by the report cycle. */
-export type TripAnswerHandler = (answer: unknown) => void
 
 /** Everything an operation of the controller works with. */
 export interface Ctx {
@@ -31,7 +36,6 @@ export interface Ctx {
   server: DispatchRequests
   settings: Settings
   run: RunState
-  handleTripAnswer: TripAnswerHandler
 }
 
 export function newRunState(): RunState {
@@ -43,5 +47,10 @@ export function newRunState(): RunState {
     reloginTimer: null,
     reloginDelayMs: 0,
     nextAlertId: 1,
+    countdownTick: null,
+    noresp_call: 0,
+    noShowTimer: null,
+    waitTick: null,
+    threeTimerInt: 1,
   }
 }

@@ -43,6 +43,22 @@ export interface ControllerState {
   starting_loc: string
   ending_loc: string
 
+  /** Seconds left on the offer's countdown. */
+  timer: number
+  /** The heading of the arrival panel: the time waited at the pickup. */
+  threeTimer: string
+  /** The three minutes at the pickup are up: the rider may be reported as a no-show. */
+  noShowAllowed: boolean
+  /**
+   * What the driver screen switches on its elements rather than through flags; every build of the
+   * screen puts them back to these defaults.
+   */
+  arriveDivShown: boolean
+  noShowButtonShown: boolean
+  pickupLineGrey: boolean
+  /** The browser still refuses to play the alert sound: the driver has not tapped yet. */
+  soundLocked: boolean
+
   appleMaps: boolean
   googleMaps: boolean
   appleMapsSwitchShow: boolean
@@ -58,6 +74,10 @@ export interface ControllerState {
   alerts: Alert[]
   /** The confirmation open over the driver screen. */
   confirmation: Confirmation | null
+  /** The Connect dialog, which reaches the rider by text message or call. */
+  connectOpen: boolean
+  /** The rider's comment shown in the dialog "Alert"; null while it is closed. */
+  commentDialog: string | null
 }
 
 /** One block of an alert's body; the text is always shown as text. */
@@ -72,7 +92,17 @@ export interface Alert {
   blocks: AlertBlock[]
 }
 
-export type Confirmation = 'goOffline'
+export type Confirmation = 'goOffline' | 'endTrip' | 'noShow' | 'cancelTrip'
+
+/** The length of an offer's countdown, in seconds. */
+export const OFFER_SECONDS = 15
+
+/** The driver screen's element states as every build of the screen starts them. */
+export const DRIVER_SCREEN_ELEMENTS = {
+  arriveDivShown: false,
+  noShowButtonShown: true,
+  pickupLineGrey: false,
+} as const satisfies Partial<ControllerState>
 
 /** First values, as the controller has them before the platform is ready. */
 export function initialControllerState(
@@ -118,6 +148,12 @@ export function initialControllerState(
     starting_loc: '',
     ending_loc: '',
 
+    timer: OFFER_SECONDS,
+    threeTimer: '',
+    noShowAllowed: false,
+    ...DRIVER_SCREEN_ELEMENTS,
+    soundLocked: false,
+
     appleMaps: false,
     googleMaps: false,
     appleMapsSwitchShow: false,
@@ -129,5 +165,7 @@ export function initialControllerState(
     menuOpen: false,
     alerts: [],
     confirmation: null,
+    connectOpen: false,
+    commentDialog: null,
   }
 }

@@ -5,6 +5,8 @@ export class MemorySoundPlayer implements SoundPlayer {
   readonly looping = new Set<string>()
   readonly calls: string[] = []
   failPreload = false
+  /** As a browser before the first tap: nothing plays until `unlock`. */
+  locked = false
 
   async preload(name: string, file: string): Promise<void> {
     this.calls.push(`preload ${name}`)
@@ -20,5 +22,15 @@ export class MemorySoundPlayer implements SoundPlayer {
   stop(name: string): void {
     this.calls.push(`stop ${name}`)
     this.looping.delete(name)
+  }
+
+  isLocked(): boolean {
+    return this.locked
+  }
+
+  async unlock(): Promise<boolean> {
+    this.calls.push('unlock')
+    this.locked = false
+    return true
   }
 }

@@ -7,6 +7,7 @@ class FakeAudio extends EventTarget implements SoundElement {
   volume = 0.5
   preload: '' | 'none' | 'metadata' | 'auto' = 'none'
   paused = true
+  muted = false
   currentTime = 0
   plays = 0
   refusePlay: Error | null = null
@@ -104,5 +105,38 @@ describe('WebSoundPlayer', () => {
       sound.stop('unknown')
     }).not.toThrow()
     expect(audio.paused).toBe(true)
+  })
+
+  it('starts, at the unlocking tap, a loop the browser refused before it, and stays silent otherwise', async () => {
+    const { sound, audio } = await loaded()
+    audio.refusePlay = new DOMException('user did not interact', 'NotAllowedError')
+    expect(sound.isLocked()).toBe(true)
+
+    sound.loop('alarm')
+    await flushPromises()
+    expect(audio.paused).toBe(true)
+
+    audio.refusePlay = null
+    await expect(sound.unlock()).resolves.toBe(true)
+    expect(audio).toMatchObject({ paused: false, muted: false })
+    expect(sound.isLocked()).toBe(false)
+  })
+
+  it('unlocks a silent sound with a muted play that it stops again', async () => {
+    const { sound, audio } = await loaded()
+
+    await expect(sound.unlock()).resolves.toBe(true)
+
+    expect(audio).toMatchObject({ plays: 1, paused: true, muted: false, currentTime: 0 })
+    expect(sound.isLocked()).toBe(false)
+  })
+
+  it('stays locked when the browser refuses the unlocking play too', async () => {
+    const { sound, audio } = await loaded()
+    audio.refusePlay = new DOMException('user did not interact', 'NotAllowedError')
+
+    await expect(sound.unlock()).resolves.toBe(false)
+    expect(sound.isLocked()).toBe(true)
+    expect(audio.muted).toBe(false)
   })
 })

@@ -12,12 +12,18 @@ export type SoundElement = Pick<
   | 'play'
   | 'pause'
   | 'load'
+  | 'muted'
   | 'addEventListener'
 >
 
-/** Looping sounds as audio elements, one per name. */
+/**
+ * Looping sounds as audio elements, one per name. Browsers refuse to play before the page's first
+ * tap, so the player remembers which sounds were asked to loop and starts them when unlocked.
+ */
 export class WebSoundPlayer implements SoundPlayer {
   private readonly sounds = new Map<string, SoundElement>()
+  private readonly wanted = new Set<string>()
+  private unlocked = false
 
   constructor(
     private readonly logger: Logger,
@@ -50,19 +56,51 @@ export class WebSoundPlayer implements SoundPlayer {
       this.logger.warn(`sound: ${name} was never loaded`)
       return
     }
+    this.wanted.add(name)
     if (!audio.paused) return
-    // The autoplay policy refuses sound until the user has touched the page.
-    audio
-      .play()
-      .catch((error: unknown) =>
-        this.logger.warn(`sound: cannot play ${name}`, describeError(error)),
-      )
+    void this.play(name, audio)
   }
 
   stop(name: string): void {
+    this.wanted.delete(name)
     const audio = this.sounds.get(name)
     if (!audio) return
     audio.pause()
     audio.currentTime = 0
+  }
+
+  isLocked(): boolean {
+    return !this.unlocked
+  }
+
+  /** A muted play and pause inside the tap is what lets the later, untouched plays sound. */
+  async unlock(): Promise<boolean> {
+    const results = await Promise.all(
+      [...this.sounds].map(async ([name, audio]) => {
+        if (this.wanted.has(name)) return audio.paused ? this.play(name, audio) : true
+        audio.muted = true
+        const played = await this.play(name, audio)
+        if (!this.wanted.has(name)) {
+          audio.pause()
+          audio.currentTime = 0
+        }
+        audio.muted = false
+        return played
+      }),
+    )
+    if (results.every(Boolean)) this.unlocked = true
+    return this.unlocked
+  }
+
+  private async play(name: string, audio: SoundElement): Promise<boolean> {
+    try {
+      await audio.play()
+      this.unlocked = true
+      return true
+    } catch (error) {
+      // The autoplay policy refuses sound until the user has touched the page.
+      this.logger.warn(`sound: cannot play ${name}`, describeError(error))
+      return false
+    }
   }
 }

@@ -1,0 +1,53 @@
+import type { Ctx } from '../state'
+
+/** Three minutes at the pickup before the rider may be reported as a no-show. */
+export const NO_SHOW_AFTER_MS = 180_000
+const WAIT_TICK_MS = 1000
+const NO_SHOW_AFTER_S = NO_SHOW_AFTER_MS / 1000
+
+function minutesAndSeconds(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`
+}
+
+function waitHeading(seconds: number): string {
+  return seconds < NO_SHOW_AFTER_S
+    ? `Waiting for the rider ${minutesAndSeconds(seconds)}`
+    : `Waited ${minutesAndSeconds(seconds)}. You may report the rider as a no-show.`
+}
+
+/** A confirmed arrival: the heading counts the time waited, and after three minutes "No Show" may be used. */
+export function startWait(ctx: Ctx): void {
+  endWait(ctx)
+  ctx.run.threeTimerInt = 0
+  ctx.state.threeTimer = waitHeading(0)
+  ctx.run.noShowTimer = setTimeout(() => {
+    ctx.run.noShowTimer = null
+    ctx.state.noShowAllowed = true
+  }, NO_SHOW_AFTER_MS)
+  ctx.run.waitTick = setInterval(() => {
+    ctx.run.threeTimerInt += 1
+    ctx.state.threeTimer = waitHeading(ctx.run.threeTimerInt)
+    if (ctx.run.threeTimerInt >= NO_SHOW_AFTER_S) stopWaitTick(ctx)
+  }, WAIT_TICK_MS)
+}
+
+function stopWaitTick(ctx: Ctx): void {
+  if (ctx.run.waitTick !== null) clearInterval(ctx.run.waitTick)
+  ctx.run.waitTick = null
+}
+
+/** Both timers cancelled and the heading emptied; "No Show" is inactive until the next wait is up. */
+export function endWait(ctx: Ctx): void {
+  if (ctx.run.noShowTimer !== null) clearTimeout(ctx.run.noShowTimer)
+  ctx.run.noShowTimer = null
+  stopWaitTick(ctx)
+  ctx.state.threeTimer = ''
+  ctx.state.noShowAllowed = false
+}
+
+/** The arrival panel goes with the wait, and "No Show" is ready for the next arrival. */
+export function hideArrivalPanel(ctx: Ctx): void {
+  ctx.state.arriveDivShown = false
+  ctx.state.noShowButtonShown = true
+  endWait(ctx)
+}
