@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestController, type TestController } from '../shell/testController'
+import { requestCarFinally, showEndButton, showStartButton } from '../trip'
+import {
+  accepted,
+  arrived,
+  begun,
+  ended,
+  reportAnswered,
+  screenMode,
+  SIGNED_IN,
+  tripRecord,
+  type ScreenMode,
+} from '../shell/testTrips'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+/** A driver on the way to the pickup of trip 77, as the last answers left the phone. */
+function onTrip(): TestController {
+  const test = createTestController({ stored: { ...SIGNED_IN, point_type: '3' } })
+  const { store } = test.ctrl.ctx
+  store.set('tripid', '77')
+  store.set('ridestart', '3')
+  store.set('isInRequestMode', 'true')
+  requestCarFinally(test.ctrl.ctx, 1)
+  showEndButton(test.ctrl.ctx)
+  return test
+}
+
+const stored = (test: TestController) => ({
+  point_type: test.ctrl.ctx.store.get('point_type'),
+  ridestart: test.ctrl.ctx.store.get('ridestart'),
+  tripid: test.ctrl.ctx.store.get('tripid'),
+})
+
+describe('the outcome of one answer, by its record', () => {
+  it.each<[string, unknown, string, string, ScreenMode]>([
+    ['an offer', tripRecord(), '3', '3', 'offer'],
+    ['accepted and driving to the pickup', accepted(), '1', '1', 'toPickup'],
+    ['arrived', arrived(), '2', '2', 'atPickup'],
+    ['arrived and ended but not begun', arrived({ trip_end_date: 'x' }), '2', '2', 'atPickup'],
+    ['begun', begun(), '3', '3', 'onBoard'],
+    ['begun without an arrival', accepted({ trip_begin_date: 'x' }), '3', '3', 'onBoard'],
+    ['ended', ended(), '0', '0', 'idle'],
+    ['ended without an arrival', accepted({ trip_end_date: 'x' }), '0', '0', 'idle'],
+    ['accepted, not live, ended', ended({ status: '5' }), '0', '3', 'onBoard'],
+    ['accepted, not live, open', begun({ status: '4' }), '3', '3', 'onBoard'],
+    [
+      'an offer with a missing end date',
+      tripRecord({ trip_end_date: undefined }),
+      '3',
+      '3',
+      'onBoard',
+    ],
+    ['an offer with a null end date', tripRecord({ trip_end_date: null }), '3', '3', 'onBoard'],
+    ['an ended offer', tripRecord({ trip_end_date: 'x' }), '3', '3', 'onBoard'],
+    ['a record without request', tripRecord({ trip_request_date: '' }), '3', '3', 'onBoard'],
+  ])('%s: point_type %s, ridestart %s, %s mode', async (_name, record, point, step, mode) => {
+    const test = onTrip()
+    await reportAnswered(test, [record])
+    expect(stored(test)).toMatchObject({ point_type: point, ridestart: step })
+    expect(screenMode(test.ctrl.state)).toBe(mode)
+  })
+
+  it('does the same thing for the same record on ten answers in a row', async () => {
+    for (const record of [tripRecord(), accepted(), arrived(), begun(), ended()]) {
+      const once = onTrip()
+      await reportAnswered(once, [record])
+      const tenTimes = onTrip()
+      for (let i = 0; i < 10; i++) await reportAnswered(tenTimes, [record])
+      expect(tenTimes.ctrl.state).toEqual(once.ctrl.state)
+      expect(stored(tenTimes)).toEqual(stored(once))
+    }
+  })
+
+  it('takes the accepted trip details and stores the pickup, drop-off and masked number', async () => {
+    const test = onTrip()
+    await reportAnswered(test, [accepted({ starting_loc: 'Penn STATION <b>', end_lat: 40.76 })])
+    expect(test.ctrl.state).toMatchObject({
+      rider_firstname: 'Ada',
+      rider_lastname: 'Byron',
+      starting_loc: 'penn station <b>',
+      ending_loc: 'Pier 83, W 42nd St',
+      location_name: 'Penn Station',
+      current_fare: '18.50',
+      from: [40.7506, -73.9935],
+      to: [40.76, -74.0014],
+      inCurrentRider: true,
+    })
+    const { store } = test.ctrl.ctx
+    expect(JSON.parse(store.get('from_rider')!)).toEqual({ formatted_address: [40.7506, -73.9935] })
+    expect(JSON.parse(store.get('to_rider')!)).toEqual({ formatted_address: [40.76, -74.0014] })
+    expect(store.get('masked_phone')).toBe('+1 555 0100')
+    expect(store.get('inCurrentRider')).toBe('true')
+  })
+
+  it.each([
+    ['masked_phone', 'masked_phone', '+1 555 0999'],
+    ['tripid', 'tripid', '77'],
+  ])('keeps the stored %s when the record has none', async (field, key, kept) => {
+    const test = onTrip()
+    test.ctrl.ctx.store.set('masked_phone', '+1 555 0999')
+    await reportAnswered(test, [begun({ [field]: undefined })])
+    expect(test.ctrl.ctx.store.get(key as 'tripid')).toBe(kept)
+  })
+
+  it('counts status 1 as a number as live and result "2" as text as a cancellation', async () => {
+    const test = onTrip()
+    await reportAnswered(test, [arrived({ status: 1 })])
+    expect(screenMode(test.ctrl.state)).toBe('atPickup')
+    await reportAnswered(test, { result: '2', 0: arrived({ status: '4' }) })
+    expect(screenMode(test.ctrl.state)).toBe('idle')
+    expect(test.ctrl.state.alerts).toHaveLength(1)
+  })
+})
+
+describe('a rider cancellation', () => {
+  it('ends the trip with the message, and presents a requested offer of the same answer', async () => {
+    const test = onTrip()
+    test.ctrl.state.pickupLineGrey = true
+    await reportAnswered(test, { result: 2, 0: tripRecord({ tripid: '78' }) })
+    expect(test.ctrl.state.alerts.map(({ centred, blocks }) => ({ centred, blocks }))).toEqual([
+      {
+        centred: true,
+        blocks: [
+          { text: 'Ride Status', as: 'heading' },
+          { text: 'This Ride has Been Canceled', as: 'line' },
+        ],
+      },
+    ])
+    expect(test.ctrl.state.pickupLineGrey).toBe(false)
+    expect(screenMode(test.ctrl.state)).toBe('offer')
+    expect(stored(test)).toEqual({ point_type: '0', ridestart: '0', tripid: '78' })
+    expect(test.ctrl.state.timer).toBe(15)
+  })
+
+  it.each([
+    ['a record that was not requested', { result: 2, 0: begun({ trip_request_date: '' }) }],
+    ['no record at all', { result: 2 }],
+  ])('with %s ends the trip and stops there', async (_name, answer) => {
+    const test = onTrip()
+    await reportAnswered(test, answer)
+    expect(screenMode(test.ctrl.state)).toBe('idle')
+    expect(stored(test)).toEqual({ point_type: '0', ridestart: '0', tripid: '' })
+  })
+})
+
+describe('when the phone and the server disagree, the answer decides', () => {
+  it.each<[string, (test: TestController) => void, unknown, ScreenMode, string, string]>([
+    [
+      'ARRIVED tapped, not yet taken',
+      (test) => (showStartButton(test.ctrl.ctx), test.ctrl.ctx.store.set('ridestart', '2')),
+      accepted(),
+      'toPickup',
+      '1',
+      '1',
+    ],
+    [
+      'START TRIP tapped, not yet taken',
+      (test) => test.ctrl.ctx.store.set('point_type', '2'),
+      arrived(),
+      'atPickup',
+      '2',
+      '2',
+    ],
+    [
+      'the end request running',
+      (test) => test.ctrl.ctx.store.set('point_type', '4'),
+      begun(),
+      'onBoard',
+      '3',
+      '3',
+    ],
+  ])('%s', async (_name, before, record, mode, point, step) => {
+    const test = onTrip()
+    before(test)
+    await reportAnswered(test, [record])
+    expect(screenMode(test.ctrl.state)).toBe(mode)
+    expect(stored(test)).toMatchObject({ point_type: point, ridestart: step })
+  })
+
+  it("rebuilds the trip screen at the record's stage after a restart", async () => {
+    const test = createTestController({ stored: { ...SIGNED_IN, point_type: '2' } })
+    expect(screenMode(test.ctrl.state)).toBe('idle')
+    await reportAnswered(test, [arrived()])
+    expect(screenMode(test.ctrl.state)).toBe('atPickup')
+    expect(test.ctrl.state.ridestart).toBe(2)
+  })
+
+  it.each([
+    ['an acknowledgement', { result: 0, miles_dist: 3 }],
+    ['a record that is neither offer nor accepted trip', [tripRecord({ trip_end_date: 'x' })]],
+  ])('keeps an offer on screen on %s', async (_name, answer) => {
+    const test = onTrip()
+    await reportAnswered(test, [tripRecord()])
+    await reportAnswered(test, answer)
+    expect(screenMode(test.ctrl.state)).toBe('offer')
+  })
+
+  it('presents a stale offer again without a countdown after an accept, and the accepted trip silences it', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(test, [tripRecord()])
+    test.ctrl.acceptTrip()
+    test.platform.http.answer('/accepttrip/', { message: 'Accepted', result: 0 })
+    await reportAnswered(test, [tripRecord()])
+    expect(screenMode(test.ctrl.state)).toBe('offer')
+    expect(test.platform.sound.looping.has('alert')).toBe(true)
+    vi.advanceTimersByTime(30_000)
+    expect(test.platform.http.to('/noresp/')).toEqual([])
+    await reportAnswered(test, [accepted()])
+    expect(screenMode(test.ctrl.state)).toBe('toPickup')
+    expect(test.platform.sound.looping.has('alert')).toBe(false)
+  })
+
+  it('ends a countdown still running when the record shows the trip accepted', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(test, [tripRecord()])
+    await reportAnswered(test, [accepted()])
+    vi.advanceTimersByTime(30_000)
+    expect(test.platform.http.to('/noresp/')).toEqual([])
+    expect(screenMode(test.ctrl.state)).toBe('toPickup')
+  })
+})
+
+describe('an offer', () => {
+  it('is presented again on every answer, its countdown started by the first only', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(test, [tripRecord({ comments_to_driver: 'Ring twice' })])
+    vi.advanceTimersByTime(6000)
+    test.ctrl.ctx.platform.sound.stop('alert')
+    await reportAnswered(test, [tripRecord({ offered_fare: '19.00' })])
+    expect(test.ctrl.state.timer).toBe(9)
+    expect(test.ctrl.state.current_fare).toBe('19.00')
+    expect(test.platform.sound.looping.has('alert')).toBe(true)
+    expect(test.ctrl.state).toMatchObject({ comment_show: false, user_comment: 'N/A' })
+    expect(test.ctrl.ctx.store.get('user_comment_ava')).toBe('no')
+    expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
+  })
+
+  it('starts its countdown after a sign-out and a new sign-in, where the offer flag is absent', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    test.ctrl.ctx.store.clear()
+    test.ctrl.ctx.store.set('driverid', '42')
+    await reportAnswered(test, [tripRecord()])
+    expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('true')
+    vi.advanceTimersByTime(16_000)
+    expect(test.platform.http.to('/noresp/')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,94 @@
+import type { ControllerState } from '../state'
+import { settle, type TestController } from './testController'
+
+/** Test helpers for trip scenarios: a signed-in driver, trip records, the screen mode by name. */
+
+export const SIGNED_IN = {
+  driverid: '42',
+  riderid: '7',
+  login: 'yes',
+  onetimelogin: 'true',
+  point_type: '0',
+  data: '[]',
+  lat: '40.75',
+  lng: '-73.99',
+}
+
+/** An offer as the server sends it; dates are texts, "" meaning not yet. */
+export function tripRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    tripid: '5001',
+    trip_request_date: '2026-12-23 10:00:00',
+    trip_accept_date: '',
+    trip_arrive_date: '',
+    trip_begin_date: '',
+    trip_end_date: '',
+    status: '1',
+    rider_firstname: 'Ada',
+    rider_lastname: 'Byron',
+    location_name: 'Penn Station',
+    offered_fare: '18.50',
+    starting_loc: '8th Avenue & 31st St',
+    ending_loc: 'Pier 83, W 42nd St',
+    start_lat: '40.7506',
+    start_lng: '-73.9935',
+    end_lat: '40.7625',
+    end_lng: '-74.0014',
+    masked_phone: '+1 555 0100',
+    comments_to_driver: '',
+    ...fields,
+  }
+}
+
+const DATE = '2026-12-23 10:05:00'
+export const accepted = (fields: Record<string, unknown> = {}) =>
+  tripRecord({ trip_accept_date: DATE, ...fields })
+export const arrived = (fields: Record<string, unknown> = {}) =>
+  accepted({ trip_arrive_date: DATE, ...fields })
+export const begun = (fields: Record<string, unknown> = {}) =>
+  arrived({ trip_begin_date: DATE, ...fields })
+export const ended = (fields: Record<string, unknown> = {}) =>
+  begun({ trip_end_date: DATE, ...fields })
+
+const MODE_FLAGS = [
+  'onlineFooter',
+  'offlineFooter',
+  'acceptFooter',
+  'requestFooter',
+  'requestArriveButton',
+  'requestStartButton',
+  'requestEndButton',
+  'showRequestWating',
+  'showRequestWatingDriver',
+] as const
+
+const MODES = {
+  idle: 'onlineFooter',
+  offline: 'offlineFooter',
+  offer: 'acceptFooter showRequestWating',
+  toPickup: 'requestFooter requestArriveButton showRequestWatingDriver',
+  atPickup: 'requestFooter requestStartButton showRequestWatingDriver',
+  onBoard: 'requestFooter requestEndButton showRequestWatingDriver',
+} as const
+
+export type ScreenMode = keyof typeof MODES
+
+/** The screen mode the flags show, or "mixed" when they match none of the six. */
+export function screenMode(state: ControllerState): ScreenMode | 'mixed' {
+  const on = MODE_FLAGS.filter((flag) => state[flag]).join(' ')
+  const found = Object.entries(MODES).find(([, flags]) => flags === on)
+  return found && state.typeSlide ? (found[0] as ScreenMode) : 'mixed'
+}
+
+/** A position report answered with the given body, handled to its end. */
+export async function reportAnswered(test: TestController, body: unknown): Promise<void> {
+  test.ctrl.updateLocDriver(40.75, -73.99)
+  test.platform.http.answer('/updateloc/', body)
+  await settle()
+}
+
+/** The last request to the path answered with the body, handled to its end. */
+export async function answered(test: TestController, path: string, body: unknown): Promise<void> {
+  test.platform.http.answer(path, body)
+  await settle()
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { createTestController } from '../shell/testController'
+import { screenMode, SIGNED_IN } from '../shell/testTrips'
+
+describe('the go-offline confirmation', () => {
+  it('"YES" goes offline at once and "NO" changes nothing', () => {
+    const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
+    ctrl.showPopUpDriver()
+    ctrl.answerConfirmation(false)
+    expect(screenMode(ctrl.state)).toBe('idle')
+    expect(platform.http.to('/goonline/')).toHaveLength(1)
+    ctrl.showPopUpDriver()
+    ctrl.answerConfirmation(true)
+    expect(screenMode(ctrl.state)).toBe('offline')
+    expect(platform.http.last('/goonline/').url).toContain('driver_status=0')
+  })
+})
+
+describe('the Connect dialog', () => {
+  it('texts and calls the last masked number one after the other, and stays open', () => {
+    const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
+    ctrl.ctx.store.set('masked_phone', '+1 555 0100')
+    ctrl.showPopUpMobile()
+    ctrl.makeSMS()
+    ctrl.makePhone()
+    ctrl.ctx.store.set('masked_phone', '+1 555 0199')
+    ctrl.makePhone()
+    expect(ctrl.state.connectOpen).toBe(true)
+    expect(platform.messages.composed).toEqual([{ number: '+1 555 0100', body: '' }])
+    expect(platform.links.opened).toEqual(['tel:%2B1%20555%200100', 'tel:%2B1%20555%200199'])
+    ctrl.closeConnect()
+    expect(ctrl.state.connectOpen).toBe(false)
+  })
+})
+
+describe('the comment dialog', () => {
+  it.each([
+    ['a comment', 'Gate <b>1234</b> & ring', 'Gate <b>1234</b> & ring', true, 'yes'],
+    ['no comment', '', 'N/A', false, 'no'],
+    ['a missing comment', null, 'N/A', false, 'no'],
+  ])('with %s shows %j and sets the bar', (_name, stored, shown, bar, available) => {
+    const { ctrl } = createTestController({ stored: SIGNED_IN })
+    if (stored !== null) ctrl.ctx.store.set('user_comment', stored)
+    ctrl.state.comment_show = !bar
+    ctrl.showPopUpComment()
+    expect(ctrl.state.commentDialog).toBe(shown)
+    expect(ctrl.state.comment_show).toBe(bar)
+    expect(ctrl.ctx.store.get('user_comment_ava')).toBe(available)
+    ctrl.closeComment()
+    expect(ctrl.state.commentDialog).toBeNull()
+  })
+})
