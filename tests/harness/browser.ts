@@ -42,6 +42,10 @@ export interface DriverPageOptions {
   storage?: Record<string, string>
   /** Installs Playwright's fake clock before the page loads; drive it with `page.clock`. */
   fakeClock?: boolean
+  /** A script run in the page before the app's own, e.g. `RECORD_PHONE` of `./driver`. */
+  initScript?: () => void
+  viewport?: { width: number; height: number }
+  userAgent?: string
 }
 
 export interface DriverPage {
@@ -58,7 +62,8 @@ export async function newDriverPage(
   options: DriverPageOptions = {},
 ): Promise<DriverPage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    ...(options.userAgent && { userAgent: options.userAgent }),
     permissions: ['geolocation'],
     geolocation: options.geolocation ?? { latitude: 40.7506, longitude: -73.9935 },
   })
@@ -70,6 +75,7 @@ export async function newDriverPage(
       sessionStorage.setItem('__velto_seeded', '1')
     }, options.storage)
   }
+  if (options.initScript) await context.addInitScript(options.initScript)
   const page = await context.newPage()
   const messages: string[] = []
   page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`))

@@ -1,0 +1,49 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+
+/**
+ * Records, in the page, what the app hands to the phone: every sound element it plays and every
+ * link it opens, so a test can see the alert loop and the dialer or map app being asked for.
+ */
+export const RECORD_PHONE = () => {
+  const audios = new Set<HTMLMediaElement>()
+  const opened: [string, string, string][] = []
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    audios.add(this)
+    return play.call(this)
+  }
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    opened.push([String(url), target ?? '', features ?? ''])
+    return null
+  }
+  Object.assign(window, { __veltoAudios: audios, __veltoOpened: opened })
+}
+
+/** True while the alert sound loops audibly. */
+export function alertLooping(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...(window as unknown as { __veltoAudios: Set<HTMLMediaElement> }).__veltoAudios].some(
+      (audio) => audio.src.endsWith('ASDIC.mp3') && !audio.paused && !audio.muted && audio.loop,
+    ),
+  )
+}
+
+/** The links the app opened, as [url, target, features]. */
+export function openedLinks(page: Page): Promise<[string, string, string][]> {
+  return page.evaluate(
+    () => (window as unknown as { __veltoOpened: [string, string, string][] }).__veltoOpened,
+  )
+}
+
+/**
+ * axe-core finds no violation on the page as it is now. Pinch zoom is off by design, as in a
+ * native app (`meta-viewport`): text follows the phone's own text size instead.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
+  expect(
+    violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(' ')}`),
+  ).toEqual([])
+}
