@@ -15,12 +15,12 @@ export const LOGIN_HEADERS: Readonly<Record<string, string>> = {
 }
 
 /** A sign-in is sent once and waited for under the overlay, so it is given the longer wait. */
-export const LOGIN_TIMEOUT_MS = 30_000
+const LOGIN_TIMEOUT_MS = 30_000
 /**
  * Every other request. Reports go out every ten seconds, and one that hangs longer only holds a
  * connection that the next report or the driver's next command needs.
  */
-export const DISPATCH_TIMEOUT_MS = 15_000
+const DISPATCH_TIMEOUT_MS = 15_000
 
 /** A position as it goes into an address: the shortest decimal text, or empty before any fix. */
 export type Coordinate = number | ''
@@ -47,11 +47,7 @@ export class DispatchRequests {
       ['version', '2.0'],
       ['datetime', this.stamp()],
     ])
-    return this.http.get(
-      `${this.base}/login/?${query.toString()}`,
-      LOGIN_HEADERS,
-      LOGIN_TIMEOUT_MS,
-    )
+    return this.http.get(`${this.base}/login/?${query.toString()}`, LOGIN_HEADERS, LOGIN_TIMEOUT_MS)
   }
 
   goOnline(status: '1' | '0'): Promise<HttpResult> {

@@ -1,10 +1,8 @@
 export { requestAddress, type Query } from './address'
 export {
   DISPATCH_HEADERS,
-  DISPATCH_TIMEOUT_MS,
   DispatchRequests,
   LOGIN_HEADERS,
-  LOGIN_TIMEOUT_MS,
   type Coordinate,
 } from './dispatchRequests'
 export { portalPageAddress, type PortalBases, type PortalPage } from './portalPages'
