@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MemoryHttpClient, type MemoryPlatform } from '../platform/memory'
-import { createTestController, settle } from '../shell/testController'
+import { createTestController, settle, type TestController } from '../shell/testController'
 
 // Characters that would break a query string if they went out unencoded.
 const EMAIL = 'dana+cab@velto.test'
@@ -428,9 +428,9 @@ describe('one sign-in at a time', () => {
     expect(ctrl.state.alerts).toEqual([])
   })
 
-  it.each<[string, (test: Awaited<ReturnType<typeof loginScreen>>) => Promise<void>]>([
-    ['failed', async ({ platform }) => void platform.http.fail('/login/')],
-    ['was refused', async ({ platform }) => void platform.http.answer('/login/', [{}])],
+  it.each<[string, (test: TestController) => unknown]>([
+    ['failed', ({ platform }) => platform.http.fail('/login/')],
+    ['was refused', ({ platform }) => platform.http.answer('/login/', [{}])],
     ['timed out', () => vi.advanceTimersByTimeAsync(30_000)],
   ])('lets a new sign-in go once the first %s', async (_case, complete) => {
     const test = await loginScreen()
