@@ -17,7 +17,18 @@ export function restoreCredentials(ctx: AccountCtx): Promise<void> {
     const kept = await ctx.platform.credentials.getPassword()
     // The keychain answers later; a sign-out in the meantime removed the password for good.
     if (ctx.run.signOuts !== signOuts) return
-    if (!kept) await ctx.platform.credentials.setPassword(row.password)
+    if (!kept) {
+      try {
+        await ctx.platform.credentials.setPassword(row.password)
+      } catch (error) {
+        // The row keeps the password, so the next restore tries the move again.
+        ctx.platform.logger.warn(
+          'could not move the password into the protected store',
+          String(error),
+        )
+        return
+      }
+    }
     // A password already kept wins, and the table must not hold one either way.
     await clearPassword(row.email)
   })

@@ -115,6 +115,25 @@ describe('the credential restore', () => {
     expect(platform.logger.lines.join('\n')).not.toContain('old pw')
   })
 
+  it('keeps the old password in the row when moving it fails, and moves it at the next restore', async () => {
+    const { ctrl, platform } = await withRows(row({ password: 'old pw' }))
+    vi.spyOn(platform.credentials, 'setPassword').mockRejectedValueOnce(
+      new DOMException('The operation failed', 'OperationError'),
+    )
+    await restoreCredentials(ctrl.ctx)
+    const db = await platform.database.open('my.db')
+    expect(ctrl.ctx.store.get('login')).toBe('yes')
+    expect(await db.execute('SELECT password FROM Driver')).toEqual([{ password: 'old pw' }])
+    expect(platform.logger.lines).toEqual([
+      expect.stringContaining('warn: could not move the password into the protected store'),
+    ])
+    expect(platform.logger.lines.join('\n')).not.toContain('old pw')
+
+    await restoreCredentials(ctrl.ctx)
+    expect(platform.credentials.password).toBe('old pw')
+    expect(await db.execute('SELECT password FROM Driver')).toEqual([{ password: '' }])
+  })
+
   it('keeps the password already in the protected store and still clears the old one from the row', async () => {
     const { ctrl, platform } = await withRows(row({ password: 'old pw' }))
     platform.credentials.password = 'current pw'

@@ -44,13 +44,19 @@ function signedInValues(extra: Record<string, string> = {}): Record<string, stri
 
 /** Starts the app with a signed-in driver: the values, the credential row and the kept password. */
 async function startSignedIn(
-  options: { stored?: Record<string, string>; password?: string | null } = {},
+  options: {
+    stored?: Record<string, string>
+    password?: string | null
+    /** Runs on the phone just before the platform is ready. */
+    before?: (platform: MemoryPlatform) => void
+  } = {},
 ) {
   const test = createTestController({ stored: options.stored ?? signedInValues(), ready: false })
   const table = test.ctrl.ctx.credentialTable
   await table.open()
   await table.insertOrIgnore(ROW)
   test.platform.credentials.password = options.password === undefined ? PASSWORD : options.password
+  options.before?.(test.platform)
   test.platform.lifecycle.ready()
   await settle()
   return test
@@ -91,6 +97,14 @@ async function expectSignedOut({ ctrl, platform, nav }: Awaited<ReturnType<typeo
   expect(ctrl.state.preloader).toBe(false)
   expect(ctrl.state.loading).toBe(false)
   expect(nav.current()).toBe('/app/login')
+}
+
+const attempts = (platform: MemoryPlatform) => platform.http.to('/login/').length
+
+/** Moves the fake clock on and lets what it set off run. */
+async function wait(ms: number) {
+  vi.advanceTimersByTime(ms)
+  await settle()
 }
 
 beforeAll(settle)
@@ -196,13 +210,6 @@ describe('the re-login while the server cannot be reached', () => {
     return test
   }
 
-  const attempts = (platform: MemoryPlatform) => platform.http.to('/login/').length
-
-  async function wait(ms: number) {
-    vi.advanceTimersByTime(ms)
-    await settle()
-  }
-
   /** The attempt that is out finds no network. */
   async function failAttempt(platform: MemoryPlatform) {
     platform.http.fail('/login/')
@@ -303,6 +310,129 @@ describe('the re-login while the server cannot be reached', () => {
     expect(alertTexts(test)).toEqual([NETWORK])
     expect(test.ctrl.state.locError).toBe('')
     await expectSignedOut(test)
+  })
+})
+
+describe('a check that gets no answer in 30 s', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('hands the re-authentication over to the re-login, and its late refusal signs nobody out', async () => {
+    const test = await startSignedIn()
+    const check = test.platform.http.last('/login/')
+    await wait(29_999)
+    expect(test.ctrl.state.alerts).toEqual([])
+    expect(attempts(test.platform)).toBe(1)
+
+    await wait(1)
+    expect(alertTexts(test)).toEqual([NETWORK])
+    expect(attempts(test.platform)).toBe(2)
+    // The server's answer to the check comes after all: the account would be refused.
+    check.respond({ ok: true, status: 200, body: [{ driver_active: '1' }] })
+    await expectSignedIn(test)
+    expect(alertTexts(test)).toEqual([NETWORK])
+  })
+
+  it('counts a re-login attempt as failed and tries again on its schedule', async () => {
+    const test = await startSignedIn()
+    test.platform.http.fail('/login/')
+    await settle()
+    await wait(30_000)
+    expect(alertTexts(test)).toEqual([NETWORK, ACCOUNT_CHANGED])
+    expect(test.ctrl.state.locError).toBe(NETWORK)
+    await wait(1_999)
+    expect(attempts(test.platform)).toBe(2)
+    await wait(1)
+    expect(attempts(test.platform)).toBe(3)
+    await expectSignedIn(test)
+  })
+})
+
+describe('a protected store that fails', () => {
+  const LEGACY = 'legacy pw'
+  const storeFailure = () => new DOMException('The operation failed', 'OperationError')
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const loggedWithout = (platform: MemoryPlatform, secret: string, line: string) => {
+    expect(platform.logger.lines).toContainEqual(expect.stringContaining(line))
+    expect(platform.logger.lines.filter((text) => text.includes(secret))).toEqual([])
+  }
+
+  it('checks with the password left by an earlier install when moving it fails, and moves it later', async () => {
+    const test = await startSignedIn({
+      stored: signedInValues({ password: LEGACY }),
+      password: null,
+      before: (platform) => {
+        vi.spyOn(platform.credentials, 'setPassword').mockRejectedValueOnce(storeFailure())
+      },
+    })
+    const sentPassword = () =>
+      Object.fromEntries(MemoryHttpClient.params(test.platform.http.last('/login/'))).password
+    expect(sentPassword()).toBe(LEGACY)
+    loggedWithout(test.platform, LEGACY, 'could not move the password into the protected store')
+    expect(test.platform.store.get('password')).toBe(LEGACY)
+    expect(test.platform.credentials.password).toBeNull()
+
+    // The check finds no network; the re-login reads the password again and the move succeeds.
+    test.platform.http.fail('/login/')
+    await settle()
+    expect(attempts(test.platform)).toBe(2)
+    expect(sentPassword()).toBe(LEGACY)
+    expect(test.platform.store.get('password')).toBeNull()
+    expect(test.platform.credentials.password).toBe(LEGACY)
+  })
+
+  it('hands a re-authentication whose password cannot be read over to the re-login', async () => {
+    const test = await startSignedIn({
+      before: (platform) => {
+        vi.spyOn(platform.credentials, 'getPassword').mockRejectedValueOnce(storeFailure())
+      },
+    })
+    expect(alertTexts(test)).toEqual([NETWORK])
+    loggedWithout(test.platform, PASSWORD, 'could not read the password from the protected store')
+    // The first re-login reads the password and sends the check.
+    expect(attempts(test.platform)).toBe(1)
+    expect(
+      Object.fromEntries(MemoryHttpClient.params(test.platform.http.last('/login/'))),
+    ).toMatchObject({ email: EMAIL, password: PASSWORD })
+    test.platform.http.answer('/login/', confirmed)
+    await expectSignedIn(test)
+  })
+
+  it('keeps the re-login trying on its schedule while the password cannot be read', async () => {
+    const test = await startSignedIn()
+    test.platform.http.fail('/login/')
+    await settle()
+    vi.spyOn(test.platform.credentials, 'getPassword')
+      .mockRejectedValueOnce(storeFailure())
+      .mockRejectedValueOnce(storeFailure())
+    // The first re-login finds no network; the next two cannot read the password.
+    test.platform.http.fail('/login/')
+    await settle()
+    await wait(2_000)
+    await wait(4_000)
+    expect(attempts(test.platform)).toBe(2)
+    expect(alertTexts(test)).toEqual([NETWORK, ACCOUNT_CHANGED])
+    expect(test.ctrl.state.locError).toBe(NETWORK)
+    loggedWithout(test.platform, PASSWORD, 'could not read the password from the protected store')
+
+    // The store works again: the attempt after the next pause goes out.
+    await wait(7_999)
+    expect(attempts(test.platform)).toBe(2)
+    await wait(1)
+    expect(attempts(test.platform)).toBe(3)
+    test.platform.http.answer('/login/', confirmed)
+    await expectSignedIn(test)
   })
 })
 

@@ -12,11 +12,20 @@ export const RELOGIN_MAX_DELAY_MS = 60_000
 /**
  * The stored account's `/login/`; null when a sign-out came first, while the password was read
  * (nothing is sent then) or while the request was out (its answer no longer concerns anyone).
+ * A protected store that cannot be read fails the attempt like a request that got no answer, so
+ * the re-login goes on trying.
  */
 async function sendStoredLogin(ctx: AccountCtx): Promise<HttpResult | null> {
   const signOuts = ctx.run.signOuts
   const signedOutSince = () => ctx.run.signOuts !== signOuts
-  const password = await readPassword(ctx)
+  let password: string
+  try {
+    password = await readPassword(ctx)
+  } catch (error) {
+    if (signedOutSince()) return null
+    ctx.platform.logger.warn('could not read the password from the protected store', String(error))
+    return { ok: false, status: null, reason: 'protected store unreadable' }
+  }
   if (signedOutSince()) return null
   const result = await ctx.server.login(
     ctx.store.get('email') ?? '',

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MemoryHttpClient, type MemoryPlatform } from '../platform/memory'
-import { createTestController, settle } from '../shell/testController'
+import { createTestController, settle, type TestController } from '../shell/testController'
 
 // Characters that would break a query string if they went out unencoded.
 const EMAIL = 'dana+cab@velto.test'
@@ -391,5 +391,87 @@ describe('entering the login screen', () => {
     expect(nav.visited).toEqual(resumes ? ['/app/driver'] : [])
     expect(platform.http.to('/goonline/')).toHaveLength(resumes ? 1 : 0)
     expect(ctrl.state.loading).toBe(!resumes)
+  })
+})
+
+describe('one sign-in at a time', () => {
+  const answer = [account(), zone]
+  const NETWORK = 'Please Enter Email & Password or Please make sure your connected to the Internet'
+  const OFFLINE = 'Network Error Please make sure your connected to the Internet'
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['the same e-mail and password', EMAIL, PASSWORD],
+    ['an empty password', EMAIL, ''],
+    ['nothing typed', undefined, undefined],
+  ])('ignores a second call with %s while the request is out', async (_case, email, password) => {
+    const { ctrl, platform, nav } = await loginScreen()
+    // The driver taps LOGIN; Enter in the password field calls again under the overlay.
+    ctrl.doLogin(EMAIL, PASSWORD)
+    const state = structuredClone(ctrl.state)
+    const stored = new Map(platform.store.values)
+    ctrl.doLogin(email, password)
+    await settle()
+
+    expect(platform.http.to('/login/')).toHaveLength(1)
+    expect(ctrl.state).toEqual(state)
+    expect(platform.store.values).toEqual(stored)
+
+    // The one request is answered: one sign-in, one going online, no alert.
+    platform.http.answer('/login/', answer)
+    await settle()
+    expect(nav.current()).toBe('/app/driver')
+    expect(platform.http.to('/goonline/')).toHaveLength(1)
+    expect(ctrl.state.alerts).toEqual([])
+  })
+
+  it.each<[string, (test: TestController) => unknown]>([
+    ['failed', ({ platform }) => platform.http.fail('/login/')],
+    ['was refused', ({ platform }) => platform.http.answer('/login/', [{}])],
+    ['timed out', () => vi.advanceTimersByTimeAsync(30_000)],
+  ])('lets a new sign-in go once the first %s', async (_case, complete) => {
+    const test = await loginScreen()
+    vi.useFakeTimers()
+    test.ctrl.doLogin(EMAIL, PASSWORD)
+    await complete(test)
+    await settle()
+    expect(test.ctrl.state.loading).toBe(false)
+
+    // The driver closes the alert and taps LOGIN again.
+    test.ctrl.closeAlert(test.ctrl.state.alerts[0]!.id)
+    test.ctrl.doLogin(EMAIL, PASSWORD)
+    expect(test.platform.http.to('/login/')).toHaveLength(2)
+    test.platform.http.answer('/login/', answer)
+    await settle()
+    expect(test.nav.current()).toBe('/app/driver')
+    expect(test.platform.http.to('/goonline/')).toHaveLength(1)
+  })
+
+  it('gives up after 30 s with the network message and drops the answer that comes later', async () => {
+    const { ctrl, platform, nav } = await loginScreen()
+    const before = new Map(platform.store.values)
+    vi.useFakeTimers()
+    ctrl.doLogin(EMAIL, PASSWORD)
+    const request = platform.http.last('/login/')
+
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(ctrl.state.loading).toBe(true)
+    expect(ctrl.state.alerts).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(alertTexts(ctrl.state.alerts)).toEqual([[NETWORK]])
+    expect(ctrl.state.locError).toBe(OFFLINE)
+    expect(ctrl.state.loading).toBe(false)
+
+    // The server's acceptance arrives after the request was given up.
+    request.respond({ ok: true, status: 200, body: answer })
+    await settle()
+    expect(nav.visited).toEqual(['/app/login'])
+    expect(platform.store.values).toEqual(before)
+    expect(platform.credentials.password).toBeNull()
+    expect(platform.http.to('/goonline/')).toHaveLength(0)
   })
 })

@@ -22,12 +22,16 @@ import {
 /** Before the first fix the position is empty; a fix of exactly 0, 0 counts as none as well. */
 const noPosition = (value: number | ''): boolean => value === '' || value === 0
 
-/** The LOGIN button, with the e-mail and password as typed. */
+/**
+ * The LOGIN button, with the e-mail and password as typed. While its request is out a second call
+ * does nothing at all: the keyboard's Enter or Go can reach the form under the overlay.
+ */
 export function doLogin(
   ctx: AccountCtx,
   email: string | undefined,
   password: string | undefined,
 ): void {
+  if (ctx.run.signInOut) return
   if (noPosition(ctx.state.lat) && noPosition(ctx.state.lng)) {
     ctx.state.locError = NO_LOCATION_ERROR
     showPopUp(
@@ -43,7 +47,9 @@ export function doLogin(
     hideLoading(ctx)
     return
   }
+  ctx.run.signInOut = true
   void ctx.server.login(email, password, ctx.state.lat, ctx.state.lng).then((result) => {
+    ctx.run.signInOut = false
     if (!result.ok) {
       ctx.state.locError = NETWORK_ERROR
       showPopUp(ctx, SIGN_IN_NETWORK_ALERT)

@@ -82,7 +82,9 @@ describe('the start-up watch and the report interval', () => {
     ctrl.driverOnline()
     vi.advanceTimersByTime(10_000)
     expect(reports(platform.http)).toHaveLength(2)
-    expect(vi.getTimerCount()).toBe(1)
+    // One interval; every other timer is the time-out of a request still out.
+    const open = platform.http.requests.filter((request) => request.outcome === 'open')
+    expect(vi.getTimerCount()).toBe(1 + open.length)
   })
 
   it('does not wait for the answer of the previous report', () => {

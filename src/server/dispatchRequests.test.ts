@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryHttpClient, MemoryKeyValueStore } from '../platform/memory'
 import { DriverStore } from '../state'
+import { TIMED_OUT, type HttpResult } from '../platform/http'
+import { createTestController, settle } from '../shell/testController'
 import { DISPATCH_HEADERS, DispatchRequests, LOGIN_HEADERS } from './dispatchRequests'
 import { portalPageAddress } from './portalPages'
 import { requestStamp } from './stamp'
@@ -149,6 +151,75 @@ describe('sign-in request', () => {
       ['lat', ''],
       ['lng', ''],
     ])
+  })
+})
+
+describe('time-outs', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each<[string, (r: DispatchRequests) => Promise<HttpResult>, number]>([
+    ['login', (r) => r.login('d@x.test', 'pw', 1, 2), 30_000],
+    ['goOnline', (r) => r.goOnline('1'), 15_000],
+    ['updateLoc', (r) => r.updateLoc(1, 2), 15_000],
+    ['noResp', (r) => r.noResp(), 15_000],
+    ['acceptTrip', (r) => r.acceptTrip(), 15_000],
+    ['rejectTrip', (r) => r.rejectTrip(), 15_000],
+    ['arriveTrip', (r) => r.arriveTrip(), 15_000],
+    ['startTrip', (r) => r.startTrip(), 15_000],
+    ['endTrip', (r) => r.endTrip(), 15_000],
+    ['noShow', (r) => r.noShow(), 15_000],
+    ['cancelByDriver', (r) => r.cancelByDriver('Driver'), 15_000],
+  ])('%s is given up after %i ms and its late answer is dropped', async (_name, send, ms) => {
+    const { http, requests } = setup({ driverid: '42', tripid: '9' })
+    let result: HttpResult | 'pending' = 'pending'
+    void send(requests).then((r) => (result = r))
+    expect(http.requests[0]?.timeoutMs).toBe(ms)
+
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(result).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(result).toEqual(TIMED_OUT)
+
+    // The server answers after all; the caller never hears of it.
+    http.requests[0]!.respond({ ok: true, status: 200, body: { result: 0 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(result).toEqual(TIMED_OUT)
+  })
+})
+
+describe('a report given up at its time-out', () => {
+  beforeAll(settle)
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const signedIn = { login: 'yes', driverid: '42', onetimelogin: 'true', point_type: '0' }
+
+  it('is logged as a failed report, and its late trip answer is never handled', async () => {
+    const { platform, ctrl, tripAnswers } = createTestController({ stored: signedIn })
+    platform.position.fix(33.15, -96.82)
+    const report = platform.http.last('/updateloc/')
+    const online = platform.http.last('/goonline/')
+    const before = JSON.stringify(ctrl.state)
+
+    await vi.advanceTimersByTimeAsync(15_000)
+    await settle()
+    expect(platform.logger.lines).toContain('warn: position report failed timed out')
+    expect(online.outcome).toBe('timed out')
+
+    // A trip offer arrives for the report after it was given up.
+    report.respond({ ok: true, status: 200, body: [{ tripid: '9', request_date: 'now' }] })
+    await settle()
+    expect(tripAnswers).toEqual([])
+    expect(JSON.stringify(ctrl.state)).toBe(before)
   })
 })
 

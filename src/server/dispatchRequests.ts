@@ -14,12 +14,21 @@ export const LOGIN_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Origin': '*',
 }
 
+/** A sign-in is sent once and waited for under the overlay, so it is given the longer wait. */
+const LOGIN_TIMEOUT_MS = 30_000
+/**
+ * Every other request. Reports go out every ten seconds, and one that hangs longer only holds a
+ * connection that the next report or the driver's next command needs.
+ */
+const DISPATCH_TIMEOUT_MS = 15_000
+
 /** A position as it goes into an address: the shortest decimal text, or empty before any fix. */
 export type Coordinate = number | ''
 
 /**
  * One method per dispatch endpoint. Each reads the stored values it sends at the moment it is
- * called and stamps the request with that moment; the caller decides what the answer means.
+ * called and stamps the request with that moment; the caller decides what the answer means. A
+ * request not answered within its time-out fails like one that got no answer.
  */
 export class DispatchRequests {
   constructor(
@@ -38,7 +47,7 @@ export class DispatchRequests {
       ['version', '2.0'],
       ['datetime', this.stamp()],
     ])
-    return this.http.get(`${this.base}/login/?${query.toString()}`, LOGIN_HEADERS)
+    return this.http.get(`${this.base}/login/?${query.toString()}`, LOGIN_HEADERS, LOGIN_TIMEOUT_MS)
   }
 
   goOnline(status: '1' | '0'): Promise<HttpResult> {
@@ -112,7 +121,11 @@ export class DispatchRequests {
   }
 
   private get(path: string, query: Query): Promise<HttpResult> {
-    return this.http.get(requestAddress(this.base, path, query), DISPATCH_HEADERS)
+    return this.http.get(
+      requestAddress(this.base, path, query),
+      DISPATCH_HEADERS,
+      DISPATCH_TIMEOUT_MS,
+    )
   }
 
   private stored(key: AddressKey): [string, string] {

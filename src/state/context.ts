@@ -13,6 +13,8 @@ export interface RunState {
   /** Counts sign-outs, so work queued before one can tell it is stale. */
   signOuts: number
   reauthSent: boolean
+  /** A sign-in's `/login/` is out; no other starts until it is answered or fails. */
+  signInOut: boolean
   reloginTimer: ReturnType<typeof setTimeout> | null
   reloginDelayMs: number
   nextAlertId: number
@@ -44,6 +46,7 @@ export function newRunState(): RunState {
     watch: null,
     signOuts: 0,
     reauthSent: false,
+    signInOut: false,
     reloginTimer: null,
     reloginDelayMs: 0,
     nextAlertId: 1,

@@ -1,18 +1,50 @@
-import type { HttpClient, HttpResult } from '../http'
+import { TIMED_OUT, type HttpClient, type HttpResult } from '../http'
 
 export interface RecordedRequest {
   url: string
   headers: Readonly<Record<string, string>>
+  /** The time-out the caller asked for; undefined when it asked for none. */
+  timeoutMs: number | undefined
+  /** Open until answered or timed out; an answer after the time-out is dropped. */
+  readonly outcome: 'open' | 'answered' | 'timed out'
   respond(result: HttpResult): void
 }
 
-/** Holds every request open until the test answers it, in any order. */
+/**
+ * Holds every request open until the test answers it, in any order, or until its time-out runs
+ * out on the timers (fake ones under `vi.useFakeTimers`).
+ */
 export class MemoryHttpClient implements HttpClient {
   readonly requests: RecordedRequest[] = []
 
-  get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpResult> {
+  get(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    timeoutMs?: number,
+  ): Promise<HttpResult> {
     return new Promise((resolve) => {
-      this.requests.push({ url, headers, respond: resolve })
+      let outcome: RecordedRequest['outcome'] = 'open'
+      const timer =
+        timeoutMs === undefined
+          ? undefined
+          : setTimeout(() => {
+              outcome = 'timed out'
+              resolve(TIMED_OUT)
+            }, timeoutMs)
+      this.requests.push({
+        url,
+        headers,
+        timeoutMs,
+        get outcome() {
+          return outcome
+        },
+        respond(result) {
+          if (outcome !== 'open') return
+          outcome = 'answered'
+          clearTimeout(timer)
+          resolve(result)
+        },
+      })
     })
   }
 
