@@ -9,7 +9,7 @@ const DRIVER = { login: 'yes', driverid: '101' }
 
 type Marked = Window & { __ran?: boolean; __violations?: string[]; __portal?: unknown[] }
 
-/** Chromium reports every blocked load or run on the console, naming the policy. */
+/** Chromium names the policy on the console for each load or inline code it blocks. */
 const policyReports = (console: string[]) =>
   console.filter((line) => /Content Security Policy/i.test(line))
 
