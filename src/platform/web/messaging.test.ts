@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { MemoryLinkOpener } from '../memory/links'
 import { WebMessageSender } from './messaging'
 
 describe('WebMessageSender', () => {
@@ -11,10 +12,30 @@ describe('WebMessageSender', () => {
     ],
     ['0170123', '', 'sms:0170123?body='],
   ])('opens the messaging app for %s with %j', async (number, body, url) => {
-    const navigate = vi.fn()
+    const links = new MemoryLinkOpener()
 
-    await new WebMessageSender(navigate).compose(number, body)
+    await new WebMessageSender(links).compose(number, body)
 
-    expect(navigate).toHaveBeenCalledWith(url)
+    expect(links.opened).toEqual([url])
+  })
+
+  // Regression: the sms: link used to replace the app's own page instead of opening beside it.
+  it('opens the link beside the app, without an opener or a referrer', async () => {
+    const open = vi.fn()
+    const assign = vi.fn()
+    vi.stubGlobal('window', { open })
+    vi.stubGlobal('location', { assign })
+    try {
+      await new WebMessageSender().compose('0170123', '')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'sms:0170123?body=',
+      '_blank',
+      'noopener,noreferrer',
+    )
+    expect(assign).not.toHaveBeenCalled()
   })
 })

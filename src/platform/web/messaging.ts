@@ -1,12 +1,13 @@
+import type { LinkOpener } from '../links'
 import type { MessageSender } from '../messaging'
+import { WebLinkOpener } from './links'
 
 /** Hands an `sms:` link to the phone, whose messaging app opens with the number and body filled in. */
 export class WebMessageSender implements MessageSender {
-  constructor(
-    private readonly navigate: (url: string) => void = (url) => globalThis.location.assign(url),
-  ) {}
+  // Through the links port, so the messaging app gets no opener and no referrer either.
+  constructor(private readonly links: LinkOpener = new WebLinkOpener()) {}
 
   async compose(number: string, body: string): Promise<void> {
-    this.navigate(`sms:${encodeURIComponent(number)}?body=${encodeURIComponent(body)}`)
+    this.links.open(`sms:${encodeURIComponent(number)}?body=${encodeURIComponent(body)}`)
   }
 }

@@ -1,0 +1,55 @@
+import type { Plugin } from 'vite'
+import { readSettings, type SettingsEnv } from '../src/server/settings.ts'
+import { policyDirectives, serializePolicy } from './contentSecurityPolicy.ts'
+
+const CHARSET = /<meta\s+charset=[^>]*>/i
+
+/** Puts the policy right after the charset, ahead of every element it governs. */
+export function insertPolicy(html: string, policy: string): string {
+  const charset = CHARSET.exec(html)
+  if (!charset) throw new Error('index.html has no <meta charset> to put the policy after')
+  const end = charset.index + charset[0].length
+  const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;')
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`
+  return html.slice(0, end) + meta + html.slice(end)
+}
+
+/**
+ * What the policy would block in the page itself. Found at build time, it fails the build, so
+ * that a plugin that injects an inline script (a service-worker registration, say) is caught here
+ * rather than on a phone.
+ */
+export function inlineCode(html: string): string[] {
+  const found: string[] = []
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    if (!/\ssrc\s*=/i.test(tag)) found.push(`inline script ${tag}`)
+  }
+  for (const [attribute] of html.matchAll(/\son[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi)) {
+    found.push(`inline event handler${attribute}`)
+  }
+  for (const [url] of html.matchAll(/["'\s]javascript:[^"'\s>]*/gi)) found.push(`script URL ${url}`)
+  return found
+}
+
+/** Writes the content security policy of these settings into the built index.html. */
+export function contentSecurityPolicy(env: SettingsEnv): Plugin {
+  const policy = serializePolicy(policyDirectives(readSettings(env, '')))
+  return {
+    name: 'velto:content-security-policy',
+    apply: 'build',
+    // After every other plugin, so the check below sees the page as it ships.
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => insertPolicy(html, policy) },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue
+        const blocked = inlineCode(String(file.source))
+        if (blocked.length > 0) {
+          this.error(
+            `${file.fileName} carries code the content security policy blocks:\n  ${blocked.join('\n  ')}`,
+          )
+        }
+      }
+    },
+  }
+}
