@@ -1,5 +1,6 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
+import { veltoPwa } from './build/pwa.ts'
 import { checkBaseAddresses } from './src/server/settings.ts'
 
 export default defineConfig(({ mode }) => {
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
     // Relative asset paths: the build is served from any folder and from inside a native shell.
     base: './',
     envPrefix: 'VELTO_',
-    plugins: [vue()],
+    plugins: [vue(), veltoPwa()],
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,

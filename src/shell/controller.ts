@@ -23,6 +23,7 @@ import {
   type ControllerState,
   type TripAnswerHandler,
 } from '../state'
+import { applyNewVersion, watchAppUpdates } from './appUpdates'
 import { isPortalAddress, viewPortalPage } from './portal'
 import { platformReady } from './startup'
 
@@ -63,6 +64,7 @@ export function createController(options: ControllerOptions) {
   // The hardware back button never moves between screens and never leaves the app.
   platform.lifecycle.onBackButton(() => {})
   platform.lifecycle.onReady(() => platformReady(ctx))
+  watchAppUpdates(ctx)
 
   const controller = {
     state: ctx.state as ControllerState,
@@ -80,6 +82,7 @@ export function createController(options: ControllerOptions) {
     doLReAuth: () => doLReAuth(ctx),
     doReLogin: () => doReLogin(ctx),
     logout: () => logout(ctx),
+    applyNewVersion: () => applyNewVersion(ctx),
     toggleLeft: () => {
       ctx.state.menuOpen = !ctx.state.menuOpen
     },

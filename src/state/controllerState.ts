@@ -58,6 +58,8 @@ export interface ControllerState {
   alerts: Alert[]
   /** The confirmation open over the driver screen. */
   confirmation: Confirmation | null
+  /** A new version of the app waits and no trip is under way: the idle screen offers the reload. */
+  newVersionReady: boolean
 }
 
 /** One block of an alert's body; the text is always shown as text. */
@@ -129,5 +131,6 @@ export function initialControllerState(
     menuOpen: false,
     alerts: [],
     confirmation: null,
+    newVersionReady: false,
   }
 }
