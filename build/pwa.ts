@@ -16,6 +16,8 @@ const PRECACHED = '**/*.{js,css,html,wasm,png,svg,mp3,woff2}'
 export function veltoPwa(): PluginOption {
   return VitePWA({
     strategies: 'generateSW',
+    // The same worker whichever tool runs the build (the tests run it with NODE_ENV "test").
+    mode: 'production',
     registerType: 'prompt',
     // Registered by the app's own web adapter, never by an inline script.
     injectRegister: false,
