@@ -2,7 +2,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import type { PluginOption } from 'vite'
 
 /** The app's blue, as in the navigation bar. */
-export const THEME_COLOUR = '#1a237e'
+const THEME_COLOUR = '#1a237e'
 
 /** Everything of the app that may ever load, so that it starts with no network after one visit. */
 const PRECACHED = '**/*.{js,css,html,wasm,png,svg,mp3,woff2}'
