@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicyPlugin.ts'
+import { contentSecurityPolicy } from './build/contentSecurityPolicyPlugin.ts'
+import { veltoPwa } from './build/pwa.ts'
 import { checkBaseAddresses } from './src/server/settings.ts'
 
 export default defineConfig(({ mode }) => {
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
     // Relative asset paths: the build is served from any folder and from inside a native shell.
     base: './',
     envPrefix: 'VELTO_',
-    plugins: [vue(), contentSecurityPolicy(env)],
+    plugins: [vue(), veltoPwa(), contentSecurityPolicy(env)],
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,

@@ -1,6 +1,6 @@
 // npm run bench: what the first screen costs. Builds the client and weighs, gzipped, the
 // JavaScript and CSS that index.html loads before the login screen can show; the driver screen,
-// the map code and SQLite load later and are listed apart.
+// the map code and SQLite load later and are listed apart, and so is the service worker.
 import { readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -34,6 +34,11 @@ for (const file of readdirSync(join(outDir, 'assets')).sort()) {
   console.log(
     `  assets/${file.padEnd(37)} ${gzipKb(`assets/${file}`).toFixed(2).padStart(8)} kB gzip`,
   )
+}
+console.log('service worker (installed once the page has loaded):')
+for (const file of readdirSync(outDir).sort()) {
+  if (!/^(sw|workbox-[\w-]+)\.js$/.test(file)) continue
+  console.log(`  ${file.padEnd(44)} ${gzipKb(file).toFixed(2).padStart(8)} kB gzip`)
 }
 rmSync(outDir, { recursive: true, force: true })
 if (total > BUDGET_KB) {

@@ -95,9 +95,9 @@ describe('a driver on the built client', () => {
       const phone = encodeURIComponent(
         (await suite.sim.control.driver(DRIVER_ID)).trip!.masked_phone,
       )
-      expect((await openedLinks(page)).map(([url]) => url)).toEqual([
-        expect.stringMatching(new RegExp(`^sms:${phone.replace(/%/g, '%')}`)),
-        `tel:${phone}`,
+      expect(await openedLinks(page)).toEqual([
+        [`sms:${phone}?body=`, '_blank', 'noopener,noreferrer'],
+        [`tel:${phone}`, '_blank', 'noopener,noreferrer'],
       ])
       await connect.getByRole('button', { name: 'OK' }).click()
 

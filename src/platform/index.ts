@@ -1,4 +1,5 @@
 import type { AppLifecycle } from './lifecycle'
+import type { AppUpdateService } from './appUpdates'
 import type { BackgroundLocationService } from './backgroundLocation'
 import type { BackgroundMode } from './backgroundMode'
 import type { CredentialStore } from './credentialStore'
@@ -31,9 +32,11 @@ export interface Platform {
   lifecycle: AppLifecycle
   device: DeviceInfo
   logger: Logger
+  updates: AppUpdateService
 }
 
 export type { AppLifecycle } from './lifecycle'
+export type { AppUpdateService, WaitingVersion } from './appUpdates'
 export type { BackgroundLocationConfig, BackgroundLocationService } from './backgroundLocation'
 export type { BackgroundMode } from './backgroundMode'
 export type { CredentialStore } from './credentialStore'

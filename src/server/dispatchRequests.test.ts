@@ -204,7 +204,7 @@ describe('a report given up at its time-out', () => {
   const signedIn = { login: 'yes', driverid: '42', onetimelogin: 'true', point_type: '0' }
 
   it('is logged as a failed report, and its late trip answer is never handled', async () => {
-    const { platform, ctrl, tripAnswers } = createTestController({ stored: signedIn })
+    const { platform, ctrl } = createTestController({ stored: signedIn })
     platform.position.fix(33.15, -96.82)
     const report = platform.http.last('/updateloc/')
     const online = platform.http.last('/goonline/')
@@ -216,9 +216,13 @@ describe('a report given up at its time-out', () => {
     expect(online.outcome).toBe('timed out')
 
     // A trip offer arrives for the report after it was given up.
-    report.respond({ ok: true, status: 200, body: [{ tripid: '9', request_date: 'now' }] })
+    report.respond({
+      ok: true,
+      status: 200,
+      body: [{ tripid: '9', trip_request_date: 'now', trip_end_date: '' }],
+    })
     await settle()
-    expect(tripAnswers).toEqual([])
+    expect(ctrl.state.showRequestWating).toBe(false)
     expect(JSON.stringify(ctrl.state)).toBe(before)
   })
 })

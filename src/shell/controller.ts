@@ -47,6 +47,7 @@ import {
   showPopUpMobile,
   type CancelledBy,
 } from '../trip'
+import { applyNewVersion, watchAppUpdates } from './appUpdates'
 import { isPortalAddress, viewPortalPage } from './portal'
 import { platformReady } from './startup'
 
@@ -82,6 +83,7 @@ export function createController(options: ControllerOptions) {
   // The hardware back button never moves between screens and never leaves the app.
   platform.lifecycle.onBackButton(() => {})
   platform.lifecycle.onReady(() => platformReady(ctx))
+  watchAppUpdates(ctx)
 
   const controller = {
     state: ctx.state as ControllerState,
@@ -101,6 +103,7 @@ export function createController(options: ControllerOptions) {
     doLReAuth: () => doLReAuth(ctx),
     doReLogin: () => doReLogin(ctx),
     logout: () => logout(ctx),
+    applyNewVersion: () => applyNewVersion(ctx),
     toggleLeft: () => {
       ctx.state.menuOpen = !ctx.state.menuOpen
     },

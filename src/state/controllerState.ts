@@ -78,6 +78,8 @@ export interface ControllerState {
   connectOpen: boolean
   /** The rider's comment shown in the dialog "Alert"; null while it is closed. */
   commentDialog: string | null
+  /** A new version of the app waits and no trip is under way: the idle screen offers the reload. */
+  newVersionReady: boolean
 }
 
 /** One block of an alert's body; the text is always shown as text. */
@@ -167,5 +169,6 @@ export function initialControllerState(
     confirmation: null,
     connectOpen: false,
     commentDialog: null,
+    newVersionReady: false,
   }
 }

@@ -108,11 +108,11 @@ describe('the wait at the pickup', () => {
       requestEndButton: true,
     })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
+    await answered(test, '/starttrip/', { message: 'Accepted', result: 0 })
+    expect(test.ctrl.ctx.store.get('point_type')).toBe('3')
     vi.advanceTimersByTime(200_000)
     expect(test.ctrl.state.noShowAllowed).toBe(false)
     expect(test.ctrl.state.threeTimer).toBe('')
-    await answered(test, '/starttrip/', { message: 'Accepted', result: 0 })
-    expect(test.ctrl.ctx.store.get('point_type')).toBe('3')
   })
 
   it('never carries over into the next trip when the rider cancels during it', async () => {

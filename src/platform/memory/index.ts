@@ -1,5 +1,6 @@
 import type { Platform } from '../index'
 import { MemoryAppLifecycle } from './lifecycle'
+import { MemoryAppUpdateService } from './appUpdates'
 import { MemoryBackgroundLocationService } from './backgroundLocation'
 import { MemoryBackgroundMode } from './backgroundMode'
 import { MemoryCredentialStore } from './credentialStore'
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryAppLifecycle
   device: MemoryDeviceInfo
   logger: MemoryLogger
+  updates: MemoryAppUpdateService
 }
 
 export function createMemoryPlatform(
@@ -52,11 +54,13 @@ export function createMemoryPlatform(
     lifecycle: new MemoryAppLifecycle(),
     device: new MemoryDeviceInfo(options.platform),
     logger: new MemoryLogger(),
+    updates: new MemoryAppUpdateService(),
   }
 }
 
 export {
   MemoryAppLifecycle,
+  MemoryAppUpdateService,
   MemoryBackgroundLocationService,
   MemoryBackgroundMode,
   MemoryCredentialStore,

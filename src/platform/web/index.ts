@@ -1,6 +1,7 @@
 import type { Platform } from '../index'
 import type { PositionService } from '../position'
 import { WebAppLifecycle } from './lifecycle'
+import { WebAppUpdateService } from './appUpdates'
 import { WebBackgroundLocationService } from './backgroundLocation'
 import { WebBackgroundMode } from './backgroundMode'
 import { WebCredentialStore } from './credentialStore'
@@ -35,11 +36,13 @@ export function createWebPlatform(options: { positionService?: PositionService }
     lifecycle: new WebAppLifecycle(),
     device: new WebDeviceInfo(),
     logger,
+    updates: new WebAppUpdateService(logger),
   }
 }
 
 export {
   WebAppLifecycle,
+  WebAppUpdateService,
   WebBackgroundLocationService,
   WebBackgroundMode,
   WebCredentialStore,
