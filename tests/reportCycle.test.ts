@@ -80,15 +80,17 @@ describe('a signed-in driver on the built client', () => {
     const { page, context, console } = await openSignedInDriver()
     try {
       await eventually(async () => expect(await reports()).toHaveLength(1))
-      let sent = 1
+      // The browser's network stack may itself resend a GET whose connection was dropped, so the
+      // server can see a report more than once; what matters is that every tick reports again.
+      let seen = 1
       for (const kind of ['500', 'garbage', 'hang', 'drop'] as const) {
         await suite.sim.control.fault({ path: '/updateloc/', kind, times: 1 })
         await page.clock.runFor(10_000)
-        sent += 1
-        await eventually(async () => expect(await reports()).toHaveLength(sent))
+        await eventually(async () => expect((await reports()).length).toBeGreaterThan(seen))
+        seen = (await reports()).length
       }
       await page.clock.runFor(10_000)
-      await eventually(async () => expect(await reports()).toHaveLength(sent + 1))
+      await eventually(async () => expect((await reports()).length).toBeGreaterThan(seen))
       await expect
         .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
         .toBe(true)

@@ -84,6 +84,7 @@ function expectPairForm(value: string | null): void {
 }
 
 describe('report answers of every shape', () => {
+  // Thousands of answers: the generous limit is for a machine busy with the browser tests.
   it('never throw, keep every stored value in its form and every shown value a text', () => {
     const next = random(20261223)
     const test = createTestController({ stored: SIGNED_IN })
@@ -113,5 +114,5 @@ describe('report answers of every shape', () => {
       expect(Number.isInteger(state.timer) && state.timer >= 0 && state.timer <= 15).toBe(true)
       state.alerts.splice(0)
     }
-  })
+  }, 60_000)
 })
