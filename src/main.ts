@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { createApp, reactive } from 'vue'
 import { createWebPlatform } from './platform/web'
 import { SimulatedPositionService } from './platform/web/simulatedPosition'
@@ -7,6 +8,7 @@ import { readSettings } from './server'
 import { createController } from './shell'
 import App from './shell/ui/App.vue'
 import { CONTROLLER } from './shell/ui/controllerKey'
+import { FIRST_START_NOTICE } from './shell/ui/firstStartNotice'
 import { createAppRouter, RouterNavigator } from './shell/ui/router'
 import './shell/ui/base.css'
 
@@ -23,7 +25,11 @@ const positionService =
       })
     : undefined
 
-const platform = createWebPlatform(positionService ? { positionService } : {})
+// The shells' plugins load only on a phone, so the browser's first screen does not carry them.
+const native = Capacitor.isNativePlatform() ? await import('./platform/native') : null
+const platform = native
+  ? await native.createNativePlatform()
+  : createWebPlatform(positionService ? { positionService } : {})
 const router = createAppRouter()
 const nav = new RouterNavigator(router)
 const controller = createController({
@@ -34,4 +40,6 @@ const controller = createController({
 })
 nav.onScreenEntered((path) => controller.screenEntered(path))
 
-createApp(App).provide(CONTROLLER, controller).use(router).mount('#app')
+const app = createApp(App).provide(CONTROLLER, controller).use(router)
+if (native) app.provide(FIRST_START_NOTICE, new native.NativeFirstStart(platform.logger))
+app.mount('#app')
