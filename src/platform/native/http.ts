@@ -65,7 +65,8 @@ export class NativeHttpClient implements HttpClient {
 
 /**
  * The native layer parses an answer that says it is JSON itself and hands every other one over
- * as text, which is parsed here.
+ * as text, which is parsed here. It gives an answer that says JSON but is not as its text, which
+ * cannot be told from a JSON string, so that one passes as a success.
  */
 function readBody(response: HttpResponse): unknown {
   if (isJsonType(response.headers)) return response.data
