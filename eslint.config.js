@@ -6,7 +6,9 @@ const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'inde
 const platformOnly = ['vue', 'vue-router', '**/platform/web/**']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-demo/**', 'node_modules/**', 'coverage/**'] },
+  {
+    ignores: ['dist/**', 'dist-demo/**', 'node_modules/**', 'coverage/**', 'android/**', 'ios/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -7,6 +7,7 @@ import { readSettings } from './server'
 import { createController } from './shell'
 import App from './shell/ui/App.vue'
 import { CONTROLLER } from './shell/ui/controllerKey'
+import { FIRST_START_NOTICE } from './shell/ui/firstStartNotice'
 import { createAppRouter, RouterNavigator } from './shell/ui/router'
 import './shell/ui/base.css'
 
@@ -23,7 +24,13 @@ const positionService =
       })
     : undefined
 
-const platform = createWebPlatform(positionService ? { positionService } : {})
+// The shells' plugins load only on a phone, so the browser's first screen does not carry them.
+// The shells put their bridge on the page before it loads: asking it needs no plugin code.
+const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+const native = bridge?.isNativePlatform?.() === true ? await import('./platform/native') : null
+const platform = native
+  ? await native.createNativePlatform()
+  : createWebPlatform(positionService ? { positionService } : {})
 const router = createAppRouter()
 const nav = new RouterNavigator(router)
 const controller = createController({
@@ -34,4 +41,6 @@ const controller = createController({
 })
 nav.onScreenEntered((path) => controller.screenEntered(path))
 
-createApp(App).provide(CONTROLLER, controller).use(router).mount('#app')
+const app = createApp(App).provide(CONTROLLER, controller).use(router)
+if (native) app.provide(FIRST_START_NOTICE, new native.NativeFirstStart(platform.logger))
+app.mount('#app')

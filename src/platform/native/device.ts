@@ -1,0 +1,8 @@
+import { Capacitor } from '@capacitor/core'
+import type { DeviceInfo, PlatformName } from '../device'
+
+export class NativeDeviceInfo implements DeviceInfo {
+  platform(): PlatformName {
+    return Capacitor.getPlatform() === 'ios' ? 'ios' : 'other'
+  }
+}

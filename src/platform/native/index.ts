@@ -1,0 +1,69 @@
+import type { Platform } from '../index'
+import { WebLogger } from '../web/logger'
+import { NativeAppLifecycle } from './lifecycle'
+import { NativeAppUpdateService } from './appUpdates'
+import { NativeBackgroundLocationService } from './backgroundLocation'
+import { NativeBackgroundMode } from './backgroundMode'
+import { NativeCredentialStore } from './credentialStore'
+import { NativeDatabaseService } from './database'
+import { NativeDeviceInfo } from './device'
+import { NativeFirstStart } from './firstStart'
+import { NativeHttpClient } from './http'
+import { NativeKeyValueStore } from './keyValueStore'
+import { NativeLinkOpener } from './links'
+import { NativeMessageSender } from './messaging'
+import { NativeNotificationService } from './notifications'
+import { NativePositionService } from './position'
+import { NativeScreenService } from './screen'
+import { NativeSoundPlayer } from './sound'
+
+/**
+ * The platform of the iOS and Android shells, on the phone's own plugins. Resolves once the stored
+ * values are in memory, so the controller's first reads find them; stored values that cannot be
+ * read are logged and the app starts as on a fresh install.
+ */
+export async function createNativePlatform(): Promise<Platform> {
+  // The web view's console is the platform console: the shells pass it to the system log.
+  const logger = new WebLogger()
+  const store = new NativeKeyValueStore(logger)
+  await store.load().catch((error: unknown) => logger.warn('store: cannot load', String(error)))
+  const lifecycle = new NativeAppLifecycle(logger)
+  const links = new NativeLinkOpener(logger)
+  return {
+    store,
+    credentials: new NativeCredentialStore(logger),
+    database: new NativeDatabaseService(),
+    http: new NativeHttpClient(),
+    position: new NativePositionService(),
+    backgroundLocation: new NativeBackgroundLocationService(() => lifecycle.inBackground()),
+    backgroundMode: new NativeBackgroundMode(),
+    screen: new NativeScreenService(logger),
+    sound: new NativeSoundPlayer(logger),
+    notifications: new NativeNotificationService(logger),
+    links,
+    messages: new NativeMessageSender((url) => links.openOutside(url)),
+    lifecycle,
+    device: new NativeDeviceInfo(),
+    updates: new NativeAppUpdateService(),
+    logger,
+  }
+}
+
+export {
+  NativeAppLifecycle,
+  NativeAppUpdateService,
+  NativeBackgroundLocationService,
+  NativeBackgroundMode,
+  NativeCredentialStore,
+  NativeDatabaseService,
+  NativeDeviceInfo,
+  NativeFirstStart,
+  NativeHttpClient,
+  NativeKeyValueStore,
+  NativeLinkOpener,
+  NativeMessageSender,
+  NativeNotificationService,
+  NativePositionService,
+  NativeScreenService,
+  NativeSoundPlayer,
+}

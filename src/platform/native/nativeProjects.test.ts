@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs'
+import { DOMParser, type Element } from '@xmldom/xmldom'
+import plist from 'plist'
+import { describe, expect, it } from 'vitest'
+import config from '../../../capacitor.config'
+
+const ANDROID = 'http://schemas.android.com/apk/res/android'
+
+function manifest() {
+  const xml = readFileSync(
+    new URL('../../../android/app/src/main/AndroidManifest.xml', import.meta.url),
+    'utf8',
+  )
+  return new DOMParser().parseFromString(xml, 'text/xml')
+}
+
+function elements(
+  parent: { getElementsByTagName(name: string): ArrayLike<Element> },
+  name: string,
+) {
+  return Array.from(parent.getElementsByTagName(name))
+}
+
+function infoPlist(): Record<string, unknown> {
+  return plist.parse(
+    readFileSync(new URL('../../../ios/App/App/Info.plist', import.meta.url), 'utf8'),
+  ) as Record<string, unknown>
+}
+
+describe('the Android project', () => {
+  it('asks for the location, foreground service, notification and wake lock permissions', () => {
+    const permissions = elements(manifest(), 'uses-permission').map((element) =>
+      element.getAttributeNS(ANDROID, 'name'),
+    )
+    expect(permissions).toEqual(
+      expect.arrayContaining(
+        [
+          'INTERNET',
+          'ACCESS_FINE_LOCATION',
+          'ACCESS_COARSE_LOCATION',
+          'ACCESS_BACKGROUND_LOCATION',
+          'FOREGROUND_SERVICE',
+          'FOREGROUND_SERVICE_LOCATION',
+          'POST_NOTIFICATIONS',
+          'SCHEDULE_EXACT_ALARM',
+          'WAKE_LOCK',
+        ].map((name) => `android.permission.${name}`),
+      ),
+    )
+  })
+
+  it('runs the background location service as a location foreground service no other app starts', () => {
+    const service = elements(manifest(), 'service').find((element) =>
+      element.getAttributeNS(ANDROID, 'name')?.endsWith('.BackgroundGeolocationService'),
+    )
+    expect(service?.getAttributeNS(ANDROID, 'foregroundServiceType')).toBe('location')
+    expect(service?.getAttributeNS(ANDROID, 'exported')).toBe('false')
+  })
+
+  it('may see the apps that take geo:, sms:, tel: and https: links', () => {
+    const [queries, ...more] = elements(manifest(), 'queries')
+    expect(more).toEqual([])
+    const viewed = elements(queries!, 'intent')
+      .filter((intent) =>
+        elements(intent, 'action').some(
+          (action) => action.getAttributeNS(ANDROID, 'name') === 'android.intent.action.VIEW',
+        ),
+      )
+      .flatMap((intent) =>
+        elements(intent, 'data').map((data) => data.getAttributeNS(ANDROID, 'scheme')),
+      )
+    expect(viewed.sort()).toEqual(['geo', 'https', 'sms', 'tel'])
+  })
+})
+
+describe('the iOS project', () => {
+  it('explains why it asks for the location while in use and always', () => {
+    const info = infoPlist()
+    for (const key of [
+      'NSLocationWhenInUseUsageDescription',
+      'NSLocationAlwaysAndWhenInUseUsageDescription',
+    ]) {
+      expect(info[key]).toMatch(/\bposition\b.{20,}/)
+    }
+  })
+
+  it('keeps getting locations in the background', () => {
+    expect(infoPlist().UIBackgroundModes).toEqual(['location'])
+  })
+
+  it('may ask whether the Google Maps app is there', () => {
+    expect(infoPlist().LSApplicationQueriesSchemes).toContain('comgooglemaps')
+  })
+})
+
+describe('the shells', () => {
+  it('carry the web build', () => {
+    expect(config.webDir).toBe('dist')
+  })
+})

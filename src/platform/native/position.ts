@@ -1,0 +1,40 @@
+import { Geolocation } from '@capacitor/geolocation'
+import type { Fix, PositionService, WatchHandle, WatchOptions } from '../position'
+
+/**
+ * The phone's position watch (Core Location, the fused location provider). The plugin has no
+ * requested frequency of its own: on Android it takes the time-out as the update interval.
+ */
+export class NativePositionService implements PositionService {
+  watch(
+    options: WatchOptions,
+    onFix: (fix: Fix) => void,
+    onError: (error: unknown) => void,
+  ): WatchHandle {
+    let stopped = false
+    const id = Geolocation.watchPosition(
+      {
+        enableHighAccuracy: options.enableHighAccuracy,
+        maximumAge: options.maximumAge,
+        timeout: options.timeout,
+      },
+      (position, error: unknown) => {
+        if (stopped) return
+        if (position)
+          onFix({ latitude: position.coords.latitude, longitude: position.coords.longitude })
+        else onError(error ?? new Error('the position watch gave no position'))
+      },
+    )
+    id.catch((error: unknown) => {
+      if (!stopped) onError(error)
+    })
+    return {
+      stop: () => {
+        if (stopped) return
+        stopped = true
+        // The watch id arrives later than the watch's start; it is cleared once known.
+        id.then((watchId) => Geolocation.clearWatch({ id: watchId })).catch(() => undefined)
+      },
+    }
+  }
+}
