@@ -14,6 +14,7 @@ export {
   stopTimer,
   unlockAlerts,
 } from './offerAlert'
+export { locationHint, positionFailed } from './problems'
 export { handleReportAnswer, updateLocDriver } from './report'
 export {
   REPORT_INTERVAL_MS,

@@ -135,10 +135,10 @@ describe('the offer alert', () => {
     const test = createTestController({ stored: SIGNED_IN, ready: false })
     test.platform.sound.locked = true
     test.platform.lifecycle.ready()
-    expect(test.ctrl.state.soundLocked).toBe(true)
+    expect(test.ctrl.state.problems).toEqual([{ kind: 'sound' }])
     test.ctrl.unlockAlerts()
     await settle()
-    expect(test.ctrl.state.soundLocked).toBe(false)
+    expect(test.ctrl.state.problems).toEqual([])
     expect(test.platform.notifications.permissionAsked).toBe(1)
   })
 })

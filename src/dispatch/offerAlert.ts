@@ -1,4 +1,4 @@
-import { OFFER_SECONDS, type Ctx } from '../state'
+import { mendProblem, OFFER_SECONDS, type Ctx } from '../state'
 import { finishTrip, resetRequestCarDriver, showIdleMode } from '../trip'
 import { driverOffline } from './availability'
 
@@ -115,6 +115,6 @@ export function unlockAlerts(ctx: Ctx): void {
   void ctx.platform.notifications.requestPermission()
   if (!ctx.platform.sound.isLocked()) return
   void ctx.platform.sound.unlock().then((unlocked) => {
-    ctx.state.soundLocked = !unlocked
+    if (unlocked) mendProblem(ctx.state, 'sound')
   })
 }

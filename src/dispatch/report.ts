@@ -1,13 +1,20 @@
 import type { Coordinate } from '../server'
 import type { Ctx } from '../state'
 import { asObject, isPresent, matchesCode, textOf } from '../state'
+import { reportFailed, reportGotThrough } from './problems'
 import { reconcile } from './reconcile'
 
 /** One position report; returns at once, the answer is handled when it arrives. */
 export function updateLocDriver(ctx: Ctx, lat: Coordinate, lng: Coordinate): void {
+  const sentAt = Date.now()
   void ctx.server.updateLoc(lat, lng).then((result) => {
-    if (result.ok) handleReportAnswer(ctx, result.body)
-    else ctx.platform.logger.warn('position report failed', result.status ?? result.reason)
+    if (result.ok) {
+      reportGotThrough(ctx)
+      handleReportAnswer(ctx, result.body)
+    } else {
+      ctx.platform.logger.warn('position report failed', result.status ?? result.reason)
+      reportFailed(ctx, sentAt)
+    }
   })
 }
 

@@ -1,5 +1,5 @@
 import type { Fix } from '../platform'
-import type { Ctx } from '../state'
+import { mendProblem, type Ctx } from '../state'
 import { updateLocDriver } from './report'
 
 export const REPORT_INTERVAL_MS = 10_000
@@ -35,6 +35,7 @@ export function rememberFix(ctx: Ctx, fix: Fix): void {
   ctx.store.set('lng', fix.longitude)
   ctx.state.form_addr = [fix.latitude, fix.longitude]
   ctx.state.mapcenter = { lat: fix.latitude, lng: fix.longitude }
+  mendProblem(ctx.state, 'location')
 }
 
 /** After a resume every fix is reported. */

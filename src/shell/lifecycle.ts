@@ -1,4 +1,4 @@
-import { onResumeFix } from '../dispatch'
+import { onResumeFix, positionFailed } from '../dispatch'
 import type { WatchOptions } from '../platform'
 import type { Ctx } from '../state'
 
@@ -25,6 +25,6 @@ export function onResume(ctx: Ctx): void {
   ctx.run.watch = ctx.platform.position.watch(
     WATCH_OPTIONS,
     (fix) => onResumeFix(ctx, fix),
-    (error) => ctx.platform.logger.warn('resume watch error', String(error)),
+    (error) => positionFailed(ctx, error),
   )
 }

@@ -3,12 +3,13 @@ import {
   ALERT_SOUND,
   driverOnline,
   onBackgroundUpdate,
+  positionFailed,
   rememberFix,
   startReportsIfDue,
 } from '../dispatch'
 import { showPreference } from '../maps'
 import type { BackgroundLocationConfig, Fix } from '../platform'
-import { hideLoading, showLoading, type Ctx } from '../state'
+import { hideLoading, raiseProblem, showLoading, type Ctx } from '../state'
 import { WATCH_OPTIONS, onPause, onResume } from './lifecycle'
 
 export const BACKGROUND_LOCATION_CONFIG: BackgroundLocationConfig = {
@@ -39,7 +40,7 @@ export function platformReady(ctx: AccountCtx): void {
   platform.sound.preload(ALERT_SOUND.name, ALERT_SOUND.file).catch((error: unknown) => {
     platform.logger.warn('alert sound not loaded', String(error))
   })
-  state.soundLocked = platform.sound.isLocked()
+  if (platform.sound.isLocked()) raiseProblem(state, { kind: 'sound' })
   state.driver_name = store.get('firstname') ?? ''
   store.set('background', 'no')
   showPreference(ctx)
@@ -62,7 +63,7 @@ export function platformReady(ctx: AccountCtx): void {
   ctx.run.watch = platform.position.watch(
     WATCH_OPTIONS,
     (fix) => onStartupFix(ctx, fix),
-    (error) => platform.logger.warn('position watch error', String(error)),
+    (error) => positionFailed(ctx, error),
   )
   void restoreCredentials(ctx)
   chooseFirstScreen(ctx)

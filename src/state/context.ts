@@ -26,6 +26,9 @@ export interface RunState {
   noShowTimer: ReturnType<typeof setTimeout> | null
   waitTick: ReturnType<typeof setInterval> | null
   threeTimerInt: number
+  /** Reports failed in a row, and when the first of them went out. */
+  failedReports: number
+  firstFailedReportAt: number
 }
 
 /** Everything an operation of the controller works with. */
@@ -55,5 +58,7 @@ export function newRunState(): RunState {
     noShowTimer: null,
     waitTick: null,
     threeTimerInt: 1,
+    failedReports: 0,
+    firstFailedReportAt: 0,
   }
 }

@@ -1,3 +1,5 @@
+import type { Problem } from './problems'
+
 /** A coordinate pair: latitude and longitude in decimal degrees. */
 export type LatLng = [number, number]
 
@@ -56,8 +58,8 @@ export interface ControllerState {
   arriveDivShown: boolean
   noShowButtonShown: boolean
   pickupLineGrey: boolean
-  /** The browser still refuses to play the alert sound: the driver has not tapped yet. */
-  soundLocked: boolean
+  /** What keeps dispatch from reaching the driver, newest first. */
+  problems: Problem[]
 
   appleMaps: boolean
   googleMaps: boolean
@@ -154,7 +156,7 @@ export function initialControllerState(
     threeTimer: '',
     noShowAllowed: false,
     ...DRIVER_SCREEN_ELEMENTS,
-    soundLocked: false,
+    problems: [],
 
     appleMaps: false,
     googleMaps: false,

@@ -14,3 +14,4 @@ export {
 export { asObject, isPresent, matchesCode, textOf } from './values'
 export { newRunState, type Ctx, type RunState } from './context'
 export { closeAlert, hideLoading, showLoading, showPopUp, showPopUpOnce, textBody } from './alerts'
+export { hasProblem, mendProblem, raiseProblem, type Problem, type ProblemKind } from './problems'

@@ -1,9 +1,16 @@
 import type { DeviceInfo, PlatformName } from '../device'
 
 export class MemoryDeviceInfo implements DeviceInfo {
-  constructor(public name: PlatformName = 'other') {}
+  constructor(
+    public name: PlatformName = 'other',
+    public browser = true,
+  ) {}
 
   platform(): PlatformName {
     return this.name
+  }
+
+  inBrowser(): boolean {
+    return this.browser
   }
 }

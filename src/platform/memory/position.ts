@@ -1,9 +1,9 @@
-import type { Fix, PositionService, WatchHandle, WatchOptions } from '../position'
+import type { Fix, PositionError, PositionService, WatchHandle, WatchOptions } from '../position'
 
 interface Watch {
   options: WatchOptions
   onFix: (fix: Fix) => void
-  onError: (error: unknown) => void
+  onError: (error: PositionError) => void
   stopped: boolean
 }
 
@@ -13,7 +13,7 @@ export class MemoryPositionService implements PositionService {
   watch(
     options: WatchOptions,
     onFix: (fix: Fix) => void,
-    onError: (error: unknown) => void,
+    onError: (error: PositionError) => void,
   ): WatchHandle {
     const watch: Watch = { options, onFix, onError, stopped: false }
     this.watches.push(watch)
@@ -29,7 +29,7 @@ export class MemoryPositionService implements PositionService {
     for (const watch of this.running) watch.onFix({ latitude, longitude })
   }
 
-  fail(error: unknown): void {
+  fail(error: PositionError): void {
     for (const watch of this.running) watch.onError(error)
   }
 }

@@ -5,4 +5,8 @@ export class NativeDeviceInfo implements DeviceInfo {
   platform(): PlatformName {
     return Capacitor.getPlatform() === 'ios' ? 'ios' : 'other'
   }
+
+  inBrowser(): boolean {
+    return false
+  }
 }

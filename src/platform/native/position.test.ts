@@ -59,7 +59,7 @@ describe('NativePositionService', () => {
     geo.callbacks[0]!({ coords: { latitude: 40.75, longitude: -73.99 } })
     geo.callbacks[0]!(null, { message: 'location unavailable' })
     expect(fixes).toEqual([{ latitude: 40.75, longitude: -73.99 }])
-    expect(errors).toEqual([{ message: 'location unavailable' }])
+    expect(errors).toEqual([{ denied: false, message: 'location unavailable' }])
   })
 
   it('clears the watch by its id, also when stopped before the id arrived', async () => {
@@ -81,6 +81,6 @@ describe('NativePositionService', () => {
     geo.watchPosition.mockRejectedValueOnce(new Error('Location permission was denied'))
     watch()
     await settled()
-    expect(errors).toEqual([new Error('Location permission was denied')])
+    expect(errors).toEqual([{ denied: true, message: 'Location permission was denied' }])
   })
 })

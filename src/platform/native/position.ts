@@ -1,5 +1,14 @@
 import { Geolocation } from '@capacitor/geolocation'
-import type { Fix, PositionService, WatchHandle, WatchOptions } from '../position'
+import type { Fix, PositionError, PositionService, WatchHandle, WatchOptions } from '../position'
+import { describeError } from '../web/describeError'
+
+/** The plugin tells a refused permission only in its message. */
+function positionError(error: unknown): PositionError {
+  const given = (error as { message?: unknown } | null)?.message
+  const message =
+    typeof given === 'string' ? given : describeError(error ?? 'the watch gave no position')
+  return { denied: /denied|permission/i.test(message), message }
+}
 
 /**
  * The phone's position watch (Core Location, the fused location provider). The plugin has no
@@ -9,7 +18,7 @@ export class NativePositionService implements PositionService {
   watch(
     options: WatchOptions,
     onFix: (fix: Fix) => void,
-    onError: (error: unknown) => void,
+    onError: (error: PositionError) => void,
   ): WatchHandle {
     let stopped = false
     const id = Geolocation.watchPosition(
@@ -22,11 +31,11 @@ export class NativePositionService implements PositionService {
         if (stopped) return
         if (position)
           onFix({ latitude: position.coords.latitude, longitude: position.coords.longitude })
-        else onError(error ?? new Error('the position watch gave no position'))
+        else onError(positionError(error))
       },
     )
     id.catch((error: unknown) => {
-      if (!stopped) onError(error)
+      if (!stopped) onError(positionError(error))
     })
     return {
       stop: () => {

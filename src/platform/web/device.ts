@@ -10,4 +10,8 @@ export class WebDeviceInfo implements DeviceInfo {
   platform(): PlatformName {
     return IOS.test(this.userAgent()) ? 'ios' : 'other'
   }
+
+  inBrowser(): boolean {
+    return true
+  }
 }

@@ -40,7 +40,7 @@ describe('WebPositionService', () => {
 
     expect(options).toEqual({ enableHighAccuracy: true, maximumAge: 3000, timeout: 20000 })
     expect(onFix).toHaveBeenCalledWith({ latitude: 52.5, longitude: 13.4 })
-    expect(onError).toHaveBeenCalledWith(denied)
+    expect(onError).toHaveBeenCalledWith({ denied: true, message: 'denied' })
     expect(geolocation.clearWatch).toHaveBeenCalledWith(42)
   })
 
@@ -52,7 +52,7 @@ describe('WebPositionService', () => {
     vi.runAllTimers()
 
     expect(onError).toHaveBeenCalledTimes(1)
-    expect(onError).toHaveBeenCalledWith(new Error('geolocation is not available'))
+    expect(onError).toHaveBeenCalledWith({ denied: false, message: 'geolocation is not available' })
   })
 
   it('reports nothing for a missing geolocation once the watch is stopped', () => {

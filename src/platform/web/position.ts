@@ -1,4 +1,7 @@
-import type { Fix, PositionService, WatchHandle, WatchOptions } from '../position'
+import type { Fix, PositionError, PositionService, WatchHandle, WatchOptions } from '../position'
+
+/** The browser's code for a refused permission. */
+const PERMISSION_DENIED = 1
 
 /** The browser's position watch; it has no notion of a requested frequency. */
 export class WebPositionService implements PositionService {
@@ -10,18 +13,21 @@ export class WebPositionService implements PositionService {
   watch(
     options: WatchOptions,
     onFix: (fix: Fix) => void,
-    onError: (error: unknown) => void,
+    onError: (error: PositionError) => void,
   ): WatchHandle {
     const geolocation = this.geolocation()
     if (!geolocation) {
       // Asynchronous, as every other error of a watch is.
-      const timer = setTimeout(() => onError(new Error('geolocation is not available')), 0)
+      const timer = setTimeout(
+        () => onError({ denied: false, message: 'geolocation is not available' }),
+        0,
+      )
       return { stop: () => clearTimeout(timer) }
     }
     const id = geolocation.watchPosition(
       (position) =>
         onFix({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-      onError,
+      (error) => onError({ denied: error.code === PERMISSION_DENIED, message: error.message }),
       {
         enableHighAccuracy: options.enableHighAccuracy,
         maximumAge: options.maximumAge,

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../keyValueStore'
-import type { Fix, PositionService, WatchHandle, WatchOptions } from '../position'
+import type { Fix, PositionError, PositionService, WatchHandle, WatchOptions } from '../position'
 
 /** [latitude, longitude] in decimal degrees. */
 export type LatLngPair = [number, number]
@@ -92,7 +92,7 @@ export class SimulatedPositionService implements PositionService {
   watch(
     _options: WatchOptions,
     onFix: (fix: Fix) => void,
-    _onError: (error: unknown) => void,
+    _onError: (error: PositionError) => void,
   ): WatchHandle {
     let stopped = false
     const listener = (fix: Fix) => onFix(fix)

@@ -1,0 +1,33 @@
+import type { Platform, PositionError } from '../platform'
+import { mendProblem, raiseProblem, type Ctx } from '../state'
+
+/** Three reports in a row that did not get through: thirty seconds unseen by dispatch. */
+const FAILED_REPORTS_SHOWN = 3
+
+/** How to give the app its position back, in the words of the phone it runs on. */
+export function locationHint(platform: Platform): string {
+  if (platform.device.inBrowser())
+    return "Allow this site to use your location in the browser's settings."
+  return platform.device.platform() === 'ios'
+    ? 'Turn on Location Services in Settings and allow Velto Driver to use it always.'
+    : 'Turn on Location in Settings and allow Velto Driver to use it all the time.'
+}
+
+/** A watch without a position: logged, and shown until the next fix. */
+export function positionFailed(ctx: Ctx, error: PositionError): void {
+  ctx.platform.logger.warn('position watch error', error.message)
+  raiseProblem(ctx.state, { kind: 'location', hint: locationHint(ctx.platform) })
+}
+
+export function reportGotThrough(ctx: Ctx): void {
+  ctx.run.failedReports = 0
+  mendProblem(ctx.state, 'connection')
+}
+
+/** `sentAt`: when the failed report went out, by the phone's clock. */
+export function reportFailed(ctx: Ctx, sentAt: number): void {
+  if (ctx.run.failedReports === 0) ctx.run.firstFailedReportAt = sentAt
+  ctx.run.failedReports += 1
+  if (ctx.run.failedReports >= FAILED_REPORTS_SHOWN)
+    raiseProblem(ctx.state, { kind: 'connection', since: ctx.run.firstFailedReportAt })
+}

@@ -1,0 +1,27 @@
+import type { ControllerState } from './controllerState'
+
+/** What keeps dispatch from reaching the driver, as the driver screen's status line shows it. */
+export type Problem =
+  /** No report has got through since `since` (ms since the epoch, the phone's clock). */
+  | { kind: 'connection'; since: number }
+  /** No position: the driver is invisible to dispatch; `hint` says how to turn it on here. */
+  | { kind: 'location'; hint: string }
+  /** The browser plays no sound before the driver's first tap. */
+  | { kind: 'sound' }
+
+export type ProblemKind = Problem['kind']
+
+/** The newest problem comes first; one that is already shown keeps its place. */
+export function raiseProblem(state: ControllerState, problem: Problem): void {
+  if (hasProblem(state, problem.kind)) return
+  state.problems.unshift(problem)
+}
+
+export function mendProblem(state: ControllerState, kind: ProblemKind): void {
+  const index = state.problems.findIndex((problem) => problem.kind === kind)
+  if (index >= 0) state.problems.splice(index, 1)
+}
+
+export function hasProblem(state: ControllerState, kind: ProblemKind): boolean {
+  return state.problems.some((problem) => problem.kind === kind)
+}
