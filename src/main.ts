@@ -7,6 +7,7 @@ import { readSettings } from './server'
 import { createController } from './shell'
 import App from './shell/ui/App.vue'
 import { CONTROLLER } from './shell/ui/controllerKey'
+import { mapAreaDirective } from './shell/ui/mapArea'
 import { createAppRouter, RouterNavigator } from './shell/ui/router'
 import './shell/ui/base.css'
 
@@ -23,7 +24,7 @@ const positionService =
       })
     : undefined
 
-const platform = createWebPlatform(positionService ? { positionService } : {})
+const platform = createWebPlatform({ maps: settings, ...(positionService && { positionService }) })
 const router = createAppRouter()
 const nav = new RouterNavigator(router)
 const controller = createController({
@@ -34,4 +35,8 @@ const controller = createController({
 })
 nav.onScreenEntered((path) => controller.screenEntered(path))
 
-createApp(App).provide(CONTROLLER, controller).use(router).mount('#app')
+createApp(App)
+  .provide(CONTROLLER, controller)
+  .directive('map-area', mapAreaDirective(platform.maps))
+  .use(router)
+  .mount('#app')

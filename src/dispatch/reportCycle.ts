@@ -1,3 +1,4 @@
+import { followPosition } from '../maps'
 import type { Fix } from '../platform'
 import type { Ctx } from '../state'
 import { updateLocDriver } from './report'
@@ -35,6 +36,7 @@ export function rememberFix(ctx: Ctx, fix: Fix): void {
   ctx.store.set('lng', fix.longitude)
   ctx.state.form_addr = [fix.latitude, fix.longitude]
   ctx.state.mapcenter = { lat: fix.latitude, lng: fix.longitude }
+  followPosition(ctx)
 }
 
 /** After a resume every fix is reported. */

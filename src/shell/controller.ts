@@ -8,7 +8,16 @@ import {
   type AccountCtx,
 } from '../account'
 import { driverOffline, driverOnline, intervalFunction, updateLocDriver } from '../dispatch'
-import { appleMapsChanged, googleMapsChanged } from '../maps'
+import {
+  appleMapsChanged,
+  googleMapsChanged,
+  loadAcceptMap,
+  loadArriveMap,
+  loadStageMap,
+  loadStartMap,
+  makeGoogleMaps,
+  watchMapAreas,
+} from '../maps'
 import type { Navigator, Platform, ScreenPath } from '../platform'
 import { DispatchRequests, type Coordinate, type Settings } from '../server'
 import {
@@ -63,6 +72,7 @@ export function createController(options: ControllerOptions) {
   // The hardware back button never moves between screens and never leaves the app.
   platform.lifecycle.onBackButton(() => {})
   platform.lifecycle.onReady(() => platformReady(ctx))
+  watchMapAreas(ctx)
 
   const controller = {
     state: ctx.state as ControllerState,
@@ -98,6 +108,10 @@ export function createController(options: ControllerOptions) {
     isPortalAddress: (address: string) => isPortalAddress(ctx, address),
     appleMapsChanged: () => appleMapsChanged(ctx),
     googleMapsChanged: () => googleMapsChanged(ctx),
+    makeGoogleMaps: () => makeGoogleMaps(ctx),
+    loadAcceptMap: () => loadAcceptMap(ctx),
+    loadArriveMap: () => loadArriveMap(ctx),
+    loadStartMap: () => loadStartMap(ctx),
     /** The online footer asks before going offline. */
     showPopUpDriver: () => {
       ctx.state.confirmation = 'goOffline'
@@ -110,6 +124,7 @@ export function createController(options: ControllerOptions) {
     /** The router's hook after every change of screen. */
     screenEntered: (path: ScreenPath) => {
       if (path === '/app/login') parseData(ctx)
+      else if (path === '/app/driver') loadStageMap(ctx)
     },
   }
   return controller
