@@ -1,10 +1,12 @@
-// npm run bench: what the first screen costs. Builds the client and weighs, gzipped, the
-// JavaScript and CSS that index.html loads before the login screen can show; the driver screen,
-// the map code and SQLite load later and are listed apart, and so is the service worker.
+// npm run bench: what the first screen costs, and what a shift of map redraws costs. Builds the
+// client and weighs, gzipped, the JavaScript and CSS that index.html loads before the login
+// screen can show; the driver screen, the map code and SQLite load later and are listed apart, and
+// so is the service worker. Then bench/redraw.ts redraws a stage map 3,600 times in Chromium and
+// weighs the page.
 import { readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { ensurePackages, run } from './prerequisites.mjs'
+import { ensureChromium, ensurePackages, run } from './prerequisites.mjs'
 
 const BUDGET_KB = 60
 const outDir = 'node_modules/.cache/velto-bench-dist'
@@ -45,3 +47,7 @@ if (total > BUDGET_KB) {
   console.error(`over budget by ${(total - BUDGET_KB).toFixed(2)} kB`)
   process.exit(1)
 }
+
+console.log('')
+process.env.VELTO_CHROMIUM = ensureChromium()
+process.exit(run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'bench/redraw.ts']))

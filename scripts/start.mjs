@@ -4,6 +4,9 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensurePackages, run } from './prerequisites.mjs'
 
+/** The simulator's tile layer, on the origin that serves the page. */
+const DEMO_TILE_URL = '/tiles/{z}/{x}/{y}.png'
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 process.chdir(root)
 
@@ -15,8 +18,13 @@ try {
 }
 
 // The demo phone has no GPS: the simulated position drives the car along each trip's route.
+// Its maps take their tiles from the simulator that serves the page, on whatever port.
 const built = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-demo'], {
-  env: { ...process.env, VELTO_SIMULATED_POSITION: '1' },
+  env: {
+    ...process.env,
+    VELTO_SIMULATED_POSITION: '1',
+    VELTO_TILE_URL: process.env.VELTO_TILE_URL ?? DEMO_TILE_URL,
+  },
 })
 if (built !== 0) {
   console.error('\nthe demo build failed')

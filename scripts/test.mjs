@@ -24,8 +24,11 @@ rmSync(results, { force: true })
 
 step('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 step('lint', 'npm', ['run', '--silent', 'lint'])
-// The browser tests drive the built client, served by the simulator as a driver would use it.
-step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
+// The browser tests drive the built client, served by the simulator as a driver would use it,
+// with the simulator's tiles under its maps.
+step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
+  VELTO_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+})
 const status = run('npx', [
   'vitest',
   'run',

@@ -11,6 +11,7 @@ import type { EndpointContext } from './endpoint'
 import { registerPortalRoutes } from './portal/routes'
 import { registerRouteService } from './route/routes'
 import { SimulatorState } from './state'
+import { registerTileService } from './tiles/routes'
 
 export interface SimulatorOptions extends DispatcherOptions {
   /** Folder of the built client served at `/`; nothing is served there without it. */
@@ -57,6 +58,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerDispatchRoutes(app, ctx)
   registerPortalRoutes(app, ctx)
   registerRouteService(app)
+  registerTileService(app)
   registerControlRoutes(app, state)
   if (options.staticDir) await registerClient(app, resolve(options.staticDir))
 

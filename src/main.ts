@@ -8,6 +8,7 @@ import { createController } from './shell'
 import App from './shell/ui/App.vue'
 import { CONTROLLER } from './shell/ui/controllerKey'
 import { FIRST_START_NOTICE } from './shell/ui/firstStartNotice'
+import { mapAreaDirective } from './shell/ui/mapArea'
 import { createAppRouter, RouterNavigator } from './shell/ui/router'
 import './shell/ui/base.css'
 
@@ -29,8 +30,8 @@ const positionService =
 const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
 const native = bridge?.isNativePlatform?.() === true ? await import('./platform/native') : null
 const platform = native
-  ? await native.createNativePlatform()
-  : createWebPlatform(positionService ? { positionService } : {})
+  ? await native.createNativePlatform({ maps: settings })
+  : createWebPlatform({ maps: settings, ...(positionService && { positionService }) })
 const router = createAppRouter()
 const nav = new RouterNavigator(router)
 const controller = createController({
@@ -41,6 +42,9 @@ const controller = createController({
 })
 nav.onScreenEntered((path) => controller.screenEntered(path))
 
-const app = createApp(App).provide(CONTROLLER, controller).use(router)
+const app = createApp(App)
+  .provide(CONTROLLER, controller)
+  .directive('map-area', mapAreaDirective(platform.maps))
+  .use(router)
 if (native) app.provide(FIRST_START_NOTICE, new native.NativeFirstStart(platform.logger))
 app.mount('#app')

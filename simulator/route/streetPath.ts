@@ -1,25 +1,32 @@
 import { distanceMeters, round6, type LatLng } from '../geo'
+import { nearestStreetLat, nearestStreetLng } from './streetGrid'
 
 const STAIR_LENGTH_M = 600
 const MAX_STAIRS = 6
 const CITY_SPEED_MPS = 9
 
 /**
- * A street-like path from `a` to `b` on a grid: alternating east-west and north-south runs, one
- * "stair" per ~600 m, so the car turns corners like it would between city blocks.
+ * A path from `a` to `b` along the street grid: a short drive to the nearest north-south street,
+ * then alternating runs along north-south and east-west streets, one "stair" per ~600 m, so the
+ * car turns corners like it would between city blocks, and a short drive from the last street to
+ * `b`. Every run is along one axis, and every corner stands on a crossing of the grid.
  */
 export function streetPath(a: LatLng, b: LatLng): LatLng[] {
   const stairs = Math.min(
     MAX_STAIRS,
     Math.max(1, Math.round(distanceMeters(a, b) / STAIR_LENGTH_M)),
   )
-  const points: LatLng[] = [a]
-  for (let i = 1; i <= stairs; i++) {
-    const lng = a.lng + ((b.lng - a.lng) * i) / stairs
-    const lat = a.lat + ((b.lat - a.lat) * i) / stairs
-    points.push({ lat: points[points.length - 1]!.lat, lng }, { lat, lng })
+  const lngAt = (i: number) => nearestStreetLng(a.lng + ((b.lng - a.lng) * i) / stairs)
+  const latAt = (i: number) => nearestStreetLat(a.lat + ((b.lat - a.lat) * i) / stairs)
+  let lng = lngAt(1)
+  const points: LatLng[] = [a, { lat: a.lat, lng }]
+  for (let i = 1; i < stairs; i++) {
+    const lat = latAt(i)
+    points.push({ lat, lng })
+    lng = lngAt(i + 1)
+    points.push({ lat, lng })
   }
-  points[points.length - 1] = b
+  points.push({ lat: b.lat, lng }, b)
   return dedupe(points.map((p) => ({ lat: round6(p.lat), lng: round6(p.lng) })))
 }
 

@@ -1,3 +1,4 @@
+import { followPosition } from '../maps'
 import type { Fix } from '../platform'
 import { mendProblem, type Ctx } from '../state'
 import { updateLocDriver } from './report'
@@ -36,6 +37,7 @@ export function rememberFix(ctx: Ctx, fix: Fix): void {
   ctx.state.form_addr = [fix.latitude, fix.longitude]
   ctx.state.mapcenter = { lat: fix.latitude, lng: fix.longitude }
   mendProblem(ctx.state, 'location')
+  followPosition(ctx)
 }
 
 /** After a resume every fix is reported. */

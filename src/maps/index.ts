@@ -1,2 +1,34 @@
+export { drawArrivalWait } from './arrival'
+export { distance } from './distance'
+export { followPosition, watchMapAreas } from './idleMap'
+export {
+  addressEnd,
+  appleMapsLink,
+  geoLink,
+  googleDirectionsLink,
+  googleMapsAppLink,
+  linkPair,
+  positionEnd,
+  sameLegs,
+  type LinkEnd,
+  type LinkLeg,
+  type LinkLegs,
+  type LinkPair,
+  type MapHosts,
+} from './links'
+export { makeGoogleMaps, storeLinkPair } from './navigation'
 export { appleMapsChanged, googleMapsChanged, showPreference } from './preference'
-export * from './pending'
+export {
+  drawArrivedRefresh,
+  drawOfferRefresh,
+  drawPickupRefresh,
+  type RefreshTrip,
+} from './refreshes'
+export {
+  ACCEPT_MAP_DELAY_MS,
+  STAGE_MAP_DELAY_MS,
+  loadAcceptMap,
+  loadArriveMap,
+  loadStageMap,
+  loadStartMap,
+} from './stageMaps'

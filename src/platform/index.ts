@@ -9,6 +9,7 @@ import type { HttpClient } from './http'
 import type { KeyValueStore } from './keyValueStore'
 import type { LinkOpener } from './links'
 import type { Logger } from './logger'
+import type { MapService } from './maps'
 import type { MessageSender } from './messaging'
 import type { NotificationService } from './notifications'
 import type { PositionService } from './position'
@@ -28,6 +29,7 @@ export interface Platform {
   sound: SoundPlayer
   notifications: NotificationService
   links: LinkOpener
+  maps: MapService
   messages: MessageSender
   lifecycle: AppLifecycle
   device: DeviceInfo
@@ -46,6 +48,19 @@ export type { HttpClient, HttpResult } from './http'
 export type { KeyValueStore } from './keyValueStore'
 export type { LinkOpener } from './links'
 export type { Logger } from './logger'
+export {
+  MAP_AREAS,
+  type MapArea,
+  type MapDrawing,
+  type MapMarker,
+  type MapPoint,
+  type MapRoute,
+  type MapService,
+  type MapStyle,
+  type MapView,
+  type MarkerIcon,
+  type RouteLook,
+} from './maps'
 export type { MessageSender } from './messaging'
 export type { LocalNotification, NotificationService } from './notifications'
 export type { Fix, PositionError, PositionService, WatchHandle, WatchOptions } from './position'

@@ -14,7 +14,13 @@ import {
   unlockAlerts,
   updateLocDriver,
 } from '../dispatch'
-import { appleMapsChanged, googleMapsChanged, makeGoogleMaps } from '../maps'
+import {
+  appleMapsChanged,
+  googleMapsChanged,
+  loadStageMap,
+  makeGoogleMaps,
+  watchMapAreas,
+} from '../maps'
 import type { Navigator, Platform, ScreenPath } from '../platform'
 import { DispatchRequests, type Coordinate, type Settings } from '../server'
 import {
@@ -84,6 +90,7 @@ export function createController(options: ControllerOptions) {
   platform.lifecycle.onBackButton(() => {})
   platform.lifecycle.onReady(() => platformReady(ctx))
   watchAppUpdates(ctx)
+  watchMapAreas(ctx)
 
   const controller = {
     state: ctx.state as ControllerState,
@@ -147,6 +154,7 @@ export function createController(options: ControllerOptions) {
     /** The router's hook after every change of screen. */
     screenEntered: (path: ScreenPath) => {
       if (path === '/app/login') parseData(ctx)
+      else if (path === '/app/driver') loadStageMap(ctx)
     },
   }
   return controller

@@ -10,6 +10,7 @@ import { MemoryHttpClient } from './http'
 import { MemoryKeyValueStore } from './keyValueStore'
 import { MemoryLinkOpener } from './links'
 import { MemoryLogger } from './logger'
+import { MemoryMapService } from './maps'
 import { MemoryMessageSender } from './messaging'
 import { MemoryNotificationService } from './notifications'
 import { MemoryPositionService } from './position'
@@ -28,6 +29,7 @@ export interface MemoryPlatform extends Platform {
   sound: MemorySoundPlayer
   notifications: MemoryNotificationService
   links: MemoryLinkOpener
+  maps: MemoryMapService
   messages: MemoryMessageSender
   lifecycle: MemoryAppLifecycle
   device: MemoryDeviceInfo
@@ -50,6 +52,7 @@ export function createMemoryPlatform(
     sound: new MemorySoundPlayer(),
     notifications: new MemoryNotificationService(),
     links: new MemoryLinkOpener(),
+    maps: new MemoryMapService(),
     messages: new MemoryMessageSender(),
     lifecycle: new MemoryAppLifecycle(),
     device: new MemoryDeviceInfo(options.platform),
@@ -70,6 +73,7 @@ export {
   MemoryKeyValueStore,
   MemoryLinkOpener,
   MemoryLogger,
+  MemoryMapService,
   MemoryMessageSender,
   MemoryNotificationService,
   MemoryPositionService,
@@ -77,4 +81,5 @@ export {
   MemorySoundPlayer,
 }
 export type { RecordedRequest } from './http'
+export type { RecordedMap, RecordedRoute } from './maps'
 export { MemoryNavigator } from './navigator'

@@ -36,6 +36,8 @@ vi.mock('./backgroundGeolocationPlugin', () => ({
   BackgroundGeolocation: { addWatcher: plugins.addWatcher },
 }))
 
+const SETTINGS = { maps: { mapsApiKey: '', routeUrl: 'https://route.test', tileUrl: '' } }
+
 beforeEach(() => {
   plugins.saved.clear()
   plugins.appListeners.clear()
@@ -47,7 +49,7 @@ afterEach(() => vi.restoreAllMocks())
 describe('createNativePlatform', () => {
   it('gives the platform once the stored values are in memory', async () => {
     plugins.saved.set('login', 'yes').set('driverid', '7')
-    const platform = await createNativePlatform()
+    const platform = await createNativePlatform(SETTINGS)
     expect(platform.store.get('login')).toBe('yes')
     expect(platform.store.get('driverid')).toBe('7')
   })
@@ -55,13 +57,13 @@ describe('createNativePlatform', () => {
   it('starts as on a fresh install when the stored values cannot be read, and says so', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     plugins.keys.mockRejectedValueOnce(new Error('no access'))
-    const platform = await createNativePlatform()
+    const platform = await createNativePlatform(SETTINGS)
     expect(platform.store.get('login')).toBeNull()
     expect(warn).toHaveBeenCalledWith('store: cannot load', 'Error: no access')
   })
 
   it('passes background updates on once the phone has paused the app, not before', async () => {
-    const platform = await createNativePlatform()
+    const platform = await createNativePlatform(SETTINGS)
     const fixes: Fix[] = []
     platform.backgroundLocation.configure(
       {

@@ -1,4 +1,5 @@
-import type { Platform } from '../index'
+import type { WebPlatform } from '../web'
+import { createWebMapService, type WebMapSettings } from '../web/maps'
 import { WebLogger } from '../web/logger'
 import { NativeAppLifecycle } from './lifecycle'
 import { NativeAppUpdateService } from './appUpdates'
@@ -20,9 +21,11 @@ import { NativeSoundPlayer } from './sound'
 /**
  * The platform of the iOS and Android shells, on the phone's own plugins. Resolves once the stored
  * values are in memory, so the controller's first reads find them; stored values that cannot be
- * read are logged and the app starts as on a fresh install.
+ * read are logged and the app starts as on a fresh install. Maps are the web view's own.
  */
-export async function createNativePlatform(): Promise<Platform> {
+export async function createNativePlatform(options: {
+  maps: WebMapSettings
+}): Promise<WebPlatform> {
   // The web view's console is the platform console: the shells pass it to the system log.
   const logger = new WebLogger()
   const store = new NativeKeyValueStore(logger)
@@ -41,6 +44,7 @@ export async function createNativePlatform(): Promise<Platform> {
     sound: new NativeSoundPlayer(logger),
     notifications: new NativeNotificationService(logger),
     links,
+    maps: createWebMapService(options.maps, logger),
     messages: new NativeMessageSender((url) => links.openOutside(url)),
     lifecycle,
     device: new NativeDeviceInfo(),

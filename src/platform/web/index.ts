@@ -11,14 +11,23 @@ import { WebHttpClient } from './http'
 import { WebKeyValueStore } from './keyValueStore'
 import { WebLinkOpener } from './links'
 import { WebLogger } from './logger'
+import { createWebMapService, type WebMapService, type WebMapSettings } from './maps'
 import { WebMessageSender } from './messaging'
 import { WebNotificationService } from './notifications'
 import { WebPositionService } from './position'
 import { WebScreenService } from './screen'
 import { WebSoundPlayer } from './sound'
 
+/** The browser's platform; its map areas are what the screens attach their map elements to. */
+export interface WebPlatform extends Platform {
+  maps: WebMapService
+}
+
 /** The platform of the browser; the demo build passes a simulated position service. */
-export function createWebPlatform(options: { positionService?: PositionService } = {}): Platform {
+export function createWebPlatform(options: {
+  maps: WebMapSettings
+  positionService?: PositionService
+}): WebPlatform {
   const logger = new WebLogger()
   return {
     store: new WebKeyValueStore(logger),
@@ -32,6 +41,7 @@ export function createWebPlatform(options: { positionService?: PositionService }
     sound: new WebSoundPlayer(logger),
     notifications: new WebNotificationService(logger),
     links: new WebLinkOpener(),
+    maps: createWebMapService(options.maps, logger),
     messages: new WebMessageSender(),
     lifecycle: new WebAppLifecycle(),
     device: new WebDeviceInfo(),
@@ -59,6 +69,7 @@ export {
   WebSoundPlayer,
 }
 export type { CredentialStoreDependencies } from './credentialStore'
+export type { MapAreaHost, WebMapService, WebMapSettings } from './maps'
 export type { DatabaseServiceDependencies } from './database'
 export type { NotificationApi } from './notifications'
 export type { OpenWindow } from './links'

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { drawArrivalWait } from './arrival'
+import { drawArrivedRefresh, drawOfferRefresh, drawPickupRefresh } from './refreshes'
+import { DRIVER, DROPOFF, driverOnTrip, PICKUP, storedPair } from '../shell/testTrip'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+// The answer's own texts, before any lower-casing.
+const trip = { starting_loc: 'Grand Central & Park #2', ending_loc: 'Pier 17 & Fulton St #B' }
+const pickupLower = 'grand%20central%20%26%20park%20%232'
+const dropoffLower = 'pier%2017%20%26%20fulton%20st%20%23b'
+const position = '40.7506,-73.9935'
+const web = (origin: string, destination: string) =>
+  `https://www.google.com/maps/dir/?api=1&origin=${origin}&destination=${destination}`
+
+const car = { icon: 'car', at: DRIVER }
+const pins = [
+  { icon: 'pickup', at: PICKUP },
+  { icon: 'dropoff', at: DROPOFF },
+]
+const requested = (from: object, to: object, look: string) => ({
+  from,
+  to,
+  look,
+  state: 'requested',
+})
+
+const refreshes = [
+  {
+    name: 'pickup refresh',
+    draw: drawPickupRefresh,
+    area: 'map-request-rider',
+    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
+    markers: [car, ...pins],
+    routes: [requested(DRIVER, PICKUP, 'solid'), requested(PICKUP, DROPOFF, 'dotted')],
+    distance: 0,
+    other: [web(position, pickupLower), `geo:${position}?q=${pickupLower}`],
+    ios: [
+      `maps://maps.apple.com/?saddr=${position}&daddr=${pickupLower}`,
+      `comgooglemaps://?saddr=${position}&daddr=${pickupLower}`,
+    ],
+  },
+  {
+    name: 'arrived refresh',
+    draw: drawArrivedRefresh,
+    area: 'map-request-rider',
+    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
+    markers: [car, ...pins],
+    routes: [requested(PICKUP, DROPOFF, 'solid')],
+    distance: 42,
+    other: [web(pickupLower, dropoffLower), `geo:${pickupLower}?q=${dropoffLower}`],
+    ios: [
+      `maps://maps.apple.com/?saddr=${position}&daddr=${dropoffLower}`,
+      `comgooglemaps://?saddr=${position}&daddr=${dropoffLower}`,
+    ],
+  },
+  {
+    name: 'offer refresh',
+    draw: drawOfferRefresh,
+    area: 'map-request',
+    view: { centre: PICKUP, zoom: 16, style: 'stage', dragging: true },
+    markers: [car, ...pins],
+    routes: [requested(DRIVER, PICKUP, 'solid'), requested(PICKUP, DROPOFF, 'dotted')],
+    distance: 0,
+    other: [web(position, pickupLower), `geo:${position}?q=${pickupLower}`],
+    ios: [
+      `maps://maps.apple.com/?saddr=${position}&daddr=${pickupLower}`,
+      `comgooglemaps://?saddr=${position}&daddr=${pickupLower}`,
+    ],
+  },
+] as const
+
+describe.each(refreshes)('the $name', (refresh) => {
+  it('draws at once into its area, replacing what it showed', () => {
+    const test = driverOnTrip()
+    test.platform.maps.mount(refresh.area)
+    test.ctrl.state.distance = 42
+    refresh.draw(test.ctrl.ctx, trip)
+    expect(test.platform.maps.map(refresh.area)).toEqual({
+      view: refresh.view,
+      markers: refresh.markers,
+      routes: refresh.routes,
+      drawings: 2,
+    })
+    expect(test.ctrl.state.distance).toBe(refresh.distance)
+  })
+
+  it.each(['other', 'ios'] as const)('stores its link pair on %s', (platform) => {
+    const test = driverOnTrip({ platform })
+    test.platform.maps.mount(refresh.area)
+    refresh.draw(test.ctrl.ctx, trip)
+    expect(storedPair(test)).toEqual(refresh[platform])
+  })
+
+  it('draws nothing without its area, and does not wait for it; the links are kept', async () => {
+    const test = driverOnTrip()
+    refresh.draw(test.ctrl.ctx, trip)
+    test.platform.maps.mount(refresh.area)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(test.platform.maps.map(refresh.area)!.drawings).toBe(1)
+    expect(storedPair(test)).toEqual(refresh.other)
+  })
+
+  it.each(['from_rider', 'to_rider'])('stops without %s', (key) => {
+    const test = driverOnTrip({ stored: { [key]: '{"formatted_address":[]}' } })
+    test.platform.maps.mount(refresh.area)
+    refresh.draw(test.ctrl.ctx, trip)
+    expect(test.platform.maps.map(refresh.area)!.drawings).toBe(1)
+    expect(test.ctrl.ctx.store.get('dest_direction')).toBeNull()
+  })
+})
+
+describe('the wait at the pickup after a confirmed arrival', () => {
+  it('draws the ride leg in the route service look, centred on the driver, without dragging', async () => {
+    const test = driverOnTrip({ platform: 'ios' })
+    test.platform.maps.mount('map-request-rider')
+    drawArrivalWait(test.ctrl.ctx, 'Grand Central & Park #2')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.platform.maps.map('map-request-rider')).toEqual({
+      view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: false },
+      markers: [],
+      routes: [requested(PICKUP, DROPOFF, 'service')],
+      drawings: 2,
+    })
+    expect(storedPair(test)).toEqual([
+      `maps://maps.apple.com/?saddr=${position}&daddr=${pickupLower}`,
+      `comgooglemaps://?saddr=${position}&daddr=${pickupLower}`,
+    ])
+  })
+
+  it('waits for the trip panel, and stores the links before it draws', async () => {
+    const test = driverOnTrip()
+    drawArrivalWait(test.ctrl.ctx, 'Grand Central & Park #2')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(test.ctrl.ctx.store.get('dest_direction')).toBeNull()
+    test.platform.maps.mount('map-request-rider')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(storedPair(test)).toEqual([
+      web(position, pickupLower),
+      `geo:${position}?q=${pickupLower}`,
+    ])
+    expect(test.platform.maps.map('map-request-rider')!.routes).toHaveLength(1)
+  })
+
+  it('without the drop-off only stores the links', async () => {
+    const test = driverOnTrip({ stored: { to_rider: 'null' } })
+    test.platform.maps.mount('map-request-rider')
+    drawArrivalWait(test.ctrl.ctx, 'X')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.platform.maps.map('map-request-rider')!.drawings).toBe(1)
+    expect(test.ctrl.ctx.store.get('dest_directionGoogle')).toBe(`geo:${position}?q=x`)
+  })
+})

@@ -1,0 +1,74 @@
+import type { MapArea, MapDrawing } from '../platform'
+import type { Ctx } from '../state'
+import { OFFER_ZOOM, rideDrawing, STAGE_ZOOM, toPickupDrawing } from './drawings'
+import { addressEnd, positionEnd, sameLegs, type LinkLegs } from './links'
+import { drawArea } from './mapAreas'
+import { storeLinkPair } from './navigation'
+import { setPickupDistance } from './stageMaps'
+import { readTripPoints, storedPositionText, type TripPoints } from './tripPoints'
+
+/** The addresses of the report answer that scheduled a refresh; '' where the answer had none. */
+export interface RefreshTrip {
+  starting_loc: string
+  ending_loc: string
+}
+
+interface Refresh {
+  area: MapArea
+  legs: (position: string, trip: RefreshTrip) => LinkLegs
+  distance: boolean
+  drawing: (points: TripPoints) => MapDrawing
+}
+
+/**
+ * A refresh draws at once, without waiting for its area: the next answer draws again anyway. The
+ * link pair and the distance are kept even while the driver screen is not shown, so DIRECTIONS
+ * leads to the current target on the return.
+ */
+function refresh(ctx: Ctx, trip: RefreshTrip, spec: Refresh): void {
+  const points = readTripPoints(ctx.store)
+  if (!points) return
+  storeLinkPair(ctx, spec.legs(positionEnd(storedPositionText(ctx.store)), trip))
+  if (spec.distance) setPickupDistance(ctx, points)
+  if (ctx.platform.maps.hasMap(spec.area)) drawArea(ctx, spec.area, spec.drawing(points))
+}
+
+const towardPickup = (position: string, trip: RefreshTrip): LinkLegs =>
+  sameLegs({ origin: position, destination: addressEnd(trip.starting_loc.toLowerCase()) })
+
+/** After a stage-1 answer: the pickup map centred on the driver. */
+export function drawPickupRefresh(ctx: Ctx, trip: RefreshTrip): void {
+  refresh(ctx, trip, {
+    area: 'map-request-rider',
+    legs: towardPickup,
+    distance: true,
+    drawing: (points) => toPickupDrawing(points, points.driver, STAGE_ZOOM),
+  })
+}
+
+/** After a stage-2 answer: the ride's leg, with the car still shown. */
+export function drawArrivedRefresh(ctx: Ctx, trip: RefreshTrip): void {
+  refresh(ctx, trip, {
+    area: 'map-request-rider',
+    legs: (position, { starting_loc, ending_loc }) => {
+      const dropoff = addressEnd(ending_loc.toLowerCase())
+      return {
+        other: { origin: addressEnd(starting_loc.toLowerCase()), destination: dropoff },
+        apple: { origin: position, destination: dropoff },
+        googleApp: { origin: position, destination: dropoff },
+      }
+    },
+    distance: false,
+    drawing: (points) => rideDrawing(points, true),
+  })
+}
+
+/** After an offer answer: the offer panel's map, centred on the pickup. */
+export function drawOfferRefresh(ctx: Ctx, trip: RefreshTrip): void {
+  refresh(ctx, trip, {
+    area: 'map-request',
+    legs: towardPickup,
+    distance: true,
+    drawing: (points) => toPickupDrawing(points, points.pickup, OFFER_ZOOM),
+  })
+}

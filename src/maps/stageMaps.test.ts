@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DRIVER, DROPOFF, driverOnTrip, PICKUP, storedPair, TRIP_STORED } from '../shell/testTrip'
+import { loadAcceptMap, loadArriveMap, loadStartMap } from './stageMaps'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const car = { icon: 'car', at: DRIVER }
+const pins = [
+  { icon: 'pickup', at: PICKUP },
+  { icon: 'dropoff', at: DROPOFF },
+]
+const requested = (from: object, to: object, look: string) => ({
+  from,
+  to,
+  look,
+  state: 'requested',
+})
+const pickupAddress = 'grand%20central%20%26%20park%20%232'
+const dropoffShown = 'Pier%2017%20%26%20Fulton%20St%20%23B'
+const dropoffLower = 'pier%2017%20%26%20fulton%20st%20%23b'
+const position = '40.7506,-73.9935'
+const web = (origin: string, destination: string) =>
+  `https://www.google.com/maps/dir/?api=1&origin=${origin}&destination=${destination}`
+
+const loaders = [
+  {
+    name: 'pickup map',
+    load: loadAcceptMap,
+    delay: 1000,
+    view: { centre: PICKUP, zoom: 15, style: 'stage', dragging: true },
+    markers: [car, ...pins],
+    routes: [requested(DRIVER, PICKUP, 'solid'), requested(PICKUP, DROPOFF, 'dotted')],
+    other: [web(position, pickupAddress), `geo:${position}?q=${pickupAddress}`],
+    ios: [
+      `maps://maps.apple.com/?saddr=${position}&daddr=${pickupAddress}`,
+      `comgooglemaps://?saddr=${position}&daddr=${pickupAddress}`,
+    ],
+  },
+  {
+    name: 'arrived map',
+    load: loadArriveMap,
+    delay: 500,
+    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
+    markers: pins,
+    routes: [requested(PICKUP, DROPOFF, 'solid')],
+    other: [web(pickupAddress, dropoffLower), `geo:${pickupAddress}?q=${dropoffLower}`],
+    ios: [
+      `maps://maps.apple.com/?saddr=${position}&daddr=${dropoffLower}`,
+      `comgooglemaps://?saddr=&daddr=${dropoffLower}`,
+    ],
+  },
+  {
+    name: 'trip map',
+    load: loadStartMap,
+    delay: 500,
+    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
+    markers: pins,
+    routes: [requested(PICKUP, DROPOFF, 'solid')],
+    other: [web(position, dropoffShown), `geo:${position}?q=${dropoffShown}`],
+    ios: [
+      `maps://maps.apple.com/?saddr=${position}&daddr=40.7061,-74.0087`,
+      `comgooglemaps://?saddr=&daddr=${dropoffShown}`,
+    ],
+  },
+]
+
+describe.each(loaders)('the $name', (loader) => {
+  it('is drawn into the trip panel after its delay with its view, markers and routes', async () => {
+    const test = driverOnTrip()
+    test.platform.maps.mount('map-request-rider')
+    loader.load(test.ctrl.ctx)
+    await vi.advanceTimersByTimeAsync(loader.delay - 1)
+    expect(test.platform.maps.map('map-request-rider')!.drawings).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(test.platform.maps.map('map-request-rider')).toEqual({
+      view: loader.view,
+      markers: loader.markers,
+      routes: loader.routes,
+      drawings: 2,
+    })
+  })
+
+  it.each(['other', 'ios'] as const)(
+    'stores the link pair of its stage on %s',
+    async (platform) => {
+      const test = driverOnTrip({ platform })
+      test.platform.maps.mount('map-request-rider')
+      loader.load(test.ctrl.ctx)
+      await vi.advanceTimersByTimeAsync(loader.delay)
+      expect(storedPair(test)).toEqual(loader[platform])
+    },
+  )
+
+  it('waits for the trip panel when it is not on screen yet, and then draws', async () => {
+    const test = driverOnTrip()
+    loader.load(test.ctrl.ctx)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(test.ctrl.ctx.store.get('dest_direction')).toBeNull()
+    test.platform.maps.mount('map-request-rider')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.platform.maps.map('map-request-rider')!.view).toEqual(loader.view)
+    expect(storedPair(test)).toEqual(loader.other)
+  })
+
+  it.each(['from_rider', 'to_rider'])(
+    'stops without %s: the panel keeps what it shows',
+    async (key) => {
+      const test = driverOnTrip({ stored: { [key]: '' } })
+      test.platform.maps.mount('map-request-rider')
+      const before = structuredClone(test.platform.maps.map('map-request-rider'))
+      loader.load(test.ctrl.ctx)
+      await vi.advanceTimersByTimeAsync(loader.delay)
+      expect(test.platform.maps.map('map-request-rider')).toEqual(before)
+      expect(test.ctrl.ctx.store.get('dest_direction')).toBeNull()
+    },
+  )
+})
+
+describe('waiting stage maps', () => {
+  it('draw only the newest one when the panel comes back after many were asked for', async () => {
+    const test = driverOnTrip()
+    for (let i = 0; i < 30; i++) {
+      loadStartMap(test.ctrl.ctx)
+      await vi.advanceTimersByTimeAsync(10_000)
+    }
+    loadAcceptMap(test.ctrl.ctx)
+    await vi.advanceTimersByTimeAsync(1000)
+    test.platform.maps.mount('map-request-rider')
+    await vi.advanceTimersByTimeAsync(0)
+    const drawn = test.platform.maps.drawn.filter(({ area }) => area === 'map-request-rider')
+    // The first content, then the pickup map alone.
+    expect(drawn.map(({ drawing }) => drawing.view.style)).toEqual(['offer', 'stage'])
+    expect(test.platform.maps.map('map-request-rider')!.markers).toHaveLength(3)
+  })
+})
+
+describe('the distance to the pickup', () => {
+  // One mile of latitude is 1/69.09 degrees with the distance function's earth.
+  const milesNorth = (miles: number) => String(PICKUP.lat + miles / (60 * 1.1515))
+
+  it.each([
+    [0.9, 0],
+    [1.0, 1],
+    [2.5, 2],
+  ])('is %s miles shown as %s whole miles by the pickup map', async (miles, shown) => {
+    const test = driverOnTrip({ stored: { lat: milesNorth(miles), lng: String(PICKUP.lng) } })
+    test.platform.maps.mount('map-request-rider')
+    test.ctrl.state.distance = 99
+    loadAcceptMap(test.ctrl.ctx)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(test.ctrl.state.distance).toBe(shown)
+  })
+
+  it.each([loadArriveMap, loadStartMap])('is left alone by %o', async (load) => {
+    const test = driverOnTrip({ stored: TRIP_STORED })
+    test.platform.maps.mount('map-request-rider')
+    test.ctrl.state.distance = 7
+    load(test.ctrl.ctx)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(test.ctrl.state.distance).toBe(7)
+  })
+})

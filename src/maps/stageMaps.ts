@@ -1,0 +1,83 @@
+import type { Ctx } from '../state'
+import { distance } from './distance'
+import { rideDrawing, STAGE_ZOOM, toPickupDrawing } from './drawings'
+import { addressEnd, positionEnd, sameLegs } from './links'
+import { drawArea, waitForMap } from './mapAreas'
+import { storeLinkPair } from './navigation'
+import { readTripPoints, storedPositionText, type TripPoints } from './tripPoints'
+
+export const ACCEPT_MAP_DELAY_MS = 1000
+export const STAGE_MAP_DELAY_MS = 500
+
+/** Whole miles from the driver to the pickup, rounded down: the trip panel's `distance`. */
+export function setPickupDistance(ctx: Ctx, points: TripPoints): void {
+  const { driver, pickup } = points
+  ctx.state.distance = Math.floor(distance(driver.lat, driver.lng, pickup.lat, pickup.lng, 'M'))
+}
+
+/**
+ * A stage map in the trip panel: after its delay, once the panel's map exists, from the stored
+ * trip points. Without a pickup or a drop-off the panel keeps what it shows.
+ */
+function loadStage(ctx: Ctx, delayMs: number, draw: (points: TripPoints) => void): void {
+  setTimeout(() => {
+    waitForMap(ctx, 'map-request-rider')
+      .then((latest) => {
+        const points = latest ? readTripPoints(ctx.store) : null
+        if (points) draw(points)
+      })
+      .catch((error: unknown) => ctx.platform.logger.warn('stage map not drawn', String(error)))
+  }, delayMs)
+}
+
+/** The pickup map: the driver on the way, links toward the pickup address. */
+export function loadAcceptMap(ctx: Ctx): void {
+  loadStage(ctx, ACCEPT_MAP_DELAY_MS, (points) => {
+    const position = positionEnd(storedPositionText(ctx.store))
+    storeLinkPair(
+      ctx,
+      sameLegs({ origin: position, destination: addressEnd(ctx.state.starting_loc) }),
+    )
+    setPickupDistance(ctx, points)
+    drawArea(ctx, 'map-request-rider', toPickupDrawing(points, points.pickup, STAGE_ZOOM))
+  })
+}
+
+/** The arrived map: waiting at the pickup, links toward the drop-off address. */
+export function loadArriveMap(ctx: Ctx): void {
+  loadStage(ctx, STAGE_MAP_DELAY_MS, (points) => {
+    const position = positionEnd(storedPositionText(ctx.store))
+    const dropoff = addressEnd(ctx.state.ending_loc.toLowerCase())
+    storeLinkPair(ctx, {
+      other: { origin: addressEnd(ctx.state.starting_loc), destination: dropoff },
+      apple: { origin: position, destination: dropoff },
+      googleApp: { origin: '', destination: dropoff },
+    })
+    drawArea(ctx, 'map-request-rider', rideDrawing(points, false))
+  })
+}
+
+/** The trip map: the rider on board; Apple Maps gets the drop-off's position. */
+export function loadStartMap(ctx: Ctx): void {
+  loadStage(ctx, STAGE_MAP_DELAY_MS, (points) => {
+    const position = positionEnd(storedPositionText(ctx.store))
+    const dropoff = addressEnd(ctx.state.ending_loc)
+    storeLinkPair(ctx, {
+      other: { origin: position, destination: dropoff },
+      apple: {
+        origin: position,
+        destination: positionEnd(`${points.dropoff.lat},${points.dropoff.lng}`),
+      },
+      googleApp: { origin: '', destination: dropoff },
+    })
+    drawArea(ctx, 'map-request-rider', rideDrawing(points, false))
+  })
+}
+
+/** Entering the driver screen shows the stage map of the stored stage at once. */
+export function loadStageMap(ctx: Ctx): void {
+  const stage = ctx.store.get('point_type')
+  if (stage === '1') loadAcceptMap(ctx)
+  else if (stage === '2') loadArriveMap(ctx)
+  else if (stage === '3') loadStartMap(ctx)
+}

@@ -1,0 +1,104 @@
+import type { Logger } from '../../logger'
+import {
+  MAP_AREAS,
+  type MapArea,
+  type MapDrawing,
+  type MapMarker,
+  type MapPoint,
+  type MapService,
+} from '../../maps'
+import type { MapProvider, ProviderMap } from './provider'
+
+/** How the screens tell the map service that a map element came or went. */
+export interface MapAreaHost {
+  /** The element, named by its id, is on screen: its map is created once the provider loaded. */
+  attach(element: HTMLElement): void
+  /** The element leaves the screen: its map is released. */
+  detach(element: HTMLElement): void
+}
+
+interface AreaEntry {
+  element: HTMLElement
+  map: ProviderMap | null
+  generation: number
+}
+
+const isMapArea = (id: string): id is MapArea => (MAP_AREAS as readonly string[]).includes(id)
+
+/**
+ * The map areas of the screen. The provider's code loads with the first area, not with the app,
+ * and each area keeps one map for its element's life.
+ */
+export class WebMapService implements MapService, MapAreaHost {
+  private readonly areas = new Map<MapArea, AreaEntry>()
+  private readonly waiting = new Map<MapArea, (() => void)[]>()
+  private readonly createdHandlers: ((area: MapArea) => void)[] = []
+  private provider: Promise<MapProvider> | null = null
+
+  constructor(
+    private readonly loadProvider: () => Promise<MapProvider>,
+    private readonly logger: Logger,
+  ) {}
+
+  attach(element: HTMLElement): void {
+    const area = element.id
+    if (!isMapArea(area)) {
+      this.logger.warn('not a map area', area)
+      return
+    }
+    this.areas.get(area)?.map?.release()
+    const entry: AreaEntry = { element, map: null, generation: 0 }
+    this.areas.set(area, entry)
+    this.provider ??= this.loadProvider()
+    this.provider
+      .then((provider) => {
+        if (this.areas.get(area) !== entry) return
+        entry.map = provider.createMap(element)
+        for (const handler of this.createdHandlers) handler(area)
+        const waiters = this.waiting.get(area) ?? []
+        this.waiting.delete(area)
+        for (const resolve of waiters) resolve()
+      })
+      .catch((error: unknown) => {
+        // A later area tries again: the failure may have been the network's.
+        this.provider = null
+        this.logger.warn('map not created', error instanceof Error ? error.message : String(error))
+      })
+  }
+
+  detach(element: HTMLElement): void {
+    const area = element.id
+    if (!isMapArea(area)) return
+    const entry = this.areas.get(area)
+    if (entry?.element !== element) return
+    this.areas.delete(area)
+    entry.map?.release()
+  }
+
+  hasMap(area: MapArea): boolean {
+    return this.areas.get(area)?.map != null
+  }
+
+  whenMap(area: MapArea): Promise<void> {
+    if (this.hasMap(area)) return Promise.resolve()
+    return new Promise((resolve) => {
+      this.waiting.set(area, [...(this.waiting.get(area) ?? []), resolve])
+    })
+  }
+
+  onMapCreated(handler: (area: MapArea) => void): void {
+    this.createdHandlers.push(handler)
+  }
+
+  draw(area: MapArea, drawing: MapDrawing): void {
+    const entry = this.areas.get(area)
+    const map = entry?.map
+    if (!entry || !map) return
+    const generation = ++entry.generation
+    map.show(drawing, () => this.areas.get(area) === entry && entry.generation === generation)
+  }
+
+  follow(area: MapArea, centre: MapPoint | null, markers: readonly MapMarker[]): void {
+    this.areas.get(area)?.map?.follow(centre, markers)
+  }
+}

@@ -1,0 +1,33 @@
+import { createTestController, type TestController } from './testController'
+
+/** A trip for the map tests: addresses that need encoding, a drop-off stored as texts. */
+export const DRIVER = { lat: 40.7506, lng: -73.9935 }
+export const PICKUP = { lat: 40.7527, lng: -73.9772 }
+export const DROPOFF = { lat: 40.7061, lng: -74.0087 }
+export const PICKUP_ADDRESS = 'grand central & park #2'
+export const DROPOFF_ADDRESS = 'Pier 17 & Fulton St #B'
+
+export const TRIP_STORED: Record<string, string> = {
+  lat: String(DRIVER.lat),
+  lng: String(DRIVER.lng),
+  from_rider: JSON.stringify({ formatted_address: [PICKUP.lat, PICKUP.lng] }),
+  to_rider: JSON.stringify({ formatted_address: [String(DROPOFF.lat), String(DROPOFF.lng)] }),
+}
+
+/** A driver on a trip, the trip panel's addresses on screen as the reconciliation sets them. */
+export function driverOnTrip(
+  options: { platform?: 'ios' | 'other'; stored?: Record<string, string> } = {},
+): TestController {
+  const test = createTestController({
+    platform: options.platform ?? 'other',
+    stored: { ...TRIP_STORED, ...options.stored },
+  })
+  test.ctrl.state.starting_loc = PICKUP_ADDRESS
+  test.ctrl.state.ending_loc = DROPOFF_ADDRESS
+  return test
+}
+
+export const storedPair = (test: TestController) => [
+  test.ctrl.ctx.store.get('dest_direction'),
+  test.ctrl.ctx.store.get('dest_directionGoogle'),
+]

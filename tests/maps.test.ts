@@ -1,0 +1,117 @@
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { newDriverPage } from './harness/browser'
+import { eventually, useBrowserSuite } from './harness/suite'
+
+const DRIVER = { login: 'yes', driverid: '101' }
+const HOME = { latitude: 40.7506, longitude: -73.9935 }
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+const suite = useBrowserSuite()
+
+const openSignedInDriver = () =>
+  newDriverPage(suite.browser, suite.sim.url, { storage: DRIVER, geolocation: HOME })
+
+/** Where the car stands in the idle map, relative to the map's centre, once its image loaded. */
+function carFromCentre(page: Page): Promise<{ dx: number; dy: number } | null> {
+  return page.evaluate(() => {
+    const map = document.getElementById('map-main')
+    const car = map?.querySelector<HTMLImageElement>('img.leaflet-marker-icon')
+    if (!map || !car?.complete || car.naturalWidth === 0) return null
+    const m = map.getBoundingClientRect()
+    const c = car.getBoundingClientRect()
+    return {
+      dx: Math.round(c.x + c.width / 2 - (m.x + m.width / 2)),
+      dy: Math.round(c.y + c.height / 2 - (m.y + m.height / 2)),
+    }
+  })
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE })
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<{ violations: { id: string }[] }> }
+      }
+    ).axe
+    // The page may not be zoomed by the driver, which axe's viewport rule counts against it.
+    const options = { rules: { 'meta-viewport': { enabled: false } } }
+    return (await axe.run(document, options)).violations.map(({ id }) => id)
+  })
+}
+
+describe('the idle map of a signed-in driver', () => {
+  it('shows the simulator tiles at zoom 18 with the car image at the centre, and follows each fix', async () => {
+    const { page, context, console } = await openSignedInDriver()
+    try {
+      const tiles = page.locator('#map-main img.leaflet-tile-loaded')
+      await eventually(async () => expect(await tiles.count()).toBeGreaterThan(0))
+      expect(await tiles.first().getAttribute('src')).toMatch(/^\/tiles\/18\/\d+\/\d+\.png$/)
+      await eventually(async () => expect(await carFromCentre(page)).toEqual({ dx: 0, dy: 0 }))
+      expect(await page.locator('#map-main img.leaflet-marker-icon').getAttribute('src')).toBe(
+        'img/carmarker3.png',
+      )
+      const firstTiles = await tiles.evaluateAll((images) =>
+        images.map((i) => i.getAttribute('src')),
+      )
+
+      // Half a kilometre east: the map moves with the car, which stays at the centre.
+      await context.setGeolocation({ latitude: HOME.latitude, longitude: HOME.longitude + 0.006 })
+      await eventually(async () => {
+        const now = await tiles.evaluateAll((images) => images.map((i) => i.getAttribute('src')))
+        expect(now.some((src) => !firstTiles.includes(src))).toBe(true)
+      })
+      expect(await carFromCentre(page)).toEqual({ dx: 0, dy: 0 })
+      expect(await axeViolations(page)).toEqual([])
+      expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('is made again when the driver comes back from another screen', async () => {
+    const { page, context } = await openSignedInDriver()
+    try {
+      await eventually(async () => expect(await carFromCentre(page)).toEqual({ dx: 0, dy: 0 }))
+      await page.getByRole('button', { name: 'Menu' }).click()
+      await page.getByRole('button', { name: 'Preferences' }).click()
+      await expect.poll(() => page.locator('#map-main').count()).toBe(0)
+      await page.getByRole('button', { name: 'Menu' }).click()
+      await page.getByRole('button', { name: 'Driver Home' }).click()
+      await eventually(async () => expect(await carFromCentre(page)).toEqual({ dx: 0, dy: 0 }))
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('the Preferences screen', () => {
+  it('offers the Google Maps switch, on after a start, and stores the choice as it is flipped', async () => {
+    const { page, context } = await openSignedInDriver()
+    try {
+      await page.getByRole('button', { name: 'Menu' }).click()
+      await page.getByRole('button', { name: 'Preferences' }).click()
+      await expect
+        .poll(() => page.getByRole('heading', { name: 'Preferences' }).isVisible())
+        .toBe(true)
+      expect(await page.getByText('Maps', { exact: true }).isVisible()).toBe(true)
+      const google = page.getByRole('switch', { name: 'Google Maps' })
+      expect(await page.getByRole('switch', { name: 'Apple Maps' }).count()).toBe(0)
+      expect(await google.getAttribute('aria-checked')).toBe('true')
+      const stored = () => page.evaluate(() => localStorage.getItem('defaultMaps'))
+      expect(await stored()).toBe('google')
+
+      await google.click()
+      expect(await google.getAttribute('aria-checked')).toBe('false')
+      expect(await stored()).toBe('apple')
+      await google.click()
+      expect(await google.getAttribute('aria-checked')).toBe('true')
+      expect(await stored()).toBe('google')
+      expect(await axeViolations(page)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
