@@ -21,6 +21,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // Browser work waits on a machine that runs the other test files at the same time.
+          expect: { poll: { timeout: 10_000, interval: 50 } },
           fileParallelism: true,
         },
       },

@@ -1,11 +1,10 @@
 import { mkdirSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import type { Browser, Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { launchBrowser } from './harness/browser'
+import { expectAccessible } from './harness/driver'
 
-const axeSource: string = createRequire(import.meta.url)('axe-core').source
 const SCREENSHOTS = 'test-results'
 
 let server: ViteDevServer
@@ -27,20 +26,12 @@ afterAll(async () => {
 })
 
 async function openNotice(query: string, viewport = { width: 390, height: 844 }): Promise<Page> {
-  const page = await browser.newPage({ viewport })
+  const page = await (await browser.newContext({ viewport })).newPage()
   await page.goto(`${base}tests/fixtures/firstStartNotice.html?${query}`)
   return page
 }
 
 const calls = (page: Page) => page.evaluate(() => window.noticeCalls)
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource })
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(): Promise<{ violations: { id: string }[] }> } }).axe.run(),
-  )
-  return results.violations.map((violation) => violation.id)
-}
 
 describe('the first-start notice', () => {
   it.each([
@@ -51,7 +42,7 @@ describe('the first-start notice', () => {
     const dialog = page.getByRole('dialog', { name: 'Before your first shift' })
     await expect.poll(() => dialog.isVisible()).toBe(true)
     expect(await dialog.locator('li strong').allTextContents()).toEqual(items)
-    expect(await axeViolations(page)).toEqual([])
+    await expectAccessible(page)
     for (const viewport of [
       { width: 360, height: 640 },
       { width: 390, height: 844 },
@@ -61,7 +52,7 @@ describe('the first-start notice', () => {
         path: `${SCREENSHOTS}/first-start-${platform}-${viewport.width}x${viewport.height}.png`,
       })
     }
-    await page.close()
+    await page.context().close()
   })
 
   it('opens the settings and stays open, then closes and is read with OK', async () => {
@@ -75,7 +66,7 @@ describe('the first-start notice', () => {
     await page.getByRole('button', { name: 'OK' }).click()
     await expect.poll(() => dialog.count()).toBe(0)
     expect(await calls(page)).toEqual(['openSettings', 'markRead'])
-    await page.close()
+    await page.context().close()
   })
 
   it('is read when the driver closes it with the back gesture (Escape)', async () => {
@@ -84,13 +75,13 @@ describe('the first-start notice', () => {
     await page.keyboard.press('Escape')
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
     expect(await calls(page)).toEqual(['markRead'])
-    await page.close()
+    await page.context().close()
   })
 
   it('is not shown again once read', async () => {
     const page = await openNotice('platform=android&read=yes')
     await page.waitForFunction(() => Array.isArray(window.noticeCalls))
     expect(await page.getByRole('dialog').count()).toBe(0)
-    await page.close()
+    await page.context().close()
   })
 })

@@ -1,12 +1,11 @@
-import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { newDriverPage } from './harness/browser'
+import { expectAccessible } from './harness/driver'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const DRIVER = { login: 'yes', driverid: '101' }
 const HOME = { latitude: 40.7506, longitude: -73.9935 }
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 const suite = useBrowserSuite()
 
@@ -25,20 +24,6 @@ function carFromCentre(page: Page): Promise<{ dx: number; dy: number } | null> {
       dx: Math.round(c.x + c.width / 2 - (m.x + m.width / 2)),
       dy: Math.round(c.y + c.height / 2 - (m.y + m.height / 2)),
     }
-  })
-}
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE })
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run(context: Document, options: object): Promise<{ violations: { id: string }[] }> }
-      }
-    ).axe
-    // The page may not be zoomed by the driver, which axe's viewport rule counts against it.
-    const options = { rules: { 'meta-viewport': { enabled: false } } }
-    return (await axe.run(document, options)).violations.map(({ id }) => id)
   })
 }
 
@@ -64,7 +49,7 @@ describe('the idle map of a signed-in driver', () => {
         expect(now.some((src) => !firstTiles.includes(src))).toBe(true)
       })
       expect(await carFromCentre(page)).toEqual({ dx: 0, dy: 0 })
-      expect(await axeViolations(page)).toEqual([])
+      await expectAccessible(page)
       expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([])
     } finally {
       await context.close()
@@ -109,7 +94,7 @@ describe('the Preferences screen', () => {
       await google.click()
       expect(await google.getAttribute('aria-checked')).toBe('true')
       expect(await stored()).toBe('google')
-      expect(await axeViolations(page)).toEqual([])
+      await expectAccessible(page)
     } finally {
       await context.close()
     }

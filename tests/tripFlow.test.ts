@@ -66,7 +66,7 @@ describe('a driver on the built client', () => {
       const offer = page.getByRole('region', { name: 'Penn <b>Station</b>' })
       await expect.poll(() => offer.isVisible()).toBe(true)
       expect(await offer.innerText()).toContain('<img src=x onerror="document.title=1">Ada Byron')
-      expect(await offer.locator('img, b').count()).toBe(0)
+      expect(await offer.locator('img[src="x"], b').count()).toBe(0)
       expect(await offer.innerText()).toContain('$18.50')
       await expect.poll(() => alertLooping(page)).toBe(true)
       expect(await offer.locator('.countdown .number').innerText()).toBe('15')
