@@ -69,6 +69,8 @@ class LeafletMap implements ProviderMap {
   private readonly markerLayer = L.layerGroup()
   private readonly routeLayer = L.layerGroup()
   private readonly markers: { marker: L.Marker; icon: MarkerIcon | null }[] = []
+  /** Leaflet measures its element once; a panel that grows or shrinks must tell it. */
+  private readonly resizes: ResizeObserver | null
 
   constructor(
     element: HTMLElement,
@@ -90,6 +92,11 @@ class LeafletMap implements ProviderMap {
     this.routeLayer.addTo(this.map)
     this.markerLayer.addTo(this.map)
     this.map.setView([0, 0], 1)
+    this.resizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => this.map.invalidateSize({ animate: false }))
+    this.resizes?.observe(element)
   }
 
   show(drawing: MapDrawing, isCurrent: () => boolean): void {
@@ -114,6 +121,7 @@ class LeafletMap implements ProviderMap {
   }
 
   release(): void {
+    this.resizes?.disconnect()
     this.map.remove()
   }
 
