@@ -1,48 +1,18 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { newDriverPage, type DriverPage } from './harness/browser'
-import { alertLooping, expectAccessible, openedLinks, RECORD_PHONE } from './harness/driver'
-import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
+import { newDriverPage } from './harness/browser'
+import {
+  alertLooping,
+  expectAccessible,
+  openedLinks,
+  policyViolations,
+  RECORD_PHONE,
+} from './harness/driver'
+import { button, DEMO_DRIVER_ID, dialog, driverFlow, footer } from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
-const DRIVER_ID = '101'
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
-const requests = (path: string) => suite.sim.control.requests(path)
-
-/** The next ten-second report goes out and its answer is on screen. */
-async function nextReport(page: Page): Promise<void> {
-  const sent = (await requests('/updateloc/')).length
-  await page.clock.runFor(10_000)
-  await eventually(async () => expect((await requests('/updateloc/')).length).toBeGreaterThan(sent))
-}
-
-async function signIn(): Promise<DriverPage> {
-  const driver = await newDriverPage(suite.browser, suite.sim.url, {
-    fakeClock: true,
-    initScript: RECORD_PHONE,
-  })
-  const { page } = driver
-  await page.getByPlaceholder('email').fill(DEMO_EMAIL)
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
-  await button(page, 'LOGIN').click()
-  await button(page, 'Driver Online').waitFor()
-  await eventually(async () => expect(await requests('/updateloc/')).toHaveLength(1))
-  return driver
-}
-
-/** A forced offer reaches the screen with the next report. */
-async function offerArrives(page: Page, trip: Record<string, string> = {}): Promise<void> {
-  await suite.sim.control.offer(DRIVER_ID, trip)
-  await nextReport(page)
-  await button(page, 'ACCEPT').waitFor()
-}
-
-async function footer(page: Page): Promise<string> {
-  return (await page.locator('.footer-bar').innerText()).trim()
-}
+const { requests, nextReport, signIn, offerArrives } = driverFlow(suite)
+const DRIVER_ID = DEMO_DRIVER_ID
 
 describe('a driver on the built client', () => {
   it('lives a whole trip: offer, accept, pickup, wait, ride, end and fare', async () => {
@@ -135,6 +105,8 @@ describe('a driver on the built client', () => {
       expect(await footer(page)).toBe('Driver Online')
       expect(await page.title()).not.toBe('1')
       expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([])
+      // The whole trip runs within the page's content security policy.
+      expect(await policyViolations(page)).toEqual([])
     } finally {
       await context.close()
     }

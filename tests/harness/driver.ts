@@ -4,11 +4,16 @@ import type { Page } from 'playwright-core'
 
 /**
  * Records, in the page, what the app hands to the phone: every sound element it plays and every
- * link it opens, so a test can see the alert loop and the dialer or map app being asked for.
+ * link it opens, so a test can see the alert loop and the dialer or map app being asked for; and
+ * every content-security-policy violation.
  */
 export const RECORD_PHONE = () => {
   const audios = new Set<HTMLMediaElement>()
   const opened: [string, string, string][] = []
+  const violations: string[] = []
+  document.addEventListener('securitypolicyviolation', (event) =>
+    violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+  )
   const play = HTMLMediaElement.prototype.play
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     audios.add(this)
@@ -18,7 +23,11 @@ export const RECORD_PHONE = () => {
     opened.push([String(url), target ?? '', features ?? ''])
     return null
   }
-  Object.assign(window, { __veltoAudios: audios, __veltoOpened: opened })
+  Object.assign(window, {
+    __veltoAudios: audios,
+    __veltoOpened: opened,
+    __veltoViolations: violations,
+  })
 }
 
 /** True while the alert sound loops audibly. */
@@ -34,6 +43,13 @@ export function alertLooping(page: Page): Promise<boolean> {
 export function openedLinks(page: Page): Promise<[string, string, string][]> {
   return page.evaluate(
     () => (window as unknown as { __veltoOpened: [string, string, string][] }).__veltoOpened,
+  )
+}
+
+/** What the page's content security policy refused, as "directive blocked-address". */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __veltoViolations: string[] }).__veltoViolations,
   )
 }
 

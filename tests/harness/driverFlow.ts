@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { newDriverPage, type DriverPage, type DriverPageOptions } from './browser'
+import { RECORD_PHONE } from './driver'
+import { DEMO_EMAIL, DEMO_PASSWORD } from './simulator'
+import { eventually, type BrowserSuite } from './suite'
+
+export const DEMO_DRIVER_ID = '101'
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
+
+/** The steps a demo driver takes in the built client, against the suite's simulator. */
+export function driverFlow(suite: BrowserSuite) {
+  const requests = (path: string) => suite.sim.control.requests(path)
+
+  /** The next ten-second report goes out. */
+  async function nextReport(page: Page): Promise<void> {
+    const sent = (await requests('/updateloc/')).length
+    await page.clock.runFor(10_000)
+    await eventually(async () =>
+      expect((await requests('/updateloc/')).length).toBeGreaterThan(sent),
+    )
+  }
+
+  /** The demo driver signs in through the login screen, on a fake clock; the first report is out. */
+  async function signIn(options: DriverPageOptions = {}): Promise<DriverPage> {
+    const driver = await newDriverPage(suite.browser, suite.sim.url, {
+      fakeClock: true,
+      initScript: RECORD_PHONE,
+      ...options,
+    })
+    const { page } = driver
+    await page.getByPlaceholder('email').fill(DEMO_EMAIL)
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
+    await button(page, 'LOGIN').click()
+    await button(page, 'Driver Online').waitFor()
+    await eventually(async () => expect(await requests('/updateloc/')).toHaveLength(1))
+    return driver
+  }
+
+  /** A forced offer reaches the screen with the next report. */
+  async function offerArrives(page: Page, trip: Record<string, string> = {}): Promise<void> {
+    await suite.sim.control.offer(DEMO_DRIVER_ID, trip)
+    await nextReport(page)
+    await button(page, 'ACCEPT').waitFor()
+  }
+
+  /** An offer accepted and confirmed: the to-pickup mode. */
+  async function acceptedTrip(page: Page): Promise<void> {
+    await offerArrives(page, { comments_to_driver: '' })
+    await button(page, 'ACCEPT').click()
+    await button(page, 'ARRIVED').waitFor()
+  }
+
+  return { requests, nextReport, signIn, offerArrives, acceptedTrip }
+}
+
+export async function footer(page: Page): Promise<string> {
+  return (await page.locator('.footer-bar').innerText()).trim()
+}
