@@ -46,6 +46,8 @@ export interface DriverPageOptions {
   initScript?: () => void
   viewport?: { width: number; height: number }
   userAgent?: string
+  /** The page is refused the phone's position, as when the driver denied it. */
+  locationDenied?: boolean
 }
 
 export interface DriverPage {
@@ -64,7 +66,7 @@ export async function newDriverPage(
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     ...(options.userAgent && { userAgent: options.userAgent }),
-    permissions: ['geolocation'],
+    permissions: options.locationDenied ? [] : ['geolocation'],
     geolocation: options.geolocation ?? { latitude: 40.7506, longitude: -73.9935 },
   })
   if (options.storage) {
