@@ -1,8 +1,8 @@
-// npm run bench: what the first screen costs, and what a shift of map redraws costs. Builds the
-// client and weighs, gzipped, the JavaScript and CSS that index.html loads before the login
-// screen can show; the driver screen, the map code and SQLite load later and are listed apart, and
-// so is the service worker. Then bench/redraw.ts redraws a stage map 3,600 times in Chromium and
-// weighs the page.
+// npm run bench: what the first screen costs, and what a shift costs. Builds the client and
+// weighs, gzipped, the JavaScript and CSS that index.html loads before the login screen can show;
+// the driver screen, the map code and SQLite load later and are listed apart, and so is the service
+// worker. Then, in Chromium: bench/redraw.ts redraws a stage map 3,600 times, and bench/shift.ts
+// lives a ten-hour shift against the simulator; both weigh the page before and after.
 import { readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -13,7 +13,11 @@ const outDir = 'node_modules/.cache/velto-bench-dist'
 
 ensurePackages()
 rmSync(outDir, { recursive: true, force: true })
-if (run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir]) !== 0) process.exit(1)
+// The tiles the simulator serves, as in the demo.
+const built = run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], {
+  env: { ...process.env, VELTO_TILE_URL: '/tiles/{z}/{x}/{y}.png' },
+})
+if (built !== 0) process.exit(1)
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
 const firstScreen = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(
@@ -42,12 +46,16 @@ for (const file of readdirSync(outDir).sort()) {
   if (!/^(sw|workbox-[\w-]+)\.js$/.test(file)) continue
   console.log(`  ${file.padEnd(44)} ${gzipKb(file).toFixed(2).padStart(8)} kB gzip`)
 }
-rmSync(outDir, { recursive: true, force: true })
 if (total > BUDGET_KB) {
   console.error(`over budget by ${(total - BUDGET_KB).toFixed(2)} kB`)
   process.exit(1)
 }
 
-console.log('')
 process.env.VELTO_CHROMIUM = ensureChromium()
-process.exit(run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'bench/redraw.ts']))
+let status = 0
+for (const bench of ['bench/redraw.ts', 'bench/shift.ts']) {
+  console.log('')
+  status ||= run(process.execPath, ['node_modules/tsx/dist/cli.mjs', bench, outDir])
+}
+rmSync(outDir, { recursive: true, force: true })
+process.exit(status)
