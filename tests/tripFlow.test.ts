@@ -19,6 +19,8 @@ describe('a driver on the built client', () => {
     const { page, context, console } = await signIn()
     try {
       expect(await footer(page)).toBe('Driver Online')
+      // The LOGIN tap already turned the trip sounds on.
+      expect(await page.getByText('Tap anywhere to turn on trip sounds').count()).toBe(0)
       await expectAccessible(page)
 
       await button(page, 'Driver Online').click()

@@ -139,4 +139,14 @@ describe('WebSoundPlayer', () => {
     expect(sound.isLocked()).toBe(true)
     expect(audio.muted).toBe(false)
   })
+
+  it('counts a play interrupted by a stop as unlocked: the browser allowed it', async () => {
+    const { sound, audio, logger } = await loaded()
+    audio.refusePlay = new DOMException('The play() request was interrupted', 'AbortError')
+    sound.loop('alarm')
+
+    await expect(sound.unlock()).resolves.toBe(true)
+    expect(sound.isLocked()).toBe(false)
+    expect(logger.lines).toEqual([])
+  })
 })

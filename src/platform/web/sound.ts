@@ -95,12 +95,15 @@ export class WebSoundPlayer implements SoundPlayer {
   private async play(name: string, audio: SoundElement): Promise<boolean> {
     try {
       await audio.play()
-      this.unlocked = true
-      return true
     } catch (error) {
-      // The autoplay policy refuses sound until the user has touched the page.
-      this.logger.warn(`sound: cannot play ${name}`, describeError(error))
-      return false
+      // A stop during the play interrupts it: the browser allowed the sound, so it is unlocked.
+      if ((error as { name?: unknown } | null)?.name !== 'AbortError') {
+        // The autoplay policy refuses sound until the user has touched the page.
+        this.logger.warn(`sound: cannot play ${name}`, describeError(error))
+        return false
+      }
     }
+    this.unlocked = true
+    return true
   }
 }
