@@ -139,23 +139,24 @@ function toPickup(ctx: Ctx, trip: TripRecord): void {
   showArriveButton(ctx)
 }
 
-function atPickup(ctx: Ctx, trip: TripRecord): void {
-  setRidestart(ctx, 2)
+/** The stored stage and footer step of an accepted trip at the pickup (2) or on board (3). */
+function enterStage(ctx: Ctx, trip: TripRecord, stage: 2 | 3): void {
+  setRidestart(ctx, stage)
   setInCurrentRider(ctx, true)
   setFlag(ctx, 'noresp', 'false')
-  ctx.store.set('point_type', '2')
+  ctx.store.set('point_type', stage)
   storeMaskedPhone(ctx, trip)
+}
+
+function atPickup(ctx: Ctx, trip: TripRecord): void {
+  enterStage(ctx, trip, 2)
   scheduleMapRefresh(ctx, 'arrived', trip)
   requestCarFinally(ctx, 1)
   showStartButton(ctx)
 }
 
 function onBoard(ctx: Ctx, trip: TripRecord): void {
-  setRidestart(ctx, 3)
-  setInCurrentRider(ctx, true)
-  setFlag(ctx, 'noresp', 'false')
-  ctx.store.set('point_type', '3')
-  storeMaskedPhone(ctx, trip)
+  enterStage(ctx, trip, 3)
   requestCarFinally(ctx, 1)
   showEndButton(ctx)
   loadStartMap(ctx)
