@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryPlatform } from '../platform/memory'
+import { createTestController, settle, type TestController } from '../shell/testController'
+import { SIGNED_IN } from '../shell/testTrips'
+import { locationHint } from './problems'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2026, 11, 23, 12, 3, 0))
+})
+afterEach(() => vi.useRealTimers())
+
+/** One report after ten seconds, answered or failed. */
+async function report(test: TestController, outcome: 'ok' | 'failed' | 'timed out'): Promise<void> {
+  vi.advanceTimersByTime(10_000)
+  test.ctrl.updateLocDriver(40.75, -73.99)
+  if (outcome === 'ok') test.platform.http.answer('/updateloc/', { result: 0 })
+  else if (outcome === 'failed') test.platform.http.fail('/updateloc/', 500)
+  else vi.advanceTimersByTime(15_000)
+  await settle()
+}
+
+describe('the status line', () => {
+  it('tells of the lost connection from the third failed report on, since the first, until one gets through', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    const firstFailure = Date.now() + 10_000
+    await report(test, 'failed')
+    await report(test, 'timed out')
+    expect(test.ctrl.state.problems).toEqual([])
+    await report(test, 'failed')
+    expect(test.ctrl.state.problems).toEqual([{ kind: 'connection', since: firstFailure }])
+    await report(test, 'failed')
+    expect(test.ctrl.state.problems).toEqual([{ kind: 'connection', since: firstFailure }])
+    await report(test, 'ok')
+    expect(test.ctrl.state.problems).toEqual([])
+  })
+
+  it('starts a new count after a report got through', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    for (const outcome of ['failed', 'failed', 'ok', 'failed', 'failed'] as const)
+      await report(test, outcome)
+    expect(test.ctrl.state.problems).toEqual([])
+  })
+
+  it('shows the location off until the next fix, newest problem first', async () => {
+    const test = createTestController({ stored: SIGNED_IN, ready: false })
+    test.platform.sound.locked = true
+    test.platform.lifecycle.ready()
+    test.platform.position.fail({ denied: true, message: 'User denied Geolocation' })
+    test.platform.position.fail({ denied: false, message: 'Position unavailable' })
+    expect(test.ctrl.state.problems).toEqual([
+      { kind: 'location', hint: "Allow this site to use your location in the browser's settings." },
+      { kind: 'sound' },
+    ])
+    expect(test.platform.logger.lines).toContain(
+      'warn: position watch error User denied Geolocation',
+    )
+    test.platform.position.fix(40.75, -73.99)
+    expect(test.ctrl.state.problems).toEqual([{ kind: 'sound' }])
+  })
+
+  it.each([
+    [
+      'ios',
+      false,
+      'Turn on Location Services in Settings and allow Velto Driver to use it always.',
+    ],
+    ['other', false, 'Turn on Location in Settings and allow Velto Driver to use it all the time.'],
+    ['ios', true, "Allow this site to use your location in the browser's settings."],
+  ] as const)('says how to turn location on: %s, in a browser %s', (name, browser, hint) => {
+    const platform = createMemoryPlatform({ platform: name })
+    platform.device.browser = browser
+    expect(locationHint(platform)).toBe(hint)
+  })
+})
