@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
-import type { PluginOption } from 'vite'
+import type { Plugin, PluginOption } from 'vite'
+import { UPDATE_PAGE } from '../src/platform/web/updatePage.ts'
 
 /** The app's blue, as in the navigation bar. */
 const THEME_COLOUR = '#1a237e'
@@ -11,9 +14,14 @@ const PRECACHED = '**/*.{js,css,html,wasm,png,svg,mp3,woff2}'
  * The web app manifest and a service worker that precaches the built app. Nothing else is cached:
  * dispatch, portal, route and tile answers always come from the network, so no runtime caching and
  * no navigation fallback (a fallback would answer the portal pages with the app's own page).
- * The service worker waits after installing; the app decides when it takes over.
+ * The service worker waits after installing; the app decides when it takes over, and it takes
+ * over on the update page built beside the app's own.
  */
 export function veltoPwa(): PluginOption {
+  return [workbox(), updatePage()]
+}
+
+function workbox(): PluginOption {
   return VitePWA({
     strategies: 'generateSW',
     // The same worker whichever tool runs the build (the tests run it with NODE_ENV "test").
@@ -54,4 +62,56 @@ export function veltoPwa(): PluginOption {
       skipWaiting: false,
     },
   })
+}
+
+const UPDATE_SCRIPT = 'update.js'
+
+/** In the blue of the installed app's splash screen, so that the moment it shows reads as the app's. */
+const UPDATE_STYLE = `html { background: ${THEME_COLOUR}; color: #fff; font: 18px/1.4 system-ui, sans-serif; }
+      body { margin: 0; min-height: 100vh; display: grid; place-items: center; }
+      h1 { font-size: inherit; font-weight: normal; }`
+
+/** The policy lets in the page's one script and, by its hash, its one style element. */
+const UPDATE_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  `style-src 'sha256-${createHash('sha256').update(UPDATE_STYLE).digest('base64')}'`,
+  'img-src data:',
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ')
+
+/**
+ * The page a waiting version takes over on. Once its one script has loaded it fetches nothing: no
+ * icon (a data address), no manifest, no style sheet. Precached like every page of the build.
+ */
+const UPDATE_HTML = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta http-equiv="Content-Security-Policy" content="${UPDATE_POLICY}" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <meta name="theme-color" content="${THEME_COLOUR}" />
+    <link rel="icon" href="data:," />
+    <title>Velto Driver</title>
+    <style>${UPDATE_STYLE}</style>
+    <script type="module" src="./${UPDATE_SCRIPT}"></script>
+  </head>
+  <body>
+    <main><h1>Velto Driver is updating…</h1></main>
+  </body>
+</html>
+`
+
+/** Builds the update page and its script beside the app's own page. */
+function updatePage(): Plugin {
+  const script = fileURLToPath(new URL('../src/platform/web/updatePageScript.ts', import.meta.url))
+  return {
+    name: 'velto:update-page',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: script, fileName: UPDATE_SCRIPT })
+      this.emitFile({ type: 'asset', fileName: UPDATE_PAGE, source: UPDATE_HTML })
+    },
+  }
 }

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
+import { UPDATE_PAGE } from '../src/platform/web/updatePage'
 import { newDriverPage } from './harness/browser'
-import { servedByServiceWorker, versionWaiting } from './harness/serviceWorker'
+import { expectAccessible } from './harness/driver'
+import { newVersionRuns, servedByServiceWorker, versionWaiting } from './harness/serviceWorker'
 import { useBrowserSuite } from './harness/suite'
 
 // A copy of the build of this run, so a newer version can be published without touching dist/.
@@ -24,6 +26,27 @@ async function newVersionWaits(page: Page): Promise<void> {
     await registration!.update()
   })
   await expect.poll(() => versionWaiting(page)).toBe(true)
+}
+
+/** Enough fetches back to back to outlast a hand-over that the app's page would hold back. */
+const FETCHES = 400
+
+/**
+ * Has the app's page fetch one of its own precached files, back to back, until it leaves: as the
+ * browser fetches the page's icon right after it has loaded, and the maps their markers and tiles.
+ */
+function keepFetching(count: number): void {
+  const next = (left: number) => {
+    if (left > 0) void fetch('img/logo_new.png').finally(() => next(left - 1))
+  }
+  next(count)
+}
+
+/** Runs `fetching` on the next start of the app's page once it has loaded; not on other pages. */
+function atNextStart(fetching: (count: number) => void, count: number): void {
+  if (location.pathname.endsWith('.html') || sessionStorage.getItem('fetching')) return
+  sessionStorage.setItem('fetching', 'yes')
+  addEventListener('load', () => fetching(count))
 }
 
 /** The trip footer's next step, stored as the trip commands store it. */
@@ -59,9 +82,9 @@ describe('a new version of the app', () => {
       const box = await reload.boundingBox()
       expect(box!.height).toBeGreaterThanOrEqual(48)
 
-      await Promise.all([page.waitForEvent('load'), reload.click()])
-      await servedByServiceWorker(page)
-      expect(await versionWaiting(page)).toBe(false)
+      await page.evaluate(keepFetching, FETCHES)
+      await reload.click()
+      await newVersionRuns(page, `${suite.sim.url}/`)
       await expect.poll(() => page.getByText('Driver Online').isVisible()).toBe(true)
       expect(await reload.count()).toBe(0)
     } finally {
@@ -69,18 +92,39 @@ describe('a new version of the app', () => {
     }
   })
 
-  it('still waiting at the next start, takes over at once', async () => {
+  it("still waiting at the next start, takes over at once, however much the app's page fetches", async () => {
     const { page, context, console } = await newDriverPage(suite.browser, suite.sim.url)
+    const fromUpdatePage: string[] = []
+    page.on('request', (request) => {
+      if (request.frame().url().endsWith(`/${UPDATE_PAGE}`) && !request.isNavigationRequest())
+        fromUpdatePage.push(request.url())
+    })
     try {
       await servedByServiceWorker(page)
       await newVersionWaits(page)
+      await page.addInitScript({ content: `(${atNextStart})(${keepFetching}, ${FETCHES})` })
       await page.reload()
       await expect
         .poll(() => console)
         .toContain('log: app updates: the new version takes over at start')
-      await expect.poll(() => versionWaiting(page)).toBe(false)
-      await servedByServiceWorker(page)
+      await newVersionRuns(page, `${suite.sim.url}/`)
       await expect.poll(() => page.getByRole('button', { name: 'LOGIN' }).isVisible()).toBe(true)
+      expect(fromUpdatePage).toEqual([`${suite.sim.url}/update.js`])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('says, while it takes over, that the app is updating', async () => {
+    const { page, context } = await newDriverPage(suite.browser, suite.sim.url)
+    try {
+      // A hand-over that never ends, so that the page stays to be read.
+      await page.addInitScript(() => {
+        navigator.serviceWorker.getRegistration = () => new Promise(() => {})
+      })
+      await page.goto(`${suite.sim.url}/${UPDATE_PAGE}`)
+      await expect.poll(() => page.getByText('Velto Driver is updating…').isVisible()).toBe(true)
+      await expectAccessible(page)
     } finally {
       await context.close()
     }

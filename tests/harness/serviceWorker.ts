@@ -18,3 +18,11 @@ export function versionWaiting(page: Page): Promise<boolean> {
     return registration?.waiting != null
   })
 }
+
+/** Waits until no version waits any more and the app's page at `appUrl` runs under the new one. */
+export async function newVersionRuns(page: Page, appUrl: string): Promise<void> {
+  // The page moves on meanwhile: a look that meets a navigation fails, and the poll looks again.
+  await expect.poll(() => versionWaiting(page)).toBe(false)
+  await page.waitForURL((url) => url.href.split('#')[0] === appUrl)
+  await servedByServiceWorker(page)
+}

@@ -41,20 +41,20 @@ class FakeContainer extends EventTarget {
 function fakeWindow(readyState: DocumentReadyState = 'complete') {
   const container = new FakeContainer()
   const loads: (() => void)[] = []
-  const reload = vi.fn()
+  const replace = vi.fn()
   const window: UpdateWindow = {
     navigator: { serviceWorker: container as unknown as ServiceWorkerContainer },
     document: { readyState },
     addEventListener: (_type, listener) => loads.push(listener),
-    location: { reload },
+    location: { replace },
   }
-  return { window, container, registration: container.registration, loads, reload }
+  return { window, container, registration: container.registration, loads, replace }
 }
 
 const flushPromises = () => new Promise((resolve) => setImmediate(resolve))
 
 async function watching(fake: ReturnType<typeof fakeWindow>, logger = new MemoryLogger()) {
-  const service = new WebAppUpdateService(logger, './sw.js', () => fake.window)
+  const service = new WebAppUpdateService(logger, './sw.js', () => fake.window, './update.html')
   const found: WaitingVersion[] = []
   service.watch((version) => found.push(version))
   await flushPromises()
@@ -109,7 +109,7 @@ describe('WebAppUpdateService', () => {
     expect(found).toEqual([{ atStart: false }])
   })
 
-  it('tells the waiting version to take over and reloads when it controls the page', async () => {
+  it('leaves for the update page to let a waiting version take over, telling it nothing itself', async () => {
     const fake = fakeWindow()
     fake.container.controller = new FakeWorker('activated')
     const waiting = new FakeWorker('installed')
@@ -117,19 +117,15 @@ describe('WebAppUpdateService', () => {
     const { service } = await watching(fake)
 
     service.apply()
-    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }])
-    expect(fake.reload).not.toHaveBeenCalled()
-    fake.container.dispatchEvent(new Event('controllerchange'))
-    fake.container.dispatchEvent(new Event('controllerchange'))
-    expect(fake.reload).toHaveBeenCalledTimes(1)
+    expect(fake.replace.mock.calls).toEqual([['./update.html']])
+    expect(waiting.messages).toEqual([])
   })
 
   it('does nothing on apply when no version waits', async () => {
     const fake = fakeWindow()
     const { service } = await watching(fake)
     service.apply()
-    fake.container.dispatchEvent(new Event('controllerchange'))
-    expect(fake.reload).not.toHaveBeenCalled()
+    expect(fake.replace).not.toHaveBeenCalled()
   })
 
   it('looks for a new version every hour, and a failed look only logs', async () => {

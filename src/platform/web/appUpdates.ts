@@ -1,22 +1,24 @@
 import type { AppUpdateService, WaitingVersion } from '../appUpdates'
 import type { Logger } from '../logger'
 import { describeError } from './describeError'
+import { UPDATE_PAGE } from './updatePage'
 
 /** A driver keeps the app open for a whole shift, so the browser's own checks on start are not enough. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000
 
 export interface UpdateWindow {
   navigator: {
-    serviceWorker?: Pick<ServiceWorkerContainer, 'register' | 'controller' | 'addEventListener'>
+    serviceWorker?: Pick<ServiceWorkerContainer, 'register' | 'controller'>
   }
   document: Pick<Document, 'readyState'>
   addEventListener(type: 'load', listener: () => void, options: { once: true }): void
-  location: Pick<Location, 'reload'>
+  location: Pick<Location, 'replace'>
 }
 
 /**
  * The service worker built with the app precaches it; after installing, a new version waits
- * (it never skips waiting by itself) until `apply` tells it to take over.
+ * (it never skips waiting by itself) until `apply` sends the app to the update page, where it
+ * takes over.
  */
 export class WebAppUpdateService implements AppUpdateService {
   private registration: ServiceWorkerRegistration | null = null
@@ -25,6 +27,7 @@ export class WebAppUpdateService implements AppUpdateService {
     private readonly logger: Logger,
     private readonly scriptUrl: string = `${import.meta.env.BASE_URL}sw.js`,
     private readonly window: () => UpdateWindow = () => globalThis.window,
+    private readonly updatePageUrl: string = `${import.meta.env.BASE_URL}${UPDATE_PAGE}`,
   ) {}
 
   /** Registers after the page has loaded, so the precache downloads never slow the first screen. */
@@ -41,14 +44,9 @@ export class WebAppUpdateService implements AppUpdateService {
   }
 
   apply(): void {
-    const waiting = this.registration?.waiting
-    const container = this.window().navigator.serviceWorker
-    if (!waiting || !container) return
-    // The new worker claims the page when it activates; the page then restarts on its files.
-    container.addEventListener('controllerchange', () => this.window().location.reload(), {
-      once: true,
-    })
-    waiting.postMessage({ type: 'SKIP_WAITING' })
+    if (!this.registration?.waiting) return
+    // Not here: any fetch of this page while the old version stops would hold the new one back.
+    this.window().location.replace(this.updatePageUrl)
   }
 
   private async register(
