@@ -7,7 +7,7 @@ import {
   policyViolations,
   RECORD_PHONE,
 } from './harness/driver'
-import { button, DEMO_DRIVER_ID, dialog, driverFlow, footer } from './harness/driverFlow'
+import { button, DEMO_DRIVER_ID, dialog, driverFlow, footer, holdClock } from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -41,9 +41,12 @@ describe('a driver on the built client', () => {
       expect(await offer.locator('img[src="x"], b').count()).toBe(0)
       expect(await offer.innerText()).toContain('$18.50')
       await expect.poll(() => alertLooping(page)).toBe(true)
-      expect(await offer.locator('.countdown .number').innerText()).toBe('15')
+      await holdClock(page)
+      const left = Number(await offer.locator('.countdown .number').innerText())
+      expect(left).toBeGreaterThanOrEqual(14)
       await page.clock.runFor(3000)
-      expect(await offer.locator('.countdown .number').innerText()).toBe('12')
+      expect(await offer.locator('.countdown .number').innerText()).toBe(String(left - 3))
+      await page.clock.resume()
       expect(await footer(page)).toBe('ACCEPT')
       await expectAccessible(page)
 
@@ -78,8 +81,13 @@ describe('a driver on the built client', () => {
       const wait = page.locator('#arriveDiv')
       await wait.waitFor()
       expect(await button(page, 'No Show').isDisabled()).toBe(true)
+      await holdClock(page)
+      const waited = Number((await wait.getByRole('heading').innerText()).split(':')[1])
       await page.clock.runFor(5000)
-      expect(await wait.getByRole('heading').innerText()).toBe('Waiting for the rider 0:05')
+      expect(await wait.getByRole('heading').innerText()).toBe(
+        `Waiting for the rider 0:${String(waited + 5).padStart(2, '0')}`,
+      )
+      await page.clock.resume()
       await expectAccessible(page)
 
       await button(page, 'START TRIP').click()
@@ -119,10 +127,13 @@ describe('a driver on the built client', () => {
     try {
       await offerArrives(page)
       const { tripid: lapsed } = (await suite.sim.control.driver(DRIVER_ID)).trip!
-      await page.clock.runFor(15_000)
+      await holdClock(page)
+      const left = Number(await page.locator('.countdown .number').innerText())
+      await page.clock.runFor(left * 1000)
       expect(await footer(page)).toBe('ACCEPT')
       await page.clock.runFor(1000)
       expect(await footer(page)).toBe('Driver Online')
+      await page.clock.resume()
       expect(await alertLooping(page)).toBe(false)
       await eventually(async () => expect(await requests('/noresp/')).toHaveLength(1))
       expect((await requests('/noresp/'))[0]!.params[0]).toEqual(['tripid', lapsed])

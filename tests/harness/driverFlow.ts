@@ -56,6 +56,21 @@ export function driverFlow(suite: BrowserSuite) {
   return { requests, nextReport, signIn, offerArrives, acceptedTrip }
 }
 
+/**
+ * Holds the page's clock still (it also runs on its own) until `page.clock.resume()`, so a count
+ * on screen moves only by what the test runs.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  // A moment ahead of the page's time, which moves on while the test asks for it.
+  for (let ahead = 250; ; ahead *= 2) {
+    try {
+      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead)
+    } catch (error) {
+      if (!String(error).includes('to the past') || ahead > 8000) throw error
+    }
+  }
+}
+
 export async function footer(page: Page): Promise<string> {
   return (await page.locator('.footer-bar').innerText()).trim()
 }
