@@ -46,6 +46,8 @@ export interface DriverPageOptions {
   initScript?: () => void
   viewport?: { width: number; height: number }
   userAgent?: string
+  /** The phone's light or dark setting, as `prefers-color-scheme` reports it; light by default. */
+  colorScheme?: 'light' | 'dark'
 }
 
 export interface DriverPage {
@@ -64,6 +66,7 @@ export async function newDriverPage(
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     ...(options.userAgent && { userAgent: options.userAgent }),
+    colorScheme: options.colorScheme ?? 'light',
     permissions: ['geolocation'],
     geolocation: options.geolocation ?? { latitude: 40.7506, longitude: -73.9935 },
   })
