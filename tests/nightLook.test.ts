@@ -75,15 +75,16 @@ async function expectNightTiles(page: Page, area: string): Promise<void> {
   expect(filters.markers).toBe('none')
 }
 
-const PHONES: [string, DriverPageOptions][] = [
-  ['360x640', { viewport: { width: 360, height: 640 } }],
-  ['390x844-ios', { viewport: { width: 390, height: 844 }, userAgent: IPHONE_UA }],
+/** Both platform looks: Material on a small phone, iOS on a larger one. */
+const PHONES: [string, DriverPageOptions, 'md' | 'ios'][] = [
+  ['360x640', { viewport: { width: 360, height: 640 } }, 'md'],
+  ['390x844-ios', { viewport: { width: 390, height: 844 }, userAgent: IPHONE_UA }, 'ios'],
 ]
 
 describe('the night look on a phone set to dark', () => {
   it.each(PHONES)(
     'shows the login screen and the six driver modes dark and legible (%s)',
-    async (phone, options) => {
+    async (phone, options, look) => {
       const { page, context, console } = await newDriverPage(suite.browser, suite.sim.url, {
         ...options,
         colorScheme: 'dark',
@@ -94,6 +95,7 @@ describe('the night look on a phone set to dark', () => {
         page.screenshot({ path: `test-results/night/${phone}-${mode}.png` })
       try {
         await page.getByPlaceholder('email').waitFor()
+        expect(await page.locator(`.frame.look-${look}`).count()).toBe(1)
         await expectDark(root(page), page.getByPlaceholder('email'))
         await expectAccessible(page)
         await shot('login')
