@@ -451,6 +451,25 @@ describe('signing out', () => {
     expect(test.platform.http.requests).toHaveLength(sent)
   })
 
+  it("keeps the phone's night look and spoken offers, and lets the map preference go", async () => {
+    const test = await startSignedIn({
+      stored: signedInValues({ nightLook: 'always', speakOffers: 'true' }),
+    })
+    test.ctrl.logout()
+    await settle()
+    expect(Object.fromEntries(test.platform.store.values)).toEqual({
+      nightLook: 'always',
+      speakOffers: 'true',
+      [LOGIN_RECORD_KEY]: expect.any(String),
+    })
+    expect(test.ctrl.state.nightLook).toBe(true)
+
+    // The next run, signed out, starts in the kept look with the switch on.
+    const next = createTestController({ stored: Object.fromEntries(test.platform.store.values) })
+    expect(next.ctrl.state.nightLook).toBe(true)
+    expect(next.ctrl.state.speakOffers).toBe(true)
+  })
+
   it('leaves the driver on the login screen, also at the next entry of it', async () => {
     const test = await startSignedIn()
     test.ctrl.logout()

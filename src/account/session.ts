@@ -1,5 +1,11 @@
 import type { HttpResult } from '../platform'
-import { hideLoading, showPopUp, showPopUpOnce } from '../state'
+import {
+  hideLoading,
+  KEPT_OVER_SIGN_OUT,
+  showPopUp,
+  showPopUpOnce,
+  type DriverStore,
+} from '../state'
 import { hasAccountStatus, isAccountActive, isDriverActive, readLoginAnswer } from './accountChecks'
 import { restoreCredentials } from './credentialRestore'
 import { ACCOUNT_CHANGED, ACCOUNT_NOT_ACTIVE, DRIVER_NOT_ACTIVE, NETWORK_ERROR } from './messages'
@@ -86,6 +92,13 @@ export function doReLogin(ctx: AccountCtx): void {
   })
 }
 
+/** Empties the store but for the phone's own look and voice, which are put back as they were. */
+function clearAccountValues(store: DriverStore): void {
+  const kept = KEPT_OVER_SIGN_OUT.map((key) => [key, store.get(key)] as const)
+  store.clear()
+  for (const [key, value] of kept) if (value !== null) store.set(key, value)
+}
+
 /** Signs the driver out on this phone; the server is told nothing. */
 export function logout(ctx: AccountCtx): void {
   const record = ctx.login.record
@@ -101,7 +114,7 @@ export function logout(ctx: AccountCtx): void {
   void ctx.platform.credentials.removePassword().catch((error: unknown) => {
     ctx.platform.logger.warn('could not remove the password', String(error))
   })
-  ctx.store.clear()
+  clearAccountValues(ctx.store)
   ctx.login.save()
   void ctx.credentialTable.deleteAll()
   ctx.state.preloader = false

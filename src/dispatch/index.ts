@@ -15,6 +15,7 @@ export {
   unlockAlerts,
 } from './offerAlert'
 export { locationHint, positionFailed } from './problems'
+export { showSpeakOffers, speakOffersChanged } from './spokenOffer'
 export { handleReportAnswer, updateLocDriver } from './report'
 export {
   REPORT_INTERVAL_MS,

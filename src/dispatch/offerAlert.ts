@@ -2,7 +2,8 @@ import { mendProblem, OFFER_SECONDS, type Ctx } from '../state'
 import { finishTrip, resetRequestCarDriver, showIdleMode } from '../trip'
 import { driverOffline } from './availability'
 
-export const ALERT_SOUND = { name: 'alert', file: 'img/ASDIC.mp3' }
+/** `loopMs`: one loop of the file, 1.254 s. */
+export const ALERT_SOUND = { name: 'alert', file: 'img/ASDIC.mp3', loopMs: 1254 }
 export const OFFER_NOTIFICATION = { id: 2, title: 'VELTO', text: 'New Trip Request!', inMs: 1000 }
 const TICK_MS = 1000
 /** The fifth confirmed no-response report takes the driver offline. */

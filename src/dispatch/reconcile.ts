@@ -13,6 +13,7 @@ import {
 import { loadStartMap } from '../maps'
 import { scheduleMapRefresh } from './mapRefresh'
 import { endOfferAlert, playAlert, selectTimer, sendLocalAlert } from './offerAlert'
+import { speakCancellation, speakNewOffer } from './spokenOffer'
 import {
   hasArrived,
   hasBegun,
@@ -72,6 +73,7 @@ function setInCurrentRider(ctx: Ctx, value: boolean): void {
 /** The rider cancelled: a countdown or sound still running for the offer ends with it. */
 function cancelled(ctx: Ctx): void {
   endOfferAlert(ctx)
+  speakCancellation(ctx)
   setFlag(ctx, 'noresp', 'false')
   ctx.store.set('point_type', '0')
   setRidestart(ctx, 0)
@@ -199,6 +201,7 @@ function presentOffer(ctx: Ctx, trip: TripRecord): void {
   }
   if (store.get('background') === 'yes') sendLocalAlert(ctx)
   playAlert(ctx)
+  speakNewOffer(ctx, trip)
   driverRequest(ctx, 1)
   scheduleMapRefresh(ctx, 'offer', trip)
 }

@@ -1,3 +1,4 @@
+import type { AppearanceService } from './appearance'
 import type { AppLifecycle } from './lifecycle'
 import type { AppUpdateService } from './appUpdates'
 import type { BackgroundLocationService } from './backgroundLocation'
@@ -15,6 +16,7 @@ import type { NotificationService } from './notifications'
 import type { PositionService } from './position'
 import type { ScreenService } from './screen'
 import type { SoundPlayer } from './sound'
+import type { SpeechService } from './speech'
 
 /** Every platform service the core uses; each platform (web, native, memory) provides all of them. */
 export interface Platform {
@@ -27,16 +29,19 @@ export interface Platform {
   backgroundMode: BackgroundMode
   screen: ScreenService
   sound: SoundPlayer
+  speech: SpeechService
   notifications: NotificationService
   links: LinkOpener
   maps: MapService
   messages: MessageSender
   lifecycle: AppLifecycle
   device: DeviceInfo
+  appearance: AppearanceService
   logger: Logger
   updates: AppUpdateService
 }
 
+export type { AppearanceService } from './appearance'
 export type { AppLifecycle } from './lifecycle'
 export type { AppUpdateService, WaitingVersion } from './appUpdates'
 export type { BackgroundLocationConfig, BackgroundLocationService } from './backgroundLocation'
@@ -66,4 +71,5 @@ export type { LocalNotification, NotificationService } from './notifications'
 export type { Fix, PositionError, PositionService, WatchHandle, WatchOptions } from './position'
 export type { ScreenService } from './screen'
 export type { SoundPlayer } from './sound'
+export type { SpeechService } from './speech'
 export type { Navigator, ScreenPath } from './navigator'

@@ -85,4 +85,10 @@ export interface MapService {
    * the options and the routes. An area without a map does nothing.
    */
   follow(area: MapArea, centre: MapPoint | null, markers: readonly MapMarker[]): void
+
+  /**
+   * Shows every map, those on screen and those created later, in the night look (darkened tiles or
+   * a night style; markers and routes keep their colours) or, with false, in the day look.
+   */
+  setNightLook(on: boolean): void
 }

@@ -11,6 +11,8 @@ import {
   driverOffline,
   driverOnline,
   intervalFunction,
+  showSpeakOffers,
+  speakOffersChanged,
   unlockAlerts,
   updateLocDriver,
 } from '../dispatch'
@@ -34,6 +36,7 @@ import {
   showLoading,
   showPopUp,
   type ControllerState,
+  type NightLookChoice,
 } from '../state'
 import {
   acceptTrip,
@@ -54,6 +57,7 @@ import {
   type CancelledBy,
 } from '../trip'
 import { applyNewVersion, watchAppUpdates } from './appUpdates'
+import { chooseNightLook, watchNightLook } from './nightLook'
 import { isPortalAddress, viewPortalPage } from './portal'
 import { platformReady } from './startup'
 
@@ -91,6 +95,9 @@ export function createController(options: ControllerOptions) {
   platform.lifecycle.onReady(() => platformReady(ctx))
   watchAppUpdates(ctx)
   watchMapAreas(ctx)
+  // The first screen, login included, is shown in its look before the platform is ready.
+  watchNightLook(ctx)
+  showSpeakOffers(ctx)
 
   const controller = {
     state: ctx.state as ControllerState,
@@ -129,6 +136,8 @@ export function createController(options: ControllerOptions) {
     isPortalAddress: (address: string) => isPortalAddress(ctx, address),
     appleMapsChanged: () => appleMapsChanged(ctx),
     googleMapsChanged: () => googleMapsChanged(ctx),
+    chooseNightLook: (choice: NightLookChoice) => chooseNightLook(ctx, choice),
+    speakOffersChanged: () => speakOffersChanged(ctx),
     unlockAlerts: () => unlockAlerts(ctx),
     showPopUpDriver: () => showPopUpDriver(ctx),
     answerConfirmation: (yes: boolean) => answerConfirmation(ctx, yes),

@@ -26,6 +26,9 @@ export interface RunState {
   noShowTimer: ReturnType<typeof setTimeout> | null
   waitTick: ReturnType<typeof setInterval> | null
   threeTimerInt: number
+  /** The offer last read aloud, by trip id, and its sentence waiting for the alert's first loop. */
+  spokenOffer: string | null
+  offerSpeech: ReturnType<typeof setTimeout> | null
   /** Reports failed in a row, and when the first of them went out. */
   failedReports: number
   firstFailedReportAt: number
@@ -58,6 +61,8 @@ export function newRunState(): RunState {
     noShowTimer: null,
     waitTick: null,
     threeTimerInt: 1,
+    spokenOffer: null,
+    offerSpeech: null,
     failedReports: 0,
     firstFailedReportAt: 0,
   }

@@ -64,6 +64,12 @@ export interface ControllerState {
   appleMaps: boolean
   googleMaps: boolean
   appleMapsSwitchShow: boolean
+  /** The driver's choice of the night look, and whether it is in effect now. */
+  nightLookChoice: NightLookChoice
+  nightLook: boolean
+  /** The "Speak trip offers" switch, shown only where the phone can speak. */
+  speakOffers: boolean
+  speakOffersSwitchShow: boolean
 
   weblink: string
   screenHeight: number
@@ -95,6 +101,9 @@ export interface Alert {
   centred: boolean
   blocks: AlertBlock[]
 }
+
+/** `auto` follows the phone's dark setting; the stored `nightLook` holds the choice. */
+export type NightLookChoice = 'auto' | 'always' | 'never'
 
 export type Confirmation = 'goOffline' | 'endTrip' | 'noShow' | 'cancelTrip'
 
@@ -161,6 +170,10 @@ export function initialControllerState(
     appleMaps: false,
     googleMaps: false,
     appleMapsSwitchShow: false,
+    nightLookChoice: 'auto',
+    nightLook: false,
+    speakOffers: false,
+    speakOffersSwitchShow: false,
 
     weblink: '',
     screenHeight,

@@ -1,5 +1,5 @@
 export { DriverStore } from './driverStore'
-export type { StoredKey, WritableKey } from './keys'
+export { KEPT_OVER_SIGN_OUT, type StoredKey, type WritableKey } from './keys'
 export { LOGIN_RECORD_KEY, LoginRecordStore, type LoginRecord } from './loginRecord'
 export {
   DRIVER_SCREEN_ELEMENTS,
@@ -10,6 +10,7 @@ export {
   type Confirmation,
   type ControllerState,
   type LatLng,
+  type NightLookChoice,
 } from './controllerState'
 export { asObject, isPresent, matchesCode, textOf } from './values'
 export { newRunState, type Ctx, type RunState } from './context'

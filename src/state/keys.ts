@@ -26,9 +26,20 @@ export type StoredKey =
   | 'isInRequestMode'
   | 'noresp'
   | 'ridestart'
+  | 'nightLook'
+  | 'speakOffers'
 
 /**
  * The password lives only in the protected credential store; an earlier install may have left it
  * under `password`, which is read once to move it and never written.
  */
 export type WritableKey = Exclude<StoredKey, 'password'>
+
+/**
+ * The phone's look and voice: chosen for the phone, not for the account, so a sign-out keeps them.
+ * The map preference goes with the account.
+ */
+export const KEPT_OVER_SIGN_OUT = [
+  'nightLook',
+  'speakOffers',
+] as const satisfies readonly WritableKey[]

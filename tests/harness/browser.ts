@@ -48,6 +48,8 @@ export interface DriverPageOptions {
   userAgent?: string
   /** The page is refused the phone's position, as when the driver denied it. */
   locationDenied?: boolean
+  /** The phone's light or dark setting, as `prefers-color-scheme` reports it; light by default. */
+  colorScheme?: 'light' | 'dark'
 }
 
 export interface DriverPage {
@@ -66,6 +68,7 @@ export async function newDriverPage(
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     ...(options.userAgent && { userAgent: options.userAgent }),
+    colorScheme: options.colorScheme ?? 'light',
     permissions: options.locationDenied ? [] : ['geolocation'],
     geolocation: options.geolocation ?? { latitude: 40.7506, longitude: -73.9935 },
   })

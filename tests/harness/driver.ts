@@ -3,9 +3,10 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 
 /**
- * Records, in the page, what the app hands to the phone: every sound element it plays and every
- * link it opens, so a test can see the alert loop and the dialer or map app being asked for; and
- * every content-security-policy violation.
+ * Records, in the page, what the app hands to the phone: every sound element it plays, every link
+ * it opens and every utterance it gives the voice (which says nothing), so a test can see the
+ * alert loop, the dialer or map app being asked for, and what was read aloud; and every
+ * content-security-policy violation.
  */
 export const RECORD_PHONE = () => {
   const audios = new Set<HTMLMediaElement>()
@@ -14,6 +15,15 @@ export const RECORD_PHONE = () => {
   document.addEventListener('securitypolicyviolation', (event) =>
     violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
   )
+  const spoken: { text: string; lang: string }[] = []
+  const voice = {
+    speaking: false,
+    pending: false,
+    speak: (utterance: SpeechSynthesisUtterance) =>
+      spoken.push({ text: utterance.text, lang: utterance.lang }),
+    cancel: () => {},
+  }
+  Object.defineProperty(window, 'speechSynthesis', { value: voice, configurable: true })
   const play = HTMLMediaElement.prototype.play
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     audios.add(this)
@@ -26,6 +36,7 @@ export const RECORD_PHONE = () => {
   Object.assign(window, {
     __veltoAudios: audios,
     __veltoOpened: opened,
+    __veltoSpoken: spoken,
     __veltoViolations: violations,
   })
 }
@@ -37,6 +48,22 @@ export function alertLooping(page: Page): Promise<boolean> {
       (audio) => audio.src.endsWith('ASDIC.mp3') && !audio.paused && !audio.muted && audio.loop,
     ),
   )
+}
+
+/** What the app gave the voice to say, in order. */
+export function spokenTexts(page: Page): Promise<{ text: string; lang: string }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __veltoSpoken: { text: string; lang: string }[] }).__veltoSpoken,
+  )
+}
+
+/** How long one loop of the alert sound plays, in ms, as the page's audio element has it. */
+export function alertLoopMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const audios = (window as unknown as { __veltoAudios: Set<HTMLMediaElement> }).__veltoAudios
+    const alert = [...audios].find((audio) => audio.src.endsWith('ASDIC.mp3'))
+    return Math.round((alert?.duration ?? 0) * 1000)
+  })
 }
 
 /** The links the app opened, as [url, target, features]. */

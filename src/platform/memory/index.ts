@@ -1,4 +1,5 @@
 import type { Platform } from '../index'
+import { MemoryAppearanceService } from './appearance'
 import { MemoryAppLifecycle } from './lifecycle'
 import { MemoryAppUpdateService } from './appUpdates'
 import { MemoryBackgroundLocationService } from './backgroundLocation'
@@ -16,6 +17,7 @@ import { MemoryNotificationService } from './notifications'
 import { MemoryPositionService } from './position'
 import { MemoryScreenService } from './screen'
 import { MemorySoundPlayer } from './sound'
+import { MemorySpeechService } from './speech'
 
 export interface MemoryPlatform extends Platform {
   store: MemoryKeyValueStore
@@ -27,12 +29,14 @@ export interface MemoryPlatform extends Platform {
   backgroundMode: MemoryBackgroundMode
   screen: MemoryScreenService
   sound: MemorySoundPlayer
+  speech: MemorySpeechService
   notifications: MemoryNotificationService
   links: MemoryLinkOpener
   maps: MemoryMapService
   messages: MemoryMessageSender
   lifecycle: MemoryAppLifecycle
   device: MemoryDeviceInfo
+  appearance: MemoryAppearanceService
   logger: MemoryLogger
   updates: MemoryAppUpdateService
 }
@@ -50,18 +54,21 @@ export function createMemoryPlatform(
     backgroundMode: new MemoryBackgroundMode(),
     screen: new MemoryScreenService(),
     sound: new MemorySoundPlayer(),
+    speech: new MemorySpeechService(),
     notifications: new MemoryNotificationService(),
     links: new MemoryLinkOpener(),
     maps: new MemoryMapService(),
     messages: new MemoryMessageSender(),
     lifecycle: new MemoryAppLifecycle(),
     device: new MemoryDeviceInfo(options.platform),
+    appearance: new MemoryAppearanceService(),
     logger: new MemoryLogger(),
     updates: new MemoryAppUpdateService(),
   }
 }
 
 export {
+  MemoryAppearanceService,
   MemoryAppLifecycle,
   MemoryAppUpdateService,
   MemoryBackgroundLocationService,
@@ -79,6 +86,7 @@ export {
   MemoryPositionService,
   MemoryScreenService,
   MemorySoundPlayer,
+  MemorySpeechService,
 }
 export type { RecordedRequest } from './http'
 export type { RecordedMap, RecordedRoute } from './maps'

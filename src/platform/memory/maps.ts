@@ -31,6 +31,8 @@ export class MemoryMapService implements MapService {
   private readonly createdHandlers: ((area: MapArea) => void)[] = []
   /** Every `draw` asked for, mounted or not, in order. */
   readonly drawn: { area: MapArea; drawing: MapDrawing }[] = []
+  /** The look every map is shown in. */
+  nightLook = false
 
   /** The area's element appears and its map is created with an empty view. */
   mount(area: MapArea): void {
@@ -93,5 +95,9 @@ export class MemoryMapService implements MapService {
     if (!map) return
     if (centre) map.view = { ...map.view, centre }
     map.markers = [...markers]
+  }
+
+  setNightLook(on: boolean): void {
+    this.nightLook = on
   }
 }

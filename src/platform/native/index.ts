@@ -1,5 +1,6 @@
 import type { WebPlatform } from '../web'
 import { createWebMapService, type WebMapSettings } from '../web/maps'
+import { WebAppearanceService } from '../web/appearance'
 import { WebLogger } from '../web/logger'
 import { NativeAppLifecycle } from './lifecycle'
 import { NativeAppUpdateService } from './appUpdates'
@@ -17,6 +18,7 @@ import { NativeNotificationService } from './notifications'
 import { NativePositionService } from './position'
 import { NativeScreenService } from './screen'
 import { NativeSoundPlayer } from './sound'
+import { NativeSpeechService } from './speech'
 
 /**
  * The platform of the iOS and Android shells, on the phone's own plugins. Resolves once the stored
@@ -42,12 +44,15 @@ export async function createNativePlatform(options: {
     backgroundMode: new NativeBackgroundMode(),
     screen: new NativeScreenService(logger),
     sound: new NativeSoundPlayer(logger),
+    speech: new NativeSpeechService(),
     notifications: new NativeNotificationService(logger),
     links,
     maps: createWebMapService(options.maps, logger),
     messages: new NativeMessageSender((url) => links.openOutside(url)),
     lifecycle,
     device: new NativeDeviceInfo(),
+    // The web view follows the phone's dark setting in `prefers-color-scheme`.
+    appearance: new WebAppearanceService(),
     updates: new NativeAppUpdateService(),
     logger,
   }
@@ -70,4 +75,5 @@ export {
   NativePositionService,
   NativeScreenService,
   NativeSoundPlayer,
+  NativeSpeechService,
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../index'
 import type { PositionService } from '../position'
+import { WebAppearanceService } from './appearance'
 import { WebAppLifecycle } from './lifecycle'
 import { WebAppUpdateService } from './appUpdates'
 import { WebBackgroundLocationService } from './backgroundLocation'
@@ -17,6 +18,7 @@ import { WebNotificationService } from './notifications'
 import { WebPositionService } from './position'
 import { WebScreenService } from './screen'
 import { WebSoundPlayer } from './sound'
+import { WebSpeechService } from './speech'
 
 /** The browser's platform; its map areas are what the screens attach their map elements to. */
 export interface WebPlatform extends Platform {
@@ -39,18 +41,21 @@ export function createWebPlatform(options: {
     backgroundMode: new WebBackgroundMode(),
     screen: new WebScreenService(logger),
     sound: new WebSoundPlayer(logger),
+    speech: new WebSpeechService(logger),
     notifications: new WebNotificationService(logger),
     links: new WebLinkOpener(),
     maps: createWebMapService(options.maps, logger),
     messages: new WebMessageSender(),
     lifecycle: new WebAppLifecycle(),
     device: new WebDeviceInfo(),
+    appearance: new WebAppearanceService(),
     logger,
     updates: new WebAppUpdateService(logger),
   }
 }
 
 export {
+  WebAppearanceService,
   WebAppLifecycle,
   WebAppUpdateService,
   WebBackgroundLocationService,
@@ -67,6 +72,7 @@ export {
   WebPositionService,
   WebScreenService,
   WebSoundPlayer,
+  WebSpeechService,
 }
 export type { CredentialStoreDependencies } from './credentialStore'
 export type { MapAreaHost, WebMapService, WebMapSettings } from './maps'
@@ -75,3 +81,5 @@ export type { NotificationApi } from './notifications'
 export type { OpenWindow } from './links'
 export type { ScreenWindow } from './screen'
 export type { SoundElement } from './sound'
+export type { MakeUtterance, SpeechSynth } from './speech'
+export type { MatchMedia } from './appearance'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MapDrawing } from '../../maps'
-import { createGoogleProvider, type GoogleLibraries } from './google'
+import { createGoogleProvider, NIGHT_STYLE, type GoogleLibraries } from './google'
 
 type Options = Record<string, unknown>
 
@@ -252,5 +252,29 @@ describe('the Google Maps provider', () => {
     map.release()
     google.requests[2]!.answer({ routes: ['after release'] }, 'OK')
     expect(solid!.directions).toBeNull()
+  })
+
+  it("lays the drawing's style over the night colours in the night look, and takes them off again", () => {
+    const google = fakeGoogle()
+    const map = google.provider.createMap(element())
+    const stageLabelsOff = {
+      featureType: 'poi',
+      elementType: 'labels',
+      stylers: [{ visibility: 'off' }],
+    }
+    map.show(pickupMap, always)
+    map.setNight(true)
+    expect(google.made.maps[0]!.options.styles).toEqual([...NIGHT_STYLE, stageLabelsOff])
+    // Every later drawing keeps the night look.
+    map.show(pickupMap, always)
+    expect(google.made.maps[0]!.options.styles).toEqual([...NIGHT_STYLE, stageLabelsOff])
+    map.setNight(false)
+    expect(google.made.maps[0]!.options.styles).toEqual([stageLabelsOff])
+
+    // A map from the pool starts in the day look, whatever its last area wore.
+    map.setNight(true)
+    map.release()
+    google.provider.createMap(element())
+    expect(google.made.maps[0]!.options.styles).toEqual([])
   })
 })

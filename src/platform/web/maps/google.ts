@@ -30,6 +30,35 @@ export const MAP_STYLES: Record<MapStyle, google.maps.MapTypeStyle[]> = {
   stage: labelsOff('poi'),
 }
 
+const colour = (
+  color: string,
+  elementType: string,
+  featureType?: string,
+): google.maps.MapTypeStyle => ({
+  ...(featureType && { featureType }),
+  elementType,
+  stylers: [{ color }],
+})
+
+/** The night look: dark land and roads, dimmed labels; markers and routes keep their colours. */
+export const NIGHT_STYLE: google.maps.MapTypeStyle[] = [
+  colour('#1d2228', 'geometry'),
+  colour('#8a939e', 'labels.text.fill'),
+  colour('#1d2228', 'labels.text.stroke'),
+  colour('#1f2d27', 'geometry', 'poi.park'),
+  colour('#353c45', 'geometry', 'road'),
+  colour('#1a1e23', 'geometry.stroke', 'road'),
+  colour('#a4adb8', 'labels.text.fill', 'road'),
+  colour('#4b4a3f', 'geometry', 'road.highway'),
+  colour('#272d35', 'geometry', 'transit'),
+  colour('#0f1a27', 'geometry', 'water'),
+  colour('#4d5a6a', 'labels.text.fill', 'water'),
+]
+
+/** A drawing's style, laid over the night colours in the night look. */
+export const stylesFor = (style: MapStyle, night: boolean): google.maps.MapTypeStyle[] =>
+  night ? [...NIGHT_STYLE, ...MAP_STYLES[style]] : MAP_STYLES[style]
+
 /** Options every drawing sets again: no built-in control, no scroll-wheel zoom, a road map. */
 const FIXED_OPTIONS: google.maps.MapOptions = {
   disableDefaultUI: true,
@@ -125,6 +154,10 @@ export function createGoogleProvider(
       const parts = pool.pop() ?? newParts()
       element.appendChild(parts.container)
       let released = false
+      let style: MapStyle = 'road'
+      let night = false
+      // A map from the pool still wears its last area's styles.
+      parts.map.setOptions({ styles: stylesFor(style, night) })
 
       const setMarkers = (wanted: readonly MapMarker[]): void => {
         wanted.forEach(({ icon: name, at }, i) => {
@@ -149,10 +182,11 @@ export function createGoogleProvider(
 
       return {
         show(drawing: MapDrawing, isCurrent: () => boolean): void {
-          const { centre, zoom, style, dragging } = drawing.view
+          const { centre, zoom, dragging } = drawing.view
+          style = drawing.view.style
           parts.map.setOptions({
             ...FIXED_OPTIONS,
-            styles: MAP_STYLES[style],
+            styles: stylesFor(style, night),
             center: centre,
             zoom,
             draggable: dragging,
@@ -181,6 +215,10 @@ export function createGoogleProvider(
         follow(centre: MapPoint | null, markers: readonly MapMarker[]): void {
           if (centre) parts.map.setCenter(centre)
           setMarkers(markers)
+        },
+        setNight(on: boolean): void {
+          night = on
+          parts.map.setOptions({ styles: stylesFor(style, night) })
         },
         release(): void {
           released = true

@@ -36,6 +36,9 @@ const DOTTED_LINE: L.PolylineOptions = {
   interactive: false,
 }
 
+/** Marks a map for the night look; `leafletMap.css` holds what it changes. */
+export const NIGHT_CLASS = 'velto-night'
+
 const lineOptions = (look: RouteLook): L.PolylineOptions =>
   look === 'dotted' ? DOTTED_LINE : ROUTE_LINE
 
@@ -118,6 +121,11 @@ class LeafletMap implements ProviderMap {
   follow(centre: MapPoint | null, markers: readonly MapMarker[]): void {
     if (centre) this.map.panTo([centre.lat, centre.lng], { animate: false })
     this.setMarkers(markers)
+  }
+
+  /** The stylesheet darkens the tile pane of a map marked for the night. */
+  setNight(on: boolean): void {
+    this.map.getContainer().classList.toggle(NIGHT_CLASS, on)
   }
 
   release(): void {

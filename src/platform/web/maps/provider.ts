@@ -8,6 +8,8 @@ export interface ProviderMap {
    */
   show(drawing: MapDrawing, isCurrent: () => boolean): void
   follow(centre: MapPoint | null, markers: readonly MapMarker[]): void
+  /** The night look or the day look, until told otherwise; markers and routes stay as they are. */
+  setNight(on: boolean): void
   /** The element goes: the map lets go of it. */
   release(): void
 }

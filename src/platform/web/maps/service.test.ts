@@ -8,6 +8,7 @@ interface FakeMap extends ProviderMap {
   element: HTMLElement
   shown: { drawing: MapDrawing; isCurrent: () => boolean }[]
   released: boolean
+  night: boolean
 }
 
 function fakeProvider() {
@@ -19,10 +20,14 @@ function fakeProvider() {
         element,
         shown: [],
         released: false,
+        night: false,
         show(drawing, isCurrent) {
           map.shown.push({ drawing, isCurrent })
         },
         follow() {},
+        setNight(on) {
+          map.night = on
+        },
         release() {
           map.released = true
         },
@@ -126,5 +131,20 @@ describe('the web map areas', () => {
     service.attach(element('map-main'))
     await settle()
     expect(service.hasMap('map-main')).toBe(true)
+  })
+
+  it('shows the maps on screen in the night look at once, and every map created later', async () => {
+    const fake = fakeProvider()
+    const service = new WebMapService(fake.load, new MemoryLogger())
+    service.attach(element('map-main'))
+    await settle()
+    service.setNightLook(true)
+    service.attach(element('map-request'))
+    await settle()
+    expect(fake.maps.map((map) => map.night)).toEqual([true, true])
+    service.setNightLook(false)
+    service.attach(element('map-request-rider'))
+    await settle()
+    expect(fake.maps.map((map) => map.night)).toEqual([false, false, false])
   })
 })

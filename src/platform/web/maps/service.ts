@@ -34,6 +34,7 @@ export class WebMapService implements MapService, MapAreaHost {
   private readonly waiting = new Map<MapArea, (() => void)[]>()
   private readonly createdHandlers: ((area: MapArea) => void)[] = []
   private provider: Promise<MapProvider> | null = null
+  private night = false
 
   constructor(
     private readonly loadProvider: () => Promise<MapProvider>,
@@ -54,6 +55,7 @@ export class WebMapService implements MapService, MapAreaHost {
       .then((provider) => {
         if (this.areas.get(area) !== entry) return
         entry.map = provider.createMap(element)
+        if (this.night) entry.map.setNight(true)
         for (const handler of this.createdHandlers) handler(area)
         const waiters = this.waiting.get(area) ?? []
         this.waiting.delete(area)
@@ -100,5 +102,10 @@ export class WebMapService implements MapService, MapAreaHost {
 
   follow(area: MapArea, centre: MapPoint | null, markers: readonly MapMarker[]): void {
     this.areas.get(area)?.map?.follow(centre, markers)
+  }
+
+  setNightLook(on: boolean): void {
+    this.night = on
+    for (const entry of this.areas.values()) entry.map?.setNight(on)
   }
 }

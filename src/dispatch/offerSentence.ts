@@ -1,0 +1,54 @@
+import { textOf } from '../state'
+
+/** What a spoken offer is made of; null where the trip record has no such part. */
+export interface OfferParts {
+  place: string | null
+  /** Whole miles from the driver to the pickup. */
+  miles: number | null
+  fare: string | null
+}
+
+export const CANCELLED_SENTENCE = 'Trip cancelled'
+
+/**
+ * A server text as it is read aloud: tags are dropped rather than spelled out (some voices would
+ * take them as speech markup), and a trailing full stop is left to the sentence.
+ */
+export function spokenText(value: unknown): string | null {
+  const text = textOf(value)
+    .replace(/<[a-z/!][^>]*>/gi, ' ')
+    .replace(/[<>]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/[\s.,;:!?]+$/, '')
+  return text === '' ? null : text
+}
+
+/**
+ * The fare as a number a voice reads as one: "18.50", "18"; no currency sign or thousands
+ * separator. Null for a fare that is not a number, which is better left unsaid than misread.
+ */
+export function spokenFare(value: unknown): string | null {
+  const text = spokenText(value)
+    ?.replace(/^\$\s*/, '')
+    .replace(/,/g, '')
+  if (!text || !/^\d+(\.\d+)?$/.test(text)) return null
+  const fare = Number(text)
+  return Number.isInteger(fare) ? String(fare) : fare.toFixed(2)
+}
+
+function spokenMiles(miles: number): string {
+  if (miles < 1) return 'Under 1 mile'
+  return miles === 1 ? '1 mile' : `${miles} miles`
+}
+
+/** "New trip. {place}. {distance}. {fare} dollars." with every missing part left out. */
+export function offerSentence({ place, miles, fare }: OfferParts): string {
+  const parts = [
+    'New trip',
+    place,
+    miles === null ? null : spokenMiles(miles),
+    fare === null ? null : `${fare} dollars`,
+  ]
+  return `${parts.filter((part) => part !== null).join('. ')}.`
+}
