@@ -42,21 +42,29 @@ describe('the status line', () => {
     expect(test.ctrl.state.problems).toEqual([])
   })
 
-  it('shows the location off until the next fix, newest problem first', async () => {
+  it('shows a refused position at once, and a lost one only when no fix came for ten seconds', async () => {
     const test = createTestController({ stored: SIGNED_IN, ready: false })
     test.platform.sound.locked = true
     test.platform.lifecycle.ready()
-    test.platform.position.fail({ denied: true, message: 'User denied Geolocation' })
+    const hint = "Allow this site to use your location in the browser's settings."
+
     test.platform.position.fail({ denied: false, message: 'Position unavailable' })
-    expect(test.ctrl.state.problems).toEqual([
-      { kind: 'location', hint: "Allow this site to use your location in the browser's settings." },
-      { kind: 'sound' },
-    ])
+    vi.advanceTimersByTime(9_999)
+    test.platform.position.fix(40.75, -73.99)
+    vi.advanceTimersByTime(60_000)
+    expect(test.ctrl.state.problems).toEqual([{ kind: 'sound' }])
+
+    test.platform.position.fail({ denied: false, message: 'Position unavailable' })
+    vi.advanceTimersByTime(10_000)
+    expect(test.ctrl.state.problems).toEqual([{ kind: 'location', hint }, { kind: 'sound' }])
+    test.platform.position.fix(40.75, -73.99)
+    expect(test.ctrl.state.problems).toEqual([{ kind: 'sound' }])
+
+    test.platform.position.fail({ denied: true, message: 'User denied Geolocation' })
+    expect(test.ctrl.state.problems).toEqual([{ kind: 'location', hint }, { kind: 'sound' }])
     expect(test.platform.logger.lines).toContain(
       'warn: position watch error User denied Geolocation',
     )
-    test.platform.position.fix(40.75, -73.99)
-    expect(test.ctrl.state.problems).toEqual([{ kind: 'sound' }])
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { followPosition } from '../maps'
 import type { Fix } from '../platform'
-import { mendProblem, type Ctx } from '../state'
+import type { Ctx } from '../state'
+import { positionFound } from './problems'
 import { updateLocDriver } from './report'
 
 export const REPORT_INTERVAL_MS = 10_000
@@ -36,7 +37,7 @@ export function rememberFix(ctx: Ctx, fix: Fix): void {
   ctx.store.set('lng', fix.longitude)
   ctx.state.form_addr = [fix.latitude, fix.longitude]
   ctx.state.mapcenter = { lat: fix.latitude, lng: fix.longitude }
-  mendProblem(ctx.state, 'location')
+  positionFound(ctx)
   followPosition(ctx)
 }
 

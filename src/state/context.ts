@@ -32,6 +32,8 @@ export interface RunState {
   /** Reports failed in a row, and when the first of them went out. */
   failedReports: number
   firstFailedReportAt: number
+  /** Shows the position as lost unless a fix comes first. */
+  locationLostTimer: ReturnType<typeof setTimeout> | null
 }
 
 /** Everything an operation of the controller works with. */
@@ -65,5 +67,6 @@ export function newRunState(): RunState {
     offerSpeech: null,
     failedReports: 0,
     firstFailedReportAt: 0,
+    locationLostTimer: null,
   }
 }
