@@ -1,7 +1,8 @@
 // The shift soak bench: ten hours of a driver's day in Chromium against the simulator, on the
 // page's fake clock: 3,600 reports and a trip every few minutes (most accepted and driven to the
 // end, some left to run out, some rejected). Prints the JavaScript heap, DOM nodes and event
-// listeners after garbage collection at the start and the end, and the requests per endpoint.
+// listeners (map tiles apart) after garbage collection at the start and the end, and the requests
+// per endpoint.
 //   npx tsx bench/shift.ts <built client folder>
 import type { Page } from 'playwright-core'
 import { launchBrowser, newDriverPage } from '../tests/harness/browser'
@@ -38,7 +39,15 @@ const browser = await launchBrowser()
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
+/** Leaflet's tile images and their load and error listeners. */
+const LISTENERS_PER_TILE = 2
+
+/**
+ * The page after garbage collection. Map tiles are left out of the nodes and listeners: how many
+ * a map holds follows its view (the last route it fitted), not the length of the shift.
+ */
 async function measure(page: Page) {
+  const tiles = await page.locator('img.leaflet-tile').count()
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Performance.enable')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -48,8 +57,8 @@ async function measure(page: Page) {
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
   return {
     heapMb: metric('JSHeapUsedSize') / 2 ** 20,
-    nodes: metric('Nodes'),
-    listeners: metric('JSEventListeners'),
+    nodes: metric('Nodes') - tiles,
+    listeners: metric('JSEventListeners') - tiles * LISTENERS_PER_TILE,
   }
 }
 
@@ -86,8 +95,15 @@ try {
 
   let offers = 0
   let lastOffer = ''
-  let trip: { stage: 'toPickup' | 'atPickup' | 'onBoard'; reports: number } | null = null
+  let trip: {
+    stage: 'toPickup' | 'atPickup' | 'onBoard'
+    reports: number
+    withComment: boolean
+  } | null = null
+  // Measured on the idle screen after a trip without a rider's comment, driven to its end: the
+  // hidden panels then hold the same drawings and bars each time.
   let start: Awaited<ReturnType<typeof measure>> | null = null
+  let end: Awaited<ReturnType<typeof measure>> | null = null
   const began = Date.now()
   for (let sent = 1; sent < REPORTS; sent++) {
     await report(page, sent)
@@ -106,23 +122,19 @@ try {
       if (offers % 7 === 0) await button(page, 'REJECT').click()
       else if (offers % 5 !== 0) {
         await accept.click()
-        trip = { stage: 'toPickup', reports: 0 }
+        const withComment = onServer.comments_to_driver !== ''
+        trip = { stage: 'toPickup', reports: 0, withComment }
       }
       continue
     }
-    if (!trip) {
-      // The first idle moment after the first trip: the page has loaded everything it will.
-      if (start === null && (await control.driver(DRIVER_ID)).tripsDone.length > 0)
-        start = await measure(page)
-      continue
-    }
+    if (!trip) continue
     trip.reports += 1
     if (trip.stage === 'toPickup' && trip.reports >= TO_PICKUP) {
       await button(page, 'ARRIVED').click()
-      trip = { stage: 'atPickup', reports: 0 }
+      Object.assign(trip, { stage: 'atPickup', reports: 0 })
     } else if (trip.stage === 'atPickup' && trip.reports >= AT_PICKUP) {
       await button(page, 'START TRIP').click()
-      trip = { stage: 'onBoard', reports: 0 }
+      Object.assign(trip, { stage: 'onBoard', reports: 0 })
     } else if (trip.stage === 'onBoard' && trip.reports >= ON_BOARD) {
       await button(page, 'END TRIP').click()
       await page
@@ -130,25 +142,15 @@ try {
         .getByRole('button', { name: 'Yes End' })
         .click()
       await page.getByRole('dialog', { name: 'VELTO' }).waitFor()
+      await closeAlerts(page)
+      if (!trip.withComment) {
+        const measured = await measure(page)
+        if (start === null) start = measured
+        else end = measured
+      }
       trip = null
     }
   }
-  // End on an idle screen, as the start was measured.
-  while ((await control.driver(DRIVER_ID)).trip) {
-    await report(page, (await control.requests('/updateloc/')).length)
-    if ((await button(page, 'END TRIP').count()) > 0) {
-      await button(page, 'END TRIP').click()
-      await page
-        .getByRole('dialog', { name: 'End Trip' })
-        .getByRole('button', { name: 'Yes End' })
-        .click()
-    } else if ((await button(page, 'START TRIP').count()) > 0)
-      await button(page, 'START TRIP').click()
-    else if ((await button(page, 'ARRIVED').count()) > 0) await button(page, 'ARRIVED').click()
-  }
-  await page.clock.runFor(30_000)
-  await closeAlerts(page)
-  const end = await measure(page)
   const seconds = (Date.now() - began) / 1000
 
   const perPath = new Map<string, number>()
@@ -159,13 +161,13 @@ try {
   console.log(
     `a ten-hour shift: ${REPORTS} reports in ${seconds.toFixed(0)} s, ${offers} offers, ${summary.tripsDone.length} trips driven to the end`,
   )
-  if (!start) throw new Error('the shift never got back to an idle screen after its first trip')
+  if (!start || !end) throw new Error('the shift drove too few trips to be weighed')
   for (const [label, at] of [
     ['start', start],
     ['end  ', end],
   ] as const) {
     console.log(
-      `  after GC at ${label}: JS heap ${at.heapMb.toFixed(2)} MB, DOM nodes ${at.nodes}, event listeners ${at.listeners}`,
+      `  after GC at ${label}: JS heap ${at.heapMb.toFixed(2)} MB, DOM nodes ${at.nodes}, event listeners ${at.listeners} (map tiles apart)`,
     )
   }
   const growth = end.heapMb - start.heapMb

@@ -93,6 +93,7 @@ describe('a driver on the built client', () => {
       await button(page, 'START TRIP').click()
       await button(page, 'END TRIP').waitFor()
       expect(await wait.count()).toBe(0)
+      expect(await page.locator('.pickup.grey').count()).toBe(1)
       await nextReport(page)
       await eventually(async () => expect(await footer(page)).toBe('END TRIP'))
       expect(await button(page, 'Cancel Trip').count()).toBe(0)
