@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { BackgroundLocationConfig } from '../backgroundLocation'
 import type { Fix } from '../position'
 import { NativeBackgroundLocationService } from './backgroundLocation'
 import { settled } from './settled'
+import { BACKGROUND_LOCATION_CONFIG } from '../../shell/startup'
 
 type Callback = (location?: { latitude: number; longitude: number }, error?: unknown) => void
 
@@ -16,14 +16,7 @@ vi.mock('./backgroundGeolocationPlugin', () => ({
 }))
 
 // The start-up configuration of the service.
-const CONFIG: BackgroundLocationConfig = {
-  desiredAccuracy: 30,
-  distanceFilter: 5,
-  interval: 9000,
-  fastestInterval: 5000,
-  stopOnStillActivity: false,
-  debug: false,
-}
+const CONFIG = BACKGROUND_LOCATION_CONFIG
 
 let background: boolean
 let fixes: Fix[]

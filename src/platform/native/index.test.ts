@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fix } from '../position'
+import { BACKGROUND_LOCATION_CONFIG } from '../../shell/startup'
 import { createNativePlatform } from './index'
 
 const plugins = vi.hoisted(() => {
@@ -66,14 +67,7 @@ describe('createNativePlatform', () => {
     const platform = await createNativePlatform(SETTINGS)
     const fixes: Fix[] = []
     platform.backgroundLocation.configure(
-      {
-        desiredAccuracy: 30,
-        distanceFilter: 5,
-        interval: 9000,
-        fastestInterval: 5000,
-        stopOnStillActivity: false,
-        debug: false,
-      },
+      BACKGROUND_LOCATION_CONFIG,
       (fix) => fixes.push(fix),
       () => {},
     )
