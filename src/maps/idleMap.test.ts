@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestController } from '../shell/testController'
 import { drawPickupRefresh } from './refreshes'
-import { driverOnTrip } from '../shell/testTrip'
+import { driverOnTrip } from '../shell/testMapTrip'
 
 const car = (lat: number, lng: number) => ({ icon: 'car', at: { lat, lng } })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { drawArrivalWait } from './arrival'
 import { drawArrivedRefresh, drawOfferRefresh, drawPickupRefresh } from './refreshes'
-import { DRIVER, DROPOFF, driverOnTrip, PICKUP, storedPair } from '../shell/testTrip'
+import { DRIVER, DROPOFF, driverOnTrip, PICKUP, storedPair } from '../shell/testMapTrip'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

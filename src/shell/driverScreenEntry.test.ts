@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TRIP_STORED } from './testTrip'
+import { TRIP_STORED } from './testMapTrip'
 import { createTestController } from './testController'
 
 beforeEach(() => vi.useFakeTimers())
