@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DRIVER, DROPOFF, driverOnTrip, PICKUP, storedPair, TRIP_STORED } from '../shell/testMapTrip'
+import {
+  DRIVER,
+  DROPOFF,
+  driverOnTrip,
+  PICKUP,
+  storedPair,
+  TRIP_STORED,
+} from '../shell/testMapTrip'
 import { loadAcceptMap, loadArriveMap, loadStartMap } from './stageMaps'
 
 beforeEach(() => vi.useFakeTimers())
