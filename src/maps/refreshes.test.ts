@@ -1,30 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { drawArrivalWait } from './arrival'
 import { drawArrivedRefresh, drawOfferRefresh, drawPickupRefresh } from './refreshes'
-import { DRIVER, DROPOFF, driverOnTrip, PICKUP, storedPair } from '../shell/testMapTrip'
+import {
+  CAR,
+  DRIVER,
+  driverOnTrip,
+  DROPOFF,
+  googleWebLink,
+  LINK_DROPOFF_LOWER,
+  LINK_PICKUP,
+  LINK_POSITION,
+  PICKUP,
+  PINS,
+  requested,
+  storedPair,
+} from '../shell/testMapTrip'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 // The answer's own texts, before any lower-casing.
 const trip = { starting_loc: 'Grand Central & Park #2', ending_loc: 'Pier 17 & Fulton St #B' }
-const pickupLower = 'grand%20central%20%26%20park%20%232'
-const dropoffLower = 'pier%2017%20%26%20fulton%20st%20%23b'
-const position = '40.7506,-73.9935'
-const web = (origin: string, destination: string) =>
-  `https://www.google.com/maps/dir/?api=1&origin=${origin}&destination=${destination}`
-
-const car = { icon: 'car', at: DRIVER }
-const pins = [
-  { icon: 'pickup', at: PICKUP },
-  { icon: 'dropoff', at: DROPOFF },
-]
-const requested = (from: object, to: object, look: string) => ({
-  from,
-  to,
-  look,
-  state: 'requested',
-})
 
 const refreshes = [
   {
@@ -32,13 +28,13 @@ const refreshes = [
     draw: drawPickupRefresh,
     area: 'map-request-rider',
     view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
-    markers: [car, ...pins],
+    markers: [CAR, ...PINS],
     routes: [requested(DRIVER, PICKUP, 'solid'), requested(PICKUP, DROPOFF, 'dotted')],
     distance: 0,
-    other: [web(position, pickupLower), `geo:${position}?q=${pickupLower}`],
+    other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
-      `maps://maps.apple.com/?saddr=${position}&daddr=${pickupLower}`,
-      `comgooglemaps://?saddr=${position}&daddr=${pickupLower}`,
+      `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
+      `comgooglemaps://?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
     ],
   },
   {
@@ -46,13 +42,16 @@ const refreshes = [
     draw: drawArrivedRefresh,
     area: 'map-request-rider',
     view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
-    markers: [car, ...pins],
+    markers: [CAR, ...PINS],
     routes: [requested(PICKUP, DROPOFF, 'solid')],
     distance: 42,
-    other: [web(pickupLower, dropoffLower), `geo:${pickupLower}?q=${dropoffLower}`],
+    other: [
+      googleWebLink(LINK_PICKUP, LINK_DROPOFF_LOWER),
+      `geo:${LINK_PICKUP}?q=${LINK_DROPOFF_LOWER}`,
+    ],
     ios: [
-      `maps://maps.apple.com/?saddr=${position}&daddr=${dropoffLower}`,
-      `comgooglemaps://?saddr=${position}&daddr=${dropoffLower}`,
+      `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_DROPOFF_LOWER}`,
+      `comgooglemaps://?saddr=${LINK_POSITION}&daddr=${LINK_DROPOFF_LOWER}`,
     ],
   },
   {
@@ -60,13 +59,13 @@ const refreshes = [
     draw: drawOfferRefresh,
     area: 'map-request',
     view: { centre: PICKUP, zoom: 16, style: 'stage', dragging: true },
-    markers: [car, ...pins],
+    markers: [CAR, ...PINS],
     routes: [requested(DRIVER, PICKUP, 'solid'), requested(PICKUP, DROPOFF, 'dotted')],
     distance: 0,
-    other: [web(position, pickupLower), `geo:${position}?q=${pickupLower}`],
+    other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
-      `maps://maps.apple.com/?saddr=${position}&daddr=${pickupLower}`,
-      `comgooglemaps://?saddr=${position}&daddr=${pickupLower}`,
+      `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
+      `comgooglemaps://?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
     ],
   },
 ] as const
@@ -124,8 +123,8 @@ describe('the wait at the pickup after a confirmed arrival', () => {
       drawings: 2,
     })
     expect(storedPair(test)).toEqual([
-      `maps://maps.apple.com/?saddr=${position}&daddr=${pickupLower}`,
-      `comgooglemaps://?saddr=${position}&daddr=${pickupLower}`,
+      `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
+      `comgooglemaps://?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
     ])
   })
 
@@ -137,8 +136,8 @@ describe('the wait at the pickup after a confirmed arrival', () => {
     test.platform.maps.mount('map-request-rider')
     await vi.advanceTimersByTimeAsync(0)
     expect(storedPair(test)).toEqual([
-      web(position, pickupLower),
-      `geo:${position}?q=${pickupLower}`,
+      googleWebLink(LINK_POSITION, LINK_PICKUP),
+      `geo:${LINK_POSITION}?q=${LINK_PICKUP}`,
     ])
     expect(test.platform.maps.map('map-request-rider')!.routes).toHaveLength(1)
   })
@@ -149,6 +148,6 @@ describe('the wait at the pickup after a confirmed arrival', () => {
     drawArrivalWait(test.ctrl.ctx, 'X')
     await vi.advanceTimersByTimeAsync(0)
     expect(test.platform.maps.map('map-request-rider')!.drawings).toBe(1)
-    expect(test.ctrl.ctx.store.get('dest_directionGoogle')).toBe(`geo:${position}?q=x`)
+    expect(test.ctrl.ctx.store.get('dest_directionGoogle')).toBe(`geo:${LINK_POSITION}?q=x`)
   })
 })

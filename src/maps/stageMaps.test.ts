@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
+  CAR,
   DRIVER,
-  DROPOFF,
   driverOnTrip,
+  DROPOFF,
+  googleWebLink,
+  LINK_DROPOFF_LOWER,
+  LINK_PICKUP,
+  LINK_POSITION,
   PICKUP,
+  PINS,
+  requested,
   storedPair,
   TRIP_STORED,
 } from '../shell/testMapTrip'
@@ -12,23 +19,7 @@ import { loadAcceptMap, loadArriveMap, loadStartMap } from './stageMaps'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const car = { icon: 'car', at: DRIVER }
-const pins = [
-  { icon: 'pickup', at: PICKUP },
-  { icon: 'dropoff', at: DROPOFF },
-]
-const requested = (from: object, to: object, look: string) => ({
-  from,
-  to,
-  look,
-  state: 'requested',
-})
-const pickupAddress = 'grand%20central%20%26%20park%20%232'
 const dropoffShown = 'Pier%2017%20%26%20Fulton%20St%20%23B'
-const dropoffLower = 'pier%2017%20%26%20fulton%20st%20%23b'
-const position = '40.7506,-73.9935'
-const web = (origin: string, destination: string) =>
-  `https://www.google.com/maps/dir/?api=1&origin=${origin}&destination=${destination}`
 
 const loaders = [
   {
@@ -36,12 +27,12 @@ const loaders = [
     load: loadAcceptMap,
     delay: 1000,
     view: { centre: PICKUP, zoom: 15, style: 'stage', dragging: true },
-    markers: [car, ...pins],
+    markers: [CAR, ...PINS],
     routes: [requested(DRIVER, PICKUP, 'solid'), requested(PICKUP, DROPOFF, 'dotted')],
-    other: [web(position, pickupAddress), `geo:${position}?q=${pickupAddress}`],
+    other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
-      `maps://maps.apple.com/?saddr=${position}&daddr=${pickupAddress}`,
-      `comgooglemaps://?saddr=${position}&daddr=${pickupAddress}`,
+      `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
+      `comgooglemaps://?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
     ],
   },
   {
@@ -49,12 +40,15 @@ const loaders = [
     load: loadArriveMap,
     delay: 500,
     view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
-    markers: pins,
+    markers: PINS,
     routes: [requested(PICKUP, DROPOFF, 'solid')],
-    other: [web(pickupAddress, dropoffLower), `geo:${pickupAddress}?q=${dropoffLower}`],
+    other: [
+      googleWebLink(LINK_PICKUP, LINK_DROPOFF_LOWER),
+      `geo:${LINK_PICKUP}?q=${LINK_DROPOFF_LOWER}`,
+    ],
     ios: [
-      `maps://maps.apple.com/?saddr=${position}&daddr=${dropoffLower}`,
-      `comgooglemaps://?saddr=&daddr=${dropoffLower}`,
+      `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_DROPOFF_LOWER}`,
+      `comgooglemaps://?saddr=&daddr=${LINK_DROPOFF_LOWER}`,
     ],
   },
   {
@@ -62,11 +56,11 @@ const loaders = [
     load: loadStartMap,
     delay: 500,
     view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
-    markers: pins,
+    markers: PINS,
     routes: [requested(PICKUP, DROPOFF, 'solid')],
-    other: [web(position, dropoffShown), `geo:${position}?q=${dropoffShown}`],
+    other: [googleWebLink(LINK_POSITION, dropoffShown), `geo:${LINK_POSITION}?q=${dropoffShown}`],
     ios: [
-      `maps://maps.apple.com/?saddr=${position}&daddr=40.7061,-74.0087`,
+      `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=40.7061,-74.0087`,
       `comgooglemaps://?saddr=&daddr=${dropoffShown}`,
     ],
   },

@@ -31,3 +31,23 @@ export const storedPair = (test: TestController) => [
   test.ctrl.ctx.store.get('dest_direction'),
   test.ctrl.ctx.store.get('dest_directionGoogle'),
 ]
+
+/** What the map fake records for the pins of a trip, the car, and a route asked of the service. */
+export const CAR = { icon: 'car', at: DRIVER }
+export const PINS = [
+  { icon: 'pickup', at: PICKUP },
+  { icon: 'dropoff', at: DROPOFF },
+]
+export const requested = (from: object, to: object, look: string) => ({
+  from,
+  to,
+  look,
+  state: 'requested',
+})
+
+/** The link ends of the trip above, as the links carry them. */
+export const LINK_POSITION = '40.7506,-73.9935'
+export const LINK_PICKUP = 'grand%20central%20%26%20park%20%232'
+export const LINK_DROPOFF_LOWER = 'pier%2017%20%26%20fulton%20st%20%23b'
+export const googleWebLink = (origin: string, destination: string) =>
+  `https://www.google.com/maps/dir/?api=1&origin=${origin}&destination=${destination}`
