@@ -49,11 +49,6 @@ function atNextStart(fetching: (count: number) => void, count: number): void {
   addEventListener('load', () => fetching(count))
 }
 
-/** The trip footer's next step, stored as the trip commands store it. */
-function storeFooterStep(page: Page, step: string): Promise<void> {
-  return page.evaluate((value) => localStorage.setItem('ridestart', value), step)
-}
-
 async function signIn(page: Page): Promise<void> {
   await page.getByPlaceholder('email').fill('demo@velto.test')
   await page.getByPlaceholder('Password').fill('velto-demo-2026')
@@ -71,12 +66,15 @@ describe('a new version of the app', () => {
       await servedByServiceWorker(page)
       const reload = page.getByRole('button', { name: 'New version — reload' })
 
-      await storeFooterStep(page, '2')
+      // An offer on screen holds the new version back until the driver has answered it.
+      await suite.sim.control.offer('101')
+      await page.clock.runFor(10_000)
+      await expect.poll(() => page.getByRole('button', { name: 'ACCEPT' }).isVisible()).toBe(true)
       await newVersionWaits(page)
       await page.clock.runFor(5_000)
       expect(await reload.count()).toBe(0)
 
-      await storeFooterStep(page, '0')
+      await page.getByRole('button', { name: 'REJECT' }).click()
       await page.clock.runFor(1_000)
       await expect.poll(() => reload.isVisible()).toBe(true)
       const box = await reload.boundingBox()

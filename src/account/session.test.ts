@@ -437,7 +437,7 @@ describe('a protected store that fails', () => {
 })
 
 describe('signing out', () => {
-  it('clears every signed-in value on the phone and tells the server nothing', async () => {
+  it('tells dispatch the driver is offline, then clears every signed-in value on the phone', async () => {
     const test = await startSignedIn({ stored: signedInValues({ point_type: '3', tripid: '9' }) })
     test.platform.http.answer('/login/', confirmed)
     await settle()
@@ -448,7 +448,21 @@ describe('signing out', () => {
 
     await expectSignedOut(test)
     expect(test.ctrl.state.alerts).toEqual([])
-    expect(test.platform.http.requests).toHaveLength(sent)
+    const afterSignOut = test.platform.http.requests.slice(sent)
+    expect(afterSignOut.map((request) => MemoryHttpClient.params(request))).toEqual([
+      [
+        ['driverid', '42'],
+        ['driver_status', '0'],
+        ['datetime', expect.stringMatching(/^\d{14}$/)],
+      ],
+    ])
+  })
+
+  it('signs out all the same when dispatch cannot be told', async () => {
+    const test = await startSignedIn()
+    test.ctrl.logout()
+    test.platform.http.fail('/goonline/')
+    await expectSignedOut(test)
   })
 
   it("keeps the phone's night look and spoken offers, and lets the map preference go", async () => {
@@ -475,7 +489,9 @@ describe('signing out', () => {
     test.ctrl.logout()
     test.ctrl.screenEntered('/app/login')
     expect(test.nav.visited).toEqual(['/app/driver', '/app/login'])
-    expect(test.platform.http.to('/goonline/')).toHaveLength(1)
+    expect(
+      test.platform.http.to('/goonline/').map((r) => r.url.includes('driver_status=1')),
+    ).toEqual([true, false])
   })
 
   it('sends no check when the driver signs out while the password is read', async () => {

@@ -1,4 +1,5 @@
 import type { HttpResult } from '../platform'
+import { endSession } from '../trip'
 import {
   hideLoading,
   KEPT_OVER_SIGN_OUT,
@@ -99,8 +100,13 @@ function clearAccountValues(store: DriverStore): void {
   for (const [key, value] of kept) if (value !== null) store.set(key, value)
 }
 
-/** Signs the driver out on this phone; the server is told nothing. */
+/**
+ * Signs the driver out on this phone. Dispatch is told first that the driver is offline, so it
+ * sends no more offers that nobody sees; that request failing does not hold the sign-out up.
+ */
 export function logout(ctx: AccountCtx): void {
+  void ctx.server.goOnline('0')
+  endSession(ctx)
   const record = ctx.login.record
   record.email = ''
   record.password = ''

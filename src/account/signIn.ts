@@ -1,4 +1,5 @@
 import { driverOnline } from '../dispatch'
+import { endSession } from '../trip'
 import { hideLoading, showLoading, showPopUp, textOf } from '../state'
 import {
   hasAccountStatus,
@@ -112,6 +113,7 @@ function acceptSignIn(ctx: AccountCtx, email: string, driverid: string, body: un
   ctx.login.record.driverid = driverid
   ctx.store.set('driverid', driverid)
   ctx.store.set('login', 'yes')
+  endSession(ctx)
   ctx.store.set('point_type', '0')
   ctx.store.set('tripid', '')
   ctx.store.set('data', JSON.stringify(body))

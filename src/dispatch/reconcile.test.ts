@@ -1,30 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestController, type TestController } from '../shell/testController'
-import { requestCarFinally, showEndButton, showStartButton } from '../trip'
+import type { ScreenMode } from '../state'
 import {
   accepted,
+  answered,
   arrived,
   begun,
   ended,
   reportAnswered,
-  screenMode,
+  showTrip,
   SIGNED_IN,
   tripRecord,
-  type ScreenMode,
 } from '../shell/testTrips'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-/** A driver on the way to the pickup of trip 77, as the last answers left the phone. */
+/** A driver with the rider of trip 5001 on board, as the last answers left the phone. */
 function onTrip(): TestController {
-  const test = createTestController({ stored: { ...SIGNED_IN, point_type: '3' } })
-  const { store } = test.ctrl.ctx
-  store.set('tripid', '77')
-  store.set('ridestart', '3')
-  store.set('isInRequestMode', 'true')
-  requestCarFinally(test.ctrl.ctx, 1)
-  showEndButton(test.ctrl.ctx)
+  const test = createTestController({ stored: SIGNED_IN })
+  test.ctrl.ctx.store.set('isInRequestMode', 'true')
+  showTrip(test, 'onBoard')
   return test
 }
 
@@ -36,7 +32,7 @@ const stored = (test: TestController) => ({
 
 describe('the outcome of one answer, by its record', () => {
   it.each<[string, unknown, string, string, ScreenMode]>([
-    ['an offer', tripRecord(), '3', '3', 'offer'],
+    ['an offer older than the acceptance', tripRecord(), '3', '3', 'onBoard'],
     ['accepted and driving to the pickup', accepted(), '1', '1', 'toPickup'],
     ['arrived', arrived(), '2', '2', 'atPickup'],
     ['arrived and ended but not begun', arrived({ trip_end_date: 'x' }), '2', '2', 'atPickup'],
@@ -44,7 +40,7 @@ describe('the outcome of one answer, by its record', () => {
     ['begun without an arrival', accepted({ trip_begin_date: 'x' }), '3', '3', 'onBoard'],
     ['ended', ended(), '0', '0', 'idle'],
     ['ended without an arrival', accepted({ trip_end_date: 'x' }), '0', '0', 'idle'],
-    ['accepted, not live, ended', ended({ status: '5' }), '0', '3', 'onBoard'],
+    ['accepted, not live, ended', ended({ status: '5' }), '0', '0', 'idle'],
     ['accepted, not live, open', begun({ status: '4' }), '3', '3', 'onBoard'],
     [
       'an offer with a missing end date',
@@ -60,7 +56,7 @@ describe('the outcome of one answer, by its record', () => {
     const test = onTrip()
     await reportAnswered(test, [record])
     expect(stored(test)).toMatchObject({ point_type: point, ridestart: step })
-    expect(screenMode(test.ctrl.state)).toBe(mode)
+    expect(test.ctrl.state.mode).toBe(mode)
   })
 
   it('does the same thing for the same record on ten answers in a row', async () => {
@@ -97,7 +93,7 @@ describe('the outcome of one answer, by its record', () => {
 
   it.each([
     ['masked_phone', 'masked_phone', '+1 555 0999'],
-    ['tripid', 'tripid', '77'],
+    ['tripid', 'tripid', '5001'],
   ])('keeps the stored %s when the record has none', async (field, key, kept) => {
     const test = onTrip()
     test.ctrl.ctx.store.set('masked_phone', '+1 555 0999')
@@ -108,9 +104,9 @@ describe('the outcome of one answer, by its record', () => {
   it('counts status 1 as a number as live and result "2" as text as a cancellation', async () => {
     const test = onTrip()
     await reportAnswered(test, [arrived({ status: 1 })])
-    expect(screenMode(test.ctrl.state)).toBe('atPickup')
+    expect(test.ctrl.state.mode).toBe('atPickup')
     await reportAnswered(test, { result: '2', 0: arrived({ status: '4' }) })
-    expect(screenMode(test.ctrl.state)).toBe('idle')
+    expect(test.ctrl.state.mode).toBe('idle')
     expect(test.ctrl.state.alerts).toHaveLength(1)
   })
 })
@@ -119,7 +115,7 @@ describe('a rider cancellation', () => {
   it('ends the trip with the message, and presents a requested offer of the same answer', async () => {
     const test = onTrip()
     test.ctrl.state.pickupLineGrey = true
-    await reportAnswered(test, { result: 2, 0: tripRecord({ tripid: '78' }) })
+    await reportAnswered(test, { result: 2, 0: tripRecord() })
     expect(test.ctrl.state.alerts.map(({ centred, blocks }) => ({ centred, blocks }))).toEqual([
       {
         centred: true,
@@ -130,9 +126,10 @@ describe('a rider cancellation', () => {
       },
     ])
     expect(test.ctrl.state.pickupLineGrey).toBe(false)
-    expect(screenMode(test.ctrl.state)).toBe('offer')
-    expect(stored(test)).toEqual({ point_type: '0', ridestart: '0', tripid: '78' })
-    expect(test.ctrl.state.timer).toBe(15)
+    expect(test.ctrl.state.mode).toBe('offer')
+    expect(stored(test)).toEqual({ point_type: '0', ridestart: '0', tripid: '5001' })
+    vi.advanceTimersByTime(5000)
+    expect(test.ctrl.state.timer).toBe(10)
   })
 
   it.each([
@@ -141,76 +138,64 @@ describe('a rider cancellation', () => {
   ])('with %s ends the trip and stops there', async (_name, answer) => {
     const test = onTrip()
     await reportAnswered(test, answer)
-    expect(screenMode(test.ctrl.state)).toBe('idle')
+    expect(test.ctrl.state.mode).toBe('idle')
     expect(stored(test)).toEqual({ point_type: '0', ridestart: '0', tripid: '' })
   })
 })
 
 describe('when the phone and the server disagree, the answer decides', () => {
-  it.each<[string, (test: TestController) => void, unknown, ScreenMode, string, string]>([
+  it.each<[string, ScreenMode, string, unknown, ScreenMode, string]>([
     [
-      'ARRIVED tapped, not yet taken',
-      (test) => (showStartButton(test.ctrl.ctx), test.ctrl.ctx.store.set('ridestart', '2')),
+      '"START TRIP" whose arrival the server does not have',
+      'atPickup',
+      '2',
       accepted(),
       'toPickup',
       '1',
-      '1',
     ],
-    [
-      'START TRIP tapped, not yet taken',
-      (test) => test.ctrl.ctx.store.set('point_type', '2'),
-      arrived(),
-      'atPickup',
-      '2',
-      '2',
-    ],
-    [
-      'the end request running',
-      (test) => test.ctrl.ctx.store.set('point_type', '4'),
-      begun(),
-      'onBoard',
-      '3',
-      '3',
-    ],
-  ])('%s', async (_name, before, record, mode, point, step) => {
-    const test = onTrip()
-    before(test)
+    ['"END TRIP" whose start the server does not have', 'onBoard', '3', arrived(), 'atPickup', '2'],
+    ['the ending stage of a failed end', 'onBoard', '4', begun(), 'onBoard', '3'],
+  ])('%s', async (_name, mode, point, record, expected, expectedPoint) => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, mode)
+    test.ctrl.ctx.store.set('point_type', point)
     await reportAnswered(test, [record])
-    expect(screenMode(test.ctrl.state)).toBe(mode)
-    expect(stored(test)).toMatchObject({ point_type: point, ridestart: step })
+    expect(test.ctrl.state.mode).toBe(expected)
+    expect(stored(test)).toMatchObject({ point_type: expectedPoint, ridestart: expectedPoint })
   })
 
   it("rebuilds the trip screen at the record's stage after a restart", async () => {
     const test = createTestController({ stored: { ...SIGNED_IN, point_type: '2' } })
-    expect(screenMode(test.ctrl.state)).toBe('idle')
+    expect(test.ctrl.state.mode).toBe('idle')
     await reportAnswered(test, [arrived()])
-    expect(screenMode(test.ctrl.state)).toBe('atPickup')
-    expect(test.ctrl.state.ridestart).toBe(2)
+    expect(test.ctrl.state.mode).toBe('atPickup')
+    expect(test.ctrl.ctx.store.get('ridestart')).toBe('2')
+    expect(test.ctrl.state.tripOnScreen).toBe('5001')
   })
 
   it.each([
     ['an acknowledgement', { result: 0, miles_dist: 3 }],
     ['a record that is neither offer nor accepted trip', [tripRecord({ trip_end_date: 'x' })]],
   ])('keeps an offer on screen on %s', async (_name, answer) => {
-    const test = onTrip()
-    await reportAnswered(test, [tripRecord()])
-    await reportAnswered(test, answer)
-    expect(screenMode(test.ctrl.state)).toBe('offer')
-  })
-
-  it('presents a stale offer again without a countdown after an accept, and the accepted trip silences it', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     await reportAnswered(test, [tripRecord()])
-    test.ctrl.acceptTrip()
-    test.platform.http.answer('/accepttrip/', { message: 'Accepted', result: 0 })
+    await reportAnswered(test, answer)
+    expect(test.ctrl.state.mode).toBe('offer')
+  })
+
+  it('leaves an accepted trip alone when a report from before the acceptance still shows the offer', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
     await reportAnswered(test, [tripRecord()])
-    expect(screenMode(test.ctrl.state)).toBe('offer')
-    expect(test.platform.sound.looping.has('alert')).toBe(true)
+    test.ctrl.updateLocDriver(40.75, -73.99)
+    test.ctrl.acceptTrip()
+    await answered(test, '/accepttrip/', { message: 'Accepted', result: 0 })
+    await answered(test, '/updateloc/', [tripRecord()])
+    expect(test.ctrl.state.mode).toBe('toPickup')
+    await reportAnswered(test, [tripRecord()])
+    expect(test.ctrl.state.mode).toBe('toPickup')
+    expect(test.platform.sound.looping.has('alert')).toBe(false)
     vi.advanceTimersByTime(30_000)
     expect(test.platform.http.to('/noresp/')).toEqual([])
-    await reportAnswered(test, [accepted()])
-    expect(screenMode(test.ctrl.state)).toBe('toPickup')
-    expect(test.platform.sound.looping.has('alert')).toBe(false)
   })
 
   it('ends a countdown still running when the record shows the trip accepted', async () => {
@@ -219,7 +204,7 @@ describe('when the phone and the server disagree, the answer decides', () => {
     await reportAnswered(test, [accepted()])
     vi.advanceTimersByTime(30_000)
     expect(test.platform.http.to('/noresp/')).toEqual([])
-    expect(screenMode(test.ctrl.state)).toBe('toPickup')
+    expect(test.ctrl.state.mode).toBe('toPickup')
   })
 })
 

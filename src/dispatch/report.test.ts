@@ -72,7 +72,7 @@ describe('the answer to a position report', () => {
     const { ctrl } = await reportAnswered([
       { tripid: '9', trip_request_date: 'x', trip_end_date: '' },
     ])
-    expect(ctrl.state.showRequestWating).toBe(true)
+    expect(ctrl.state.mode).toBe('offer')
     expect(ctrl.ctx.store.get('tripid')).toBe('9')
   })
 
@@ -84,7 +84,7 @@ describe('the answer to a position report', () => {
     const { ctrl } = await reportAnswered(body, { inCurrentRider: 'true', tripid: '8' })
     expect(ctrl.ctx.store.get('inCurrentRider')).toBe('false')
     expect(ctrl.ctx.store.get('tripid')).toBe('8')
-    expect(ctrl.state.onlineFooter).toBe(true)
+    expect(ctrl.state.mode).toBe('idle')
     expect(ctrl.state.alerts).toEqual([])
   })
 
@@ -98,7 +98,7 @@ describe('the answer to a position report', () => {
     expect(test.ctrl.state.alerts).toEqual([])
   })
 
-  it('handles answers in the order they arrive, not the order they were sent', async () => {
+  it('drops an answer older than one already handled', async () => {
     const test = createTestController({ stored: signedIn })
     test.ctrl.updateLocDriver(1, 1)
     test.ctrl.updateLocDriver(2, 2)
@@ -107,6 +107,6 @@ describe('the answer to a position report', () => {
     await settle()
     first!.respond({ ok: true, status: 200, body: { result: 0, miles_dist: 5 } })
     await settle()
-    expect(test.ctrl.state.distance).toBe('5 Miles')
+    expect(test.ctrl.state.distance).toBe('2 Miles')
   })
 })

@@ -106,16 +106,8 @@ describe('the start-up watch and the report interval', () => {
 
 describe('going online and offline', () => {
   it.each([
-    [
-      'driverOnline',
-      '1',
-      { onlineFooter: true, offlineFooter: false, typeSlide: true, driveroffline: false },
-    ],
-    [
-      'driverOffline',
-      '0',
-      { onlineFooter: false, offlineFooter: true, typeSlide: true, driveroffline: true },
-    ],
+    ['driverOnline', '1', { mode: 'idle', driveroffline: false }],
+    ['driverOffline', '0', { mode: 'offline', driveroffline: true }],
   ] as const)(
     '%s switches the footer at once and tells the server %s',
     (operation, status, flags) => {
@@ -140,7 +132,7 @@ describe('going online and offline', () => {
     platform.http.fail('/goonline/')
     await settle()
     expect(ctrl.state.driveroffline).toBe(true)
-    expect(ctrl.state.offlineFooter).toBe(true)
+    expect(ctrl.state.mode).toBe('offline')
   })
 
   it('goes offline through the confirmation only when the driver says yes', () => {
@@ -155,7 +147,7 @@ describe('going online and offline', () => {
     expect(ctrl.state.driveroffline).toBe(true)
   })
 
-  it('still handles the answer of a report that was in flight when the driver went offline', async () => {
+  it('drops the answer of a report that was in flight when the driver went offline', async () => {
     const { platform, ctrl } = createTestController({ stored: signedIn })
     platform.position.fix(1, 2)
     ctrl.driverOffline()
@@ -163,8 +155,9 @@ describe('going online and offline', () => {
       { tripid: '5', trip_request_date: '2026-01-01 10:00:00', trip_end_date: '' },
     ])
     await settle()
-    expect(ctrl.state).toMatchObject({ showRequestWating: true, driveroffline: true })
-    expect(ctrl.ctx.store.get('tripid')).toBe('5')
+    expect(ctrl.state).toMatchObject({ mode: 'offline', driveroffline: true, tripOnScreen: '' })
+    expect(ctrl.ctx.store.get('tripid')).toBe('')
+    expect(platform.sound.looping.has('alert')).toBe(false)
   })
 })
 

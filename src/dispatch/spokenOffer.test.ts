@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestController, type TestController } from '../shell/testController'
 import { answered, reportAnswered, SIGNED_IN, tripRecord } from '../shell/testTrips'
-import { ALERT_SOUND } from './offerAlert'
+import { ALERT_SOUND } from '../trip'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -27,7 +27,7 @@ describe('a spoken offer', () => {
     const test = speakingDriver()
     await offered(test)
     // The offer is on screen and the alert loops before a word is said.
-    expect(test.ctrl.state.showRequestWating).toBe(true)
+    expect(test.ctrl.state.mode).toBe('offer')
     expect(test.platform.sound.looping.has('alert')).toBe(true)
     vi.advanceTimersByTime(ALERT_SOUND.loopMs - 1)
     expect(spoken(test)).toEqual([])

@@ -1,6 +1,6 @@
 import { distance } from '../maps'
 import { textOf, type Ctx } from '../state'
-import { ALERT_SOUND } from './offerAlert'
+import { ALERT_SOUND } from '../trip'
 import { CANCELLED_SENTENCE, offerSentence, spokenFare, spokenText } from './offerSentence'
 import { pairOf, type TripRecord } from './tripRecord'
 
@@ -45,7 +45,7 @@ export function speakNewOffer(ctx: Ctx, trip: TripRecord): void {
   ctx.run.offerSpeech = setTimeout(() => {
     ctx.run.offerSpeech = null
     // An offer waiting for the driver's answer has its countdown running.
-    const waiting = ctx.run.countdownTick !== null && ctx.store.get('tripid') === tripid
+    const waiting = ctx.run.countdownTick !== null && ctx.state.tripOnScreen === tripid
     if (!waiting || !speaking(ctx)) return
     ctx.platform.speech.speak(
       offerSentence({

@@ -30,9 +30,13 @@ function coordinate(value: unknown): number | null {
   return Number.isFinite(number) ? number : null
 }
 
-/** A pair of the record's coordinates; null when either is missing or not a number. */
+/**
+ * A pair of the record's coordinates; null when either is missing, not a number, or off the earth
+ * (a latitude beyond ±90 or a longitude beyond ±180), which no route service could draw.
+ */
 export function pairOf(trip: TripRecord, lat: string, lng: string): LatLng | null {
   const latitude = coordinate(trip[lat])
   const longitude = coordinate(trip[lng])
-  return latitude === null || longitude === null ? null : [latitude, longitude]
+  if (latitude === null || longitude === null) return null
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? [latitude, longitude] : null
 }

@@ -55,45 +55,45 @@ describe('dispatch request addresses', () => {
     ],
     [
       'noResp',
-      (r: DispatchRequests) => r.noResp(),
-      '/noresp/?tripid=&driverid=42&datetime=20240301130503',
+      (r: DispatchRequests) => r.noResp('5001'),
+      '/noresp/?tripid=5001&driverid=42&datetime=20240301130503',
     ],
     [
       'acceptTrip',
-      (r: DispatchRequests) => r.acceptTrip(),
-      '/accepttrip/?driverid=42&tripid=&lat=33.158093&lng=-96.5&point_type=0&datetime=20240301130503',
+      (r: DispatchRequests) => r.acceptTrip('5001'),
+      '/accepttrip/?driverid=42&tripid=5001&lat=33.158093&lng=-96.5&point_type=0&datetime=20240301130503',
     ],
     [
       'rejectTrip',
-      (r: DispatchRequests) => r.rejectTrip(),
-      '/rejecttrip/?tripid=&datetime=20240301130503',
+      (r: DispatchRequests) => r.rejectTrip('5001'),
+      '/rejecttrip/?tripid=5001&datetime=20240301130503',
     ],
     [
       'arriveTrip',
-      (r: DispatchRequests) => r.arriveTrip(),
-      '/arrivetrip/?tripid=&datetime=20240301130503',
+      (r: DispatchRequests) => r.arriveTrip('5001'),
+      '/arrivetrip/?tripid=5001&datetime=20240301130503',
     ],
     [
       'startTrip',
-      (r: DispatchRequests) => r.startTrip(),
-      '/starttrip/?tripid=&datetime=20240301130503',
+      (r: DispatchRequests) => r.startTrip('5001'),
+      '/starttrip/?tripid=5001&datetime=20240301130503',
     ],
     [
       'endTrip',
-      (r: DispatchRequests) => r.endTrip(),
-      '/endtrip/?tripid=&miles_act=1&datetime=20240301130503',
+      (r: DispatchRequests) => r.endTrip('5001'),
+      '/endtrip/?tripid=5001&miles_act=1&datetime=20240301130503',
     ],
     [
       'noShow',
-      (r: DispatchRequests) => r.noShow(),
-      '/noshow/?tripid=&reason=Driver&riderid=7&datetime=20240301130503',
+      (r: DispatchRequests) => r.noShow('5001'),
+      '/noshow/?tripid=5001&reason=Driver&riderid=7&datetime=20240301130503',
     ],
     [
       'cancelByDriver',
-      (r: DispatchRequests) => r.cancelByDriver('Rider'),
-      '/cancelbydriver/?tripid=&reason=Rider&driverid=42&riderid=7&datetime=20240301130503',
+      (r: DispatchRequests) => r.cancelByDriver('5001', 'Rider'),
+      '/cancelbydriver/?tripid=5001&reason=Rider&driverid=42&riderid=7&datetime=20240301130503',
     ],
-  ])('%s: parameters in order, empty trip id sent empty', (_name, send, address) => {
+  ])('%s: parameters in order, a report sending an empty trip id empty', (_name, send, address) => {
     const { http, requests } = setup(signedIn)
     void send(requests)
     expect(http.requests).toHaveLength(1)
@@ -110,8 +110,8 @@ describe('dispatch request addresses', () => {
   })
 
   it('keeps a value that holds query characters inside its own parameter', () => {
-    const { http, requests } = setup({ ...signedIn, tripid: '7&driverid=9' })
-    void requests.rejectTrip()
+    const { http, requests } = setup(signedIn)
+    void requests.rejectTrip('7&driverid=9')
     const url = new URL(http.requests[0]!.url)
     expect([...url.searchParams.entries()]).toEqual([
       ['tripid', '7&driverid=9'],
@@ -122,7 +122,7 @@ describe('dispatch request addresses', () => {
   it('reads the stored values when the request is built, not before', () => {
     const { http, store, requests } = setup(signedIn)
     store.set('tripid', '88')
-    void requests.arriveTrip()
+    void requests.updateLoc(1, 2)
     expect(http.requests[0]?.url).toContain('tripid=88&')
   })
 })
@@ -166,14 +166,14 @@ describe('time-outs', () => {
     ['login', (r) => r.login('d@x.test', 'pw', 1, 2), 30_000],
     ['goOnline', (r) => r.goOnline('1'), 15_000],
     ['updateLoc', (r) => r.updateLoc(1, 2), 15_000],
-    ['noResp', (r) => r.noResp(), 15_000],
-    ['acceptTrip', (r) => r.acceptTrip(), 15_000],
-    ['rejectTrip', (r) => r.rejectTrip(), 15_000],
-    ['arriveTrip', (r) => r.arriveTrip(), 15_000],
-    ['startTrip', (r) => r.startTrip(), 15_000],
-    ['endTrip', (r) => r.endTrip(), 15_000],
-    ['noShow', (r) => r.noShow(), 15_000],
-    ['cancelByDriver', (r) => r.cancelByDriver('Driver'), 15_000],
+    ['noResp', (r) => r.noResp('5001'), 15_000],
+    ['acceptTrip', (r) => r.acceptTrip('5001'), 15_000],
+    ['rejectTrip', (r) => r.rejectTrip('5001'), 15_000],
+    ['arriveTrip', (r) => r.arriveTrip('5001'), 15_000],
+    ['startTrip', (r) => r.startTrip('5001'), 15_000],
+    ['endTrip', (r) => r.endTrip('5001'), 15_000],
+    ['noShow', (r) => r.noShow('5001'), 15_000],
+    ['cancelByDriver', (r) => r.cancelByDriver('5001', 'Driver'), 15_000],
   ])('%s is given up after %i ms and its late answer is dropped', async (_name, send, ms) => {
     const { http, requests } = setup({ driverid: '42', tripid: '9' })
     let result: HttpResult | 'pending' = 'pending'
@@ -222,7 +222,7 @@ describe('a report given up at its time-out', () => {
       body: [{ tripid: '9', trip_request_date: 'now', trip_end_date: '' }],
     })
     await settle()
-    expect(ctrl.state.showRequestWating).toBe(false)
+    expect(ctrl.state.mode).toBe('idle')
     expect(JSON.stringify(ctrl.state)).toBe(before)
   })
 })

@@ -70,14 +70,19 @@ export class DispatchRequests {
     ])
   }
 
-  noResp(): Promise<HttpResult> {
-    return this.get('/noresp/', [this.stored('tripid'), this.stored('driverid'), this.datetime()])
+  /*
+   * The trip commands name the trip they are about: the one on screen, which the caller passes,
+   * never a stored id that a pause or a newer answer may have changed in between.
+   */
+
+  noResp(tripid: string): Promise<HttpResult> {
+    return this.get('/noresp/', [['tripid', tripid], this.stored('driverid'), this.datetime()])
   }
 
-  acceptTrip(): Promise<HttpResult> {
+  acceptTrip(tripid: string): Promise<HttpResult> {
     return this.get('/accepttrip/', [
       this.stored('driverid'),
-      this.stored('tripid'),
+      ['tripid', tripid],
       this.stored('lat'),
       this.stored('lng'),
       this.stored('point_type'),
@@ -85,34 +90,34 @@ export class DispatchRequests {
     ])
   }
 
-  rejectTrip(): Promise<HttpResult> {
-    return this.get('/rejecttrip/', [this.stored('tripid'), this.datetime()])
+  rejectTrip(tripid: string): Promise<HttpResult> {
+    return this.get('/rejecttrip/', [['tripid', tripid], this.datetime()])
   }
 
-  arriveTrip(): Promise<HttpResult> {
-    return this.get('/arrivetrip/', [this.stored('tripid'), this.datetime()])
+  arriveTrip(tripid: string): Promise<HttpResult> {
+    return this.get('/arrivetrip/', [['tripid', tripid], this.datetime()])
   }
 
-  startTrip(): Promise<HttpResult> {
-    return this.get('/starttrip/', [this.stored('tripid'), this.datetime()])
+  startTrip(tripid: string): Promise<HttpResult> {
+    return this.get('/starttrip/', [['tripid', tripid], this.datetime()])
   }
 
-  endTrip(): Promise<HttpResult> {
-    return this.get('/endtrip/', [this.stored('tripid'), ['miles_act', '1'], this.datetime()])
+  endTrip(tripid: string): Promise<HttpResult> {
+    return this.get('/endtrip/', [['tripid', tripid], ['miles_act', '1'], this.datetime()])
   }
 
-  noShow(): Promise<HttpResult> {
+  noShow(tripid: string): Promise<HttpResult> {
     return this.get('/noshow/', [
-      this.stored('tripid'),
+      ['tripid', tripid],
       ['reason', 'Driver'],
       this.stored('riderid'),
       this.datetime(),
     ])
   }
 
-  cancelByDriver(reason: 'Driver' | 'Rider'): Promise<HttpResult> {
+  cancelByDriver(tripid: string, reason: 'Driver' | 'Rider'): Promise<HttpResult> {
     return this.get('/cancelbydriver/', [
-      this.stored('tripid'),
+      ['tripid', tripid],
       ['reason', reason],
       this.stored('driverid'),
       this.stored('riderid'),

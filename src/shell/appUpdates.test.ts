@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NEW_VERSION_CHECK_MS, newVersionStep } from './appUpdates'
+import type { ScreenMode } from '../state'
+import { setMode } from '../trip'
 import { createTestController } from './testController'
 
 beforeEach(() => {
@@ -14,11 +16,8 @@ function idleApp() {
   return {
     ...test,
     updates: platform.updates,
-    /** The footer's next step, as the trip commands store it. */
-    footerStep: (step: string) => platform.store.set('ridestart', step),
-    offerShown: (shown: boolean) => {
-      ctrl.state.showRequestWating = shown
-    },
+    /** The screen in a mode, as the trip commands and answers put it there. */
+    screenIn: (mode: ScreenMode) => setMode(ctrl.ctx, mode),
   }
 }
 
@@ -50,8 +49,11 @@ describe('when a new version takes over', () => {
   })
 
   it.each([
-    ['the footer has a step to take', (app: ReturnType<typeof idleApp>) => app.footerStep('2')],
-    ['an offer is on the screen', (app: ReturnType<typeof idleApp>) => app.offerShown(true)],
+    [
+      'the footer has a step to take',
+      (app: ReturnType<typeof idleApp>) => app.screenIn('atPickup'),
+    ],
+    ['an offer is on the screen', (app: ReturnType<typeof idleApp>) => app.screenIn('offer')],
   ])('waits while %s, and is offered within a second of the trip ending', (_case, busy) => {
     const app = idleApp()
     busy(app)
@@ -61,8 +63,8 @@ describe('when a new version takes over', () => {
     vi.advanceTimersByTime(60 * NEW_VERSION_CHECK_MS)
     expect(app.ctrl.state.newVersionReady).toBe(false)
 
-    app.footerStep('0')
-    app.offerShown(false)
+    app.screenIn('idle')
+    app.screenIn('idle')
     vi.advanceTimersByTime(NEW_VERSION_CHECK_MS - 1)
     expect(app.ctrl.state.newVersionReady).toBe(false)
     vi.advanceTimersByTime(1)
@@ -72,9 +74,9 @@ describe('when a new version takes over', () => {
 
   it('never takes over by itself in the middle of a run, even when it waited since the start', () => {
     const app = idleApp()
-    app.footerStep('1')
+    app.screenIn('toPickup')
     app.updates.arrive({ atStart: true })
-    app.footerStep('0')
+    app.screenIn('idle')
     vi.advanceTimersByTime(60 * NEW_VERSION_CHECK_MS)
     expect(app.updates.applied).toBe(0)
     expect(app.ctrl.state.newVersionReady).toBe(true)
@@ -83,10 +85,10 @@ describe('when a new version takes over', () => {
   it('takes the offer back when an offer arrives, and again offers it after', () => {
     const app = idleApp()
     app.updates.arrive()
-    app.offerShown(true)
+    app.screenIn('offer')
     vi.advanceTimersByTime(NEW_VERSION_CHECK_MS)
     expect(app.ctrl.state.newVersionReady).toBe(false)
-    app.offerShown(false)
+    app.screenIn('idle')
     vi.advanceTimersByTime(NEW_VERSION_CHECK_MS)
     expect(app.ctrl.state.newVersionReady).toBe(true)
   })
@@ -96,7 +98,7 @@ describe('when a new version takes over', () => {
     app.updates.arrive()
     expect(app.ctrl.state.newVersionReady).toBe(true)
     // The driver accepted an offer; the next check has not run yet.
-    app.footerStep('1')
+    app.screenIn('toPickup')
     app.ctrl.applyNewVersion()
     expect(app.updates.applied).toBe(0)
   })

@@ -1,5 +1,5 @@
 import type { WaitingVersion } from '../platform'
-import type { Ctx } from '../state'
+import { isTripMode, type Ctx } from '../state'
 
 /** How often a waiting version looks again whether the trip is over. */
 export const NEW_VERSION_CHECK_MS = 1000
@@ -17,9 +17,9 @@ export function newVersionStep(version: WaitingVersion, tripUnderWay: boolean): 
   return version.atStart ? 'apply' : 'offer'
 }
 
-/** The footer has a step to take, or an offer is on the screen. */
+/** An offer or a trip is on the screen. */
 export function tripUnderWay(ctx: Ctx): boolean {
-  return ctx.store.get('ridestart') !== '0' || ctx.state.showRequestWating
+  return ctx.state.mode === 'offer' || isTripMode(ctx.state.mode)
 }
 
 /**

@@ -8,12 +8,10 @@ import {
   type AccountCtx,
 } from '../account'
 import {
-  driverOffline,
   driverOnline,
   intervalFunction,
   showSpeakOffers,
   speakOffersChanged,
-  unlockAlerts,
   updateLocDriver,
 } from '../dispatch'
 import {
@@ -47,13 +45,14 @@ import {
   closeComment,
   closeConnect,
   driveRequest,
+  driverOffline,
   makePhone,
   makeSMS,
   rejectTrip,
-  resetRequestCarDriver,
   showPopUpComment,
   showPopUpDriver,
   showPopUpMobile,
+  unlockAlerts,
   type CancelledBy,
 } from '../trip'
 import { applyNewVersion, watchAppUpdates } from './appUpdates'
@@ -142,11 +141,7 @@ export function createController(options: ControllerOptions) {
     showPopUpDriver: () => showPopUpDriver(ctx),
     answerConfirmation: (yes: boolean) => answerConfirmation(ctx, yes),
     acceptTrip: () => acceptTrip(ctx),
-    /** "REJECT" resets the footers once more after the command; it changes nothing further. */
-    rejectTrip: () => {
-      rejectTrip(ctx)
-      resetRequestCarDriver(ctx)
-    },
+    rejectTrip: () => rejectTrip(ctx),
     driveRequest: () => driveRequest(ctx),
     askNoShow: () => askNoShow(ctx),
     askCancelTrip: () => askCancelTrip(ctx),

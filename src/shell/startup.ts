@@ -1,6 +1,5 @@
 import { doLReAuth, restoreCredentials, type AccountCtx } from '../account'
 import {
-  ALERT_SOUND,
   driverOnline,
   onBackgroundUpdate,
   positionFailed,
@@ -10,6 +9,7 @@ import {
 import { showPreference } from '../maps'
 import type { BackgroundLocationConfig, Fix } from '../platform'
 import { hideLoading, raiseProblem, showLoading, type Ctx } from '../state'
+import { ALERT_SOUND, showIdle } from '../trip'
 import { WATCH_OPTIONS, onPause, onResume } from './lifecycle'
 
 export const BACKGROUND_LOCATION_CONFIG: BackgroundLocationConfig = {
@@ -54,12 +54,7 @@ export function platformReady(ctx: AccountCtx): void {
     void platform.notifications.requestPermission()
   }
   store.set('tripid', '')
-  state.onlineFooter = true
-  state.typeSlide = true
-  state.offlineFooter = false
-  state.requestArriveButton = false
-  state.requestStartButton = false
-  state.requestEndButton = false
+  showIdle(ctx)
   ctx.run.watch = platform.position.watch(
     WATCH_OPTIONS,
     (fix) => onStartupFix(ctx, fix),
@@ -78,7 +73,6 @@ function resetTripState(ctx: Ctx): void {
   store.set('isInRequestMode', 'false')
   state.distance = 0
   state.screenHeight = ctx.platform.screen.innerHeight() - 44
-  state.ridestart = 0
   state.to = ''
   state.from = ''
   state.lat = ''

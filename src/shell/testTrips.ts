@@ -1,4 +1,5 @@
-import type { ControllerState } from '../state'
+import { setMode } from '../trip'
+import type { ScreenMode } from '../state'
 import { settle, type TestController } from './testController'
 
 /** Test helpers for trip scenarios: a signed-in driver, trip records, the screen mode by name. */
@@ -50,36 +51,6 @@ export const begun = (fields: Record<string, unknown> = {}) =>
 export const ended = (fields: Record<string, unknown> = {}) =>
   begun({ trip_end_date: DATE, ...fields })
 
-const MODE_FLAGS = [
-  'onlineFooter',
-  'offlineFooter',
-  'acceptFooter',
-  'requestFooter',
-  'requestArriveButton',
-  'requestStartButton',
-  'requestEndButton',
-  'showRequestWating',
-  'showRequestWatingDriver',
-] as const
-
-const MODES = {
-  idle: 'onlineFooter',
-  offline: 'offlineFooter',
-  offer: 'acceptFooter showRequestWating',
-  toPickup: 'requestFooter requestArriveButton showRequestWatingDriver',
-  atPickup: 'requestFooter requestStartButton showRequestWatingDriver',
-  onBoard: 'requestFooter requestEndButton showRequestWatingDriver',
-} as const
-
-export type ScreenMode = keyof typeof MODES
-
-/** The screen mode the flags show, or "mixed" when they match none of the six. */
-export function screenMode(state: ControllerState): ScreenMode | 'mixed' {
-  const on = MODE_FLAGS.filter((flag) => state[flag]).join(' ')
-  const found = Object.entries(MODES).find(([, flags]) => flags === on)
-  return found && state.typeSlide ? (found[0] as ScreenMode) : 'mixed'
-}
-
 /** A position report answered with the given body, handled to its end. */
 export async function reportAnswered(test: TestController, body: unknown): Promise<void> {
   test.ctrl.updateLocDriver(40.75, -73.99)
@@ -91,4 +62,13 @@ export async function reportAnswered(test: TestController, body: unknown): Promi
 export async function answered(test: TestController, path: string, body: unknown): Promise<void> {
   test.platform.http.answer(path, body)
   await settle()
+}
+
+/** The screen on the trip with the id, in the mode, as the answers that lead there leave it. */
+export function showTrip(test: TestController, mode: ScreenMode, tripId = '5001'): void {
+  const { ctx } = test.ctrl
+  ctx.state.tripOnScreen = tripId
+  ctx.store.set('tripid', tripId)
+  ctx.store.set('point_type', { toPickup: '1', atPickup: '2', onBoard: '3' }[mode as string] ?? '0')
+  setMode(ctx, mode)
 }

@@ -1,8 +1,14 @@
 import type { Navigator, Platform, WatchHandle } from '../platform'
 import type { DispatchRequests, Settings } from '../server'
-import type { ControllerState } from './controllerState'
+import type { ControllerState, TripCommand } from './controllerState'
 import type { DriverStore } from './driverStore'
 import type { LoginRecordStore } from './loginRecord'
+
+/** A trip command in flight: what its answer is checked against when it arrives. */
+export interface CommandTicket {
+  command: TripCommand
+  tripId: string
+}
 
 /** What lives for one run of the app besides the screen state: timers, the watch, counters. */
 export interface RunState {
@@ -12,6 +18,24 @@ export interface RunState {
   watch: WatchHandle | null
   /** Counts sign-outs, so work queued before one can tell it is stale. */
   signOuts: number
+  /**
+   * Moves on at every sign-in, sign-out and change of availability: an answer sent under an
+   * earlier one concerns a session or an availability that is over, and is dropped.
+   */
+  epoch: number
+  /** The trip command in flight; only the answer to this very ticket is applied. */
+  command: CommandTicket | null
+  /** The trip the open confirmation asks about. */
+  questionTrip: string
+  /** Reports sent so far, and how many of them went out before the driver's latest trip step. */
+  reportsSent: number
+  reportsBeforeLastStep: number
+  /** The newest report whose answer was handled; an older answer arriving later is out of date. */
+  newestReportHandled: number
+  /** The deferred stage-map refreshes not yet drawn. */
+  mapRefreshes: Set<ReturnType<typeof setTimeout>>
+  /** The masked number of the offer on screen, taken over when the offer is accepted. */
+  offerMaskedPhone: string
   reauthSent: boolean
   /** A sign-in's `/login/` is out; no other starts until it is answered or fails. */
   signInOut: boolean
@@ -53,6 +77,14 @@ export function newRunState(): RunState {
     gpsInterval: null,
     watch: null,
     signOuts: 0,
+    epoch: 0,
+    command: null,
+    questionTrip: '',
+    reportsSent: 0,
+    reportsBeforeLastStep: 0,
+    newestReportHandled: 0,
+    mapRefreshes: new Set(),
+    offerMaskedPhone: '',
     reauthSent: false,
     signInOut: false,
     reloginTimer: null,

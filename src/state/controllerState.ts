@@ -17,7 +17,6 @@ export interface ControllerState {
   lng: number | ''
   mapcenter: { lat: number; lng: number }
   form_addr: LatLng
-  ridestart: number
   inCurrentRider: boolean
   noresp: 'true' | 'false'
   isInRequestMode: 'true' | 'false'
@@ -27,16 +26,16 @@ export interface ControllerState {
   to: LatLng | ''
   from: LatLng | ''
 
-  typeSlide: boolean
-  onlineFooter: boolean
-  offlineFooter: boolean
-  acceptFooter: boolean
-  requestFooter: boolean
-  requestArriveButton: boolean
-  requestStartButton: boolean
-  requestEndButton: boolean
-  showRequestWating: boolean
-  showRequestWatingDriver: boolean
+  /** What the driver screen shows: always exactly one of the six modes. */
+  mode: ScreenMode
+  /** The id of the offer or trip on screen; empty in the idle and offline modes. */
+  tripOnScreen: string
+  /** The trip command whose answer is awaited; its control and those that contradict it wait. */
+  commandOut: TripCommand | null
+  /** Why the last trip command did not go through, until the next command or trip. */
+  tripNotice: string
+  /** The masked number of the rider of the trip on screen; empty while none is known. */
+  riderPhone: string
 
   rider_firstname: string
   rider_lastname: string
@@ -102,6 +101,29 @@ export interface Alert {
   blocks: AlertBlock[]
 }
 
+/**
+ * The driver screen's modes. The trip modes name the footer's next step: "ARRIVED" on the way to
+ * the pickup, "START TRIP" at the pickup, "END TRIP" with the rider on board.
+ */
+export type ScreenMode = 'idle' | 'offline' | 'offer' | 'toPickup' | 'atPickup' | 'onBoard'
+
+/** The footer step each mode stands for: the command the trip footer's next tap performs. */
+const FOOTER_STEP: Record<ScreenMode, 0 | 1 | 2 | 3> = {
+  idle: 0,
+  offline: 0,
+  offer: 0,
+  toPickup: 1,
+  atPickup: 2,
+  onBoard: 3,
+}
+
+export const footerStepOf = (mode: ScreenMode): 0 | 1 | 2 | 3 => FOOTER_STEP[mode]
+
+/** The modes of an accepted trip. */
+export const isTripMode = (mode: ScreenMode): boolean => FOOTER_STEP[mode] > 0
+
+export type TripCommand = 'accept' | 'arrive' | 'start' | 'end' | 'noShow' | 'cancel'
+
 /** `auto` follows the phone's dark setting; the stored `nightLook` holds the choice. */
 export type NightLookChoice = 'auto' | 'always' | 'never'
 
@@ -133,7 +155,6 @@ export function initialControllerState(
     lng: '',
     mapcenter: { lat: 0, lng: 0 },
     form_addr: [0, 0],
-    ridestart: 0,
     inCurrentRider: false,
     noresp: 'false',
     isInRequestMode: 'false',
@@ -143,16 +164,11 @@ export function initialControllerState(
     to: '',
     from: '',
 
-    typeSlide: true,
-    onlineFooter: true,
-    offlineFooter: false,
-    acceptFooter: false,
-    requestFooter: false,
-    requestArriveButton: false,
-    requestStartButton: false,
-    requestEndButton: false,
-    showRequestWating: false,
-    showRequestWatingDriver: false,
+    mode: 'idle',
+    tripOnScreen: '',
+    commandOut: null,
+    tripNotice: '',
+    riderPhone: '',
 
     rider_firstname: '',
     rider_lastname: '',

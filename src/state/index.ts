@@ -3,6 +3,8 @@ export { KEPT_OVER_SIGN_OUT, type StoredKey, type WritableKey } from './keys'
 export { LOGIN_RECORD_KEY, LoginRecordStore, type LoginRecord } from './loginRecord'
 export {
   DRIVER_SCREEN_ELEMENTS,
+  footerStepOf,
+  isTripMode,
   initialControllerState,
   OFFER_SECONDS,
   type Alert,
@@ -11,8 +13,10 @@ export {
   type ControllerState,
   type LatLng,
   type NightLookChoice,
+  type ScreenMode,
+  type TripCommand,
 } from './controllerState'
 export { asObject, isPresent, matchesCode, textOf } from './values'
-export { newRunState, type Ctx, type RunState } from './context'
+export { newRunState, type CommandTicket, type Ctx, type RunState } from './context'
 export { closeAlert, hideLoading, showLoading, showPopUp, showPopUpOnce, textBody } from './alerts'
 export { hasProblem, mendProblem, raiseProblem, type Problem, type ProblemKind } from './problems'

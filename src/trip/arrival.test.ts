@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestController, settle, type TestController } from '../shell/testController'
-import { requestCarFinally, showStartButton } from './modes'
-import { accepted, answered, arrived, screenMode, SIGNED_IN } from '../shell/testTrips'
+import { setMode } from './tripState'
+import { accepted, answered, arrived, showTrip, SIGNED_IN } from '../shell/testTrips'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 /** The to-pickup mode of an accepted trip, the footer at step 1. */
 function toPickup(): TestController {
-  const test = createTestController({ stored: { ...SIGNED_IN, point_type: '1' } })
-  test.ctrl.ctx.store.set('tripid', '5001')
-  test.ctrl.ctx.store.set('ridestart', '1')
-  requestCarFinally(test.ctrl.ctx, 1)
+  const test = createTestController({ stored: { ...SIGNED_IN, isInRequestMode: 'true' } })
+  showTrip(test, 'toPickup')
   return test
 }
 
@@ -24,11 +22,11 @@ describe('arriving at the pickup', () => {
   it('a confirmed arrival shows the wait at the pickup; the label changed at the tap', async () => {
     const test = toPickup()
     test.ctrl.driveRequest()
-    expect(test.ctrl.state.requestStartButton).toBe(true)
+    expect(test.ctrl.state.mode).toBe('atPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('1')
     expect(test.ctrl.ctx.store.get('ridestart')).toBe('2')
     await answered(test, '/arrivetrip/', { message: 'Accepted', result: '0', 0: arrived() })
-    expect(screenMode(test.ctrl.state)).toBe('atPickup')
+    expect(test.ctrl.state.mode).toBe('atPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
     expect(test.ctrl.state).toMatchObject({ arriveDivShown: true, noShowButtonShown: true })
   })
@@ -42,17 +40,50 @@ describe('arriving at the pickup', () => {
     await answered(test, '/arrivetrip/', body)
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
     expect(test.ctrl.state.arriveDivShown).toBe(false)
-    expect(test.ctrl.state.requestStartButton).toBe(true)
+    expect(test.ctrl.state.mode).toBe('atPickup')
   })
 
-  it('a failed arrival leaves the label and step of the tap and the stage "1"', async () => {
+  it('a failed arrival puts "ARRIVED" back at step 1 and stage "1", and says so', async () => {
     const test = toPickup()
     test.ctrl.driveRequest()
     test.platform.http.fail('/arrivetrip/')
     await settle()
+    expect(test.ctrl.state.mode).toBe('toPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('1')
-    expect(test.ctrl.ctx.store.get('ridestart')).toBe('2')
+    expect(test.ctrl.ctx.store.get('ridestart')).toBe('1')
     expect(test.ctrl.state.arriveDivShown).toBe(false)
+    expect(test.ctrl.state.tripNotice).toBe('ARRIVED did not go through. Tap it again.')
+    test.ctrl.driveRequest()
+    expect(test.platform.http.to('/arrivetrip/')).toHaveLength(2)
+  })
+
+  it.each([
+    ['START TRIP', '/starttrip/'],
+    ['No Show', '/noshow/'],
+  ])('a failed %s neither ends nor advances the trip', async (_name, path) => {
+    const test = toPickup()
+    await arrivedHere(test)
+    if (path === '/starttrip/') test.ctrl.driveRequest()
+    else {
+      vi.advanceTimersByTime(180_000)
+      test.ctrl.askNoShow()
+      test.ctrl.answerConfirmation(true)
+    }
+    test.platform.http.fail(path)
+    await settle()
+    expect(test.ctrl.state.mode).toBe('atPickup')
+    expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
+    expect(test.ctrl.state).toMatchObject({ noShowButtonShown: true, pickupLineGrey: false })
+    expect(test.ctrl.state.tripNotice).toMatch(/did not go through/)
+  })
+
+  it('starts one wait for a second confirmed arrival, so the heading counts at its pace', async () => {
+    const test = toPickup()
+    await arrivedHere(test)
+    setMode(test.ctrl.ctx, 'toPickup')
+    await arrivedHere(test)
+    vi.advanceTimersByTime(10_000)
+    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 0:10')
   })
 
   it('a confirmed arrival without the trip record still shows the wait', async () => {
@@ -90,7 +121,7 @@ describe('the wait at the pickup', () => {
       /^https:\/\/dispatch\.test\/noshow\/\?tripid=5001&reason=Driver&riderid=7&datetime=\d{14}$/,
     )
     await answered(test, '/noshow/', { message: 'Accepted', result: 0 })
-    expect(screenMode(test.ctrl.state)).toBe('idle')
+    expect(test.ctrl.state.mode).toBe('idle')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
     expect(test.ctrl.ctx.store.get('tripid')).toBe('')
     expect(test.ctrl.state.arriveDivShown).toBe(false)
@@ -105,7 +136,7 @@ describe('the wait at the pickup', () => {
       noShowButtonShown: true,
       threeTimer: '',
       pickupLineGrey: true,
-      requestEndButton: true,
+      mode: 'onBoard',
     })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
     await answered(test, '/starttrip/', { message: 'Accepted', result: 0 })
@@ -131,7 +162,7 @@ describe('the wait at the pickup', () => {
     })
     test.ctrl.updateLocDriver(1, 2)
     await answered(test, '/updateloc/', [accepted({ tripid: '5002' })])
-    expect(screenMode(test.ctrl.state)).toBe('toPickup')
+    expect(test.ctrl.state.mode).toBe('toPickup')
     expect(test.ctrl.state.arriveDivShown).toBe(false)
   })
 })
@@ -144,7 +175,7 @@ describe('cancelling a trip', () => {
     'for the %s sends the cancel report and ends the trip on its answer',
     async (by, reason) => {
       const test = toPickup()
-      showStartButton(test.ctrl.ctx)
+      setMode(test.ctrl.ctx, 'atPickup')
       test.ctrl.askCancelTrip()
       expect(test.ctrl.state.confirmation).toBe('cancelTrip')
       test.ctrl.cancelTripBy(by)
@@ -153,11 +184,12 @@ describe('cancelling a trip', () => {
       expect(cancel.url).toMatch(
         new RegExp(`\\?tripid=5001&reason=${reason}&driverid=42&riderid=7&datetime=\\d{14}$`),
       )
-      expect(screenMode(test.ctrl.state)).toBe('atPickup')
+      expect(test.ctrl.state.mode).toBe('atPickup')
       await answered(test, '/cancelbydriver/', { message: 'Accepted', result: 0 })
-      expect(screenMode(test.ctrl.state)).toBe('idle')
+      expect(test.ctrl.state.mode).toBe('idle')
       expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
-      expect(test.ctrl.ctx.store.get('tripid')).toBe('5001')
+      expect(test.ctrl.ctx.store.get('tripid')).toBe('')
+      expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('false')
     },
   )
 
@@ -166,6 +198,6 @@ describe('cancelling a trip', () => {
     test.ctrl.askCancelTrip()
     test.ctrl.answerConfirmation(false)
     expect(test.platform.http.to('/cancelbydriver/')).toEqual([])
-    expect(screenMode(test.ctrl.state)).toBe('toPickup')
+    expect(test.ctrl.state.mode).toBe('toPickup')
   })
 })

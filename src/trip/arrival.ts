@@ -1,22 +1,26 @@
 import { drawArrivalWait, loadStartMap } from '../maps'
-import { asObject, matchesCode, textOf, type Ctx } from '../state'
-import { finishTrip, requestCarFinally, resetRequestCarDriver, showStartButton } from './modes'
-import { hideArrivalPanel, startWait } from './wait'
+import { asObject, textOf, type Ctx } from '../state'
+import { isAccepted } from './commandAnswer'
+import { startWait } from './wait'
+import { ask, beginCommand, commandAnswered, commandFailed, leaveTrip, setMode } from './tripState'
 
-/** A command is confirmed by the message "Accepted" with the result 0. */
-export function isAccepted(answer: unknown): boolean {
-  const fields = asObject(answer)
-  return fields !== null && fields.message === 'Accepted' && matchesCode(fields.result, 0)
-}
-
-/** The footer already says "START TRIP"; a confirmed arrival opens the wait at the pickup. */
+/**
+ * "ARRIVED": the footer says "START TRIP" at once and waits for the answer; a confirmed arrival
+ * opens the wait at the pickup. One that does not go through puts "ARRIVED" back.
+ */
 export function arriveTrip(ctx: Ctx): void {
-  void ctx.server.arriveTrip().then((result) => {
-    if (!result.ok) return
+  const ticket = beginCommand(ctx, 'arrive')
+  if (!ticket) return
+  setMode(ctx, 'atPickup')
+  void ctx.server.arriveTrip(ticket.tripId).then((result) => {
+    if (!commandAnswered(ctx, ticket)) return
+    if (!result.ok) {
+      setMode(ctx, 'toPickup')
+      commandFailed(ctx, 'ARRIVED')
+      return
+    }
     ctx.store.set('point_type', '2')
     if (!isAccepted(result.body)) return
-    requestCarFinally(ctx, 1)
-    showStartButton(ctx)
     startWait(ctx)
     ctx.state.arriveDivShown = true
     const trip = asObject(asObject(result.body)?.['0'])
@@ -24,34 +28,49 @@ export function arriveTrip(ctx: Ctx): void {
   })
 }
 
-/** The footer already says "END TRIP"; the wait ends and the pickup line greys for the ride. */
+/**
+ * "START TRIP": the wait ends and the pickup line greys for the ride; the footer says "END TRIP"
+ * at once. A start that does not go through puts the screen back at the pickup.
+ */
 export function startTrip(ctx: Ctx): void {
-  hideArrivalPanel(ctx)
+  const ticket = beginCommand(ctx, 'start')
+  if (!ticket) return
+  setMode(ctx, 'onBoard')
   ctx.state.pickupLineGrey = true
-  void ctx.server.startTrip().then((result) => {
-    if (!result.ok) return
+  void ctx.server.startTrip(ticket.tripId).then((result) => {
+    if (!commandAnswered(ctx, ticket)) return
+    if (!result.ok) {
+      ctx.state.pickupLineGrey = false
+      setMode(ctx, 'atPickup')
+      commandFailed(ctx, 'START TRIP')
+      return
+    }
     ctx.store.set('point_type', '3')
     loadStartMap(ctx)
   })
 }
 
-/** "No Show", once confirmed: the button goes and the no-show is reported. */
-export function noShow(ctx: Ctx): void {
-  ctx.state.noShowButtonShown = false
-  noRideShow(ctx)
-}
-
-/** The no-show report; any answer ends the trip on the phone. */
-export function noRideShow(ctx: Ctx): void {
-  void ctx.server.noShow().then((result) => {
-    if (!result.ok) return
-    ctx.store.set('tripid', '')
-    resetRequestCarDriver(ctx)
-    finishTrip(ctx)
-  })
-}
-
 /** "No Show" asks first, and only once the three minutes are up. */
 export function askNoShow(ctx: Ctx): void {
-  if (ctx.state.noShowAllowed) ctx.state.confirmation = 'noShow'
+  if (ctx.state.noShowAllowed) ask(ctx, 'noShow')
+}
+
+/**
+ * The no-show report, once confirmed: the button waits for the answer, which ends the trip on the
+ * phone. One that does not go through brings the button back.
+ */
+export function noRideShow(ctx: Ctx): void {
+  const ticket = beginCommand(ctx, 'noShow')
+  if (!ticket) return
+  ctx.state.noShowButtonShown = false
+  void ctx.server.noShow(ticket.tripId).then((result) => {
+    if (!commandAnswered(ctx, ticket)) return
+    if (!result.ok) {
+      ctx.state.noShowButtonShown = true
+      commandFailed(ctx, 'No Show')
+      return
+    }
+    ctx.store.set('tripid', '')
+    leaveTrip(ctx)
+  })
 }

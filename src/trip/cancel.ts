@@ -1,18 +1,23 @@
 import type { Ctx } from '../state'
-import { finishTrip } from './modes'
+import {
+  ask,
+  beginCommand,
+  closeQuestion,
+  commandAnswered,
+  commandFailed,
+  leaveTrip,
+} from './tripState'
 
 export type CancelledBy = 'Driver' | 'Rider'
 
 /** Opens the question who wants the trip cancelled; the trip stays until the driver answers. */
 export function askCancelTrip(ctx: Ctx): void {
-  ctx.state.confirmation = 'cancelTrip'
+  if (ctx.run.command === null) ask(ctx, 'cancelTrip')
 }
 
-/** The driver cancels the trip, for the driver or on the rider's behalf; any answer ends it. */
+/** The driver's answer to the question; one given after the trip went away does nothing. */
 export function cancelTripBy(ctx: Ctx, by: CancelledBy): void {
-  ctx.state.confirmation = null
-  if (by === 'Driver') cancelByDriver(ctx)
-  else cancelByRider(ctx)
+  if (closeQuestion(ctx) === 'cancelTrip') sendCancel(ctx, by)
 }
 
 export function cancelByDriver(ctx: Ctx): void {
@@ -23,10 +28,14 @@ export function cancelByRider(ctx: Ctx): void {
   sendCancel(ctx, 'Rider')
 }
 
+/** Any answer ends the trip on the phone; the trip id goes with it, so no report names it again. */
 function sendCancel(ctx: Ctx, reason: CancelledBy): void {
-  void ctx.server.cancelByDriver(reason).then((result) => {
-    if (!result.ok) return
-    ctx.store.set('point_type', '0')
-    finishTrip(ctx)
+  const ticket = beginCommand(ctx, 'cancel')
+  if (!ticket) return
+  void ctx.server.cancelByDriver(ticket.tripId, reason).then((result) => {
+    if (!commandAnswered(ctx, ticket)) return
+    if (!result.ok) return commandFailed(ctx, 'Cancel Trip')
+    if (ctx.store.get('tripid') === ticket.tripId) ctx.store.set('tripid', '')
+    leaveTrip(ctx)
   })
 }

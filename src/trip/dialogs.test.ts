@@ -1,35 +1,52 @@
 import { describe, expect, it } from 'vitest'
 import { createTestController } from '../shell/testController'
-import { screenMode, SIGNED_IN } from '../shell/testTrips'
+import { ended, reportAnswered, showTrip, SIGNED_IN } from '../shell/testTrips'
+import { setRiderPhone } from './tripState'
 
 describe('the go-offline confirmation', () => {
   it('"YES" goes offline at once and "NO" changes nothing', () => {
     const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
     ctrl.showPopUpDriver()
     ctrl.answerConfirmation(false)
-    expect(screenMode(ctrl.state)).toBe('idle')
+    expect(ctrl.state.mode).toBe('idle')
     expect(platform.http.to('/goonline/')).toHaveLength(1)
     ctrl.showPopUpDriver()
     ctrl.answerConfirmation(true)
-    expect(screenMode(ctrl.state)).toBe('offline')
+    expect(ctrl.state.mode).toBe('offline')
     expect(platform.http.last('/goonline/').url).toContain('driver_status=0')
   })
 })
 
 describe('the Connect dialog', () => {
-  it('texts and calls the last masked number one after the other, and stays open', () => {
-    const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
-    ctrl.ctx.store.set('masked_phone', '+1 555 0100')
+  it("texts and calls the trip's masked number one after the other, and stays open", () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    const { ctrl, platform } = test
+    showTrip(test, 'toPickup')
+    setRiderPhone(ctrl.ctx, '+1 555 0100')
     ctrl.showPopUpMobile()
     ctrl.makeSMS()
     ctrl.makePhone()
-    ctrl.ctx.store.set('masked_phone', '+1 555 0199')
+    setRiderPhone(ctrl.ctx, '+1 555 0199')
     ctrl.makePhone()
     expect(ctrl.state.connectOpen).toBe(true)
     expect(platform.messages.composed).toEqual([{ number: '+1 555 0100', body: '' }])
     expect(platform.links.opened).toEqual(['tel:%2B1%20555%200100', 'tel:%2B1%20555%200199'])
     ctrl.closeConnect()
     expect(ctrl.state.connectOpen).toBe(false)
+  })
+
+  it('dials nobody while no number is known, and not the last rider once the trip ended', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, 'toPickup')
+    test.ctrl.makePhone()
+    test.ctrl.makeSMS()
+    setRiderPhone(test.ctrl.ctx, '+1 555 0100')
+    await reportAnswered(test, [ended()])
+    test.ctrl.makePhone()
+    test.ctrl.makeSMS()
+    expect(test.platform.links.opened).toEqual([])
+    expect(test.platform.messages.composed).toEqual([])
+    expect(test.ctrl.state.riderPhone).toBe('')
   })
 })
 

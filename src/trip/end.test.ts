@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createTestController, settle } from '../shell/testController'
-import { requestCarFinally, showEndButton } from './modes'
-import { answered, screenMode, SIGNED_IN } from '../shell/testTrips'
+import { answered, ended, reportAnswered, showTrip, SIGNED_IN } from '../shell/testTrips'
 
+/** The rider on board: an accepted offer leaves its offer flag "true" until the trip ends. */
 function onBoard() {
-  const test = createTestController({ stored: { ...SIGNED_IN, point_type: '3', ridestart: '3' } })
+  const test = createTestController({ stored: { ...SIGNED_IN, isInRequestMode: 'true' } })
   const { ctrl } = test
-  ctrl.ctx.store.set('tripid', '5001')
-  ctrl.ctx.store.set('ridestart', '3')
-  requestCarFinally(ctrl.ctx, 1)
-  showEndButton(ctrl.ctx)
+  showTrip(test, 'onBoard')
   ctrl.state.current_fare = '<b>18.50</b>'
   ctrl.state.pickupLineGrey = true
   return test
@@ -22,7 +19,7 @@ describe('ending a trip', () => {
     expect(ctrl.state.confirmation).toBe('endTrip')
     ctrl.answerConfirmation(false)
     expect(ctrl.state.confirmation).toBeNull()
-    expect(screenMode(ctrl.state)).toBe('onBoard')
+    expect(ctrl.state.mode).toBe('onBoard')
     expect(ctrl.ctx.store.get('point_type')).toBe('3')
     expect(platform.http.to('/endtrip/')).toEqual([])
     ctrl.driveRequest()
@@ -42,12 +39,12 @@ describe('ending a trip', () => {
       ctrl.answerConfirmation(true)
       expect(ctrl.ctx.store.get('point_type')).toBe('4')
       expect(ctrl.ctx.store.get('isInRequestMode')).toBe('false')
-      expect(screenMode(ctrl.state)).toBe('onBoard')
+      expect(ctrl.state.mode).toBe('onBoard')
       ctrl.updateLocDriver(1, 2)
       expect(test.platform.http.last('/updateloc/').url).toContain('point_type=4')
 
       await answered(test, '/endtrip/', body)
-      expect(screenMode(ctrl.state)).toBe('idle')
+      expect(ctrl.state.mode).toBe('idle')
       expect(ctrl.ctx.store.get('point_type')).toBe('0')
       expect(ctrl.ctx.store.get('tripid')).toBe('')
       expect(ctrl.state.pickupLineGrey).toBe(false)
@@ -65,14 +62,28 @@ describe('ending a trip', () => {
     },
   )
 
-  it('leaves the trip on screen at stage "4" when the request fails', async () => {
+  it('leaves the ride on board at stage "3" and says so when the request fails', async () => {
     const { ctrl, platform } = onBoard()
     ctrl.driveRequest()
     ctrl.answerConfirmation(true)
     platform.http.fail('/endtrip/')
     await settle()
-    expect(screenMode(ctrl.state)).toBe('onBoard')
-    expect(ctrl.ctx.store.get('point_type')).toBe('4')
+    expect(ctrl.state.mode).toBe('onBoard')
+    expect(ctrl.ctx.store.get('point_type')).toBe('3')
+    expect(ctrl.state.tripNotice).toBe('END TRIP did not go through. Tap it again.')
     expect(ctrl.state.alerts).toEqual([])
+    ctrl.driveRequest()
+    expect(ctrl.state.confirmation).toBe('endTrip')
+  })
+
+  it('closes the question, sends nothing and shows no fare when the server ends the ride first', async () => {
+    const test = onBoard()
+    test.ctrl.driveRequest()
+    await reportAnswered(test, [ended()])
+    expect(test.ctrl.state.confirmation).toBeNull()
+    test.ctrl.answerConfirmation(true)
+    expect(test.platform.http.to('/endtrip/')).toEqual([])
+    expect(test.ctrl.state.alerts).toEqual([])
+    expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
   })
 })

@@ -1,30 +1,42 @@
 import { showPopUp, type Ctx } from '../state'
-import { finishTrip, resetRequestCarDriver, showEndButton } from './modes'
+import {
+  beginCommand,
+  commandAnswered,
+  commandFailed,
+  leaveTrip,
+  setRequestMode,
+} from './tripState'
 
-/** "Yes End": the ending stage is reported until the server's answer ends the trip on the phone. */
+/**
+ * "Yes End": the ending stage is reported until the server's answer ends the trip on the phone
+ * and shows the fare. An end that does not go through leaves the ride on board, as it is.
+ */
 export function endTrip(ctx: Ctx): void {
-  showEndButton(ctx)
+  const ticket = beginCommand(ctx, 'end')
+  if (!ticket) return
   ctx.store.set('point_type', '4')
-  ctx.state.isInRequestMode = 'false'
-  ctx.store.set('isInRequestMode', 'false')
-  void ctx.server.endTrip().then((result) => {
-    if (!result.ok) return
-    ctx.state.pickupLineGrey = false
-    ctx.store.set('point_type', '0')
+  setRequestMode(ctx, 'false')
+  void ctx.server.endTrip(ticket.tripId).then((result) => {
+    if (!commandAnswered(ctx, ticket)) return
+    if (!result.ok) {
+      ctx.store.set('point_type', '3')
+      commandFailed(ctx, 'END TRIP')
+      return
+    }
+    const fare = ctx.state.current_fare
     ctx.store.set('tripid', '')
-    resetRequestCarDriver(ctx)
-    finishTrip(ctx)
-    showFare(ctx)
+    leaveTrip(ctx)
+    showFare(ctx, fare)
   })
 }
 
 /** The offered fare, whatever text the server sent for it, is shown as text. */
-function showFare(ctx: Ctx): void {
+function showFare(ctx: Ctx, fare: string): void {
   showPopUp(
     ctx,
     [
       { text: 'Amount', as: 'heading' },
-      { text: `$${ctx.state.current_fare}`, as: 'large-heading' },
+      { text: `$${fare}`, as: 'large-heading' },
       { text: 'Trip Finished, Thank You', as: 'line' },
     ],
     { centred: true },

@@ -1,48 +1,47 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ScreenMode } from '../state'
 import { createTestController } from '../shell/testController'
-import { requestCarFinally } from './modes'
-import { SIGNED_IN } from '../shell/testTrips'
+import { showTrip, SIGNED_IN } from '../shell/testTrips'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const commandsSent = (paths: string[]) => paths.filter((path) => path !== '/goonline/')
 
 describe('a tap on the trip footer', () => {
-  it.each([
-    ['0', 'ARRIVED', '1', [], null],
-    ['1', 'START TRIP', '2', ['/arrivetrip/'], null],
-    ['2', 'END TRIP', '3', ['/starttrip/'], null],
-    ['3', 'END TRIP', '3', [], 'endTrip'],
-    ['7', 'ARRIVED', '1', [], null],
-    ['junk', 'ARRIVED', '1', [], null],
-  ])(
-    'at step %s shows %s, stores step %s and sends %j',
-    (step, label, next, sent, confirmation) => {
-      const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
-      requestCarFinally(ctrl.ctx, 1)
-      ctrl.ctx.store.set('ridestart', step)
-      ctrl.state.ridestart = 3
-      ctrl.driveRequest()
-      const labels = {
-        ARRIVED: ctrl.state.requestArriveButton,
-        'START TRIP': ctrl.state.requestStartButton,
-        'END TRIP': ctrl.state.requestEndButton,
-      }
-      expect(Object.entries(labels).filter(([, on]) => on)).toEqual([[label, true]])
-      expect(ctrl.ctx.store.get('ridestart')).toBe(next)
-      expect(ctrl.state.ridestart).toBe(Number(next))
-      const commands = platform.http.requests
-        .map((request) => new URL(request.url).pathname)
-        .filter((path) => path !== '/goonline/')
-      expect(commands).toEqual(sent)
-      expect(ctrl.state.confirmation).toBe(confirmation)
-    },
-  )
+  it.each<[ScreenMode, ScreenMode, string, string[], string | null]>([
+    ['toPickup', 'atPickup', '2', ['/arrivetrip/'], null],
+    ['atPickup', 'onBoard', '3', ['/starttrip/'], null],
+    ['onBoard', 'onBoard', '3', [], 'endTrip'],
+  ])('in the %s mode moves to %s, stores step %s and sends %j', (mode, next, step, sent, asked) => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, mode)
+    test.ctrl.driveRequest()
+    expect(test.ctrl.state.mode).toBe(next)
+    expect(test.ctrl.ctx.store.get('ridestart')).toBe(step)
+    const paths = test.platform.http.requests.map((request) => new URL(request.url).pathname)
+    expect(commandsSent(paths)).toEqual(sent)
+    expect(test.ctrl.state.confirmation).toBe(asked)
+  })
 
-  it('performs one command per tap: the step 0 tap sends nothing, the next one the arrival', () => {
-    const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
-    requestCarFinally(ctrl.ctx, 1)
-    ctrl.ctx.store.set('ridestart', '0')
-    ctrl.driveRequest()
-    expect(platform.http.to('/arrivetrip/')).toEqual([])
-    ctrl.driveRequest()
-    expect(platform.http.to('/arrivetrip/')).toHaveLength(1)
-    expect(platform.http.to('/starttrip/')).toEqual([])
+  it('performs one command while it is out: a double tap on ARRIVED sends no start', () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, 'toPickup')
+    test.ctrl.driveRequest()
+    test.ctrl.driveRequest()
+    test.ctrl.askCancelTrip()
+    expect(test.platform.http.to('/arrivetrip/')).toHaveLength(1)
+    expect(test.platform.http.to('/starttrip/')).toEqual([])
+    expect(test.ctrl.state).toMatchObject({ commandOut: 'arrive', confirmation: null })
+  })
+
+  it('sends nothing while the trip on screen has no id yet', () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, 'toPickup', '')
+    test.ctrl.driveRequest()
+    expect(commandsSent(test.platform.http.requests.map((r) => new URL(r.url).pathname))).toEqual(
+      [],
+    )
+    expect(test.ctrl.state.mode).toBe('toPickup')
   })
 })

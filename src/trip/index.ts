@@ -1,5 +1,7 @@
+export { ALERT_SOUND, OFFER_NOTIFICATION } from './alertSound'
 export { acceptTrip, rejectTrip } from './offerAnswer'
-export { arriveTrip, askNoShow, isAccepted, noRideShow, noShow, startTrip } from './arrival'
+export { arriveTrip, askNoShow, noRideShow, startTrip } from './arrival'
+export { driverOffline, endSession, wentOnline } from './availability'
 export {
   askCancelTrip,
   cancelByDriver,
@@ -7,6 +9,7 @@ export {
   cancelTripBy,
   type CancelledBy,
 } from './cancel'
+export { isAccepted } from './commandAnswer'
 export {
   answerConfirmation,
   closeComment,
@@ -21,14 +24,27 @@ export {
 export { endTrip } from './end'
 export { driveRequest } from './footer'
 export {
-  driverRequest,
-  finishTrip,
-  requestCarFinally,
-  resetRequestCarDriver,
-  showArriveButton,
-  showEndButton,
-  showIdleFooter,
-  showIdleMode,
-  showStartButton,
-} from './modes'
-export { hideArrivalPanel, NO_SHOW_AFTER_MS } from './wait'
+  noResponseTrip,
+  onTimeout,
+  playAlert,
+  RequestCounterEnded,
+  selectTimer,
+  sendLocalAlert,
+  startTimer,
+  stopAlertSound,
+  stopTimer,
+  unlockAlerts,
+} from './offerAlert'
+export { NO_SHOW_AFTER_MS } from './wait'
+export {
+  hideArrivalPanel,
+  leaveTrip,
+  markDriverStep,
+  setInCurrentRider,
+  setMode,
+  setNoresp,
+  setRequestMode,
+  setRiderPhone,
+  showIdle,
+  silenceOffer,
+} from './tripState'

@@ -1,50 +1,74 @@
-import { ALERT_SOUND, stopAlertSound, stopTimer } from '../dispatch'
 import { loadAcceptMap } from '../maps'
 import { asObject, showPopUp, textOf, type Ctx } from '../state'
-import { isAccepted } from './arrival'
+import { isAccepted } from './commandAnswer'
 import { showPopUpComment } from './dialogs'
-import { finishTrip, requestCarFinally, resetRequestCarDriver, showIdleMode } from './modes'
+import { startTimer, stopTimer } from './offerAlert'
+import {
+  beginCommand,
+  commandAnswered,
+  commandFailed,
+  leaveTrip,
+  markDriverStep,
+  setMode,
+  setNoresp,
+  setRiderPhone,
+  silenceOffer,
+} from './tripState'
 
-/** "ACCEPT": the alert stops at the tap; the screen waits for the server's verdict. */
+/**
+ * "ACCEPT": the alert stops at the tap and the countdown holds where it was while the screen waits
+ * for the server's verdict. An accept that does not go through says so and lets the countdown go
+ * on, so the driver can tap again before the offer lapses.
+ */
 export function acceptTrip(ctx: Ctx): void {
-  ctx.platform.sound.stop(ALERT_SOUND.name)
-  stopTimer(ctx, '1')
-  void ctx.server.acceptTrip().then((result) => {
-    if (!result.ok) return
-    const answer = asObject(result.body)
-    if (isAccepted(answer)) {
-      ctx.store.set('point_type', '1')
-      requestCarFinally(ctx, 1)
-      loadAcceptMap(ctx)
-      if (ctx.store.get('user_comment_ava') === 'yes') {
-        ctx.state.comment_show = true
-        showPopUpComment(ctx)
-      }
-    } else if (answer?.message !== 'Accepted') {
-      showPopUp(ctx, textOf(answer?.message))
-      resetRequestCarDriver(ctx)
-      finishTrip(ctx)
+  if (ctx.state.mode !== 'offer') return
+  const ticket = beginCommand(ctx, 'accept')
+  if (!ticket) return
+  silenceOffer(ctx)
+  stopTimer(ctx)
+  void ctx.server.acceptTrip(ticket.tripId).then((result) => {
+    if (!commandAnswered(ctx, ticket)) return
+    const answer = result.ok ? asObject(result.body) : null
+    if (isAccepted(answer)) return accepted(ctx)
+    if (answer === null || answer.message === 'Accepted') {
+      commandFailed(ctx, 'ACCEPT')
+      startTimer(ctx)
+      return
     }
+    showPopUp(ctx, textOf(answer.message))
+    leaveTrip(ctx)
   })
+}
+
+/** The trip is the driver's: on the way to the pickup, the rider's number known from the offer. */
+function accepted(ctx: Ctx): void {
+  ctx.store.set('point_type', '1')
+  setRiderPhone(ctx, ctx.run.offerMaskedPhone)
+  setMode(ctx, 'toPickup')
+  loadAcceptMap(ctx)
+  if (ctx.store.get('user_comment_ava') === 'yes') {
+    ctx.state.comment_show = true
+    showPopUpComment(ctx)
+  }
 }
 
 /**
  * "REJECT": the screen is idle at once, then the server is told. After its answer there is no
- * trip: the stage goes back to "0", so no report claims a trip the driver does not have.
+ * trip: the stage goes back to "0", so no report claims a trip the driver does not have. Reports
+ * sent before the tap can no longer bring the offer back.
  */
 export function rejectTrip(ctx: Ctx): void {
-  stopTimer(ctx, '1')
-  ctx.state.noresp = 'false'
-  ctx.store.set('noresp', 'false')
-  stopAlertSound(ctx)
-  showIdleMode(ctx.state)
-  resetRequestCarDriver(ctx)
-  finishTrip(ctx)
-  ctx.state.isInRequestMode = 'false'
-  ctx.store.set('isInRequestMode', 'false')
-  void ctx.server.rejectTrip().then((result) => {
-    if (!result.ok) return
-    ctx.store.set('point_type', '0')
-    ctx.store.set('tripid', '')
+  if (ctx.state.mode !== 'offer' || ctx.run.command !== null) return
+  const tripId = ctx.state.tripOnScreen
+  const epoch = ctx.run.epoch
+  stopTimer(ctx)
+  setNoresp(ctx, 'false')
+  leaveTrip(ctx)
+  markDriverStep(ctx)
+  if (tripId === '') return
+  void ctx.server.rejectTrip(tripId).then((result) => {
+    if (!result.ok || ctx.run.epoch !== epoch) return
+    if (ctx.state.tripOnScreen === '') ctx.store.set('point_type', '0')
+    if (ctx.store.get('tripid') === tripId) ctx.store.set('tripid', '')
   })
 }

@@ -44,10 +44,3 @@ export function endWait(ctx: Ctx): void {
   ctx.state.threeTimer = ''
   ctx.state.noShowAllowed = false
 }
-
-/** The arrival panel goes with the wait, and "No Show" is ready for the next arrival. */
-export function hideArrivalPanel(ctx: Ctx): void {
-  ctx.state.arriveDivShown = false
-  ctx.state.noShowButtonShown = true
-  endWait(ctx)
-}

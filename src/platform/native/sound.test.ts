@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ALERT_SOUND } from '../../dispatch'
+import { ALERT_SOUND } from '../../trip'
 import { MemoryLogger } from '../memory/logger'
 import { settled } from './settled'
 import { NativeSoundPlayer } from './sound'

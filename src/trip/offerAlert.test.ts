@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryHttpClient } from '../platform/memory'
 import { createTestController, settle, type TestController } from '../shell/testController'
-import { answered, reportAnswered, screenMode, SIGNED_IN, tripRecord } from '../shell/testTrips'
+import { answered, reportAnswered, SIGNED_IN, tripRecord } from '../shell/testTrips'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -35,11 +35,11 @@ describe('an offer left alone', () => {
 
     vi.advanceTimersByTime(15_000)
     expect(test.ctrl.state.timer).toBe(0)
-    expect(screenMode(test.ctrl.state)).toBe('offer')
+    expect(test.ctrl.state.mode).toBe('offer')
     expect(noResps(test)).toEqual([])
 
     vi.advanceTimersByTime(1000)
-    expect(screenMode(test.ctrl.state)).toBe('idle')
+    expect(test.ctrl.state.mode).toBe('idle')
     expect(test.platform.sound.looping.has('alert')).toBe(false)
     const [report] = noResps(test)
     expect(MemoryHttpClient.params(report!).slice(0, 2)).toEqual([
@@ -82,7 +82,7 @@ describe('an offer left alone', () => {
     expect(test.ctrl.state.driveroffline).toBe(false)
     await leftAlone(test, '5005', 'confirmed')
     expect(test.ctrl.state.driveroffline).toBe(true)
-    expect(screenMode(test.ctrl.state)).toBe('offline')
+    expect(test.ctrl.state.mode).toBe('offline')
     const goOffline = test.platform.http.to('/goonline/').at(-1)!
     expect(MemoryHttpClient.params(goOffline)[1]).toEqual(['driver_status', '0'])
 
@@ -125,7 +125,7 @@ describe('the offer alert', () => {
     vi.advanceTimersByTime(4000)
     await reportAnswered(test, { result: 2, 0: tripRecord({ status: '4', trip_end_date: 'x' }) })
     expect(test.platform.sound.looping.has('alert')).toBe(false)
-    expect(screenMode(test.ctrl.state)).toBe('idle')
+    expect(test.ctrl.state.mode).toBe('idle')
     vi.advanceTimersByTime(60_000)
     expect(noResps(test)).toEqual([])
     expect(test.ctrl.state.alerts).toHaveLength(1)

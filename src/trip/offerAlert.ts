@@ -1,28 +1,11 @@
-import { mendProblem, OFFER_SECONDS, type Ctx } from '../state'
-import { finishTrip, resetRequestCarDriver, showIdleMode } from '../trip'
+import { mendProblem, type Ctx } from '../state'
+import { ALERT_SOUND, OFFER_NOTIFICATION } from './alertSound'
 import { driverOffline } from './availability'
+import { leaveTrip, markDriverStep, setNoresp, setRequestMode, silenceOffer } from './tripState'
 
-/** `loopMs`: one loop of the file, 1.254 s. */
-export const ALERT_SOUND = { name: 'alert', file: 'img/ASDIC.mp3', loopMs: 1254 }
-export const OFFER_NOTIFICATION = { id: 2, title: 'VELTO', text: 'New Trip Request!', inMs: 1000 }
 const TICK_MS = 1000
 /** The fifth confirmed no-response report takes the driver offline. */
 const NO_RESPONSES_BEFORE_OFFLINE = 4
-
-function cancelTick(ctx: Ctx): void {
-  if (ctx.run.countdownTick !== null) clearTimeout(ctx.run.countdownTick)
-  ctx.run.countdownTick = null
-}
-
-function setNoresp(ctx: Ctx, value: 'true' | 'false'): void {
-  ctx.state.noresp = value
-  ctx.store.set('noresp', value)
-}
-
-function setRequestMode(ctx: Ctx, value: 'true' | 'false'): void {
-  ctx.state.isInRequestMode = value
-  ctx.store.set('isInRequestMode', value)
-}
 
 /** Starts the offer's countdown; a new one replaces a running one, so one tick is ever pending. */
 export function selectTimer(ctx: Ctx, seconds: number): void {
@@ -33,6 +16,11 @@ export function selectTimer(ctx: Ctx, seconds: number): void {
 
 export function startTimer(ctx: Ctx): void {
   ctx.run.countdownTick = setTimeout(() => onTimeout(ctx), TICK_MS)
+}
+
+function cancelTick(ctx: Ctx): void {
+  if (ctx.run.countdownTick !== null) clearTimeout(ctx.run.countdownTick)
+  ctx.run.countdownTick = null
 }
 
 /** One tick: the countdown ends on the tick that finds it at 0, 16 s after it started. */
@@ -46,31 +34,40 @@ export function onTimeout(ctx: Ctx): void {
   startTimer(ctx)
 }
 
-/** The driver answered: the countdown is cancelled and nothing will be reported for it. */
-export function stopTimer(ctx: Ctx, _ignored?: string): void {
+/**
+ * The driver answered: the countdown stops where it was, and nothing will be reported for it. An
+ * accept that does not go through lets it count on from there.
+ */
+export function stopTimer(ctx: Ctx): void {
   setNoresp(ctx, 'false')
   cancelTick(ctx)
-  ctx.state.timer = OFFER_SECONDS
 }
 
+/** The countdown ran out: the offer leaves the screen and the server is told. */
 export function RequestCounterEnded(ctx: Ctx): void {
-  setRequestMode(ctx, 'false')
-  showIdleMode(ctx.state)
+  const tripId = ctx.state.tripOnScreen
+  leaveTrip(ctx)
+  markDriverStep(ctx)
   setNoresp(ctx, 'true')
-  noResponseTrip(ctx)
+  noResponseTrip(ctx, tripId)
 }
 
-/** Tells the server the offer went unanswered; every fifth confirmed report takes the driver offline. */
-export function noResponseTrip(ctx: Ctx): void {
+/**
+ * Tells the server the offer went unanswered; every fifth confirmed report takes the driver
+ * offline. The answer acts only within the sign-in and availability it was sent under, and leaves
+ * alone an offer or trip that has come on screen since.
+ */
+export function noResponseTrip(ctx: Ctx, tripId: string): void {
   if (ctx.store.get('noresp') === 'false') return
-  stopAlertSound(ctx)
-  resetRequestCarDriver(ctx)
-  finishTrip(ctx)
-  void ctx.server.noResp().then((result) => {
-    if (!result.ok) return
-    ctx.store.set('point_type', '0')
-    ctx.store.set('tripid', '')
-    setRequestMode(ctx, 'false')
+  silenceOffer(ctx)
+  const epoch = ctx.run.epoch
+  void ctx.server.noResp(tripId).then((result) => {
+    if (!result.ok || ctx.run.epoch !== epoch) return
+    if (ctx.state.tripOnScreen === '') {
+      ctx.store.set('point_type', '0')
+      setRequestMode(ctx, 'false')
+    }
+    if (ctx.store.get('tripid') === tripId) ctx.store.set('tripid', '')
     if (ctx.run.noresp_call < NO_RESPONSES_BEFORE_OFFLINE) {
       ctx.run.noresp_call += 1
     } else {
@@ -78,16 +75,6 @@ export function noResponseTrip(ctx: Ctx): void {
       driverOffline(ctx)
     }
   })
-}
-
-/**
- * The rider cancelled while the offer was on screen: the countdown and the sound end at once,
- * and the cancelled offer is neither reported nor counted as unanswered.
- */
-export function endOfferAlert(ctx: Ctx): void {
-  cancelTick(ctx)
-  ctx.state.timer = OFFER_SECONDS
-  stopAlertSound(ctx)
 }
 
 /** Shown while the app is in the background; the same id replaces a notification still standing. */
