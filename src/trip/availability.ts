@@ -34,5 +34,6 @@ export function wentOnline(ctx: Ctx): void {
 export function endSession(ctx: Ctx): void {
   ctx.run.epoch += 1
   markDriverStep(ctx)
+  ctx.state.driveroffline = false
   leaveTrip(ctx)
 }

@@ -60,6 +60,7 @@ export function RequestCounterEnded(ctx: Ctx): void {
 export function noResponseTrip(ctx: Ctx, tripId: string): void {
   if (ctx.store.get('noresp') === 'false') return
   silenceOffer(ctx)
+  if (tripId === '') return
   const epoch = ctx.run.epoch
   void ctx.server.noResp(tripId).then((result) => {
     if (!result.ok || ctx.run.epoch !== epoch) return

@@ -1,6 +1,5 @@
 import {
   footerStepOf,
-  isTripMode,
   type CommandTicket,
   type Confirmation,
   type Ctx,
@@ -21,7 +20,7 @@ const ASKED_FROM: Record<Confirmation, (mode: ScreenMode) => boolean> = {
   goOffline: (mode) => mode === 'idle',
   endTrip: (mode) => mode === 'onBoard',
   noShow: (mode) => mode === 'atPickup',
-  cancelTrip: isTripMode,
+  cancelTrip: (mode) => mode === 'toPickup' || mode === 'atPickup',
 }
 
 /**
