@@ -53,7 +53,9 @@ export default tseslint.config(
     },
   },
   // The arrows run one way: templates → shell → features → state → server → platform.
-  layer(['account', 'dispatch', 'trip', 'maps'], ['shell']),
+  layer(['account', 'dispatch', 'maps'], ['shell']),
+  // The reconciliation moves the trip through its owner; the trip never calls back up into it.
+  layer(['trip'], ['shell', 'dispatch', 'account']),
   layer(['state'], ['shell', 'account', 'dispatch', 'trip', 'maps']),
   layer(['server'], ['shell', 'account', 'dispatch', 'trip', 'maps', 'state']),
 )

@@ -61,8 +61,7 @@ describe('a driver on the built client', () => {
         expect(await button(page, name).isVisible()).toBe(true)
       await expectAccessible(page)
 
-      // The masked number comes with the first report that carries the accepted trip.
-      await nextReport(page)
+      // The rider is reachable at once, through the number of the accepted offer.
       await button(page, 'CONTACT').click()
       const connect = dialog(page, 'Connect')
       await connect.getByRole('button', { name: 'TEXT' }).click()
