@@ -160,7 +160,8 @@ describe('the re-authentication at start-up', () => {
   })
 
   it('sends nothing when no e-mail is stored yet, even though the table holds a row', async () => {
-    const test = await startSignedIn({ stored: {} })
+    const { email: _none, ...withoutEmail } = signedInValues()
+    const test = await startSignedIn({ stored: withoutEmail })
     expect(test.platform.http.to('/login/')).toHaveLength(0)
     expect(test.ctrl.ctx.store.get('email')).toBe(EMAIL)
   })
@@ -247,19 +248,22 @@ describe('the re-login while the server cannot be reached', () => {
     expect(alertTexts(test)).toEqual([NETWORK, ACCOUNT_CHANGED])
   })
 
-  it.each([
-    ['is still open', false],
-    ['was closed', true],
+  it.each<[string, boolean, unknown]>([
+    ['is still open', false, [{ driver_active: '1' }]],
+    ['was closed', true, [{ driver_active: '1' }]],
+    ['is still open, the answer a bare text', false, 'garbage'],
+    ['is still open, the answer a number', false, 7],
+    ['is still open, the answer null', false, null],
   ])(
     'signs the driver out when an answer carries no account; the alert of the failure %s',
-    async (_case, closed) => {
+    async (_case, closed, body) => {
       const test = await offline()
       await failAttempt(test.platform)
       // The driver may have closed the alert of the failed attempt meanwhile.
       if (closed) test.ctrl.closeAlert(test.ctrl.state.alerts[1]!.id)
       await wait(2_000)
       // The server answers again, without an account this time.
-      test.platform.http.answer('/login/', [{ driver_active: '1' }])
+      test.platform.http.answer('/login/', body)
       await expectSignedOut(test)
       // One "Account Change" alert either way: the open one, or a fresh one.
       expect(alertTexts(test)).toEqual([NETWORK, ACCOUNT_CHANGED])

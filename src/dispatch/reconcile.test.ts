@@ -233,3 +233,35 @@ describe('an offer', () => {
     expect(test.platform.http.to('/noresp/')).toHaveLength(1)
   })
 })
+
+describe('the stage map of each answer', () => {
+  const PICKUP = { lat: 40.7506, lng: -73.9935 }
+  const DROPOFF = { lat: 40.7625, lng: -74.0014 }
+  const samePoint = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) =>
+    a.lat === b.lat && a.lng === b.lng
+  it.each([
+    ['an offer', 'map-request', tripRecord(), true],
+    ['a trip on the way to the pickup', 'map-request-rider', accepted(), true],
+    ['a trip at the pickup', 'map-request-rider', arrived(), false],
+  ] as const)('%s is drawn into %s, half a second later', async (_name, area, record, toPickup) => {
+    const test = createTestController({ stored: SIGNED_IN })
+    test.platform.maps.mount(area)
+    await reportAnswered(test, [record])
+    const before = test.platform.maps.drawn.length
+    vi.advanceTimersByTime(499)
+    expect(test.platform.maps.drawn).toHaveLength(before)
+    vi.advanceTimersByTime(1)
+    const [drawing, ...more] = test.platform.maps.drawn.slice(before)
+    expect(more).toEqual([])
+    expect(drawing!.area).toBe(area)
+    expect(drawing!.drawing.markers).toEqual(
+      expect.arrayContaining([
+        { icon: 'pickup', at: PICKUP },
+        { icon: 'dropoff', at: DROPOFF },
+      ]),
+    )
+    const legs = drawing!.drawing.routes.map(({ from, to }) => [from, to] as const)
+    expect(legs.some(([from, to]) => samePoint(from, PICKUP) && samePoint(to, DROPOFF))).toBe(true)
+    expect(legs.some(([, to]) => samePoint(to, PICKUP))).toBe(toPickup)
+  })
+})

@@ -137,10 +137,10 @@ describe('going online and offline', () => {
 
   it('goes offline through the confirmation only when the driver says yes', () => {
     const { ctrl } = createTestController({ stored: signedIn })
-    ctrl.showPopUpDriver()
+    ctrl.askGoOffline()
     ctrl.answerConfirmation(false)
     expect(ctrl.state.driveroffline).toBe(false)
-    ctrl.showPopUpDriver()
+    ctrl.askGoOffline()
     expect(ctrl.state.confirmation).toBe('goOffline')
     ctrl.answerConfirmation(true)
     expect(ctrl.state.confirmation).toBeNull()

@@ -98,7 +98,13 @@ describe('dispatch request addresses', () => {
     void send(requests)
     expect(http.requests).toHaveLength(1)
     expect(http.requests[0]?.url).toBe(base + address)
-    expect(http.requests[0]?.headers).toEqual(DISPATCH_HEADERS)
+    // The headers decide whether a browser sends a preflight first: they are part of what the
+    // dispatch server is asked, as the query is.
+    expect(http.requests[0]?.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+    })
   })
 
   it('sends "null" for an absent stored value', () => {
@@ -132,7 +138,10 @@ describe('sign-in request', () => {
     const { http, requests } = setup({})
     void requests.login('a&b=c+d e@x.test', 'p&=+ w?#%', 33.1, -96.2)
     const request = http.requests[0]!
-    expect(request.headers).toEqual(LOGIN_HEADERS)
+    expect(request.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': '*',
+    })
     expect(new URL(request.url).pathname).toBe('/login/')
     expect(MemoryHttpClient.params(request)).toEqual([
       ['email', 'a&b=c+d e@x.test'],

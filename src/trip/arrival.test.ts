@@ -14,14 +14,14 @@ function toPickup(): TestController {
 }
 
 async function arrivedHere(test: TestController) {
-  test.ctrl.driveRequest()
+  test.ctrl.tapTripFooter()
   await answered(test, '/arrivetrip/', { message: 'Accepted', result: 0, 0: arrived() })
 }
 
 describe('arriving at the pickup', () => {
   it('a confirmed arrival shows the wait at the pickup; the label changed at the tap', async () => {
     const test = toPickup()
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     expect(test.ctrl.state.mode).toBe('atPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('1')
     expect(test.ctrl.ctx.store.get('ridestart')).toBe('2')
@@ -36,7 +36,7 @@ describe('arriving at the pickup', () => {
     ['"Accepted" with another result', { message: 'Accepted', result: 2 }],
   ])('an answer with %s stores stage "2" all the same and shows no wait', async (_name, body) => {
     const test = toPickup()
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     await answered(test, '/arrivetrip/', body)
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
     expect(test.ctrl.state.arriveDivShown).toBe(false)
@@ -45,7 +45,7 @@ describe('arriving at the pickup', () => {
 
   it('a failed arrival puts "ARRIVED" back at step 1 and stage "1", and says so', async () => {
     const test = toPickup()
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     test.platform.http.fail('/arrivetrip/')
     await settle()
     expect(test.ctrl.state.mode).toBe('toPickup')
@@ -53,7 +53,7 @@ describe('arriving at the pickup', () => {
     expect(test.ctrl.ctx.store.get('ridestart')).toBe('1')
     expect(test.ctrl.state.arriveDivShown).toBe(false)
     expect(test.ctrl.state.tripNotice).toBe('ARRIVED did not go through. Tap it again.')
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     expect(test.platform.http.to('/arrivetrip/')).toHaveLength(2)
   })
 
@@ -63,7 +63,7 @@ describe('arriving at the pickup', () => {
   ])('a failed %s neither ends nor advances the trip', async (_name, path) => {
     const test = toPickup()
     await arrivedHere(test)
-    if (path === '/starttrip/') test.ctrl.driveRequest()
+    if (path === '/starttrip/') test.ctrl.tapTripFooter()
     else {
       vi.advanceTimersByTime(180_000)
       test.ctrl.askNoShow()
@@ -88,7 +88,7 @@ describe('arriving at the pickup', () => {
 
   it('a confirmed arrival without the trip record still shows the wait', async () => {
     const test = toPickup()
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     await answered(test, '/arrivetrip/', { message: 'Accepted', result: 0 })
     expect(test.ctrl.state.arriveDivShown).toBe(true)
   })
@@ -130,7 +130,7 @@ describe('the wait at the pickup', () => {
   it('ends at START TRIP: panel hidden, timers cancelled, pickup line grey, then stage "3"', async () => {
     const test = toPickup()
     await arrivedHere(test)
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     expect(test.ctrl.state).toMatchObject({
       arriveDivShown: false,
       noShowButtonShown: true,

@@ -6,11 +6,11 @@ import { setRiderPhone } from './tripState'
 describe('the go-offline confirmation', () => {
   it('"YES" goes offline at once and "NO" changes nothing', () => {
     const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
-    ctrl.showPopUpDriver()
+    ctrl.askGoOffline()
     ctrl.answerConfirmation(false)
     expect(ctrl.state.mode).toBe('idle')
     expect(platform.http.to('/goonline/')).toHaveLength(1)
-    ctrl.showPopUpDriver()
+    ctrl.askGoOffline()
     ctrl.answerConfirmation(true)
     expect(ctrl.state.mode).toBe('offline')
     expect(platform.http.last('/goonline/').url).toContain('driver_status=0')
@@ -23,7 +23,7 @@ describe('the Connect dialog', () => {
     const { ctrl, platform } = test
     showTrip(test, 'toPickup')
     setRiderPhone(ctrl.ctx, '+1 555 0100')
-    ctrl.showPopUpMobile()
+    ctrl.openConnect()
     ctrl.makeSMS()
     ctrl.makePhone()
     setRiderPhone(ctrl.ctx, '+1 555 0199')

@@ -5,12 +5,12 @@ import { endTrip } from './end'
 import { ask, closeQuestion } from './tripState'
 
 /** The online footer asks before going offline. */
-export function showPopUpDriver(ctx: Ctx): void {
+export function askGoOffline(ctx: Ctx): void {
   ask(ctx, 'goOffline')
 }
 
 /** "END TRIP" asks before the trip is ended; declining leaves everything as it was. */
-export function showPopUpEndTrip(ctx: Ctx): void {
+export function askEndTrip(ctx: Ctx): void {
   ask(ctx, 'endTrip')
 }
 
@@ -27,7 +27,7 @@ export function answerConfirmation(ctx: Ctx, yes: boolean): void {
 }
 
 /** The Connect dialog stays open after "TEXT" or "CALL", so the driver can use both. */
-export function showPopUpMobile(ctx: Ctx): void {
+export function openConnect(ctx: Ctx): void {
   ctx.state.connectOpen = true
 }
 

@@ -4,9 +4,10 @@ import { answered, ended, reportAnswered, showTrip, SIGNED_IN } from '../shell/t
 
 /** The rider on board: an accepted offer leaves its offer flag "true" until the trip ends. */
 function onBoard() {
-  const test = createTestController({ stored: { ...SIGNED_IN, isInRequestMode: 'true' } })
+  const test = createTestController({ stored: SIGNED_IN })
   const { ctrl } = test
   showTrip(test, 'onBoard')
+  ctrl.ctx.store.set('isInRequestMode', 'true')
   ctrl.state.current_fare = '<b>18.50</b>'
   ctrl.state.pickupLineGrey = true
   return test
@@ -15,14 +16,14 @@ function onBoard() {
 describe('ending a trip', () => {
   it('asks first; "No" leaves the trip as it was and the next tap asks again', () => {
     const { ctrl, platform } = onBoard()
-    ctrl.driveRequest()
+    ctrl.tapTripFooter()
     expect(ctrl.state.confirmation).toBe('endTrip')
     ctrl.answerConfirmation(false)
     expect(ctrl.state.confirmation).toBeNull()
     expect(ctrl.state.mode).toBe('onBoard')
     expect(ctrl.ctx.store.get('point_type')).toBe('3')
     expect(platform.http.to('/endtrip/')).toEqual([])
-    ctrl.driveRequest()
+    ctrl.tapTripFooter()
     expect(ctrl.state.confirmation).toBe('endTrip')
   })
 
@@ -35,7 +36,7 @@ describe('ending a trip', () => {
     async (_name, body) => {
       const test = onBoard()
       const { ctrl } = test
-      ctrl.driveRequest()
+      ctrl.tapTripFooter()
       ctrl.answerConfirmation(true)
       expect(ctrl.ctx.store.get('point_type')).toBe('4')
       expect(ctrl.ctx.store.get('isInRequestMode')).toBe('false')
@@ -64,7 +65,7 @@ describe('ending a trip', () => {
 
   it('leaves the ride on board at stage "3" and says so when the request fails', async () => {
     const { ctrl, platform } = onBoard()
-    ctrl.driveRequest()
+    ctrl.tapTripFooter()
     ctrl.answerConfirmation(true)
     platform.http.fail('/endtrip/')
     await settle()
@@ -72,13 +73,13 @@ describe('ending a trip', () => {
     expect(ctrl.ctx.store.get('point_type')).toBe('3')
     expect(ctrl.state.tripNotice).toBe('END TRIP did not go through. Tap it again.')
     expect(ctrl.state.alerts).toEqual([])
-    ctrl.driveRequest()
+    ctrl.tapTripFooter()
     expect(ctrl.state.confirmation).toBe('endTrip')
   })
 
   it('closes the question, sends nothing and shows no fare when the server ends the ride first', async () => {
     const test = onBoard()
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     await reportAnswered(test, [ended()])
     expect(test.ctrl.state.confirmation).toBeNull()
     test.ctrl.answerConfirmation(true)

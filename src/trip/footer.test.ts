@@ -16,7 +16,7 @@ describe('a tap on the trip footer', () => {
   ])('in the %s mode moves to %s, stores step %s and sends %j', (mode, next, step, sent, asked) => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, mode)
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     expect(test.ctrl.state.mode).toBe(next)
     expect(test.ctrl.ctx.store.get('ridestart')).toBe(step)
     const paths = test.platform.http.requests.map((request) => new URL(request.url).pathname)
@@ -27,8 +27,8 @@ describe('a tap on the trip footer', () => {
   it('performs one command while it is out: a double tap on ARRIVED sends no start', () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'toPickup')
-    test.ctrl.driveRequest()
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
+    test.ctrl.tapTripFooter()
     test.ctrl.askCancelTrip()
     expect(test.platform.http.to('/arrivetrip/')).toHaveLength(1)
     expect(test.platform.http.to('/starttrip/')).toEqual([])
@@ -38,7 +38,7 @@ describe('a tap on the trip footer', () => {
   it('sends nothing while the trip on screen has no id yet', () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'toPickup', '')
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     expect(commandsSent(test.platform.http.requests.map((r) => new URL(r.url).pathname))).toEqual(
       [],
     )

@@ -17,17 +17,17 @@ export {
   makePhone,
   makeSMS,
   showPopUpComment,
-  showPopUpDriver,
-  showPopUpEndTrip,
-  showPopUpMobile,
+  askGoOffline,
+  askEndTrip,
+  openConnect,
 } from './dialogs'
 export { endTrip } from './end'
-export { driveRequest } from './footer'
+export { tapTripFooter } from './footer'
 export {
   noResponseTrip,
   onTimeout,
   playAlert,
-  RequestCounterEnded,
+  countdownRanOut,
   selectTimer,
   sendLocalAlert,
   startTimer,

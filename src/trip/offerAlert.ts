@@ -27,7 +27,7 @@ function cancelTick(ctx: Ctx): void {
 export function onTimeout(ctx: Ctx): void {
   ctx.run.countdownTick = null
   if (ctx.state.timer === 0) {
-    RequestCounterEnded(ctx)
+    countdownRanOut(ctx)
     return
   }
   ctx.state.timer -= 1
@@ -44,7 +44,7 @@ export function stopTimer(ctx: Ctx): void {
 }
 
 /** The countdown ran out: the offer leaves the screen and the server is told. */
-export function RequestCounterEnded(ctx: Ctx): void {
+export function countdownRanOut(ctx: Ctx): void {
   const tripId = ctx.state.tripOnScreen
   leaveTrip(ctx)
   markDriverStep(ctx)

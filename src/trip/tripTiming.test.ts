@@ -40,8 +40,8 @@ describe('a double tap', () => {
   it('on START TRIP starts the ride and asks nothing', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'atPickup')
-    test.ctrl.driveRequest()
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
+    test.ctrl.tapTripFooter()
     expect(test.ctrl.state.confirmation).toBeNull()
     expect(test.platform.http.to('/starttrip/')).toHaveLength(1)
   })
@@ -52,7 +52,7 @@ describe('an answer that comes late', () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'toPickup')
     test.ctrl.updateLocDriver(1, 2)
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     await answered(test, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
     await answered(test, '/updateloc/', [accepted()])
     expect(test.ctrl.state.mode).toBe('atPickup')
@@ -63,7 +63,7 @@ describe('an answer that comes late', () => {
   it('to a report sent while the start was out waits for the next report', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'atPickup')
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     test.ctrl.updateLocDriver(1, 2)
     await answered(test, '/updateloc/', [arrived()])
     expect(test.ctrl.state.mode).toBe('onBoard')
@@ -170,7 +170,8 @@ describe('a record of another trip', () => {
   it.each([
     ['a latitude of 999', { start_lat: '999' }],
     ['a longitude of 181', { end_lng: 181 }],
-  ])('with %s has that point treated as missing', async (_name, fields) => {
+    ['a latitude of only spaces', { start_lat: '  ' }],
+  ])('with %s has that point treated as missing, never as 0', async (_name, fields) => {
     const test = await offered(fields)
     const { store } = test.ctrl.ctx
     expect([store.get('from_rider'), store.get('to_rider')]).toContain('')
@@ -190,7 +191,7 @@ describe('a trip closed by the dispatcher without a cancellation', () => {
 describe('going offline', () => {
   it('with the question open when an offer arrives: the question closes with the idle screen', async () => {
     const test = createTestController({ stored: SIGNED_IN })
-    test.ctrl.showPopUpDriver()
+    test.ctrl.askGoOffline()
     await reportAnswered(test, [tripRecord()])
     expect(test.ctrl.state.confirmation).toBeNull()
     test.ctrl.answerConfirmation(true)
@@ -204,7 +205,7 @@ describe('after a pause', () => {
     showTrip(test, 'onBoard')
     test.platform.lifecycle.pause()
     expect(test.ctrl.ctx.store.get('tripid')).toBe('')
-    test.ctrl.driveRequest()
+    test.ctrl.tapTripFooter()
     test.ctrl.answerConfirmation(true)
     expect(tripIds(test, '/endtrip/')).toEqual(['5001'])
   })
