@@ -160,8 +160,9 @@ describe('the re-authentication at start-up', () => {
   })
 
   it('sends nothing when no e-mail is stored yet, even though the table holds a row', async () => {
-    const { email: _none, ...withoutEmail } = signedInValues()
-    const test = await startSignedIn({ stored: withoutEmail })
+    const stored = signedInValues()
+    delete stored.email
+    const test = await startSignedIn({ stored })
     expect(test.platform.http.to('/login/')).toHaveLength(0)
     expect(test.ctrl.ctx.store.get('email')).toBe(EMAIL)
   })

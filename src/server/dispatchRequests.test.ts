@@ -3,7 +3,7 @@ import { MemoryHttpClient, MemoryKeyValueStore } from '../platform/memory'
 import { DriverStore } from '../state'
 import { TIMED_OUT, type HttpResult } from '../platform/http'
 import { createTestController, settle } from '../shell/testController'
-import { DISPATCH_HEADERS, DispatchRequests, LOGIN_HEADERS } from './dispatchRequests'
+import { DispatchRequests } from './dispatchRequests'
 import { portalPageAddress } from './portalPages'
 import { requestStamp } from './stamp'
 
