@@ -20,14 +20,6 @@ export function cancelTripBy(ctx: Ctx, by: CancelledBy): void {
   if (closeQuestion(ctx) === 'cancelTrip') sendCancel(ctx, by)
 }
 
-export function cancelByDriver(ctx: Ctx): void {
-  sendCancel(ctx, 'Driver')
-}
-
-export function cancelByRider(ctx: Ctx): void {
-  sendCancel(ctx, 'Rider')
-}
-
 /** Any answer ends the trip on the phone; the trip id goes with it, so no report names it again. */
 function sendCancel(ctx: Ctx, reason: CancelledBy): void {
   const ticket = beginCommand(ctx, 'cancel')

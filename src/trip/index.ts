@@ -1,15 +1,8 @@
-export { ALERT_SOUND, OFFER_NOTIFICATION } from './alertSound'
+export { ALERT_SOUND } from './alertSound'
 export { acceptTrip, rejectTrip } from './offerAnswer'
-export { arriveTrip, askNoShow, noRideShow, startTrip } from './arrival'
+export { askNoShow } from './arrival'
 export { driverOffline, endSession, wentOnline } from './availability'
-export {
-  askCancelTrip,
-  cancelByDriver,
-  cancelByRider,
-  cancelTripBy,
-  type CancelledBy,
-} from './cancel'
-export { isAccepted } from './commandAnswer'
+export { askCancelTrip, cancelTripBy, type CancelledBy } from './cancel'
 export {
   answerConfirmation,
   closeComment,
@@ -21,25 +14,10 @@ export {
   askEndTrip,
   openConnect,
 } from './dialogs'
-export { endTrip } from './end'
 export { tapTripFooter } from './footer'
+export { playAlert, selectTimer, sendLocalAlert, unlockAlerts } from './offerAlert'
 export {
-  noResponseTrip,
-  onTimeout,
-  playAlert,
-  countdownRanOut,
-  selectTimer,
-  sendLocalAlert,
-  startTimer,
-  stopAlertSound,
-  stopTimer,
-  unlockAlerts,
-} from './offerAlert'
-export { NO_SHOW_AFTER_MS } from './wait'
-export {
-  hideArrivalPanel,
   leaveTrip,
-  markDriverStep,
   setInCurrentRider,
   setMode,
   setNoresp,

@@ -1,7 +1,14 @@
 import { mendProblem, type Ctx } from '../state'
 import { ALERT_SOUND, OFFER_NOTIFICATION } from './alertSound'
 import { driverOffline } from './availability'
-import { leaveTrip, markDriverStep, setNoresp, setRequestMode, silenceOffer } from './tripState'
+import {
+  cancelCountdownTick,
+  leaveTrip,
+  markDriverStep,
+  setNoresp,
+  setRequestMode,
+  silenceOffer,
+} from './tripState'
 
 const TICK_MS = 1000
 /** The fifth confirmed no-response report takes the driver offline. */
@@ -9,18 +16,13 @@ const NO_RESPONSES_BEFORE_OFFLINE = 4
 
 /** Starts the offer's countdown; a new one replaces a running one, so one tick is ever pending. */
 export function selectTimer(ctx: Ctx, seconds: number): void {
-  cancelTick(ctx)
+  cancelCountdownTick(ctx)
   ctx.state.timer = seconds
   startTimer(ctx)
 }
 
 export function startTimer(ctx: Ctx): void {
   ctx.run.countdownTick = setTimeout(() => onTimeout(ctx), TICK_MS)
-}
-
-function cancelTick(ctx: Ctx): void {
-  if (ctx.run.countdownTick !== null) clearTimeout(ctx.run.countdownTick)
-  ctx.run.countdownTick = null
 }
 
 /** One tick: the countdown ends on the tick that finds it at 0, 16 s after it started. */
@@ -40,7 +42,7 @@ export function onTimeout(ctx: Ctx): void {
  */
 export function stopTimer(ctx: Ctx): void {
   setNoresp(ctx, 'false')
-  cancelTick(ctx)
+  cancelCountdownTick(ctx)
 }
 
 /** The countdown ran out: the offer leaves the screen and the server is told. */
@@ -90,10 +92,6 @@ export function sendLocalAlert(ctx: Ctx): void {
 
 export function playAlert(ctx: Ctx): void {
   ctx.platform.sound.loop(ALERT_SOUND.name)
-}
-
-export function stopAlertSound(ctx: Ctx): void {
-  ctx.platform.sound.stop(ALERT_SOUND.name)
 }
 
 /**

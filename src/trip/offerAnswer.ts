@@ -2,7 +2,7 @@ import { loadAcceptMap } from '../maps'
 import { asObject, showPopUp, textOf, type Ctx } from '../state'
 import { isAccepted } from './commandAnswer'
 import { showPopUpComment } from './dialogs'
-import { startTimer, stopTimer } from './offerAlert'
+import { startTimer } from './offerAlert'
 import {
   beginCommand,
   commandAnswered,
@@ -25,7 +25,7 @@ export function acceptTrip(ctx: Ctx): void {
   const ticket = beginCommand(ctx, 'accept')
   if (!ticket) return
   silenceOffer(ctx)
-  stopTimer(ctx)
+  setNoresp(ctx, 'false')
   void ctx.server.acceptTrip(ticket.tripId).then((result) => {
     if (!commandAnswered(ctx, ticket)) return
     const answer = result.ok ? asObject(result.body) : null
@@ -61,7 +61,6 @@ export function rejectTrip(ctx: Ctx): void {
   if (ctx.state.mode !== 'offer' || ctx.run.command !== null) return
   const tripId = ctx.state.tripOnScreen
   const epoch = ctx.run.epoch
-  stopTimer(ctx)
   setNoresp(ctx, 'false')
   leaveTrip(ctx)
   markDriverStep(ctx)

@@ -117,10 +117,14 @@ export function commandFailed(ctx: Ctx, label: string): void {
   ctx.state.tripNotice = `${label} did not go through. Tap it again.`
 }
 
-/** The countdown's tick, the alert sound and the offer's speech, all ended. */
-export function silenceOffer(ctx: Ctx): void {
+export function cancelCountdownTick(ctx: Ctx): void {
   if (ctx.run.countdownTick !== null) clearTimeout(ctx.run.countdownTick)
   ctx.run.countdownTick = null
+}
+
+/** The countdown's tick, the alert sound and the offer's speech, all ended. */
+export function silenceOffer(ctx: Ctx): void {
+  cancelCountdownTick(ctx)
   if (ctx.run.offerSpeech !== null) clearTimeout(ctx.run.offerSpeech)
   ctx.run.offerSpeech = null
   ctx.platform.sound.stop(ALERT_SOUND.name)
