@@ -74,13 +74,13 @@ describe('the outcome of one answer, by its record', () => {
     }
   })
 
-  it('takes the accepted trip details and stores the pickup, drop-off and masked number', async () => {
+  it('takes the accepted trip details as sent and stores the pickup, drop-off and masked number', async () => {
     const test = onTrip()
     await reportAnswered(test, [accepted({ starting_loc: 'Penn STATION <b>', end_lat: 40.76 })])
     expect(test.ctrl.state).toMatchObject({
       rider_firstname: 'Ada',
       rider_lastname: 'Byron',
-      starting_loc: 'penn station <b>',
+      starting_loc: 'Penn STATION <b>',
       ending_loc: 'Pier 83, W 42nd St',
       location_name: 'Penn Station',
       current_fare: '18.50',

@@ -101,7 +101,7 @@ function showTripDetails(ctx: Ctx, trip: TripRecord): void {
   const { state } = ctx
   state.rider_firstname = textOf(trip.rider_firstname)
   state.rider_lastname = textOf(trip.rider_lastname)
-  state.starting_loc = textOf(trip.starting_loc).toLowerCase()
+  state.starting_loc = textOf(trip.starting_loc)
   state.ending_loc = textOf(trip.ending_loc)
   state.location_name = textOf(trip.location_name)
   state.current_fare = textOf(trip.offered_fare)
