@@ -1,6 +1,7 @@
 import { mendProblem, OFFER_SECONDS, type Ctx } from '../state'
 import { finishTrip, resetRequestCarDriver, showIdleMode } from '../trip'
 import { driverOffline } from './availability'
+import { showMissedOffer } from './problems'
 
 /** `loopMs`: one loop of the file, 1.254 s. */
 export const ALERT_SOUND = { name: 'alert', file: 'img/ASDIC.mp3', loopMs: 1254 }
@@ -73,6 +74,7 @@ export function noResponseTrip(ctx: Ctx): void {
     setRequestMode(ctx, 'false')
     if (ctx.run.noresp_call < NO_RESPONSES_BEFORE_OFFLINE) {
       ctx.run.noresp_call += 1
+      showMissedOffer(ctx, NO_RESPONSES_BEFORE_OFFLINE + 1 - ctx.run.noresp_call)
     } else {
       ctx.run.noresp_call = 0
       driverOffline(ctx)

@@ -55,3 +55,19 @@ export function reportFailed(ctx: Ctx, sentAt: number): void {
   if (ctx.run.failedReports >= FAILED_REPORTS_SHOWN)
     raiseProblem(ctx.state, { kind: 'connection', since: ctx.run.firstFailedReportAt })
 }
+
+/** A lapsed offer's note stays this long, unless the next offer comes first. */
+export const MISSED_OFFER_SHOWN_MS = 60_000
+
+/** An offer lapsed: the status line says how many more lapses take the driver offline. */
+export function showMissedOffer(ctx: Ctx, left: number): void {
+  clearMissedOffer(ctx)
+  raiseProblem(ctx.state, { kind: 'missedOffer', left })
+  ctx.run.missedOfferTimer = setTimeout(() => clearMissedOffer(ctx), MISSED_OFFER_SHOWN_MS)
+}
+
+export function clearMissedOffer(ctx: Ctx): void {
+  if (ctx.run.missedOfferTimer !== null) clearTimeout(ctx.run.missedOfferTimer)
+  ctx.run.missedOfferTimer = null
+  mendProblem(ctx.state, 'missedOffer')
+}

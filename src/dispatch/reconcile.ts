@@ -12,6 +12,7 @@ import {
 } from '../trip'
 import { loadStartMap } from '../maps'
 import { scheduleMapRefresh } from './mapRefresh'
+import { clearMissedOffer } from './problems'
 import { endOfferAlert, playAlert, selectTimer, sendLocalAlert } from './offerAlert'
 import { speakCancellation, speakNewOffer } from './spokenOffer'
 import {
@@ -186,6 +187,7 @@ function closed(ctx: Ctx): void {
 /** Every answer with the unanswered offer presents it again; only the first starts its countdown. */
 function presentOffer(ctx: Ctx, trip: TripRecord): void {
   const { state, store } = ctx
+  clearMissedOffer(ctx)
   showTripDetails(ctx, trip)
   const comment = textOf(trip.comments_to_driver)
   state.comment_show = comment !== ''
