@@ -1,5 +1,5 @@
 import { driverOnline } from '../dispatch'
-import { hideLoading, showLoading, showPopUp, textOf } from '../state'
+import { displayText, hideLoading, showLoading, showPopUp, textOf } from '../state'
 import {
   hasAccountStatus,
   isAccountActive,
@@ -84,7 +84,7 @@ function storeAccount(
   { account, zone }: LoginAnswer,
 ): void {
   const record = ctx.login.record
-  const firstname = textOf(account.first_name)
+  const firstname = displayText(account.first_name)
   record.email = email
   ctx.store.set('email', email)
   record.firstname = firstname

@@ -224,6 +224,31 @@ describe('when the phone and the server disagree, the answer decides', () => {
 })
 
 describe('an offer', () => {
+  it('shows its texts without the direction controls that would reorder them on screen', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(test, [
+      tripRecord({
+        location_name: '\u202E00.1$ ERAF',
+        offered_fare: '\u202E99.0',
+        rider_firstname: '\u2067Ada\u2069',
+        rider_lastname: 'By\u200Fron',
+        starting_loc: '\u202B8th Avenue\u202C',
+        ending_loc: 'Pier 83\u200E',
+        comments_to_driver: '\u202DGate 4',
+      }),
+    ])
+    expect(test.ctrl.state).toMatchObject({
+      location_name: '00.1$ ERAF',
+      current_fare: '99.0',
+      rider_firstname: 'Ada',
+      rider_lastname: 'Byron',
+      starting_loc: '8th Avenue',
+      ending_loc: 'Pier 83',
+      user_comment: 'Gate 4',
+    })
+    expect(test.ctrl.ctx.store.get('user_comment')).toBe('Gate 4')
+  })
+
   it('is presented again on every answer, its countdown started by the first only', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     await reportAnswered(test, [tripRecord({ comments_to_driver: 'Ring twice' })])

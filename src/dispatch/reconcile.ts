@@ -1,4 +1,4 @@
-import { OFFER_SECONDS, showPopUp, textOf, type Ctx, type LatLng } from '../state'
+import { displayText, OFFER_SECONDS, showPopUp, textOf, type Ctx, type LatLng } from '../state'
 import {
   driverRequest,
   finishTrip,
@@ -100,12 +100,12 @@ const storedPair = (pair: LatLng | null): string =>
 /** Names, addresses, place and fare of the record, and its pickup and drop-off. */
 function showTripDetails(ctx: Ctx, trip: TripRecord): void {
   const { state } = ctx
-  state.rider_firstname = textOf(trip.rider_firstname)
-  state.rider_lastname = textOf(trip.rider_lastname)
-  state.starting_loc = textOf(trip.starting_loc)
-  state.ending_loc = textOf(trip.ending_loc)
-  state.location_name = textOf(trip.location_name)
-  state.current_fare = textOf(trip.offered_fare)
+  state.rider_firstname = displayText(trip.rider_firstname)
+  state.rider_lastname = displayText(trip.rider_lastname)
+  state.starting_loc = displayText(trip.starting_loc)
+  state.ending_loc = displayText(trip.ending_loc)
+  state.location_name = displayText(trip.location_name)
+  state.current_fare = displayText(trip.offered_fare)
   const from = pairOf(trip, 'start_lat', 'start_lng')
   const to = pairOf(trip, 'end_lat', 'end_lng')
   state.from = from ?? ''
@@ -189,7 +189,7 @@ function presentOffer(ctx: Ctx, trip: TripRecord): void {
   const { state, store } = ctx
   clearMissedOffer(ctx)
   showTripDetails(ctx, trip)
-  const comment = textOf(trip.comments_to_driver)
+  const comment = displayText(trip.comments_to_driver)
   state.comment_show = comment !== ''
   state.user_comment = comment === '' ? 'N/A' : comment
   store.set('user_comment_ava', comment === '' ? 'no' : 'yes')

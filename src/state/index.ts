@@ -12,7 +12,7 @@ export {
   type LatLng,
   type NightLookChoice,
 } from './controllerState'
-export { asObject, isPresent, matchesCode, textOf } from './values'
+export { asObject, displayText, isPresent, matchesCode, textOf } from './values'
 export { newRunState, type Ctx, type RunState } from './context'
 export { closeAlert, hideLoading, showLoading, showPopUp, showPopUpOnce, textBody } from './alerts'
 export { hasProblem, mendProblem, raiseProblem, type Problem, type ProblemKind } from './problems'

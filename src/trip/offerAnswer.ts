@@ -1,6 +1,6 @@
 import { ALERT_SOUND, stopAlertSound, stopTimer } from '../dispatch'
 import { loadAcceptMap } from '../maps'
-import { asObject, showPopUp, textOf, type Ctx } from '../state'
+import { asObject, displayText, showPopUp, textOf, type Ctx } from '../state'
 import { isAccepted } from './arrival'
 import { showPopUpComment } from './dialogs'
 import { finishTrip, requestCarFinally, resetRequestCarDriver, showIdleMode } from './modes'
@@ -21,7 +21,7 @@ export function acceptTrip(ctx: Ctx): void {
         showPopUpComment(ctx)
       }
     } else if (answer?.message !== 'Accepted') {
-      showPopUp(ctx, textOf(answer?.message))
+      showPopUp(ctx, displayText(answer?.message))
       resetRequestCarDriver(ctx)
       finishTrip(ctx)
     }
