@@ -61,9 +61,9 @@ export interface ControllerState {
   /** What keeps dispatch from reaching the driver, newest first. */
   problems: Problem[]
 
-  appleMaps: boolean
-  googleMaps: boolean
-  appleMapsSwitchShow: boolean
+  /** The Preferences' map apps for directions on this platform, and the one DIRECTIONS opens. */
+  mapApps: MapApp[]
+  mapApp: MapApp
   /** The driver's choice of the night look, and whether it is in effect now. */
   nightLookChoice: NightLookChoice
   nightLook: boolean
@@ -104,6 +104,9 @@ export interface Alert {
 
 /** `auto` follows the phone's dark setting; the stored `nightLook` holds the choice. */
 export type NightLookChoice = 'auto' | 'always' | 'never'
+
+/** The stored values of `defaultMaps`: the map app DIRECTIONS opens. */
+export type MapApp = 'google' | 'apple' | 'waze'
 
 export type Confirmation = 'goOffline' | 'endTrip' | 'noShow' | 'cancelTrip'
 
@@ -167,9 +170,8 @@ export function initialControllerState(
     ...DRIVER_SCREEN_ELEMENTS,
     problems: [],
 
-    appleMaps: false,
-    googleMaps: false,
-    appleMapsSwitchShow: false,
+    mapApps: [],
+    mapApp: 'google',
     nightLookChoice: 'auto',
     nightLook: false,
     speakOffers: false,

@@ -10,6 +10,7 @@ export {
   type Confirmation,
   type ControllerState,
   type LatLng,
+  type MapApp,
   type NightLookChoice,
 } from './controllerState'
 export { asObject, displayText, isPresent, matchesCode, textOf } from './values'
