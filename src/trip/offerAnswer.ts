@@ -1,6 +1,6 @@
 import { ALERT_SOUND, stopAlertSound, stopTimer } from '../dispatch'
 import { loadAcceptMap } from '../maps'
-import { asObject, displayText, showPopUp, textOf, type Ctx } from '../state'
+import { asObject, displayText, showPopUp, type Ctx } from '../state'
 import { isAccepted } from './arrival'
 import { showPopUpComment } from './dialogs'
 import { finishTrip, requestCarFinally, resetRequestCarDriver, showIdleMode } from './modes'
