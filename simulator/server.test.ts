@@ -195,6 +195,9 @@ describe('a whole trip, as the client drives it', () => {
       ['datetime', '1'],
     ])
     expect(payments.headers['content-type']).toContain('text/html')
+    // Framed by the app on its own origin, by no other site.
+    expect(payments.headers['content-security-policy']).toBe("frame-ancestors 'self'")
+    expect(payments.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(payments.text).toContain(`$${offer!.offered_fare}`)
 
     const log = (await control('GET', '/__sim/requests')).json() as { path: string }[]
@@ -556,10 +559,16 @@ describe('the built client and the route service', () => {
     const dir = mkdtempSync(join(tmpdir(), 'velto-static-'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Velto</title>')
     await start({ staticDir: dir })
-    expect((await sim.app.inject({ url: '/' })).body).toContain('<title>Velto</title>')
-    expect(
-      (await sim.app.inject({ url: '/app/driver', headers: { accept: 'text/html' } })).body,
-    ).toContain('Velto')
+    const pages = [
+      await sim.app.inject({ url: '/' }),
+      await sim.app.inject({ url: '/app/driver', headers: { accept: 'text/html' } }),
+    ]
+    for (const page of pages) {
+      expect(page.body).toContain('<title>Velto</title>')
+      // No site may frame the app.
+      expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+      expect(page.headers['x-frame-options']).toBe('DENY')
+    }
     expect((await sim.app.inject({ url: '/missing.js' })).statusCode).toBe(404)
 
     const route = await sim.app.inject({

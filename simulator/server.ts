@@ -8,6 +8,7 @@ import { registerDispatchRoutes } from './dispatchRoutes'
 import type { DispatcherOptions } from './engine/dispatcher'
 import { systemClock } from './engine/types'
 import type { EndpointContext } from './endpoint'
+import { registerFraming } from './framing'
 import { registerPortalRoutes } from './portal/routes'
 import { registerRouteService } from './route/routes'
 import { SimulatorState } from './state'
@@ -56,7 +57,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
 
   registerCors(app)
   registerDispatchRoutes(app, ctx)
-  registerPortalRoutes(app, ctx)
+  registerFraming(app, registerPortalRoutes(app, ctx))
   registerRouteService(app)
   registerTileService(app)
   registerControlRoutes(app, state)

@@ -131,7 +131,7 @@ describe('the policy on the running app', () => {
       await expect.poll(() => portal.getByRole('heading', { name: 'Help' }).isVisible()).toBe(true)
       await openMenuEntry(page, 'Preferences')
       await expect
-        .poll(() => page.getByRole('switch', { name: 'Google Maps' }).isVisible())
+        .poll(() => page.getByRole('radio', { name: 'Google Maps' }).isVisible())
         .toBe(true)
       await openMenuEntry(page, 'Driver Home')
       await expect

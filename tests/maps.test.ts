@@ -73,28 +73,34 @@ describe('the idle map of a signed-in driver', () => {
 })
 
 describe('the Preferences screen', () => {
-  it('offers the Google Maps switch, on after a start, and stores the choice as it is flipped', async () => {
+  it('lists the map apps as rows of radios, a tap on the words of a row chooses its app, and leads back to the driver screen', async () => {
     const { page, context } = await openSignedInDriver()
     try {
       await page.getByRole('button', { name: 'Menu' }).click()
       await page.getByRole('button', { name: 'Preferences' }).click()
-      await expect
-        .poll(() => page.getByRole('heading', { name: 'Preferences' }).isVisible())
-        .toBe(true)
-      expect(await page.getByText('Maps', { exact: true }).isVisible()).toBe(true)
-      const google = page.getByRole('switch', { name: 'Google Maps' })
-      expect(await page.getByRole('switch', { name: 'Apple Maps' }).count()).toBe(0)
-      expect(await google.getAttribute('aria-checked')).toBe('true')
+      const apps = page.getByRole('radiogroup', { name: 'Open directions in' })
+      await apps.waitFor()
+      const radios = apps.getByRole('radio')
+      expect(
+        await radios.evaluateAll((all) => all.map((radio) => (radio as HTMLInputElement).value)),
+      ).toEqual(['google', 'waze'])
+      expect(await apps.getByRole('radio', { name: 'Google Maps' }).isChecked()).toBe(true)
       const stored = () => page.evaluate(() => localStorage.getItem('defaultMaps'))
-      expect(await stored()).toBe('google')
+      // Nothing chosen yet: Google Maps is this phone's own, and nothing is stored for it.
+      expect(await stored()).toBeNull()
 
-      await google.click()
-      expect(await google.getAttribute('aria-checked')).toBe('false')
-      expect(await stored()).toBe('apple')
-      await google.click()
-      expect(await google.getAttribute('aria-checked')).toBe('true')
-      expect(await stored()).toBe('google')
+      const rows = page.locator('label.choice, .switch-row')
+      for (const height of await rows.evaluateAll((all) =>
+        all.map((row) => row.getBoundingClientRect().height),
+      ))
+        expect(height).toBeGreaterThanOrEqual(48)
+      await page.getByText('Waze', { exact: true }).click()
+      expect(await apps.getByRole('radio', { name: 'Waze' }).isChecked()).toBe(true)
+      expect(await stored()).toBe('waze')
       await expectAccessible(page)
+
+      await page.getByRole('button', { name: 'Back to the driver screen' }).click()
+      await page.getByRole('button', { name: 'Driver Online' }).waitFor()
     } finally {
       await context.close()
     }

@@ -119,11 +119,11 @@ describe('the night look on a phone set to dark', () => {
         await button(page, 'Driver Home').click()
 
         await button(page, 'Driver Online').click()
-        const confirm = page.getByRole('dialog', { name: 'Are you Sure?' })
+        const confirm = page.getByRole('dialog', { name: 'Go offline?' })
         await expectDark(confirm)
         await expectAccessible(page)
         await shot('dialog')
-        await confirm.getByRole('button', { name: 'YES' }).click()
+        await confirm.getByRole('button', { name: 'Go offline' }).click()
         await button(page, 'Driver Offline').waitFor()
         await expectFooter(page, 'r')
         await shot('offline')
@@ -145,7 +145,7 @@ describe('the night look on a phone set to dark', () => {
 
         await button(page, 'ACCEPT').click()
         await page
-          .getByRole('dialog', { name: 'Alert' })
+          .getByRole('dialog', { name: 'Note from the rider' })
           .getByRole('button', { name: 'OK' })
           .click()
         await button(page, 'ARRIVED').waitFor()

@@ -55,8 +55,8 @@ describe('a signed-in driver on the built client', () => {
 
       // Going offline asks first, then silences every report.
       await page.getByRole('button', { name: 'Driver Online' }).click()
-      const confirm = page.getByRole('dialog', { name: 'Are you Sure?' })
-      await confirm.getByRole('button', { name: 'YES' }).click()
+      const confirm = page.getByRole('dialog', { name: 'Go offline?' })
+      await confirm.getByRole('button', { name: 'Go offline' }).click()
       await expect
         .poll(() => page.getByRole('button', { name: 'Driver Offline' }).isVisible())
         .toBe(true)

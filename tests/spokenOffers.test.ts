@@ -37,7 +37,8 @@ describe('spoken offers', () => {
       await button(page, 'Preferences').click()
       const speak = page.getByRole('switch', { name: 'Speak trip offers' })
       expect(await speak.getAttribute('aria-checked')).toBe('false')
-      await speak.click()
+      // The words of the row flip its switch, as the knob does.
+      await page.getByText('Speak trip offers', { exact: true }).click()
       expect(await speak.getAttribute('aria-checked')).toBe('true')
       await button(page, 'Menu').click()
       await button(page, 'Driver Home').click()

@@ -24,7 +24,7 @@ describe('a driver on the built client', () => {
       await expectAccessible(page)
 
       await button(page, 'Driver Online').click()
-      await dialog(page, 'Are you Sure?').getByRole('button', { name: 'YES' }).click()
+      await dialog(page, 'Go offline?').getByRole('button', { name: 'Go offline' }).click()
       await button(page, 'Driver Offline').click()
       expect(await footer(page)).toBe('Driver Online')
 
@@ -52,7 +52,7 @@ describe('a driver on the built client', () => {
 
       await button(page, 'ACCEPT').click()
       expect(await alertLooping(page)).toBe(false)
-      const comment = dialog(page, 'Alert')
+      const comment = dialog(page, 'Note from the rider')
       await comment.waitFor()
       expect(await comment.innerText()).toContain('Gate <i>1234</i> & ring')
       await comment.getByRole('button', { name: 'OK' }).click()

@@ -3,8 +3,11 @@ import { endpoint, type EndpointContext } from '../endpoint'
 import type { Query } from '../query'
 import { helpPage, paymentsPage, reportPage, vehiclePage, type PortalView } from './pages'
 
-/** The driver portal and trip report pages, built from the simulated driver's session. */
-export function registerPortalRoutes(app: FastifyInstance, ctx: EndpointContext): void {
+/**
+ * The driver portal and trip report pages, built from the simulated driver's session; returns
+ * their paths.
+ */
+export function registerPortalRoutes(app: FastifyInstance, ctx: EndpointContext): string[] {
   const view = (query: Query): PortalView => {
     const driverid = query.text('driverid')
     return {
@@ -20,4 +23,5 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: EndpointContext)
     ['/driver_report/', reportPage],
   ]
   for (const [path, render] of pages) endpoint(app, ctx, path, (q) => ({ html: render(view(q)) }))
+  return pages.map(([path]) => path)
 }

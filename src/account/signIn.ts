@@ -1,6 +1,6 @@
 import { driverOnline } from '../dispatch'
 import { endSession } from '../trip'
-import { hideLoading, showLoading, showPopUp, textOf } from '../state'
+import { displayText, hideLoading, showLoading, showPopUp, textOf } from '../state'
 import {
   hasAccountStatus,
   isAccountActive,
@@ -85,7 +85,7 @@ function storeAccount(
   { account, zone }: LoginAnswer,
 ): void {
   const record = ctx.login.record
-  const firstname = textOf(account.first_name)
+  const firstname = displayText(account.first_name)
   record.email = email
   ctx.store.set('email', email)
   record.firstname = firstname

@@ -41,6 +41,8 @@ describe('the spoken offer', () => {
     [undefined, null],
     [null, null],
     [42, '42'],
+    // Said in the order the text has, whatever its direction controls asked the screen for.
+    ['\u202E00.1$ ERAF', '00.1$ ERAF'],
   ])('reads the place %j as %j', (value, spoken) => {
     expect(spokenText(value)).toBe(spoken)
   })
@@ -54,6 +56,8 @@ describe('the spoken offer', () => {
     ['$18.50', '18.50'],
     ['1,250.00', '1250'],
     ['<b>9</b>', '9'],
+    ['\u202E99.0', '99'],
+    ['\u2067\u200F12.50\u2069', '12.50'],
     ['free', null],
     ['-5', null],
     ['18.50 USD', null],

@@ -1,4 +1,4 @@
-import { textOf } from '../state'
+import { displayText } from '../state'
 
 /** What a spoken offer is made of; null where the trip record has no such part. */
 export interface OfferParts {
@@ -15,7 +15,7 @@ export const CANCELLED_SENTENCE = 'Trip cancelled'
  * take them as speech markup), and a trailing full stop is left to the sentence.
  */
 export function spokenText(value: unknown): string | null {
-  const text = textOf(value)
+  const text = displayText(value)
     .replace(/<[a-z/!][^>]*>/gi, ' ')
     .replace(/[<>]/g, ' ')
     .replace(/\s+/g, ' ')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform } from '../platform/memory'
 import { createTestController, settle, type TestController } from '../shell/testController'
-import { SIGNED_IN } from '../shell/testTrips'
+import { answered, reportAnswered, SIGNED_IN, tripRecord } from '../shell/testTrips'
 import { locationHint } from './problems'
 
 beforeEach(() => {
@@ -79,5 +79,68 @@ describe('the status line', () => {
     const platform = createMemoryPlatform({ platform: name })
     platform.device.browser = browser
     expect(locationHint(platform)).toBe(hint)
+  })
+})
+
+describe('the note of a lapsed offer', () => {
+  const notes = (test: TestController) =>
+    test.ctrl.state.problems.filter((problem) => problem.kind === 'missedOffer')
+
+  const offered = (test: TestController, tripid: string) =>
+    reportAnswered(test, [tripRecord({ tripid })])
+
+  /** The offer's countdown runs out and the server confirms the no-response report. */
+  async function lapsed(test: TestController, tripid: string): Promise<void> {
+    await offered(test, tripid)
+    vi.advanceTimersByTime(16_000)
+    await answered(test, '/noresp/', { result: 0 })
+  }
+
+  it('counts the lapses left before going offline; the fifth takes the driver offline without one', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    for (const [offer, left] of [
+      [1, 4],
+      [2, 3],
+      [3, 2],
+      [4, 1],
+    ]) {
+      await lapsed(test, `${5000 + offer!}`)
+      expect(notes(test)).toEqual([{ kind: 'missedOffer', left }])
+    }
+    await lapsed(test, '5005')
+    expect(test.ctrl.state.driveroffline).toBe(true)
+    expect(notes(test)).toEqual([])
+  })
+
+  it('is gone with the next offer', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await lapsed(test, '5001')
+    await offered(test, '5002')
+    expect(notes(test)).toEqual([])
+  })
+
+  it('is gone a minute after the lapse, and a later lapse shows it for a minute again', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await lapsed(test, '5001')
+    vi.advanceTimersByTime(59_999)
+    expect(notes(test)).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(notes(test)).toEqual([])
+
+    await lapsed(test, '5002')
+    vi.advanceTimersByTime(59_999)
+    expect(notes(test)).toEqual([{ kind: 'missedOffer', left: 3 }])
+  })
+
+  it('stands beside a lost connection, each going on its own', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await lapsed(test, '5001')
+    for (let i = 0; i < 3; i++) await report(test, 'failed')
+    expect(test.ctrl.state.problems.map((problem) => problem.kind)).toEqual([
+      'connection',
+      'missedOffer',
+    ])
+    await report(test, 'ok')
+    expect(test.ctrl.state.problems.map((problem) => problem.kind)).toEqual(['missedOffer'])
   })
 })

@@ -55,3 +55,5 @@ export function reportFailed(ctx: Ctx, sentAt: number): void {
   if (ctx.run.failedReports >= FAILED_REPORTS_SHOWN)
     raiseProblem(ctx.state, { kind: 'connection', since: ctx.run.firstFailedReportAt })
 }
+
+/** A lapsed offer's note stays this long, unless the next offer comes first. */

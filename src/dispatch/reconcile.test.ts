@@ -70,13 +70,13 @@ describe('the outcome of one answer, by its record', () => {
     }
   })
 
-  it('takes the accepted trip details and stores the pickup, drop-off and masked number', async () => {
+  it('takes the accepted trip details as sent and stores the pickup, drop-off and masked number', async () => {
     const test = onTrip()
     await reportAnswered(test, [accepted({ starting_loc: 'Penn STATION <b>', end_lat: 40.76 })])
     expect(test.ctrl.state).toMatchObject({
       rider_firstname: 'Ada',
       rider_lastname: 'Byron',
-      starting_loc: 'penn station <b>',
+      starting_loc: 'Penn STATION <b>',
       ending_loc: 'Pier 83, W 42nd St',
       location_name: 'Penn Station',
       current_fare: '18.50',
@@ -209,6 +209,31 @@ describe('when the phone and the server disagree, the answer decides', () => {
 })
 
 describe('an offer', () => {
+  it('shows its texts without the direction controls that would reorder them on screen', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(test, [
+      tripRecord({
+        location_name: '\u202E00.1$ ERAF',
+        offered_fare: '\u202E99.0',
+        rider_firstname: '\u2067Ada\u2069',
+        rider_lastname: 'By\u200Fron',
+        starting_loc: '\u202B8th Avenue\u202C',
+        ending_loc: 'Pier 83\u200E',
+        comments_to_driver: '\u202DGate 4',
+      }),
+    ])
+    expect(test.ctrl.state).toMatchObject({
+      location_name: '00.1$ ERAF',
+      current_fare: '99.0',
+      rider_firstname: 'Ada',
+      rider_lastname: 'Byron',
+      starting_loc: '8th Avenue',
+      ending_loc: 'Pier 83',
+      user_comment: 'Gate 4',
+    })
+    expect(test.ctrl.ctx.store.get('user_comment')).toBe('Gate 4')
+  })
+
   it('is presented again on every answer, its countdown started by the first only', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     await reportAnswered(test, [tripRecord({ comments_to_driver: 'Ring twice' })])

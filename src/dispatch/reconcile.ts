@@ -1,4 +1,5 @@
 import {
+  displayText,
   isTripMode,
   OFFER_SECONDS,
   showPopUp,
@@ -8,6 +9,7 @@ import {
   type ScreenMode,
 } from '../state'
 import {
+  clearMissedOffer,
   leaveTrip,
   playAlert,
   selectTimer,
@@ -111,12 +113,12 @@ const storedPair = (pair: LatLng | null): string =>
 /** Names, addresses, place and fare of the record, and its pickup and drop-off, stored too. */
 function showTripDetails(ctx: Ctx, trip: TripRecord): void {
   const { state } = ctx
-  state.rider_firstname = textOf(trip.rider_firstname)
-  state.rider_lastname = textOf(trip.rider_lastname)
-  state.starting_loc = textOf(trip.starting_loc).toLowerCase()
-  state.ending_loc = textOf(trip.ending_loc)
-  state.location_name = textOf(trip.location_name)
-  state.current_fare = textOf(trip.offered_fare)
+  state.rider_firstname = displayText(trip.rider_firstname)
+  state.rider_lastname = displayText(trip.rider_lastname)
+  state.starting_loc = displayText(trip.starting_loc)
+  state.ending_loc = displayText(trip.ending_loc)
+  state.location_name = displayText(trip.location_name)
+  state.current_fare = displayText(trip.offered_fare)
   const from = pairOf(trip, 'start_lat', 'start_lng')
   const to = pairOf(trip, 'end_lat', 'end_lng')
   state.from = from ?? ''
@@ -175,8 +177,9 @@ function presentOffer(ctx: Ctx, trip: TripRecord): void {
   const { state, store } = ctx
   const id = textOf(trip.tripid)
   if (isTripMode(state.mode) && id === state.tripOnScreen) return
+  clearMissedOffer(ctx)
   showTripDetails(ctx, trip)
-  const comment = textOf(trip.comments_to_driver)
+  const comment = displayText(trip.comments_to_driver)
   state.comment_show = comment !== ''
   state.user_comment = comment === '' ? 'N/A' : comment
   store.set('user_comment_ava', comment === '' ? 'no' : 'yes')

@@ -42,10 +42,10 @@ describe('the answer to a position report', () => {
     expect(test.ctrl.state.distance).toBe(shown)
   })
 
-  it('takes the comment of an acknowledgement and leaves the trip as it was', async () => {
+  it('takes the comment of an acknowledgement, without direction controls, and leaves the trip as it was', async () => {
     const during = { tripid: '77', ridestart: '3', isInRequestMode: 'true' }
     const { ctrl } = await reportAnswered(
-      { result: 0, comments_to_driver: 'Gate code <1234>' },
+      { result: 0, comments_to_driver: '\u202EGate code <1234>' },
       during,
     )
     expect(ctrl.state.user_comment).toBe('Gate code <1234>')

@@ -1,6 +1,6 @@
 import type { Coordinate } from '../server'
 import type { Ctx } from '../state'
-import { asObject, isPresent, matchesCode, textOf } from '../state'
+import { asObject, displayText, isPresent, matchesCode, textOf } from '../state'
 import { reportFailed, reportGotThrough } from './problems'
 import { reconcile } from './reconcile'
 
@@ -65,7 +65,7 @@ function acknowledge(ctx: Ctx, ack: Record<string, unknown>): void {
     ctx.state.distance = matchesCode(ack.miles_dist, 1) ? `${miles} Mile` : `${miles} Miles`
   }
   if (isPresent(ack.comments_to_driver)) {
-    const comment = textOf(ack.comments_to_driver)
+    const comment = displayText(ack.comments_to_driver)
     ctx.state.user_comment = comment
     ctx.state.comment_show = true
     ctx.store.set('user_comment_ava', 'yes')

@@ -17,7 +17,7 @@ export {
   type MapHosts,
 } from './links'
 export { makeGoogleMaps, storeLinkPair } from './navigation'
-export { appleMapsChanged, googleMapsChanged, showPreference } from './preference'
+export { chooseMapApp, mapAppsOn, preferredMapApp, showPreference } from './preference'
 export {
   drawArrivedRefresh,
   drawOfferRefresh,

@@ -51,6 +51,14 @@ export function geoLink({ origin, destination }: LinkLeg): string {
   return `geo:${origin}?q=${destination}`
 }
 
+/**
+ * Waze's universal link: the Waze app navigates to the point, or the browser shows Waze's web map
+ * where the app is missing.
+ */
+export function wazeLink({ lat, lng }: { lat: number; lng: number }): string {
+  return `https://waze.com/ul?ll=${encodeURIComponent(lat)},${encodeURIComponent(lng)}&navigate=yes`
+}
+
 /** iOS keeps the Apple Maps and Google Maps app links; other platforms the web and geo links. */
 export function linkPair(platform: PlatformName, hosts: MapHosts, legs: LinkLegs): LinkPair {
   if (platform === 'ios') {

@@ -5,12 +5,24 @@ const pair = {
   dest_direction: 'https://direction.test/?a=1',
   dest_directionGoogle: 'geo:1,2?q=x%20y',
 }
+const points = {
+  lat: '40.7506',
+  lng: '-73.9935',
+  from_rider: JSON.stringify({ formatted_address: [40.7527, -73.9772] }),
+  to_rider: JSON.stringify({ formatted_address: ['40.7061', '-74.0087'] }),
+}
+const toPickup = 'https://waze.com/ul?ll=40.7527,-73.9772&navigate=yes'
+const toDropoff = 'https://waze.com/ul?ll=40.7061,-74.0087&navigate=yes'
 
 describe('DIRECTIONS', () => {
   it.each([
     ['ios', 'google', pair.dest_directionGoogle],
     ['ios', 'apple', pair.dest_direction],
     ['ios', undefined, pair.dest_direction],
+    // Elsewhere Google Maps is the directions address, which its app or a browser tab takes.
+    ['other', 'google', pair.dest_direction],
+    ['other', undefined, pair.dest_direction],
+    // "apple" from an earlier version, where it meant Google Maps in the browser.
     ['other', 'apple', pair.dest_direction],
   ] as const)('on %s with preference %s opens %s as stored', (platform, preferred, opened) => {
     const stored: Record<string, string> = { ...pair }
@@ -20,21 +32,48 @@ describe('DIRECTIONS', () => {
     expect(phone.links.opened).toEqual([opened])
   })
 
-  it('opens the geo link after a start on other platforms, the web link once Google Maps is turned off', () => {
-    const { ctrl, platform } = createTestController({ platform: 'other', stored: pair })
+  it.each([
+    ['ios', '1', toPickup],
+    ['other', '1', toPickup],
+    ['other', '0', toPickup],
+    ['other', '2', toDropoff],
+    ['ios', '3', toDropoff],
+    ['other', '4', toDropoff],
+  ] as const)('sends Waze on %s at stage %s to %s', (platform, stage, opened) => {
+    const stored = { ...pair, ...points, point_type: stage, defaultMaps: 'waze' }
+    const { ctrl, platform: phone } = createTestController({ platform, stored, ready: false })
     ctrl.makeGoogleMaps()
-    ctrl.state.googleMaps = false
-    ctrl.googleMapsChanged()
-    ctrl.makeGoogleMaps()
-    expect(platform.links.opened).toEqual([pair.dest_directionGoogle, pair.dest_direction])
+    expect(phone.links.opened).toEqual([opened])
   })
 
-  it.each<Record<string, string>>([{}, { dest_direction: '', dest_directionGoogle: '' }])(
-    'opens nothing while no link pair is stored (%o)',
-    (stored) => {
-      const { ctrl, platform } = createTestController({ platform: 'ios', stored })
-      ctrl.makeGoogleMaps()
-      expect(platform.links.opened).toEqual([])
-    },
-  )
+  it('opens the app chosen last', () => {
+    const { ctrl, platform } = createTestController({
+      platform: 'ios',
+      stored: { ...pair, ...points, point_type: '1' },
+    })
+    ctrl.chooseMapApp('google')
+    ctrl.makeGoogleMaps()
+    ctrl.chooseMapApp('waze')
+    ctrl.makeGoogleMaps()
+    ctrl.chooseMapApp('apple')
+    ctrl.makeGoogleMaps()
+    expect(platform.links.opened).toEqual([
+      pair.dest_directionGoogle,
+      toPickup,
+      pair.dest_direction,
+    ])
+  })
+
+  it.each<[string, Record<string, string>]>([
+    ['google', {}],
+    ['google', { dest_direction: '', dest_directionGoogle: '' }],
+    ['waze', { point_type: '1' }],
+  ])('opens nothing in %s while there is nowhere to go (%o)', (app, stored) => {
+    const { ctrl, platform } = createTestController({
+      platform: 'ios',
+      stored: { ...stored, defaultMaps: app },
+    })
+    ctrl.makeGoogleMaps()
+    expect(platform.links.opened).toEqual([])
+  })
 })

@@ -1,51 +1,40 @@
 import { describe, expect, it } from 'vitest'
 import { createTestController } from '../shell/testController'
 
-const moves = [
-  ['Apple Maps turned on', 'appleMaps', true, 'apple', { appleMaps: true, googleMaps: false }],
-  ['Apple Maps turned off', 'appleMaps', false, 'google', { appleMaps: false, googleMaps: true }],
-  ['Google Maps turned on', 'googleMaps', true, 'google', { appleMaps: false, googleMaps: true }],
-  ['Google Maps turned off', 'googleMaps', false, 'apple', { appleMaps: true, googleMaps: false }],
-] as const
-
-describe.each(['ios', 'other'] as const)('the map-app preference switches on %s', (platform) => {
-  it.each(moves)(
-    '%s stores %3$s and leaves exactly one switch on',
-    (_name, flipped, on, stored, switches) => {
-      const { ctrl } = createTestController({ platform })
-      ctrl.state[flipped] = on
-      if (flipped === 'appleMaps') ctrl.appleMapsChanged()
-      else ctrl.googleMapsChanged()
-      expect(ctrl.ctx.store.get('defaultMaps')).toBe(stored)
-      expect(ctrl.state).toMatchObject(switches)
-    },
-  )
-})
-
-describe('the switches at start', () => {
+describe('the map app for directions', () => {
   it.each([
-    ['ios', undefined, { appleMapsSwitchShow: true, appleMaps: false, googleMaps: false }, null],
-    ['ios', 'apple', { appleMapsSwitchShow: true, appleMaps: true, googleMaps: false }, 'apple'],
-    ['ios', 'google', { appleMapsSwitchShow: true, appleMaps: false, googleMaps: true }, 'google'],
-    // Other platforms prefer Google Maps at every start, whatever the last run chose.
-    [
-      'other',
-      undefined,
-      { appleMapsSwitchShow: false, appleMaps: false, googleMaps: true },
-      'google',
-    ],
-    [
-      'other',
-      'apple',
-      { appleMapsSwitchShow: false, appleMaps: false, googleMaps: true },
-      'google',
-    ],
-  ] as const)('on %s with %s stored show %o', (platform, preferred, switches, stored) => {
+    ['ios', undefined, ['google', 'apple', 'waze'], 'apple'],
+    ['ios', 'google', ['google', 'apple', 'waze'], 'google'],
+    ['ios', 'waze', ['google', 'apple', 'waze'], 'waze'],
+    ['other', undefined, ['google', 'waze'], 'google'],
+    ['other', 'waze', ['google', 'waze'], 'waze'],
+    // Stored by an earlier version, whose switch off meant the browser's Google Maps.
+    ['other', 'apple', ['google', 'waze'], 'google'],
+    ['other', 'nonsense', ['google', 'waze'], 'google'],
+  ] as const)('on %s with %s stored lists %o, %s chosen', (platform, stored, apps, chosen) => {
     const { ctrl } = createTestController({
       platform,
-      stored: preferred ? { defaultMaps: preferred } : {},
+      stored: stored ? { defaultMaps: stored } : {},
     })
-    expect(ctrl.state).toMatchObject(switches)
-    expect(ctrl.ctx.store.get('defaultMaps')).toBe(stored)
+    expect(ctrl.state).toMatchObject({ mapApps: apps, mapApp: chosen })
+    // A start leaves the stored choice as it was: the driver's, never one of its own.
+    expect(ctrl.ctx.store.get('defaultMaps')).toBe(stored ?? null)
+  })
+
+  it.each(['ios', 'other'] as const)('stores the choice on %s as it is made', (platform) => {
+    const { ctrl } = createTestController({ platform })
+    ctrl.chooseMapApp('waze')
+    expect(ctrl.state.mapApp).toBe('waze')
+    expect(ctrl.ctx.store.get('defaultMaps')).toBe('waze')
+    ctrl.chooseMapApp('google')
+    expect(ctrl.state.mapApp).toBe('google')
+    expect(ctrl.ctx.store.get('defaultMaps')).toBe('google')
+  })
+
+  it('refuses Apple Maps where there is none', () => {
+    const { ctrl } = createTestController({ platform: 'other', stored: { defaultMaps: 'waze' } })
+    ctrl.chooseMapApp('apple')
+    expect(ctrl.state.mapApp).toBe('waze')
+    expect(ctrl.ctx.store.get('defaultMaps')).toBe('waze')
   })
 })

@@ -36,7 +36,7 @@ export function loadAcceptMap(ctx: Ctx): void {
     const position = positionEnd(storedPositionText(ctx.store))
     storeLinkPair(
       ctx,
-      sameLegs({ origin: position, destination: addressEnd(ctx.state.starting_loc) }),
+      sameLegs({ origin: position, destination: addressEnd(ctx.state.starting_loc.toLowerCase()) }),
     )
     setPickupDistance(ctx, points)
     drawArea(ctx, 'map-request-rider', toPickupDrawing(points, points.pickup, STAGE_ZOOM))
@@ -49,7 +49,7 @@ export function loadArriveMap(ctx: Ctx): void {
     const position = positionEnd(storedPositionText(ctx.store))
     const dropoff = addressEnd(ctx.state.ending_loc.toLowerCase())
     storeLinkPair(ctx, {
-      other: { origin: addressEnd(ctx.state.starting_loc), destination: dropoff },
+      other: { origin: addressEnd(ctx.state.starting_loc.toLowerCase()), destination: dropoff },
       apple: { origin: position, destination: dropoff },
       googleApp: { origin: '', destination: dropoff },
     })

@@ -14,13 +14,7 @@ import {
   speakOffersChanged,
   updateLocDriver,
 } from '../dispatch'
-import {
-  appleMapsChanged,
-  googleMapsChanged,
-  loadStageMap,
-  makeGoogleMaps,
-  watchMapAreas,
-} from '../maps'
+import { chooseMapApp, loadStageMap, makeGoogleMaps, watchMapAreas } from '../maps'
 import type { Navigator, Platform, ScreenPath } from '../platform'
 import { DispatchRequests, type Coordinate, type Settings } from '../server'
 import {
@@ -34,6 +28,7 @@ import {
   showLoading,
   showPopUp,
   type ControllerState,
+  type MapApp,
   type NightLookChoice,
 } from '../state'
 import {
@@ -133,8 +128,7 @@ export function createController(options: ControllerOptions) {
     viewRides: () => viewPortalPage(ctx, 'rides'),
     viewSettings: () => viewPortalPage(ctx, 'settings'),
     isPortalAddress: (address: string) => isPortalAddress(ctx, address),
-    appleMapsChanged: () => appleMapsChanged(ctx),
-    googleMapsChanged: () => googleMapsChanged(ctx),
+    chooseMapApp: (app: MapApp) => chooseMapApp(ctx, app),
     chooseNightLook: (choice: NightLookChoice) => chooseNightLook(ctx, choice),
     speakOffersChanged: () => speakOffersChanged(ctx),
     unlockAlerts: () => unlockAlerts(ctx),

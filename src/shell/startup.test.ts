@@ -145,35 +145,16 @@ describe('start-up', () => {
   })
 
   it.each([
-    [
-      'other',
-      'apple',
-      'google',
-      { googleMaps: true, appleMaps: false, appleMapsSwitchShow: false },
-      false,
-    ],
-    ['ios', null, null, { googleMaps: false, appleMaps: false, appleMapsSwitchShow: true }, true],
-    [
-      'ios',
-      'apple',
-      'apple',
-      { googleMaps: false, appleMaps: true, appleMapsSwitchShow: true },
-      true,
-    ],
-    [
-      'ios',
-      'google',
-      'google',
-      { googleMaps: true, appleMaps: false, appleMapsSwitchShow: true },
-      true,
-    ],
-  ] as const)('on %s with preference %s: stored %s', (device, before, after, switches, armed) => {
+    ['other', 'apple', { mapApps: ['google', 'waze'], mapApp: 'google' }, false],
+    ['ios', null, { mapApps: ['google', 'apple', 'waze'], mapApp: 'apple' }, true],
+    ['ios', 'google', { mapApps: ['google', 'apple', 'waze'], mapApp: 'google' }, true],
+  ] as const)('on %s with preference %s', (device, before, maps, armed) => {
     const { ctrl, platform } = createTestController({
       platform: device,
       stored: before ? { defaultMaps: before } : {},
     })
-    expect(ctrl.ctx.store.get('defaultMaps')).toBe(after)
-    expect(ctrl.state).toMatchObject(switches)
+    expect(ctrl.ctx.store.get('defaultMaps')).toBe(before)
+    expect(ctrl.state).toMatchObject(maps)
     expect(platform.backgroundLocation.running).toBe(armed)
     expect(platform.notifications.permissionAsked).toBe(device === 'ios' ? 1 : 0)
   })

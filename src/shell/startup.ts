@@ -31,12 +31,7 @@ export function platformReady(ctx: AccountCtx): void {
     (fix) => onBackgroundUpdate(ctx, fix),
     (error) => platform.logger.warn('background location error', String(error)),
   )
-  if (ios) {
-    state.appleMapsSwitchShow = true
-    platform.backgroundLocation.start()
-  } else {
-    store.set('defaultMaps', 'google')
-  }
+  if (ios) platform.backgroundLocation.start()
   platform.sound.preload(ALERT_SOUND.name, ALERT_SOUND.file).catch((error: unknown) => {
     platform.logger.warn('alert sound not loaded', String(error))
   })

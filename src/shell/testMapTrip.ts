@@ -4,7 +4,8 @@ import { createTestController, type TestController } from './testController'
 export const DRIVER = { lat: 40.7506, lng: -73.9935 }
 export const PICKUP = { lat: 40.7527, lng: -73.9772 }
 export const DROPOFF = { lat: 40.7061, lng: -74.0087 }
-export const PICKUP_ADDRESS = 'grand central & park #2'
+// Both in the case the server sends: the links take the pickup and the drop-off in lower case.
+export const PICKUP_ADDRESS = 'Grand Central & Park #2'
 export const DROPOFF_ADDRESS = 'Pier 17 & Fulton St #B'
 
 export const TRIP_STORED: Record<string, string> = {

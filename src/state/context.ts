@@ -58,6 +58,8 @@ export interface RunState {
   firstFailedReportAt: number
   /** Shows the position as lost unless a fix comes first. */
   locationLostTimer: ReturnType<typeof setTimeout> | null
+  /** Takes the lapsed offer's note off the status line. */
+  missedOfferTimer: ReturnType<typeof setTimeout> | null
 }
 
 /** Everything an operation of the controller works with. */
@@ -100,5 +102,6 @@ export function newRunState(): RunState {
     failedReports: 0,
     firstFailedReportAt: 0,
     locationLostTimer: null,
+    missedOfferTimer: null,
   }
 }

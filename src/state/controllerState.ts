@@ -60,9 +60,9 @@ export interface ControllerState {
   /** What keeps dispatch from reaching the driver, newest first. */
   problems: Problem[]
 
-  appleMaps: boolean
-  googleMaps: boolean
-  appleMapsSwitchShow: boolean
+  /** The Preferences' map apps for directions on this platform, and the one DIRECTIONS opens. */
+  mapApps: MapApp[]
+  mapApp: MapApp
   /** The driver's choice of the night look, and whether it is in effect now. */
   nightLookChoice: NightLookChoice
   nightLook: boolean
@@ -127,6 +127,9 @@ export type TripCommand = 'accept' | 'arrive' | 'start' | 'end' | 'noShow' | 'ca
 /** `auto` follows the phone's dark setting; the stored `nightLook` holds the choice. */
 export type NightLookChoice = 'auto' | 'always' | 'never'
 
+/** The stored values of `defaultMaps`: the map app DIRECTIONS opens. */
+export type MapApp = 'google' | 'apple' | 'waze'
+
 export type Confirmation = 'goOffline' | 'endTrip' | 'noShow' | 'cancelTrip'
 
 /** The length of an offer's countdown, in seconds. */
@@ -183,9 +186,8 @@ export function initialControllerState(
     ...DRIVER_SCREEN_ELEMENTS,
     problems: [],
 
-    appleMaps: false,
-    googleMaps: false,
-    appleMapsSwitchShow: false,
+    mapApps: [],
+    mapApp: 'google',
     nightLookChoice: 'auto',
     nightLook: false,
     speakOffers: false,

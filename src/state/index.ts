@@ -12,11 +12,12 @@ export {
   type Confirmation,
   type ControllerState,
   type LatLng,
+  type MapApp,
   type NightLookChoice,
   type ScreenMode,
   type TripCommand,
 } from './controllerState'
-export { asObject, isPresent, matchesCode, textOf } from './values'
+export { asObject, displayText, isPresent, matchesCode, textOf } from './values'
 export { newRunState, type CommandTicket, type Ctx, type RunState } from './context'
 export { closeAlert, hideLoading, showLoading, showPopUp, showPopUpOnce, textBody } from './alerts'
 export { hasProblem, mendProblem, raiseProblem, type Problem, type ProblemKind } from './problems'

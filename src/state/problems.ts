@@ -8,6 +8,8 @@ export type Problem =
   | { kind: 'location'; hint: string }
   /** The browser plays no sound before the driver's first tap. */
   | { kind: 'sound' }
+  /** An offer lapsed unanswered; `left` more lapses take the driver offline. */
+  | { kind: 'missedOffer'; left: number }
 
 export type ProblemKind = Problem['kind']
 

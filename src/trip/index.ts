@@ -15,6 +15,7 @@ export {
   openConnect,
 } from './dialogs'
 export { tapTripFooter } from './footer'
+export { clearMissedOffer } from './missedOffer'
 export { playAlert, selectTimer, sendLocalAlert, unlockAlerts } from './offerAlert'
 export {
   leaveTrip,

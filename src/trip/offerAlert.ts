@@ -9,6 +9,7 @@ import {
   setRequestMode,
   silenceOffer,
 } from './tripState'
+import { showMissedOffer } from './missedOffer'
 
 const TICK_MS = 1000
 /** The fifth confirmed no-response report takes the driver offline. */
@@ -73,6 +74,7 @@ export function noResponseTrip(ctx: Ctx, tripId: string): void {
     if (ctx.store.get('tripid') === tripId) ctx.store.set('tripid', '')
     if (ctx.run.noresp_call < NO_RESPONSES_BEFORE_OFFLINE) {
       ctx.run.noresp_call += 1
+      showMissedOffer(ctx, NO_RESPONSES_BEFORE_OFFLINE + 1 - ctx.run.noresp_call)
     } else {
       ctx.run.noresp_call = 0
       driverOffline(ctx)

@@ -1,5 +1,5 @@
 import { loadAcceptMap } from '../maps'
-import { asObject, showPopUp, textOf, type Ctx } from '../state'
+import { asObject, displayText, showPopUp, type Ctx } from '../state'
 import { isAccepted } from './commandAnswer'
 import { showPopUpComment } from './dialogs'
 import { startTimer } from './offerAlert'
@@ -35,7 +35,7 @@ export function acceptTrip(ctx: Ctx): void {
       startTimer(ctx)
       return
     }
-    showPopUp(ctx, textOf(answer.message))
+    showPopUp(ctx, displayText(answer.message))
     leaveTrip(ctx)
   })
 }

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -36,7 +36,11 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
 }
 
+export type DeviceName = keyof typeof devices
+
 export interface DriverPageOptions {
+  /** One of Playwright's device descriptors: its screen, user agent, touch and pixel ratio. */
+  device?: DeviceName
   geolocation?: { latitude: number; longitude: number }
   /** localStorage entries written before the app's own scripts run. */
   storage?: Record<string, string>
@@ -65,8 +69,12 @@ export async function newDriverPage(
   simUrl: string,
   options: DriverPageOptions = {},
 ): Promise<DriverPage> {
+  // The descriptor's engine is Chromium's here, whatever phone it describes.
+  const { defaultBrowserType, ...device } = options.device ? devices[options.device]! : {}
+  void defaultBrowserType
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
+    ...device,
     ...(options.userAgent && { userAgent: options.userAgent }),
     colorScheme: options.colorScheme ?? 'light',
     permissions: options.locationDenied ? [] : ['geolocation'],

@@ -80,12 +80,9 @@ export function policyViolations(page: Page): Promise<string[]> {
   )
 }
 
-/**
- * axe-core finds no violation on the page as it is now. Pinch zoom is off by design, as in a
- * native app (`meta-viewport`): text follows the phone's own text size instead.
- */
+/** axe-core finds no violation on the page as it is now. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
+  const { violations } = await new AxeBuilder({ page }).analyze()
   expect(
     violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(' ')}`),
   ).toEqual([])
