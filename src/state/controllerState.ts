@@ -83,7 +83,7 @@ export interface ControllerState {
   confirmation: Confirmation | null
   /** The Connect dialog, which reaches the rider by text message or call. */
   connectOpen: boolean
-  /** The rider's comment shown in the dialog "Alert"; null while it is closed. */
+  /** The rider's note shown in its dialog; null while it is closed. */
   commentDialog: string | null
   /** A new version of the app waits and no trip is under way: the idle screen offers the reload. */
   newVersionReady: boolean

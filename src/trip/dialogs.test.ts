@@ -4,7 +4,7 @@ import { ended, reportAnswered, showTrip, SIGNED_IN } from '../shell/testTrips'
 import { setRiderPhone } from './tripState'
 
 describe('the go-offline confirmation', () => {
-  it('"YES" goes offline at once and "NO" changes nothing', () => {
+  it('"Go offline" goes offline at once and "Stay online" changes nothing', () => {
     const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
     ctrl.askGoOffline()
     ctrl.answerConfirmation(false)
