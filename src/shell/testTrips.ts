@@ -51,6 +51,9 @@ export const begun = (fields: Record<string, unknown> = {}) =>
 export const ended = (fields: Record<string, unknown> = {}) =>
   begun({ trip_end_date: DATE, ...fields })
 
+/** The answer by which the server confirms a trip command. */
+export const ACCEPTED = { message: 'Accepted', result: 0 }
+
 /** A position report answered with the given body, handled to its end. */
 export async function reportAnswered(test: TestController, body: unknown): Promise<void> {
   test.ctrl.updateLocDriver(40.75, -73.99)

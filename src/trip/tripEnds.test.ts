@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestController, type TestController } from '../shell/testController'
 import {
+  ACCEPTED,
   accepted,
   answered,
   arrived,
@@ -12,8 +13,6 @@ import {
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
-
-const ACCEPTED = { message: 'Accepted', result: 0 }
 
 /** Trip 5001 as the server's reports bring it, its offer accepted on this phone. */
 async function onTrip(record: Record<string, unknown>): Promise<TestController> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestController, settle, type TestController } from '../shell/testController'
 import {
+  ACCEPTED,
   accepted,
   answered,
   arrived,
@@ -14,7 +15,6 @@ import {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const ACCEPTED = { message: 'Accepted', result: 0 }
 const looping = (test: TestController) => test.platform.sound.looping.has('alert')
 const tripIds = (test: TestController, path: string) =>
   test.platform.http.to(path).map((request) => new URL(request.url).searchParams.get('tripid'))
