@@ -16,6 +16,7 @@ export {
   type LinkPair,
   type MapHosts,
 } from './links'
+export { milesText } from './milesText'
 export { makeGoogleMaps, storeLinkPair } from './navigation'
 export { appleMapsChanged, googleMapsChanged, showPreference } from './preference'
 export {

@@ -30,7 +30,7 @@ const refreshes = [
     view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
     markers: [CAR, ...PINS],
     routes: [requested(DRIVER, PICKUP, 'solid'), requested(PICKUP, DROPOFF, 'dotted')],
-    distance: 0,
+    distance: '0.9 mi',
     other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
       `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
@@ -44,7 +44,7 @@ const refreshes = [
     view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
     markers: [CAR, ...PINS],
     routes: [requested(PICKUP, DROPOFF, 'solid')],
-    distance: 42,
+    distance: 'earlier',
     other: [
       googleWebLink(LINK_PICKUP, LINK_DROPOFF_LOWER),
       `geo:${LINK_PICKUP}?q=${LINK_DROPOFF_LOWER}`,
@@ -61,7 +61,7 @@ const refreshes = [
     view: { centre: PICKUP, zoom: 16, style: 'stage', dragging: true },
     markers: [CAR, ...PINS],
     routes: [requested(DRIVER, PICKUP, 'solid'), requested(PICKUP, DROPOFF, 'dotted')],
-    distance: 0,
+    distance: '0.9 mi',
     other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
       `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
@@ -74,7 +74,7 @@ describe.each(refreshes)('the $name', (refresh) => {
   it('draws at once into its area, replacing what it showed', () => {
     const test = driverOnTrip()
     test.platform.maps.mount(refresh.area)
-    test.ctrl.state.distance = 42
+    test.ctrl.state.distance = 'earlier'
     refresh.draw(test.ctrl.ctx, trip)
     expect(test.platform.maps.map(refresh.area)).toEqual({
       view: refresh.view,

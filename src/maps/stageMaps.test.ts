@@ -141,10 +141,11 @@ describe('the distance to the pickup', () => {
   const milesNorth = (miles: number) => String(PICKUP.lat + miles / (60 * 1.1515))
 
   it.each([
-    [0.9, 0],
-    [1.0, 1],
-    [2.5, 2],
-  ])('is %s miles shown as %s whole miles by the pickup map', async (miles, shown) => {
+    [0.3, '0.3 mi'],
+    [0.9, '0.9 mi'],
+    [2.5, '2.5 mi'],
+    [12.3, '12 mi'],
+  ])('is %s miles shown as "%s" by the pickup map', async (miles, shown) => {
     const test = driverOnTrip({ stored: { lat: milesNorth(miles), lng: String(PICKUP.lng) } })
     test.platform.maps.mount('map-request-rider')
     test.ctrl.state.distance = 99

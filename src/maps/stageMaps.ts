@@ -1,5 +1,6 @@
 import type { Ctx } from '../state'
 import { distance } from './distance'
+import { milesText } from './milesText'
 import { rideDrawing, STAGE_ZOOM, toPickupDrawing } from './drawings'
 import { addressEnd, positionEnd, sameLegs } from './links'
 import { drawArea, waitForMap } from './mapAreas'
@@ -9,10 +10,10 @@ import { readTripPoints, storedPositionText, type TripPoints } from './tripPoint
 export const ACCEPT_MAP_DELAY_MS = 1000
 export const STAGE_MAP_DELAY_MS = 500
 
-/** Whole miles from the driver to the pickup, rounded down: the trip panel's `distance`. */
+/** The miles from the driver to the pickup, as the trip panel shows them. */
 export function setPickupDistance(ctx: Ctx, points: TripPoints): void {
   const { driver, pickup } = points
-  ctx.state.distance = Math.floor(distance(driver.lat, driver.lng, pickup.lat, pickup.lng, 'M'))
+  ctx.state.distance = milesText(distance(driver.lat, driver.lng, pickup.lat, pickup.lng, 'M'))
 }
 
 /**
