@@ -33,8 +33,8 @@ export interface MapView {
   style: MapStyle
   dragging: boolean
   /**
-   * Fits the view to all the markers, with room for their images around them, once the element
-   * has its size and again whenever that size changes. `centre` and `zoom` stand until then, and
+   * Fits the view to all the markers (the route service's own ends among them), with room for
+   * their images around them, once the element has its size and again whenever that size changes. `centre` and `zoom` stand until then, and
    * for a drawing without markers.
    */
   fitMarkers: boolean

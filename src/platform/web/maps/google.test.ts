@@ -285,6 +285,9 @@ describe('the Google Maps provider', () => {
     expect(google.made.maps[0]!.options.zoom).toBe(17)
     map.show(pickupMap)
     expect(google.fits).toHaveLength(2)
+    // The route service's own ends count as markers of the wait at the pickup.
+    map.show({ ...arrivalMap, view: { ...arrivalMap.view, fitMarkers: true } })
+    expect(google.fits[2]).toEqual({ bounds: [B, C], padding: 40 })
     map.release()
     expect(google.resized).toEqual([])
   })

@@ -15,6 +15,7 @@ import {
   DOT_SPACING_PX,
   FIT_MAX_ZOOM,
   FIT_PADDING_PX,
+  fittedPoints,
   MARKER_IMAGES,
   ROUTE_COLOUR,
   type MapProvider,
@@ -214,11 +215,13 @@ export function createGoogleProvider(
       }
 
       /** Fitted to the markers once the element has a size; until then at the drawing's centre. */
-      const placeView = ({ view, markers }: MapDrawing): void => {
+      const placeView = (drawing: MapDrawing): void => {
+        const { view } = drawing
+        const points = fittedPoints(drawing)
         const { offsetWidth, offsetHeight } = parts.container
-        if (view.fitMarkers && markers.length > 0 && offsetWidth > 0 && offsetHeight > 0) {
+        if (view.fitMarkers && points.length > 0 && offsetWidth > 0 && offsetHeight > 0) {
           const bounds = new libs.LatLngBounds()
-          for (const { at } of markers) bounds.extend(at)
+          for (const point of points) bounds.extend(point)
           parts.map.fitBounds(bounds, FIT_PADDING_PX)
           if ((parts.map.getZoom() ?? 0) > FIT_MAX_ZOOM) parts.map.setZoom(FIT_MAX_ZOOM)
         } else {

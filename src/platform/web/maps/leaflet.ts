@@ -17,6 +17,7 @@ import {
   DOT_SPACING_PX,
   FIT_MAX_ZOOM,
   FIT_PADDING_PX,
+  fittedPoints,
   MARKER_IMAGES,
   ROUTE_COLOUR,
   type MapProvider,
@@ -135,10 +136,12 @@ class LeafletMap implements ProviderMap {
   }
 
   /** Fitted to the markers once the element has a size; until then at the drawing's centre. */
-  private placeView({ view, markers }: MapDrawing): void {
+  private placeView(drawing: MapDrawing): void {
+    const { view } = drawing
+    const points = fittedPoints(drawing)
     const size = this.map.getSize()
-    if (view.fitMarkers && markers.length > 0 && size.x > 0 && size.y > 0) {
-      this.map.fitBounds(L.latLngBounds(markers.map(({ at }) => [at.lat, at.lng])), {
+    if (view.fitMarkers && points.length > 0 && size.x > 0 && size.y > 0) {
+      this.map.fitBounds(L.latLngBounds(points.map(({ lat, lng }) => [lat, lng])), {
         padding: [FIT_PADDING_PX, FIT_PADDING_PX],
         maxZoom: FIT_MAX_ZOOM,
         animate: false,

@@ -43,6 +43,17 @@ export const FIT_PADDING_PX = 40
 /** A fitted view of markers close together zooms in no further than a few blocks. */
 export const FIT_MAX_ZOOM = 17
 
+/**
+ * What a fitted view holds: the app's markers and the route service's own ends of a route drawn
+ * in its look, which stand for the pickup and the drop-off.
+ */
+export function fittedPoints({ markers, routes }: MapDrawing): MapPoint[] {
+  const ends = routes
+    .filter(({ look }) => look === 'service')
+    .flatMap(({ path }) => [path[0]!, path.at(-1)!])
+  return [...markers.map(({ at }) => at), ...ends]
+}
+
 /** The solid route's line. */
 export const ROUTE_COLOUR = '#4a7fe8'
 
