@@ -46,6 +46,12 @@ async function allInside(page: Page, map: string, images: string[]): Promise<voi
 
 const PINS = ['img/foodmarker5.png', 'img/dropmarker5.png']
 
+/** The next report's answer, and the stage map it draws half a second later. */
+async function redrawnByReport(page: Page): Promise<void> {
+  await nextReport(page)
+  await page.clock.runFor(500)
+}
+
 describe.each([
   { width: 360, height: 640 },
   { width: 390, height: 844 },
@@ -63,24 +69,21 @@ describe.each([
       await button(page, 'ARRIVED').waitFor()
       await page.clock.runFor(1000)
       await allInside(page, '#map-request-rider', [CAR, ...PINS])
-      await nextReport(page)
-      await page.clock.runFor(500)
+      await redrawnByReport(page)
       await allInside(page, '#map-request-rider', [CAR, ...PINS])
 
       // The wait at the pickup: the car with the route service's own ends, then the stage's map.
       await button(page, 'ARRIVED').click()
       await button(page, 'START TRIP').waitFor()
       await allInside(page, '#map-request-rider', [CAR])
-      await nextReport(page)
-      await page.clock.runFor(500)
+      await redrawnByReport(page)
       await allInside(page, '#map-request-rider', [CAR, ...PINS])
 
       await button(page, 'START TRIP').click()
       await button(page, 'END TRIP').waitFor()
       await page.clock.runFor(500)
       await allInside(page, '#map-request-rider', [CAR, ...PINS])
-      await nextReport(page)
-      await page.clock.runFor(500)
+      await redrawnByReport(page)
       await allInside(page, '#map-request-rider', [CAR, ...PINS])
     } finally {
       await context.close()
