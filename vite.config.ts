@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => {
     // Relative asset paths: the build is served from any folder and from inside a native shell.
     base: './',
     envPrefix: 'VELTO_',
-    plugins: [vue(), veltoPwa(), contentSecurityPolicy(env)],
+    plugins: [vue(), veltoPwa(env), contentSecurityPolicy(env)],
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,

@@ -1,8 +1,10 @@
 // The shift soak bench: ten hours of a driver's day in Chromium against the simulator, on the
 // page's fake clock: 3,600 reports and a trip every few minutes (most accepted and driven to the
 // end, some left to run out, some rejected). Prints the JavaScript heap, DOM nodes and event
-// listeners (map tiles apart) after garbage collection at the start and the end, and the requests
-// per endpoint.
+// listeners (map tiles apart) after garbage collection at the start and the end, the requests per
+// endpoint, the route requests per trip and the tile bytes per hour. Then the same phone (the same
+// browser, its service worker and its caches) drives a second shift over the same streets, and
+// the bench prints the share of the first shift's tile bytes it fetched again.
 //   npx tsx bench/shift.ts <built client folder>
 import type { Page } from 'playwright-core'
 import { launchBrowser, newDriverPage } from '../tests/harness/browser'
@@ -14,6 +16,10 @@ const REPORTS = 3600
 const REPORT_MS = 10_000
 const DRIVER_ID = '101'
 const HEAP_GROWTH_LIMIT_MB = 2
+const ROUTE_REQUESTS_PER_TRIP_LIMIT = 4
+/** The second shift fetches at most this share of the first shift's tile bytes. */
+const SECOND_SHIFT_TILE_SHARE_LIMIT = 0.05
+const SHIFT_HOURS = (REPORTS * REPORT_MS) / 3_600_000
 /** Reports spent at each stage of an accepted trip. */
 const TO_PICKUP = 6
 const AT_PICKUP = 3
@@ -84,15 +90,46 @@ async function closeAlerts(page: Page): Promise<void> {
   if ((await comment.count()) > 0) await comment.getByRole('button', { name: 'OK' }).click()
 }
 
-let failed = false
-try {
-  const { page, console: lines } = await newDriverPage(browser, url, { fakeClock: true })
+/** Until the app's service worker has precached the app and controls the page. */
+async function servedByServiceWorker(page: Page): Promise<void> {
+  for (let tries = 0; tries < 400; tries++) {
+    if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) return
+    await page.waitForTimeout(25)
+  }
+  throw new Error('the service worker never took the page')
+}
+
+/**
+ * A page of the phone, signed in, on the fake clock at the shift's start. The browser's own HTTP
+ * cache is off, as after a night on a phone that needed its space: what the second shift does
+ * not fetch, the service worker kept.
+ */
+async function startShift(page: Page): Promise<Page> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await servedByServiceWorker(page)
+  pageNow = SHIFT_START
   await page.clock.setSystemTime(SHIFT_START)
   await page.getByPlaceholder('email').fill(DEMO_EMAIL)
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
   await button(page, 'LOGIN').click()
   await button(page, 'Driver Online').waitFor()
+  return page
+}
 
+interface ShiftFigures {
+  seconds: number
+  offers: number
+  tripsDone: number
+  /** The page weighed after the first and the last trip without a comment; null without two. */
+  start: Awaited<ReturnType<typeof measure>> | null
+  end: Awaited<ReturnType<typeof measure>> | null
+  perPath: Map<string, number>
+  usage: Awaited<ReturnType<SimulatorControl['usage']>>
+}
+
+/** One ten-hour shift from a fresh simulator with the same seed: the same trips each time. */
+async function shift(page: Page): Promise<ShiftFigures> {
   let offers = 0
   let lastOffer = ''
   let trip: {
@@ -158,8 +195,23 @@ try {
     perPath.set(request.path, (perPath.get(request.path) ?? 0) + 1)
   }
   const summary = await control.driver(DRIVER_ID)
+  const usage = await control.usage()
+  return { seconds, offers, tripsDone: summary.tripsDone.length, start, end, perPath, usage }
+}
+
+let failed = false
+try {
+  const {
+    page: first,
+    context,
+    console: lines,
+  } = await newDriverPage(browser, url, {
+    fakeClock: true,
+  })
+  await startShift(first)
+  const { seconds, offers, tripsDone, start, end, perPath, usage } = await shift(first)
   console.log(
-    `a ten-hour shift: ${REPORTS} reports in ${seconds.toFixed(0)} s, ${offers} offers, ${summary.tripsDone.length} trips driven to the end`,
+    `a ten-hour shift: ${REPORTS} reports in ${seconds.toFixed(0)} s, ${offers} offers, ${tripsDone} trips driven to the end`,
   )
   if (!start || !end) throw new Error('the shift drove too few trips to be weighed')
   for (const [label, at] of [
@@ -178,12 +230,38 @@ try {
   for (const [path, count] of [...perPath].sort((a, b) => b[1] - a[1])) {
     console.log(`    ${path.padEnd(24)} ${String(count).padStart(6)}`)
   }
+  // Every offer asks for its routes, taken or not; a trip's own legs reuse them.
+  const perTrip = usage.routeRequests / offers
+  console.log(
+    `  route requests: ${usage.routeRequests}, ${perTrip.toFixed(2)} per trip offered (limit ${ROUTE_REQUESTS_PER_TRIP_LIMIT}), ${(usage.routeRequests / Math.max(1, tripsDone)).toFixed(2)} per trip driven to the end`,
+  )
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+  console.log(
+    `  tiles: ${usage.tileRequests} fetched, ${kb(usage.tileBytes)} kB, ${kb(usage.tileBytes / SHIFT_HOURS)} kB per hour`,
+  )
+
+  // The next day: the same phone, the same streets.
+  await first.evaluate(() => localStorage.clear())
+  await first.close()
+  await control.reset()
+  const next = await context.newPage()
+  next.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`))
+  await next.clock.install()
+  await next.goto(`${url}/`)
+  const second = await shift(await startShift(next))
+  const share = second.usage.tileBytes / Math.max(1, usage.tileBytes)
+  console.log(
+    `a second shift over the same streets: ${second.offers} offers, ${second.tripsDone} trips; tiles ${second.usage.tileRequests} fetched, ${kb(second.usage.tileBytes)} kB, ${kb(second.usage.tileBytes / SHIFT_HOURS)} kB per hour: ${(share * 100).toFixed(1)} % of the first shift's (limit ${SECOND_SHIFT_TILE_SHARE_LIMIT * 100} %)`,
+  )
+
   const errors = lines.filter((line) => line.startsWith('pageerror'))
   if (errors.length > 0) console.error(`page errors: ${errors.join('; ')}`)
   failed =
     growth >= HEAP_GROWTH_LIMIT_MB ||
     end.nodes > start.nodes ||
     end.listeners > start.listeners ||
+    perTrip > ROUTE_REQUESTS_PER_TRIP_LIMIT ||
+    share > SECOND_SHIFT_TILE_SHARE_LIMIT ||
     errors.length > 0
 } finally {
   await browser.close()

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin, PluginOption } from 'vite'
 import { UPDATE_PAGE } from '../src/platform/web/updatePage.ts'
+import { tileCaching } from './tileCache.ts'
 
 /** The app's blue, as in the navigation bar. */
 const THEME_COLOUR = '#1a237e'
@@ -10,18 +11,25 @@ const THEME_COLOUR = '#1a237e'
 /** Everything of the app that may ever load, so that it starts with no network after one visit. */
 const PRECACHED = '**/*.{js,css,html,wasm,png,svg,mp3,woff2}'
 
-/**
- * The web app manifest and a service worker that precaches the built app. Nothing else is cached:
- * dispatch, portal, route and tile answers always come from the network, so no runtime caching and
- * no navigation fallback (a fallback would answer the portal pages with the app's own page).
- * The service worker waits after installing; the app decides when it takes over, and it takes
- * over on the update page built beside the app's own.
- */
-export function veltoPwa(): PluginOption {
-  return [workbox(), updatePage()]
+/** The build settings the service worker depends on. */
+export interface PwaSettings {
+  VELTO_TILE_URL?: string
+  VELTO_MAPS_API_KEY?: string
 }
 
-function workbox(): PluginOption {
+/**
+ * The web app manifest and a service worker that precaches the built app and keeps the open map
+ * provider's tiles (`build/tileCache.ts`). Nothing else is cached: dispatch, portal and route
+ * answers always come from the network, and there is no navigation fallback (a fallback would
+ * answer the portal pages with the app's own page). The service worker waits after installing;
+ * the app decides when it takes over, and it takes over on the update page built beside the
+ * app's own.
+ */
+export function veltoPwa(settings: PwaSettings = {}): PluginOption {
+  return [workbox(settings), updatePage()]
+}
+
+function workbox(settings: PwaSettings): PluginOption {
   return VitePWA({
     strategies: 'generateSW',
     // The same worker whichever tool runs the build (the tests run it with NODE_ENV "test").
@@ -56,7 +64,10 @@ function workbox(): PluginOption {
       // The SQLite wasm and the map library are large, and the app cannot start without them.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: null,
-      runtimeCaching: [],
+      runtimeCaching: tileCaching({
+        tileUrl: settings.VELTO_TILE_URL,
+        mapsApiKey: settings.VELTO_MAPS_API_KEY,
+      }),
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,

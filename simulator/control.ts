@@ -85,6 +85,8 @@ export function registerControlRoutes(app: FastifyInstance, state: SimulatorStat
     return { ok: true }
   })
 
+  app.get('/__sim/usage', async () => state.mapUsage.summary())
+
   app.get<{ Params: { driverid: string } }>('/__sim/drivers/:driverid', async (request) =>
     state.dispatcher.summary(request.params.driverid),
   )

@@ -581,3 +581,24 @@ describe('the built client and the route service', () => {
     expect((await sim.app.inject({ url: '/route/v1/driving/nonsense' })).statusCode).toBe(400)
   })
 })
+
+describe('what the maps cost', () => {
+  it('counts route requests and the tiles sent with their bytes, until a reset', async () => {
+    await start()
+    const usage = async () => (await sim.app.inject({ url: '/__sim/usage' })).json()
+    expect(await usage()).toEqual({ routeRequests: 0, tileRequests: 0, tileBytes: 0 })
+    await sim.app.inject({ url: '/route/v1/driving/-73.99,40.75;-73.98,40.76' })
+    await sim.app.inject({ url: '/route/v1/driving/nonsense' })
+    const tile = await sim.app.inject({ url: '/tiles/15/9647/12320.png' })
+    await sim.app.inject({ url: '/tiles/15/9647/12320.png' })
+    await sim.app.inject({ url: '/tiles/99/0/0.png' })
+    // A malformed route question is a request all the same; a refused tile sends no tile.
+    expect(await usage()).toEqual({
+      routeRequests: 2,
+      tileRequests: 2,
+      tileBytes: 2 * tile.rawPayload.length,
+    })
+    await sim.app.inject({ method: 'POST', url: '/__sim/reset' })
+    expect(await usage()).toEqual({ routeRequests: 0, tileRequests: 0, tileBytes: 0 })
+  })
+})

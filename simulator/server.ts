@@ -58,8 +58,8 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerCors(app)
   registerDispatchRoutes(app, ctx)
   registerFraming(app, registerPortalRoutes(app, ctx))
-  registerRouteService(app)
-  registerTileService(app)
+  registerRouteService(app, state.mapUsage)
+  registerTileService(app, state.mapUsage)
   registerControlRoutes(app, state)
   if (options.staticDir) await registerClient(app, resolve(options.staticDir))
 

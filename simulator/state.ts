@@ -4,6 +4,7 @@ import { AnswerQueue } from './answers'
 import { Dispatcher, type DispatcherOptions } from './engine/dispatcher'
 import { FaultTable } from './faults'
 import { RequestLog } from './requestLog'
+import { MapUsage } from './usage'
 
 /** Everything the simulator remembers; a reset starts it over with the same options and seed. */
 export class SimulatorState {
@@ -11,6 +12,7 @@ export class SimulatorState {
   readonly log = new RequestLog()
   readonly faults = new FaultTable()
   readonly answers = new AnswerQueue()
+  readonly mapUsage = new MapUsage()
   /** Connections held open by a "hang" fault, cut on reset and on close. */
   readonly hanging = new Set<Socket>()
   dispatcher: Dispatcher
@@ -24,6 +26,7 @@ export class SimulatorState {
     this.log.clear()
     this.faults.clear()
     this.answers.clear()
+    this.mapUsage.reset()
     this.releaseHanging()
     this.dispatcher = new Dispatcher(this.options)
   }

@@ -28,12 +28,12 @@ function carFromCentre(page: Page): Promise<{ dx: number; dy: number } | null> {
 }
 
 describe('the idle map of a signed-in driver', () => {
-  it('shows the simulator tiles at zoom 18 with the car image at the centre, and follows each fix', async () => {
+  it('shows the simulator tiles at zoom 15 with the car image at the centre, and follows each fix', async () => {
     const { page, context, console } = await openSignedInDriver()
     try {
       const tiles = page.locator('#map-main img.leaflet-tile-loaded')
       await eventually(async () => expect(await tiles.count()).toBeGreaterThan(0))
-      expect(await tiles.first().getAttribute('src')).toMatch(/^\/tiles\/18\/\d+\/\d+\.png$/)
+      expect(await tiles.first().getAttribute('src')).toMatch(/^\/tiles\/15\/\d+\/\d+\.png$/)
       await eventually(async () => expect(await carFromCentre(page)).toEqual({ dx: 0, dy: 0 }))
       expect(await page.locator('#map-main img.leaflet-marker-icon').getAttribute('src')).toBe(
         'img/carmarker3.png',

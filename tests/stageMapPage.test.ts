@@ -85,14 +85,18 @@ describe('the trip panel map on Leaflet', () => {
     }
   })
 
-  it('draws the arrived map half a second later: the pins without the car, one solid route', async () => {
+  it('draws the arrived map half a second later: the car and the pins, one solid route', async () => {
     const page = await openMapPage()
     try {
       await draw(page, 'pickupRefresh')
       await eventually(async () => expect(await routeLines(page)).toHaveLength(2))
       await draw(page, 'arriveMap')
       await eventually(async () => {
-        expect(await markerImages(page)).toEqual(['img/foodmarker5.png', 'img/dropmarker5.png'])
+        expect(await markerImages(page)).toEqual([
+          'img/carmarker3.png',
+          'img/foodmarker5.png',
+          'img/dropmarker5.png',
+        ])
         expect(await routeLines(page)).toEqual([expect.objectContaining({ dashes: null })])
       })
     } finally {
@@ -100,12 +104,12 @@ describe('the trip panel map on Leaflet', () => {
     }
   })
 
-  it('draws the wait at the pickup with the route service ends and without dragging', async () => {
+  it('draws the wait at the pickup: the car, the route service ends and no dragging', async () => {
     const page = await openMapPage()
     try {
       await draw(page, 'arrivalWait')
       await eventually(async () => expect(await routeLines(page)).toHaveLength(1))
-      expect(await markerImages(page)).toEqual([])
+      expect(await markerImages(page)).toEqual(['img/carmarker3.png'])
       expect(await page.locator('#map-request-rider .velto-route-end').allTextContents()).toEqual([
         'A',
         'B',

@@ -75,7 +75,7 @@ describe('the stage maps of the trip panel', () => {
       // The first report with the accepted trip sets the footer's step; then the driver arrives.
       await nextReport(page)
       await page.clock.runFor(500)
-      // At the pickup: the arrived map, without the car, one solid route from pickup to drop-off.
+      // At the pickup: the arrived map, the car at the pickup, one solid route on to the drop-off.
       await button(page, 'ARRIVED').click()
       await button(page, 'START TRIP').waitFor()
       await page.locator('#arriveDiv').waitFor()
@@ -85,7 +85,11 @@ describe('the stage maps of the trip panel', () => {
       expect(await page.locator('#arriveDiv').count()).toBe(0)
       await page.clock.runFor(500)
       await eventually(async () =>
-        expect(await markerImages(page)).toEqual(['img/dropmarker5.png', 'img/foodmarker5.png']),
+        expect(await markerImages(page)).toEqual([
+          'img/carmarker3.png',
+          'img/dropmarker5.png',
+          'img/foodmarker5.png',
+        ]),
       )
       await eventually(async () => expect(await routes(page)).toEqual(['solid']))
     } finally {

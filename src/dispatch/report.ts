@@ -1,3 +1,4 @@
+import { milesText } from '../maps'
 import type { Coordinate } from '../server'
 import type { Ctx } from '../state'
 import { asObject, displayText, isPresent, matchesCode, textOf } from '../state'
@@ -62,7 +63,7 @@ export function handleReportAnswer(ctx: Ctx, answer: unknown, current = true): v
 function acknowledge(ctx: Ctx, ack: Record<string, unknown>): void {
   if (isPresent(ack.miles_dist)) {
     const miles = textOf(ack.miles_dist)
-    ctx.state.distance = matchesCode(ack.miles_dist, 1) ? `${miles} Mile` : `${miles} Miles`
+    ctx.state.distance = Number.isFinite(Number(miles)) ? milesText(Number(miles)) : miles
   }
   if (isPresent(ack.comments_to_driver)) {
     const comment = displayText(ack.comments_to_driver)

@@ -1,14 +1,15 @@
 import type { Ctx } from '../state'
-import { arrivalDrawing } from './drawings'
+import { arrivalPlan } from './drawings'
 import { addressEnd, positionEnd, sameLegs } from './links'
-import { drawArea, waitForMap } from './mapAreas'
+import { waitForMap } from './mapAreas'
 import { storeLinkPair } from './navigation'
+import { showStage } from './stageRoutes'
 import { readTripPoints, storedPositionText } from './tripPoints'
 
 /**
  * A confirmed arrival redraws the trip panel for the wait at the pickup as soon as its map exists:
- * links from the driver to the pickup address of the answer, and the ride's leg in the route
- * service's own look. Without the trip's points only the links change.
+ * links from the driver to the pickup address of the answer, the car, and the ride's leg in the
+ * route service's own look. Without the trip's points only the links change.
  */
 export function drawArrivalWait(ctx: Ctx, startingLoc: string): void {
   waitForMap(ctx, 'map-request-rider')
@@ -20,7 +21,7 @@ export function drawArrivalWait(ctx: Ctx, startingLoc: string): void {
         sameLegs({ origin: position, destination: addressEnd(startingLoc.toLowerCase()) }),
       )
       const points = readTripPoints(ctx.store)
-      if (points) drawArea(ctx, 'map-request-rider', arrivalDrawing(points))
+      if (points) showStage(ctx, 'map-request-rider', arrivalPlan(points))
     })
     .catch((error: unknown) => ctx.platform.logger.warn('arrival map not drawn', String(error)))
 }

@@ -1,52 +1,83 @@
-import type { MapDrawing, MapMarker, MapPoint, MapView } from '../platform'
+import type { MapMarker, MapPoint, MapView } from '../platform'
+import type { LegRoute, StagePlan } from './stageRoutes'
 import type { TripPoints } from './tripPoints'
 
 export const STAGE_ZOOM = 15
 export const OFFER_ZOOM = 16
 
+/** Every stage map is fitted to its markers; centre and zoom stand until the map has its size. */
 export const stageView = (centre: MapPoint, zoom: number, dragging = true): MapView => ({
   centre,
   zoom,
   style: 'stage',
   dragging,
+  fitMarkers: true,
 })
 
 export const carMarker = (at: MapPoint): MapMarker => ({ icon: 'car', at })
 
-function tripMarkers(points: TripPoints, withCar: boolean): MapMarker[] {
-  const pins: MapMarker[] = [
-    { icon: 'pickup', at: points.pickup },
-    { icon: 'dropoff', at: points.dropoff },
-  ]
-  return withCar ? [carMarker(points.driver), ...pins] : pins
-}
+const pins = (points: TripPoints): MapMarker[] => [
+  { icon: 'pickup', at: points.pickup },
+  { icon: 'dropoff', at: points.dropoff },
+]
 
-/** On the way to the pickup: the car and both pins, solid to the pickup, dotted on to the drop-off. */
-export function toPickupDrawing(points: TripPoints, centre: MapPoint, zoom: number): MapDrawing {
+/** The ride's leg; once the rider is on board the car drives it, from wherever the car is. */
+const rideLeg = (points: TripPoints, look: LegRoute['look'], driven = false): LegRoute => ({
+  leg: 'ride',
+  from: driven ? points.driver : points.pickup,
+  to: points.dropoff,
+  driven,
+  look,
+})
+
+/** The offer, and the way to the pickup: solid to the pickup, dotted on to the drop-off. */
+export function toPickupPlan(
+  points: TripPoints,
+  stage: 'offer' | 'toPickup',
+  centre: MapPoint,
+  zoom: number,
+): StagePlan {
   return {
+    stage,
     view: stageView(centre, zoom),
-    markers: tripMarkers(points, true),
-    routes: [
-      { from: points.driver, to: points.pickup, look: 'solid' },
-      { from: points.pickup, to: points.dropoff, look: 'dotted' },
+    car: points.driver,
+    pins: pins(points),
+    legs: [
+      { leg: 'toPickup', from: points.driver, to: points.pickup, driven: true, look: 'solid' },
+      rideLeg(points, 'dotted'),
     ],
   }
 }
 
-/** The leg of the ride: both pins, with or without the car, solid from pickup to drop-off. */
-export function rideDrawing(points: TripPoints, withCar: boolean): MapDrawing {
+/** Waiting at the pickup: the ride's leg ahead, solid. */
+export function atPickupPlan(points: TripPoints): StagePlan {
   return {
+    stage: 'atPickup',
     view: stageView(points.driver, STAGE_ZOOM),
-    markers: tripMarkers(points, withCar),
-    routes: [{ from: points.pickup, to: points.dropoff, look: 'solid' }],
+    car: points.driver,
+    pins: pins(points),
+    legs: [rideLeg(points, 'solid')],
   }
 }
 
-/** The wait at the pickup: no markers of the app's, the route service's own look and ends. */
-export function arrivalDrawing(points: TripPoints): MapDrawing {
+/** The rider on board: the car drives the ride's leg. */
+export function onBoardPlan(points: TripPoints): StagePlan {
   return {
+    stage: 'onBoard',
+    view: stageView(points.driver, STAGE_ZOOM),
+    car: points.driver,
+    pins: pins(points),
+    legs: [rideLeg(points, 'solid', true)],
+  }
+}
+
+/** The wait after a confirmed arrival: the route service's own look and ends, no pins. */
+export function arrivalPlan(points: TripPoints): StagePlan {
+  return {
+    stage: 'atPickup',
     view: stageView(points.driver, STAGE_ZOOM, false),
-    markers: [],
-    routes: [{ from: points.pickup, to: points.dropoff, look: 'service' }],
+    car: points.driver,
+    pins: [],
+    legs: [rideLeg(points, 'service')],
   }
 }

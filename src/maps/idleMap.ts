@@ -3,7 +3,8 @@ import type { Ctx } from '../state'
 import { carMarker } from './drawings'
 import { drawInitial, showsInitial } from './mapAreas'
 
-const IDLE_ZOOM = 18
+/** Enough streets around the car to see where the next turn is. */
+export const IDLE_ZOOM = 15
 
 const carPosition = (ctx: Ctx): MapPoint => {
   const [lat, lng] = ctx.state.form_addr
@@ -11,8 +12,8 @@ const carPosition = (ctx: Ctx): MapPoint => {
 }
 
 /**
- * What each area shows when its map is created: the idle map follows the driver; the offer map is
- * the whole world until the offer is drawn; the stage map shows the car until the stage is drawn.
+ * What each area shows when its map is created: the idle map follows the driver; the panels' maps
+ * show the car until their stage is drawn.
  */
 function firstContent(ctx: Ctx, area: MapArea): MapDrawing {
   const car = carPosition(ctx)
@@ -24,19 +25,15 @@ function firstContent(ctx: Ctx, area: MapArea): MapDrawing {
           zoom: IDLE_ZOOM,
           style: 'road',
           dragging: true,
+          fitMarkers: false,
         },
         markers: [carMarker(car)],
         routes: [],
       }
     case 'map-request':
-      return {
-        view: { centre: { lat: 0, lng: 0 }, zoom: 1, style: 'offer', dragging: true },
-        markers: [],
-        routes: [],
-      }
     case 'map-request-rider':
       return {
-        view: { centre: car, zoom: IDLE_ZOOM, style: 'offer', dragging: true },
+        view: { centre: car, zoom: IDLE_ZOOM, style: 'offer', dragging: true, fitMarkers: false },
         markers: [carMarker(car)],
         routes: [],
       }
@@ -48,11 +45,12 @@ export function watchMapAreas(ctx: Ctx): void {
   ctx.platform.maps.onMapCreated((area) => drawInitial(ctx, area, firstContent(ctx, area)))
 }
 
-/** A new fix: the idle map is centred on it, and the car of the stage map's first content moves. */
+/** A new fix: the idle map is centred on it, and the car of a panel's first content moves. */
 export function followPosition(ctx: Ctx): void {
   const { maps } = ctx.platform
   const car = carPosition(ctx)
   maps.follow('map-main', { ...ctx.state.mapcenter }, [carMarker(car)])
-  if (showsInitial(ctx, 'map-request-rider'))
-    maps.follow('map-request-rider', null, [carMarker(car)])
+  for (const area of ['map-request', 'map-request-rider'] as const) {
+    if (showsInitial(ctx, area)) maps.follow(area, null, [carMarker(car)])
+  }
 }

@@ -1,18 +1,31 @@
 import type { MapArea, MapDrawing } from '../platform'
 import type { Ctx, RunState } from '../state'
+import type { KeptRoute, Leg, StagePlan } from './stageRoutes'
 
-/** What the maps keep for one run: which areas still show their first content, and who waits. */
+/**
+ * What the maps keep for one run: which areas still show their first content, who waits, what
+ * each area's stage map shows, and the route last asked for and found for each leg of the trip.
+ */
 interface MapsRun {
   initial: Set<MapArea>
   waitTickets: Map<MapArea, number>
+  plans: Map<MapArea, StagePlan>
+  routes: Map<Leg, KeptRoute>
+  asks: number
 }
 
 const runs = new WeakMap<RunState, MapsRun>()
 
-function mapsRun(ctx: Ctx): MapsRun {
+export function mapsRun(ctx: Ctx): MapsRun {
   let run = runs.get(ctx.run)
   if (!run) {
-    run = { initial: new Set(), waitTickets: new Map() }
+    run = {
+      initial: new Set(),
+      waitTickets: new Map(),
+      plans: new Map(),
+      routes: new Map(),
+      asks: 0,
+    }
     runs.set(ctx.run, run)
   }
   return run
@@ -26,7 +39,9 @@ export function drawArea(ctx: Ctx, area: MapArea, drawing: MapDrawing): void {
 
 /** The area's first content, which follows the position until the first drawing replaces it. */
 export function drawInitial(ctx: Ctx, area: MapArea, drawing: MapDrawing): void {
-  mapsRun(ctx).initial.add(area)
+  const run = mapsRun(ctx)
+  run.initial.add(area)
+  run.plans.delete(area)
   ctx.platform.maps.draw(area, drawing)
 }
 

@@ -12,7 +12,7 @@ import {
   LINK_POSITION,
   PICKUP,
   PINS,
-  requested,
+  line,
   storedPair,
 } from '../shell/testMapTrip'
 
@@ -27,10 +27,10 @@ const refreshes = [
     name: 'pickup refresh',
     draw: drawPickupRefresh,
     area: 'map-request-rider',
-    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
+    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true, fitMarkers: true },
     markers: [CAR, ...PINS],
-    routes: [requested(DRIVER, PICKUP, 'solid'), requested(PICKUP, DROPOFF, 'dotted')],
-    distance: 0,
+    routes: [line(DRIVER, PICKUP, 'solid'), line(PICKUP, DROPOFF, 'dotted')],
+    distance: '0.9 mi',
     other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
       `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
@@ -41,10 +41,10 @@ const refreshes = [
     name: 'arrived refresh',
     draw: drawArrivedRefresh,
     area: 'map-request-rider',
-    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
+    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true, fitMarkers: true },
     markers: [CAR, ...PINS],
-    routes: [requested(PICKUP, DROPOFF, 'solid')],
-    distance: 42,
+    routes: [line(PICKUP, DROPOFF, 'solid')],
+    distance: 'earlier',
     other: [
       googleWebLink(LINK_PICKUP, LINK_DROPOFF_LOWER),
       `geo:${LINK_PICKUP}?q=${LINK_DROPOFF_LOWER}`,
@@ -58,10 +58,10 @@ const refreshes = [
     name: 'offer refresh',
     draw: drawOfferRefresh,
     area: 'map-request',
-    view: { centre: PICKUP, zoom: 16, style: 'stage', dragging: true },
+    view: { centre: PICKUP, zoom: 16, style: 'stage', dragging: true, fitMarkers: true },
     markers: [CAR, ...PINS],
-    routes: [requested(DRIVER, PICKUP, 'solid'), requested(PICKUP, DROPOFF, 'dotted')],
-    distance: 0,
+    routes: [line(DRIVER, PICKUP, 'solid'), line(PICKUP, DROPOFF, 'dotted')],
+    distance: '0.9 mi',
     other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
       `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
@@ -71,18 +71,28 @@ const refreshes = [
 ] as const
 
 describe.each(refreshes)('the $name', (refresh) => {
-  it('draws at once into its area, replacing what it showed', () => {
+  it('draws at once into its area, replacing what it showed, and its routes once found', async () => {
     const test = driverOnTrip()
-    test.platform.maps.mount(refresh.area)
-    test.ctrl.state.distance = 42
+    const { maps } = test.platform
+    maps.mount(refresh.area)
+    test.ctrl.state.distance = 'earlier'
     refresh.draw(test.ctrl.ctx, trip)
-    expect(test.platform.maps.map(refresh.area)).toEqual({
+    expect(maps.map(refresh.area)).toEqual({
       view: refresh.view,
       markers: refresh.markers,
-      routes: refresh.routes,
+      routes: [],
       drawings: 2,
     })
     expect(test.ctrl.state.distance).toBe(refresh.distance)
+    expect(maps.routeRequests.map(({ from, to }) => ({ from, to }))).toEqual(
+      refresh.routes.map(({ path: [from, to] }) => ({ from, to })),
+    )
+    maps.answerRoutes()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(maps.map(refresh.area)).toMatchObject({
+      markers: refresh.markers,
+      routes: refresh.routes,
+    })
   })
 
   it.each(['other', 'ios'] as const)('stores its link pair on %s', (platform) => {
@@ -111,16 +121,18 @@ describe.each(refreshes)('the $name', (refresh) => {
 })
 
 describe('the wait at the pickup after a confirmed arrival', () => {
-  it('draws the ride leg in the route service look, centred on the driver, without dragging', async () => {
+  it('draws the car and the ride leg in the route service look, without dragging', async () => {
     const test = driverOnTrip({ platform: 'ios' })
     test.platform.maps.mount('map-request-rider')
     drawArrivalWait(test.ctrl.ctx, 'Grand Central & Park #2')
     await vi.advanceTimersByTimeAsync(0)
+    test.platform.maps.answerRoutes()
+    await vi.advanceTimersByTimeAsync(0)
     expect(test.platform.maps.map('map-request-rider')).toEqual({
-      view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: false },
-      markers: [],
-      routes: [requested(PICKUP, DROPOFF, 'service')],
-      drawings: 2,
+      view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: false, fitMarkers: true },
+      markers: [CAR],
+      routes: [line(PICKUP, DROPOFF, 'service')],
+      drawings: 3,
     })
     expect(storedPair(test)).toEqual([
       `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
@@ -139,7 +151,7 @@ describe('the wait at the pickup after a confirmed arrival', () => {
       googleWebLink(LINK_POSITION, LINK_PICKUP),
       `geo:${LINK_POSITION}?q=${LINK_PICKUP}`,
     ])
-    expect(test.platform.maps.map('map-request-rider')!.routes).toHaveLength(1)
+    expect(test.platform.maps.routeRequests).toHaveLength(1)
   })
 
   it('without the drop-off only stores the links', async () => {

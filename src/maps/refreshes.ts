@@ -1,10 +1,10 @@
-import type { MapArea, MapDrawing } from '../platform'
+import type { MapArea } from '../platform'
 import type { Ctx } from '../state'
-import { OFFER_ZOOM, rideDrawing, STAGE_ZOOM, toPickupDrawing } from './drawings'
+import { atPickupPlan, OFFER_ZOOM, STAGE_ZOOM, toPickupPlan } from './drawings'
 import { addressEnd, positionEnd, sameLegs, type LinkLegs } from './links'
-import { drawArea } from './mapAreas'
 import { storeLinkPair } from './navigation'
 import { setPickupDistance } from './stageMaps'
+import { showStage, type StagePlan } from './stageRoutes'
 import { readTripPoints, storedPositionText, type TripPoints } from './tripPoints'
 
 /** The addresses of the report answer that scheduled a refresh; '' where the answer had none. */
@@ -17,20 +17,21 @@ interface Refresh {
   area: MapArea
   legs: (position: string, trip: RefreshTrip) => LinkLegs
   distance: boolean
-  drawing: (points: TripPoints) => MapDrawing
+  plan: (points: TripPoints) => StagePlan
 }
 
 /**
  * A refresh draws at once, without waiting for its area: the next answer draws again anyway. The
- * link pair and the distance are kept even while the driver screen is not shown, so DIRECTIONS
- * leads to the current target on the return.
+ * link pair and the distance cost nothing and follow every answer, even while the driver screen is
+ * not shown, so DIRECTIONS leads to the current target on the return; a route is asked for only
+ * when it can have changed (`stageRoutes.ts`).
  */
 function refresh(ctx: Ctx, trip: RefreshTrip, spec: Refresh): void {
   const points = readTripPoints(ctx.store)
   if (!points) return
   storeLinkPair(ctx, spec.legs(positionEnd(storedPositionText(ctx.store)), trip))
   if (spec.distance) setPickupDistance(ctx, points)
-  if (ctx.platform.maps.hasMap(spec.area)) drawArea(ctx, spec.area, spec.drawing(points))
+  showStage(ctx, spec.area, spec.plan(points))
 }
 
 const towardPickup = (position: string, trip: RefreshTrip): LinkLegs =>
@@ -42,11 +43,11 @@ export function drawPickupRefresh(ctx: Ctx, trip: RefreshTrip): void {
     area: 'map-request-rider',
     legs: towardPickup,
     distance: true,
-    drawing: (points) => toPickupDrawing(points, points.driver, STAGE_ZOOM),
+    plan: (points) => toPickupPlan(points, 'toPickup', points.driver, STAGE_ZOOM),
   })
 }
 
-/** After a stage-2 answer: the ride's leg, with the car still shown. */
+/** After a stage-2 answer: the ride's leg ahead of the car at the pickup. */
 export function drawArrivedRefresh(ctx: Ctx, trip: RefreshTrip): void {
   refresh(ctx, trip, {
     area: 'map-request-rider',
@@ -59,7 +60,7 @@ export function drawArrivedRefresh(ctx: Ctx, trip: RefreshTrip): void {
       }
     },
     distance: false,
-    drawing: (points) => rideDrawing(points, true),
+    plan: atPickupPlan,
   })
 }
 
@@ -69,6 +70,6 @@ export function drawOfferRefresh(ctx: Ctx, trip: RefreshTrip): void {
     area: 'map-request',
     legs: towardPickup,
     distance: true,
-    drawing: (points) => toPickupDrawing(points, points.pickup, OFFER_ZOOM),
+    plan: (points) => toPickupPlan(points, 'offer', points.pickup, OFFER_ZOOM),
   })
 }

@@ -10,7 +10,7 @@ import {
   LINK_POSITION,
   PICKUP,
   PINS,
-  requested,
+  line,
   storedPair,
   TRIP_STORED,
 } from '../shell/testMapTrip'
@@ -26,9 +26,9 @@ const loaders = [
     name: 'pickup map',
     load: loadAcceptMap,
     delay: 1000,
-    view: { centre: PICKUP, zoom: 15, style: 'stage', dragging: true },
+    view: { centre: PICKUP, zoom: 15, style: 'stage', dragging: true, fitMarkers: true },
     markers: [CAR, ...PINS],
-    routes: [requested(DRIVER, PICKUP, 'solid'), requested(PICKUP, DROPOFF, 'dotted')],
+    routes: [line(DRIVER, PICKUP, 'solid'), line(PICKUP, DROPOFF, 'dotted')],
     other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
       `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
@@ -39,9 +39,9 @@ const loaders = [
     name: 'arrived map',
     load: loadArriveMap,
     delay: 500,
-    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
-    markers: PINS,
-    routes: [requested(PICKUP, DROPOFF, 'solid')],
+    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true, fitMarkers: true },
+    markers: [CAR, ...PINS],
+    routes: [line(PICKUP, DROPOFF, 'solid')],
     other: [
       googleWebLink(LINK_PICKUP, LINK_DROPOFF_LOWER),
       `geo:${LINK_PICKUP}?q=${LINK_DROPOFF_LOWER}`,
@@ -55,9 +55,10 @@ const loaders = [
     name: 'trip map',
     load: loadStartMap,
     delay: 500,
-    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true },
-    markers: PINS,
-    routes: [requested(PICKUP, DROPOFF, 'solid')],
+    view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true, fitMarkers: true },
+    markers: [CAR, ...PINS],
+    // With the rider on board the car drives the ride's route, from wherever it is.
+    routes: [line(DRIVER, DROPOFF, 'solid')],
     other: [googleWebLink(LINK_POSITION, dropoffShown), `geo:${LINK_POSITION}?q=${dropoffShown}`],
     ios: [
       `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=40.7061,-74.0087`,
@@ -74,11 +75,13 @@ describe.each(loaders)('the $name', (loader) => {
     await vi.advanceTimersByTimeAsync(loader.delay - 1)
     expect(test.platform.maps.map('map-request-rider')!.drawings).toBe(1)
     await vi.advanceTimersByTimeAsync(1)
+    test.platform.maps.answerRoutes()
+    await vi.advanceTimersByTimeAsync(0)
     expect(test.platform.maps.map('map-request-rider')).toEqual({
       view: loader.view,
       markers: loader.markers,
       routes: loader.routes,
-      drawings: 2,
+      drawings: 2 + loader.routes.length,
     })
   })
 
@@ -141,10 +144,11 @@ describe('the distance to the pickup', () => {
   const milesNorth = (miles: number) => String(PICKUP.lat + miles / (60 * 1.1515))
 
   it.each([
-    [0.9, 0],
-    [1.0, 1],
-    [2.5, 2],
-  ])('is %s miles shown as %s whole miles by the pickup map', async (miles, shown) => {
+    [0.3, '0.3 mi'],
+    [0.9, '0.9 mi'],
+    [2.5, '2.5 mi'],
+    [12.3, '12 mi'],
+  ])('is %s miles shown as "%s" by the pickup map', async (miles, shown) => {
     const test = driverOnTrip({ stored: { lat: milesNorth(miles), lng: String(PICKUP.lng) } })
     test.platform.maps.mount('map-request-rider')
     test.ctrl.state.distance = 99

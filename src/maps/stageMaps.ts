@@ -1,18 +1,20 @@
 import type { Ctx } from '../state'
 import { distance } from './distance'
-import { rideDrawing, STAGE_ZOOM, toPickupDrawing } from './drawings'
+import { milesText } from './milesText'
+import { atPickupPlan, onBoardPlan, STAGE_ZOOM, toPickupPlan } from './drawings'
 import { addressEnd, positionEnd, sameLegs } from './links'
-import { drawArea, waitForMap } from './mapAreas'
+import { waitForMap } from './mapAreas'
 import { storeLinkPair } from './navigation'
+import { showStage } from './stageRoutes'
 import { readTripPoints, storedPositionText, type TripPoints } from './tripPoints'
 
 export const ACCEPT_MAP_DELAY_MS = 1000
 export const STAGE_MAP_DELAY_MS = 500
 
-/** Whole miles from the driver to the pickup, rounded down: the trip panel's `distance`. */
+/** The miles from the driver to the pickup, as the trip panel shows them. */
 export function setPickupDistance(ctx: Ctx, points: TripPoints): void {
   const { driver, pickup } = points
-  ctx.state.distance = Math.floor(distance(driver.lat, driver.lng, pickup.lat, pickup.lng, 'M'))
+  ctx.state.distance = milesText(distance(driver.lat, driver.lng, pickup.lat, pickup.lng, 'M'))
 }
 
 /**
@@ -39,7 +41,7 @@ export function loadAcceptMap(ctx: Ctx): void {
       sameLegs({ origin: position, destination: addressEnd(ctx.state.starting_loc.toLowerCase()) }),
     )
     setPickupDistance(ctx, points)
-    drawArea(ctx, 'map-request-rider', toPickupDrawing(points, points.pickup, STAGE_ZOOM))
+    showStage(ctx, 'map-request-rider', toPickupPlan(points, 'toPickup', points.pickup, STAGE_ZOOM))
   })
 }
 
@@ -53,11 +55,11 @@ export function loadArriveMap(ctx: Ctx): void {
       apple: { origin: position, destination: dropoff },
       googleApp: { origin: '', destination: dropoff },
     })
-    drawArea(ctx, 'map-request-rider', rideDrawing(points, false))
+    showStage(ctx, 'map-request-rider', atPickupPlan(points))
   })
 }
 
-/** The trip map: the rider on board; Apple Maps gets the drop-off's position. */
+/** The trip map: the rider on board, the car on the ride's route; Apple Maps gets the drop-off's position. */
 export function loadStartMap(ctx: Ctx): void {
   loadStage(ctx, STAGE_MAP_DELAY_MS, (points) => {
     const position = positionEnd(storedPositionText(ctx.store))
@@ -70,7 +72,7 @@ export function loadStartMap(ctx: Ctx): void {
       },
       googleApp: { origin: '', destination: dropoff },
     })
-    drawArea(ctx, 'map-request-rider', rideDrawing(points, false))
+    showStage(ctx, 'map-request-rider', onBoardPlan(points))
   })
 }
 

@@ -55,6 +55,7 @@ export type { LinkOpener } from './links'
 export type { Logger } from './logger'
 export {
   MAP_AREAS,
+  type FoundRoute,
   type MapArea,
   type MapDrawing,
   type MapMarker,

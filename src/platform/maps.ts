@@ -32,6 +32,12 @@ export interface MapView {
   zoom: number
   style: MapStyle
   dragging: boolean
+  /**
+   * Fits the view to all the markers (the route service's own ends among them), with room for
+   * their images around them, once the element has its size and again whenever that size changes. `centre` and `zoom` stand until then, and
+   * for a drawing without markers.
+   */
+  fitMarkers: boolean
 }
 
 export interface MapMarker {
@@ -39,10 +45,20 @@ export interface MapMarker {
   at: MapPoint
 }
 
+/** A line to draw: a route the route service found, or the part of it still ahead. */
 export interface MapRoute {
-  from: MapPoint
-  to: MapPoint
+  path: readonly MapPoint[]
   look: RouteLook
+}
+
+/** A driving route as the route service found it, with what a car driving it needs. */
+export interface FoundRoute {
+  /** The line, from its start to its end; never empty. */
+  readonly path: readonly MapPoint[]
+  /** Metres from the point to the nearest point of the line. */
+  distanceTo(point: MapPoint): number
+  /** What is left of the route for a car at `point`: from the line's nearest point to the end. */
+  restFrom(point: MapPoint): FoundRoute
 }
 
 /** Everything one drawing shows; a drawing replaces all that its area showed before. */
@@ -73,16 +89,21 @@ export interface MapService {
   onMapCreated(handler: (area: MapArea) => void): void
 
   /**
-   * Resets the area's view and options and replaces all its markers and routes with the drawing's.
-   * Each route is asked of the driving-route service; a route that is not found, or whose answer
-   * comes after a later drawing replaced this one, is not drawn. Once a route is drawn the view
-   * fits it. An area without a map draws nothing.
+   * Asks the driving-route service once for a route: one request, a billed one with a paid
+   * provider, so the caller decides when a route can have changed. Null when no route is found,
+   * the service cannot be reached or no map has been created yet; never rejects.
+   */
+  findRoute(from: MapPoint, to: MapPoint): Promise<FoundRoute | null>
+
+  /**
+   * Resets the area's view and options and replaces all its markers and lines with the drawing's.
+   * Asks nothing of the route service. An area without a map draws nothing.
    */
   draw(area: MapArea, drawing: MapDrawing): void
 
   /**
    * Moves the view's centre (unless `centre` is null) and replaces the markers, keeping the zoom,
-   * the options and the routes. An area without a map does nothing.
+   * the options and the lines. An area without a map does nothing.
    */
   follow(area: MapArea, centre: MapPoint | null, markers: readonly MapMarker[]): void
 

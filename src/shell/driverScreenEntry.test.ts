@@ -27,8 +27,8 @@ const stageMap = (test: ReturnType<typeof enterDriverScreen>) => {
 describe('entering the driver screen', () => {
   it.each([
     ['1', 1000, { markers: ['car', 'pickup', 'dropoff'], routes: ['solid', 'dotted'] }],
-    ['2', 500, { markers: ['pickup', 'dropoff'], routes: ['solid'] }],
-    ['3', 500, { markers: ['pickup', 'dropoff'], routes: ['solid'] }],
+    ['2', 500, { markers: ['car', 'pickup', 'dropoff'], routes: ['solid'] }],
+    ['3', 500, { markers: ['car', 'pickup', 'dropoff'], routes: ['solid'] }],
   ])(
     'with stage %s loads its stage map %sms later, before any report',
     async (stage, delay, shown) => {
@@ -36,6 +36,8 @@ describe('entering the driver screen', () => {
       await vi.advanceTimersByTimeAsync(delay - 1)
       expect(test.platform.maps.map('map-request-rider')!.drawings).toBe(1)
       await vi.advanceTimersByTimeAsync(1)
+      test.platform.maps.answerRoutes()
+      await vi.advanceTimersByTimeAsync(0)
       expect(stageMap(test)).toEqual(shown)
       expect(test.platform.http.to('/updateloc/')).toEqual([])
     },

@@ -33,18 +33,14 @@ export const storedPair = (test: TestController) => [
   test.ctrl.ctx.store.get('dest_directionGoogle'),
 ]
 
-/** What the map fake records for the pins of a trip, the car, and a route asked of the service. */
+/** What the map fake records for the pins of a trip, the car, and a route it drew. */
 export const CAR = { icon: 'car', at: DRIVER }
 export const PINS = [
   { icon: 'pickup', at: PICKUP },
   { icon: 'dropoff', at: DROPOFF },
 ]
-export const requested = (from: object, to: object, look: string) => ({
-  from,
-  to,
-  look,
-  state: 'requested',
-})
+/** A route as the fake finds it, the straight line between its ends, drawn in its look. */
+export const line = (from: object, to: object, look: string) => ({ path: [from, to], look })
 
 /** The link ends of the trip above, as the links carry them. */
 export const LINK_POSITION = '40.7506,-73.9935'

@@ -3,9 +3,11 @@ import type { FaultKind } from '../../simulator/faults'
 import type { LoggedRequest } from '../../simulator/requestLog'
 import type { DriverSummary } from '../../simulator/engine/dispatcher'
 import type { NewAccount } from '../../simulator/accounts'
+import type { MapUsage } from '../../simulator/usage'
 import { createSimulator, type Simulator, type SimulatorOptions } from '../../simulator/server'
 
 export type { DriverSummary, FaultKind, LoggedRequest, NewAccount, TripRecord }
+export type MapUsageSummary = ReturnType<MapUsage['summary']>
 export { DEMO_EMAIL, DEMO_PASSWORD } from '../../simulator/accounts'
 
 export interface QueuedAnswer {
@@ -65,6 +67,11 @@ export class SimulatorControl {
 
   clearFaults(): Promise<void> {
     return this.send('DELETE', '/__sim/faults').then(() => undefined)
+  }
+
+  /** Route requests and tiles sent since the last reset. */
+  async usage(): Promise<MapUsageSummary> {
+    return (await this.send('GET', '/__sim/usage')) as MapUsageSummary
   }
 
   async driver(driverid: string): Promise<DriverSummary> {

@@ -72,11 +72,16 @@ async function until(done: () => boolean, what: string): Promise<void> {
   }
 }
 
-/** Redraws the pickup map `count` times, the driver a little further on each time. */
+/**
+ * Redraws the pickup map `count` times, the driver a little further on each time and the pickup
+ * moved a little, so that each drawing asks for both routes again.
+ */
 async function redraw(count: number, from: number): Promise<void> {
   for (let i = from; i < from + count; i++) {
     store.set('lat', 40.76 - (i % 500) * 0.00002)
     store.set('lng', -73.97 - (i % 500) * 0.00002)
+    const pickup = [40.7484 + (i % 2) * 0.0001, -73.9857]
+    store.set('from_rider', JSON.stringify({ formatted_address: pickup }))
     drawPickupRefresh(ctx, trip)
     // The old routes go at once; the drawing is done when both new ones stand.
     if (routeLines() !== 0) throw new Error('the old routes are still drawn')

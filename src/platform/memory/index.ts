@@ -89,5 +89,5 @@ export {
   MemorySpeechService,
 }
 export type { RecordedRequest } from './http'
-export type { RecordedMap, RecordedRoute } from './maps'
+export type { RecordedMap, RecordedRouteRequest } from './maps'
 export { MemoryNavigator } from './navigator'

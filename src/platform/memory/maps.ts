@@ -1,4 +1,5 @@
 import type {
+  FoundRoute,
   MapArea,
   MapDrawing,
   MapMarker,
@@ -7,37 +8,56 @@ import type {
   MapService,
   MapView,
 } from '../maps'
-
-export interface RecordedRoute extends MapRoute {
-  state: 'requested' | 'drawn' | 'not found'
-}
+import { RouteLine } from '../routeLine'
 
 /** What one area's map shows now. */
 export interface RecordedMap {
   view: MapView
   markers: MapMarker[]
-  routes: RecordedRoute[]
+  routes: MapRoute[]
   /** Drawings since the map was created; `follow` does not count. */
   drawings: number
 }
 
+/** One question to the route service, open until the test answers it. */
+export interface RecordedRouteRequest {
+  from: MapPoint
+  to: MapPoint
+  state: 'open' | 'found' | 'not found'
+}
+
+interface OpenRequest {
+  request: RecordedRouteRequest
+  answer: (route: FoundRoute | null) => void
+}
+
 /**
- * Map areas that tests mount and unmount; each records what it shows, and route requests stay
- * open until the test answers them, so a late answer can be tried against a newer drawing.
+ * Map areas that tests mount and unmount; each records what it shows. Route requests are
+ * recorded and stay open until the test answers them, so a late answer can be tried against a
+ * newer drawing.
  */
 export class MemoryMapService implements MapService {
   private readonly maps = new Map<MapArea, RecordedMap>()
   private readonly waiting = new Map<MapArea, (() => void)[]>()
   private readonly createdHandlers: ((area: MapArea) => void)[] = []
+  private open: OpenRequest[] = []
   /** Every `draw` asked for, mounted or not, in order. */
   readonly drawn: { area: MapArea; drawing: MapDrawing }[] = []
+  /** Every route asked of the route service, in order. */
+  readonly routeRequests: RecordedRouteRequest[] = []
   /** The look every map is shown in. */
   nightLook = false
 
   /** The area's element appears and its map is created with an empty view. */
   mount(area: MapArea): void {
     this.maps.set(area, {
-      view: { centre: { lat: 0, lng: 0 }, zoom: 0, style: 'road', dragging: true },
+      view: {
+        centre: { lat: 0, lng: 0 },
+        zoom: 0,
+        style: 'road',
+        dragging: true,
+        fitMarkers: false,
+      },
       markers: [],
       routes: [],
       drawings: 0,
@@ -57,10 +77,20 @@ export class MemoryMapService implements MapService {
     return this.maps.get(area)
   }
 
-  /** Answers every open route request of the area: found (drawn) or not found. */
-  answerRoutes(area: MapArea, found = true): void {
-    for (const route of this.maps.get(area)?.routes ?? []) {
-      if (route.state === 'requested') route.state = found ? 'drawn' : 'not found'
+  /**
+   * Answers every open route request: found as the straight line between its ends, or as the
+   * line `path` gives for the request; or, with `found` false, not found.
+   */
+  answerRoutes(found: boolean | ((from: MapPoint, to: MapPoint) => MapPoint[]) = true): void {
+    const open = this.open
+    this.open = []
+    for (const { request, answer } of open) {
+      request.state = found ? 'found' : 'not found'
+      if (!found) answer(null)
+      else {
+        const path = found === true ? [request.from, request.to] : found(request.from, request.to)
+        answer(new RouteLine(path))
+      }
     }
   }
 
@@ -79,14 +109,19 @@ export class MemoryMapService implements MapService {
     this.createdHandlers.push(handler)
   }
 
+  findRoute(from: MapPoint, to: MapPoint): Promise<FoundRoute | null> {
+    const request: RecordedRouteRequest = { from, to, state: 'open' }
+    this.routeRequests.push(request)
+    return new Promise((answer) => this.open.push({ request, answer }))
+  }
+
   draw(area: MapArea, drawing: MapDrawing): void {
     this.drawn.push({ area, drawing })
     const map = this.maps.get(area)
     if (!map) return
-    // Replacing the routes drops their open requests: a late answer finds nothing to draw.
     map.view = { ...drawing.view }
     map.markers = [...drawing.markers]
-    map.routes = drawing.routes.map((route) => ({ ...route, state: 'requested' }))
+    map.routes = drawing.routes.map((route) => ({ ...route, path: [...route.path] }))
     map.drawings += 1
   }
 

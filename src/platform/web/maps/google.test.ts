@@ -9,8 +9,9 @@ function fakeGoogle() {
   const made = {
     maps: [] as FakeMap[],
     markers: [] as FakeMarker[],
-    renderers: [] as FakeRenderer[],
+    lines: [] as FakeLine[],
   }
+  const fits: { bounds: unknown; padding: unknown }[] = []
   const requests: { request: Options; answer: (result: unknown, status: string) => void }[] = []
   class FakeMap {
     options: Options
@@ -27,31 +28,51 @@ function fakeGoogle() {
     setCenter(center: unknown) {
       this.options.center = center
     }
+    fitBounds(bounds: FakeBounds, padding: unknown) {
+      fits.push({ bounds: bounds.points, padding })
+      this.options.zoom = 19
+    }
+    getZoom() {
+      return this.options.zoom
+    }
+    setZoom(zoom: number) {
+      this.options.zoom = zoom
+    }
+  }
+  class FakeBounds {
+    points: unknown[] = []
+    extend(point: unknown) {
+      this.points.push(point)
+    }
   }
   class FakeMarker {
+    options: Options
+    map: unknown = null
+    constructor(options: Options) {
+      this.options = { ...options }
+      made.markers.push(this)
+    }
+    setOptions(options: Options) {
+      Object.assign(this.options, options)
+    }
+    setPosition(position: unknown) {
+      this.options.position = position
+    }
+    setMap(map: unknown) {
+      this.map = map
+    }
+  }
+  class FakeLine {
     options: Options = {}
     map: unknown = null
     constructor() {
-      made.markers.push(this)
+      made.lines.push(this)
     }
     setOptions(options: Options) {
       Object.assign(this.options, options)
     }
     setMap(map: unknown) {
       this.map = map
-    }
-  }
-  class FakeRenderer {
-    map: unknown = null
-    directions: unknown = null
-    constructor(readonly options: Options) {
-      made.renderers.push(this)
-    }
-    setMap(map: unknown) {
-      this.map = map
-    }
-    setDirections(directions: unknown) {
-      this.directions = directions
     }
   }
   class FakeService {
@@ -75,25 +96,33 @@ function fakeGoogle() {
   const libs = {
     Map: FakeMap,
     Marker: FakeMarker,
-    DirectionsRenderer: FakeRenderer,
+    Polyline: FakeLine,
+    LatLngBounds: FakeBounds,
     DirectionsService: FakeService,
     Size,
     Point,
     SymbolPath: { CIRCLE: 0 },
     TravelMode: { DRIVING: 'DRIVING' },
   } as unknown as GoogleLibraries
-  const containers: { parent: unknown }[] = []
+  const containers: { parent: unknown; offsetWidth: number; offsetHeight: number }[] = []
+  const resized: (() => void)[] = []
   const provider = createGoogleProvider(libs, {
     createContainer: () => {
       const container = {
         parent: null as unknown,
+        offsetWidth: 0,
+        offsetHeight: 0,
         remove: () => (container.parent = null),
       }
       containers.push(container)
       return container as unknown as HTMLElement
     },
+    observeSize: (_element, changed) => {
+      resized.push(changed)
+      return () => resized.splice(resized.indexOf(changed), 1)
+    },
   })
-  return { provider, made, requests, containers }
+  return { provider, made, requests, containers, fits, resized }
 }
 
 const element = () => {
@@ -108,36 +137,35 @@ const A = { lat: 1, lng: 2 }
 const B = { lat: 3, lng: 4 }
 const C = { lat: 5, lng: 6 }
 const pickupMap: MapDrawing = {
-  view: { centre: B, zoom: 15, style: 'stage', dragging: true },
+  view: { centre: B, zoom: 15, style: 'stage', dragging: true, fitMarkers: true },
   markers: [
     { icon: 'car', at: A },
     { icon: 'pickup', at: B },
     { icon: 'dropoff', at: C },
   ],
   routes: [
-    { from: A, to: B, look: 'solid' },
-    { from: B, to: C, look: 'dotted' },
+    { path: [A, B], look: 'solid' },
+    { path: [B, C], look: 'dotted' },
   ],
 }
 const arrivalMap: MapDrawing = {
-  view: { centre: A, zoom: 15, style: 'stage', dragging: false },
+  view: { centre: A, zoom: 15, style: 'stage', dragging: false, fitMarkers: false },
   markers: [],
-  routes: [{ from: B, to: C, look: 'service' }],
+  routes: [{ path: [B, A, C], look: 'service' }],
 }
-const always = () => true
 
 describe('the Google Maps provider', () => {
   it('keeps one map per element through every redraw, and gives a released map to the next element', () => {
     const google = fakeGoogle()
     const first = element()
     const map = google.provider.createMap(first)
-    for (let i = 0; i < 50; i++) map.show(pickupMap, always)
+    for (let i = 0; i < 50; i++) map.show(pickupMap)
     expect(google.made.maps).toHaveLength(1)
     expect(google.containers[0]!.parent).toBe(first)
     map.release()
     expect(google.containers[0]!.parent).toBeNull()
     const second = element()
-    google.provider.createMap(second).show(pickupMap, always)
+    google.provider.createMap(second).show(pickupMap)
     expect(google.made.maps).toHaveLength(1)
     expect(google.containers[0]!.parent).toBe(second)
     // Two areas on screen at once need two maps.
@@ -145,10 +173,10 @@ describe('the Google Maps provider', () => {
     expect(google.made.maps).toHaveLength(2)
   })
 
-  it('sets the options, style, zoom and centre again on every drawing', () => {
+  it('sets the options, style, zoom and centre again on every drawing not fitted', () => {
     const google = fakeGoogle()
     const map = google.provider.createMap(element())
-    map.show(pickupMap, always)
+    map.show({ ...pickupMap, view: { ...pickupMap.view, fitMarkers: false } })
     expect(google.made.maps[0]!.options).toMatchObject({
       disableDefaultUI: true,
       mapTypeControl: false,
@@ -161,10 +189,7 @@ describe('the Google Maps provider', () => {
       center: B,
       styles: [{ featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] }],
     })
-    map.show(
-      { ...arrivalMap, view: { centre: C, zoom: 1, style: 'offer', dragging: false } },
-      always,
-    )
+    map.show({ ...arrivalMap, view: { ...arrivalMap.view, centre: C, zoom: 1, style: 'offer' } })
     expect(google.made.maps[0]!.options).toMatchObject({
       draggable: false,
       zoom: 1,
@@ -173,18 +198,15 @@ describe('the Google Maps provider', () => {
         { featureType: 'poi.business', elementType: 'labels', stylers: [{ visibility: 'off' }] },
       ],
     })
-    map.show(
-      { ...arrivalMap, view: { centre: C, zoom: 18, style: 'road', dragging: true } },
-      always,
-    )
+    map.show({ ...arrivalMap, view: { ...arrivalMap.view, style: 'road', dragging: true } })
     expect(google.made.maps[0]!.options.styles).toEqual([])
   })
 
   it('shows the marker images at their sizes, reuses markers and hides the ones not wanted', () => {
     const google = fakeGoogle()
     const map = google.provider.createMap(element())
-    map.show(pickupMap, always)
-    map.show(pickupMap, always)
+    map.show(pickupMap)
+    map.show(pickupMap)
     expect(google.made.markers).toHaveLength(3)
     const [car, pickup] = google.made.markers
     expect(car!.options).toMatchObject({
@@ -204,54 +226,88 @@ describe('the Google Maps provider', () => {
       },
     })
     expect(google.made.markers.every((marker) => marker.map === google.made.maps[0])).toBe(true)
-    map.show(arrivalMap, always)
-    expect(google.made.markers.map((marker) => marker.map)).toEqual([null, null, null])
+    map.show(arrivalMap)
+    // The app's three markers are hidden; only the route service's ends stand.
+    expect(google.made.markers.map((marker) => marker.map !== null)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+    ])
   })
 
-  it('keeps one route renderer per route, with the solid, dotted and route service looks', () => {
+  it('keeps one line per route, in the solid, dotted and route service looks', () => {
     const google = fakeGoogle()
     const map = google.provider.createMap(element())
-    for (let i = 0; i < 10; i++) map.show(pickupMap, always)
-    map.show(arrivalMap, always)
-    map.show(arrivalMap, always)
-    expect(google.made.renderers.map((renderer) => renderer.options)).toEqual([
-      { suppressMarkers: true },
-      {
-        suppressMarkers: true,
-        polylineOptions: {
+    for (let i = 0; i < 10; i++) map.show(pickupMap)
+    expect(google.made.lines.map(({ options, map: on }) => [options, on !== null])).toEqual([
+      [
+        { strokeColor: '#4a7fe8', strokeOpacity: 0.8, strokeWeight: 5, icons: [], path: [A, B] },
+        true,
+      ],
+      [
+        {
           strokeColor: 'red',
           strokeOpacity: 0,
           icons: [{ icon: { path: 0, fillOpacity: 1, scale: 2 }, offset: '0', repeat: '10px' }],
+          path: [B, C],
         },
-      },
-      {},
+        true,
+      ],
     ])
+    map.show(arrivalMap)
+    expect(google.made.lines.map(({ map: on }) => on !== null)).toEqual([true, false])
+    expect(google.made.lines[0]!.options).toMatchObject({ path: [B, A, C], icons: [] })
+    // The route service's own ends, A and B, stand at the route's ends.
+    const ends = google.made.markers.filter(({ options }) => options.label)
+    expect(
+      ends.map(({ options, map: on }) => [options.label, options.position, on !== null]),
+    ).toEqual([
+      ['A', B, true],
+      ['B', C, true],
+    ])
+    map.show(pickupMap)
+    expect(ends.map(({ map: on }) => on)).toEqual([null, null])
   })
 
-  it('draws a route answered OK for the current drawing, and nothing for any other answer', () => {
+  it('fits the view to all markers with room for them, once the map has a size and on every new size', () => {
     const google = fakeGoogle()
     const map = google.provider.createMap(element())
-    let current = true
-    map.show(pickupMap, () => current)
-    expect(google.requests.map(({ request }) => request)).toEqual([
-      { origin: A, destination: B, travelMode: 'DRIVING' },
-      { origin: B, destination: C, travelMode: 'DRIVING' },
-    ])
-    const [solid, dotted] = google.made.renderers
-    google.requests[1]!.answer({ routes: ['dotted'] }, 'OK')
-    google.requests[0]!.answer(null, 'ZERO_RESULTS')
-    expect([solid!.map, dotted!.map]).toEqual([null, google.made.maps[0]])
-    expect(dotted!.directions).toEqual({ routes: ['dotted'] })
-
-    // A newer drawing hides the old routes; an answer to the old one arrives too late.
-    map.show(pickupMap, always)
-    current = false
-    google.requests[0]!.answer({ routes: ['late'] }, 'OK')
-    expect([solid!.map, dotted!.map]).toEqual([null, null])
-
+    map.show(pickupMap)
+    // Not laid out yet: the drawing's centre and zoom for now.
+    expect(google.fits).toEqual([])
+    expect(google.made.maps[0]!.options).toMatchObject({ center: B, zoom: 15 })
+    Object.assign(google.containers[0]!, { offsetWidth: 320, offsetHeight: 200 })
+    for (const changed of google.resized) changed()
+    expect(google.fits).toEqual([{ bounds: [A, B, C], padding: 40 }])
+    // Markers close together zoom in no further than a few blocks.
+    expect(google.made.maps[0]!.options.zoom).toBe(17)
+    map.show(pickupMap)
+    expect(google.fits).toHaveLength(2)
+    // The route service's own ends count as markers of the wait at the pickup.
+    map.show({ ...arrivalMap, view: { ...arrivalMap.view, fitMarkers: true } })
+    expect(google.fits[2]).toEqual({ bounds: [B, C], padding: 40 })
     map.release()
-    google.requests[2]!.answer({ routes: ['after release'] }, 'OK')
-    expect(solid!.directions).toBeNull()
+    expect(google.resized).toEqual([])
+  })
+
+  it('asks the route service once per route and finds its line, or nothing', async () => {
+    const google = fakeGoogle()
+    const latLng = ({ lat, lng }: { lat: number; lng: number }) => ({
+      lat: () => lat,
+      lng: () => lng,
+    })
+    const found = google.provider.findRoute(A, C)
+    const notFound = google.provider.findRoute(A, B)
+    expect(google.requests.map(({ request }) => request)).toEqual([
+      { origin: A, destination: C, travelMode: 'DRIVING' },
+      { origin: A, destination: B, travelMode: 'DRIVING' },
+    ])
+    google.requests[0]!.answer({ routes: [{ overview_path: [A, B, C].map(latLng) }] }, 'OK')
+    google.requests[1]!.answer(null, 'ZERO_RESULTS')
+    expect((await found)?.path).toEqual([A, B, C])
+    expect(await notFound).toBeNull()
   })
 
   it("lays the drawing's style over the night colours in the night look, and takes them off again", () => {
@@ -262,11 +318,11 @@ describe('the Google Maps provider', () => {
       elementType: 'labels',
       stylers: [{ visibility: 'off' }],
     }
-    map.show(pickupMap, always)
+    map.show(pickupMap)
     map.setNight(true)
     expect(google.made.maps[0]!.options.styles).toEqual([...NIGHT_STYLE, stageLabelsOff])
     // Every later drawing keeps the night look.
-    map.show(pickupMap, always)
+    map.show(pickupMap)
     expect(google.made.maps[0]!.options.styles).toEqual([...NIGHT_STYLE, stageLabelsOff])
     map.setNight(false)
     expect(google.made.maps[0]!.options.styles).toEqual([stageLabelsOff])

@@ -1,9 +1,23 @@
 /// <reference types="google.maps" />
-import type { MapDrawing, MapMarker, MapPoint, MapStyle, MarkerIcon, RouteLook } from '../../maps'
+import type {
+  FoundRoute,
+  MapDrawing,
+  MapMarker,
+  MapPoint,
+  MapRoute,
+  MapStyle,
+  MarkerIcon,
+  RouteLook,
+} from '../../maps'
+import { RouteLine } from '../../routeLine'
 import {
   DOT_COLOUR,
   DOT_SPACING_PX,
+  FIT_MAX_ZOOM,
+  FIT_PADDING_PX,
+  fittedPoints,
   MARKER_IMAGES,
+  ROUTE_COLOUR,
   type MapProvider,
   type ProviderMap,
 } from './provider'
@@ -13,7 +27,8 @@ export interface GoogleLibraries {
   Map: typeof google.maps.Map
   Marker: typeof google.maps.Marker
   DirectionsService: typeof google.maps.DirectionsService
-  DirectionsRenderer: typeof google.maps.DirectionsRenderer
+  Polyline: typeof google.maps.Polyline
+  LatLngBounds: typeof google.maps.LatLngBounds
   Size: typeof google.maps.Size
   Point: typeof google.maps.Point
   SymbolPath: typeof google.maps.SymbolPath
@@ -75,45 +90,40 @@ const FIXED_OPTIONS: google.maps.MapOptions = {
   mapTypeId: 'roadmap',
 }
 
-export function rendererOptions(
+/** A route's line in its look; the dotted one is invisible, its circles take its red. */
+export function lineOptions(
   look: RouteLook,
   symbolPath: typeof google.maps.SymbolPath,
-): google.maps.DirectionsRendererOptions {
-  switch (look) {
-    case 'solid':
-      return { suppressMarkers: true }
-    case 'service':
-      return {}
-    case 'dotted':
-      // The line itself is invisible; the circles take its red.
-      return {
-        suppressMarkers: true,
-        polylineOptions: {
-          strokeColor: DOT_COLOUR,
-          strokeOpacity: 0,
-          icons: [
-            {
-              icon: { path: symbolPath.CIRCLE, fillOpacity: 1, scale: 2 },
-              offset: '0',
-              repeat: `${DOT_SPACING_PX}px`,
-            },
-          ],
-        },
-      }
+): google.maps.PolylineOptions {
+  if (look !== 'dotted')
+    return { strokeColor: ROUTE_COLOUR, strokeOpacity: 0.8, strokeWeight: 5, icons: [] }
+  return {
+    strokeColor: DOT_COLOUR,
+    strokeOpacity: 0,
+    icons: [
+      {
+        icon: { path: symbolPath.CIRCLE, fillOpacity: 1, scale: 2 },
+        offset: '0',
+        repeat: `${DOT_SPACING_PX}px`,
+      },
+    ],
   }
 }
 
-/** A map with its markers and route renderers, kept for reuse: a Google map cannot be destroyed. */
+/** A map with its markers and lines, kept for reuse: a Google map cannot be destroyed. */
 interface GoogleMapParts {
   container: HTMLElement
   map: google.maps.Map
   markers: google.maps.Marker[]
-  /** Per look, one renderer for each route of that look a drawing has had. */
-  renderers: Map<RouteLook, google.maps.DirectionsRenderer[]>
+  lines: google.maps.Polyline[]
+  /** The route service's own ends, A and B, of a route drawn in its look. */
+  ends: google.maps.Marker[]
 }
 
 export interface GoogleProviderOptions {
   createContainer?: () => HTMLElement
+  /** Calls back when the element's size changes; none where the browser cannot tell. */
+  observeSize?: (element: HTMLElement, changed: () => void) => () => void
 }
 
 /**
@@ -125,6 +135,7 @@ export function createGoogleProvider(
   options: GoogleProviderOptions = {},
 ): MapProvider {
   const createContainer = options.createContainer ?? defaultContainer
+  const observeSize = options.observeSize ?? defaultObserveSize
   const service = new libs.DirectionsService()
   const icons = new Map<MarkerIcon, google.maps.Icon>()
   const pool: GoogleMapParts[] = []
@@ -145,17 +156,34 @@ export function createGoogleProvider(
       container,
       map: new libs.Map(container, { ...FIXED_OPTIONS, center: { lat: 0, lng: 0 }, zoom: 1 }),
       markers: [],
-      renderers: new Map(),
+      lines: [],
+      ends: [],
     }
   }
 
   return {
+    findRoute(from: MapPoint, to: MapPoint): Promise<FoundRoute | null> {
+      return new Promise((resolve) => {
+        const request = { origin: from, destination: to, travelMode: libs.TravelMode.DRIVING }
+        const pending = service.route(request, (result, status) => {
+          const path = status === 'OK' ? result?.routes[0]?.overview_path : undefined
+          resolve(
+            path && path.length > 0
+              ? new RouteLine(path.map((point) => ({ lat: point.lat(), lng: point.lng() })))
+              : null,
+          )
+        })
+        // The callback has the answer; the promise would only report a failure again.
+        pending?.catch(() => resolve(null))
+      })
+    },
+
     createMap(element: HTMLElement): ProviderMap {
       const parts = pool.pop() ?? newParts()
       element.appendChild(parts.container)
-      let released = false
       let style: MapStyle = 'road'
       let night = false
+      let shown: MapDrawing | null = null
       // A map from the pool still wears its last area's styles.
       parts.map.setOptions({ styles: stylesFor(style, night) })
 
@@ -168,49 +196,56 @@ export function createGoogleProvider(
         for (const extra of parts.markers.slice(wanted.length)) extra.setMap(null)
       }
 
-      const renderer = (look: RouteLook, index: number): google.maps.DirectionsRenderer => {
-        const ofLook = parts.renderers.get(look) ?? []
-        parts.renderers.set(look, ofLook)
-        return (ofLook[index] ??= new libs.DirectionsRenderer(
-          rendererOptions(look, libs.SymbolPath),
-        ))
+      const setLines = (routes: readonly MapRoute[]): void => {
+        routes.forEach(({ path, look }, i) => {
+          const line = (parts.lines[i] ??= new libs.Polyline({ clickable: false }))
+          line.setOptions({ ...lineOptions(look, libs.SymbolPath), path: [...path] })
+          line.setMap(parts.map)
+        })
+        for (const extra of parts.lines.slice(routes.length)) extra.setMap(null)
+        const ends = routes.find(({ look }) => look === 'service')?.path
+        if (!ends) for (const end of parts.ends) end.setMap(null)
+        else {
+          ;(['A', 'B'] as const).forEach((label, i) => {
+            const end = (parts.ends[i] ??= new libs.Marker({ clickable: false, label }))
+            end.setPosition(i === 0 ? ends[0] : ends.at(-1))
+            end.setMap(parts.map)
+          })
+        }
       }
 
-      const hideRoutes = (): void => {
-        for (const ofLook of parts.renderers.values()) for (const r of ofLook) r.setMap(null)
+      /** Fitted to the markers once the element has a size; until then at the drawing's centre. */
+      const placeView = (drawing: MapDrawing): void => {
+        const { view } = drawing
+        const points = fittedPoints(drawing)
+        const { offsetWidth, offsetHeight } = parts.container
+        if (view.fitMarkers && points.length > 0 && offsetWidth > 0 && offsetHeight > 0) {
+          const bounds = new libs.LatLngBounds()
+          for (const point of points) bounds.extend(point)
+          parts.map.fitBounds(bounds, FIT_PADDING_PX)
+          if ((parts.map.getZoom() ?? 0) > FIT_MAX_ZOOM) parts.map.setZoom(FIT_MAX_ZOOM)
+        } else {
+          parts.map.setOptions({ center: view.centre, zoom: view.zoom })
+        }
       }
+
+      // The panel has its final size only after it was laid out, or gets a new one later.
+      const stopObserving = observeSize(parts.container, () => {
+        if (shown?.view.fitMarkers) placeView(shown)
+      })
 
       return {
-        show(drawing: MapDrawing, isCurrent: () => boolean): void {
-          const { centre, zoom, dragging } = drawing.view
+        show(drawing: MapDrawing): void {
+          shown = drawing
           style = drawing.view.style
           parts.map.setOptions({
             ...FIXED_OPTIONS,
             styles: stylesFor(style, night),
-            center: centre,
-            zoom,
-            draggable: dragging,
+            draggable: drawing.view.dragging,
           })
           setMarkers(drawing.markers)
-          hideRoutes()
-          const seen = new Map<RouteLook, number>()
-          for (const route of drawing.routes) {
-            const index = seen.get(route.look) ?? 0
-            seen.set(route.look, index + 1)
-            const target = renderer(route.look, index)
-            const request = {
-              origin: route.from,
-              destination: route.to,
-              travelMode: libs.TravelMode.DRIVING,
-            }
-            const pending = service.route(request, (result, status) => {
-              if (status !== 'OK' || !result || released || !isCurrent()) return
-              target.setMap(parts.map)
-              target.setDirections(result)
-            })
-            // The callback has the answer; the promise would only report a failure again.
-            pending?.catch(() => {})
-          }
+          setLines(drawing.routes)
+          placeView(drawing)
         },
         follow(centre: MapPoint | null, markers: readonly MapMarker[]): void {
           if (centre) parts.map.setCenter(centre)
@@ -221,9 +256,10 @@ export function createGoogleProvider(
           parts.map.setOptions({ styles: stylesFor(style, night) })
         },
         release(): void {
-          released = true
+          stopObserving()
+          shown = null
           setMarkers([])
-          hideRoutes()
+          setLines([])
           parts.container.remove()
           pool.push(parts)
         },
@@ -237,4 +273,11 @@ function defaultContainer(): HTMLElement {
   container.style.width = '100%'
   container.style.height = '100%'
   return container
+}
+
+function defaultObserveSize(element: HTMLElement, changed: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {}
+  const observer = new ResizeObserver(changed)
+  observer.observe(element)
+  return () => observer.disconnect()
 }

@@ -1,12 +1,25 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './leafletMap.css'
-import type { MapDrawing, MapMarker, MapPoint, MarkerIcon, RouteLook } from '../../maps'
-import { fetchOsrmRoute, type FetchFn, type FoundRoute } from './osrm'
+import type {
+  FoundRoute,
+  MapDrawing,
+  MapMarker,
+  MapPoint,
+  MapRoute,
+  MarkerIcon,
+  RouteLook,
+} from '../../maps'
+import { RouteLine } from '../../routeLine'
+import { fetchOsrmRoute, type FetchFn } from './osrm'
 import {
   DOT_COLOUR,
   DOT_SPACING_PX,
+  FIT_MAX_ZOOM,
+  FIT_PADDING_PX,
+  fittedPoints,
   MARKER_IMAGES,
+  ROUTE_COLOUR,
   type MapProvider,
   type ProviderMap,
 } from './provider'
@@ -20,7 +33,7 @@ export interface LeafletProviderOptions {
 }
 
 const ROUTE_LINE: L.PolylineOptions = {
-  color: '#4a7fe8',
+  color: ROUTE_COLOUR,
   weight: 5,
   opacity: 0.8,
   interactive: false,
@@ -62,7 +75,11 @@ export function createLeafletProvider(options: LeafletProviderOptions): MapProvi
   ) as Record<MarkerIcon, L.Icon>
   return {
     createMap(element: HTMLElement): ProviderMap {
-      return new LeafletMap(element, options, fetchFn, icons)
+      return new LeafletMap(element, options, icons)
+    },
+    async findRoute(from: MapPoint, to: MapPoint): Promise<FoundRoute | null> {
+      const found = await fetchOsrmRoute(options.routeUrl, from, to, fetchFn)
+      return found && new RouteLine(found.path.map(([lat, lng]) => ({ lat, lng })))
     },
   }
 }
@@ -74,11 +91,11 @@ class LeafletMap implements ProviderMap {
   private readonly markers: { marker: L.Marker; icon: MarkerIcon | null }[] = []
   /** Leaflet measures its element once; a panel that grows or shrinks must tell it. */
   private readonly resizes: ResizeObserver | null
+  private drawing: MapDrawing | null = null
 
   constructor(
     element: HTMLElement,
-    private readonly options: LeafletProviderOptions,
-    private readonly fetchFn: FetchFn,
+    options: LeafletProviderOptions,
     private readonly icons: Record<MarkerIcon, L.Icon>,
   ) {
     this.map = L.map(element, {
@@ -91,30 +108,46 @@ class LeafletMap implements ProviderMap {
       zoomAnimation: false,
       markerZoomAnimation: false,
     })
-    if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(this.map)
+    // Fetched with CORS, so that the service worker may keep them (it keeps no opaque answer).
+    if (options.tileUrl)
+      L.tileLayer(options.tileUrl, { maxZoom: 19, crossOrigin: true }).addTo(this.map)
     this.routeLayer.addTo(this.map)
     this.markerLayer.addTo(this.map)
     this.map.setView([0, 0], 1)
     this.resizes =
       typeof ResizeObserver === 'undefined'
         ? null
-        : new ResizeObserver(() => this.map.invalidateSize({ animate: false }))
+        : new ResizeObserver(() => {
+            this.map.invalidateSize({ animate: false })
+            // The panel has its final size only now, or has a new one: the markers must fit it.
+            if (this.drawing?.view.fitMarkers) this.placeView(this.drawing)
+          })
     this.resizes?.observe(element)
   }
 
-  show(drawing: MapDrawing, isCurrent: () => boolean): void {
-    const { centre, zoom, dragging } = drawing.view
-    this.map.setView([centre.lat, centre.lng], zoom, { animate: false })
-    if (dragging) this.map.dragging.enable()
+  show(drawing: MapDrawing): void {
+    this.drawing = drawing
+    if (drawing.view.dragging) this.map.dragging.enable()
     else this.map.dragging.disable()
     this.setMarkers(drawing.markers)
     this.routeLayer.clearLayers()
-    for (const route of drawing.routes) {
-      void fetchOsrmRoute(this.options.routeUrl, route.from, route.to, this.fetchFn).then(
-        (found) => {
-          if (found && isCurrent()) this.drawRoute(found, route.look)
-        },
-      )
+    for (const route of drawing.routes) this.drawRoute(route)
+    this.placeView(drawing)
+  }
+
+  /** Fitted to the markers once the element has a size; until then at the drawing's centre. */
+  private placeView(drawing: MapDrawing): void {
+    const { view } = drawing
+    const points = fittedPoints(drawing)
+    const size = this.map.getSize()
+    if (view.fitMarkers && points.length > 0 && size.x > 0 && size.y > 0) {
+      this.map.fitBounds(L.latLngBounds(points.map(({ lat, lng }) => [lat, lng])), {
+        padding: [FIT_PADDING_PX, FIT_PADDING_PX],
+        maxZoom: FIT_MAX_ZOOM,
+        animate: false,
+      })
+    } else {
+      this.map.setView([view.centre.lat, view.centre.lng], view.zoom, { animate: false })
     }
   }
 
@@ -133,18 +166,15 @@ class LeafletMap implements ProviderMap {
     this.map.remove()
   }
 
-  private drawRoute(found: FoundRoute, look: RouteLook): void {
-    const line = L.polyline(found.path, lineOptions(look)).addTo(this.routeLayer)
+  private drawRoute({ path, look }: MapRoute): void {
+    const points = path.map(({ lat, lng }): L.LatLngTuple => [lat, lng])
+    L.polyline(points, lineOptions(look)).addTo(this.routeLayer)
     if (look === 'service') {
-      L.marker(found.start, { icon: routeEnd('A'), interactive: false, keyboard: false }).addTo(
-        this.routeLayer,
-      )
-      L.marker(found.end, { icon: routeEnd('B'), interactive: false, keyboard: false }).addTo(
-        this.routeLayer,
-      )
+      const marker = (at: L.LatLngTuple, letter: 'A' | 'B') =>
+        L.marker(at, { icon: routeEnd(letter), interactive: false, keyboard: false })
+      marker(points[0]!, 'A').addTo(this.routeLayer)
+      marker(points.at(-1)!, 'B').addTo(this.routeLayer)
     }
-    // As a route renderer does by default: once drawn, the whole route is in view.
-    this.map.fitBounds(line.getBounds(), { padding: [24, 24], animate: false })
   }
 
   private setMarkers(wanted: readonly MapMarker[]): void {

@@ -1,7 +1,7 @@
 import type { MapPoint } from '../../maps'
 
 /** A driving route as the route service found it. */
-export interface FoundRoute {
+export interface OsrmRoute {
   /** The line, [lat, lng] pairs. */
   path: [number, number][]
   /** The route service's own start and end, snapped to its streets. */
@@ -20,7 +20,7 @@ export async function fetchOsrmRoute(
   from: MapPoint,
   to: MapPoint,
   fetchFn: FetchFn,
-): Promise<FoundRoute | null> {
+): Promise<OsrmRoute | null> {
   const url = `${base}/route/v1/driving/${from.lng},${from.lat};${to.lng},${to.lat}?overview=full&geometries=geojson`
   let answer: unknown
   try {

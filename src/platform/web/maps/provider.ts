@@ -1,12 +1,12 @@
-import type { MapDrawing, MapMarker, MapPoint, MarkerIcon } from '../../maps'
+import type { FoundRoute, MapDrawing, MapMarker, MapPoint, MarkerIcon } from '../../maps'
 
 /** One map of one area, kept for as long as the area's element stays. */
 export interface ProviderMap {
   /**
-   * Resets the view and options and replaces markers and routes. `isCurrent` turns false once a
-   * later drawing or the area's release replaced this one: a route answered after that is dropped.
+   * Resets the view and options and replaces markers and lines. A view fitted to its markers is
+   * fitted again whenever the element's size changes.
    */
-  show(drawing: MapDrawing, isCurrent: () => boolean): void
+  show(drawing: MapDrawing): void
   follow(centre: MapPoint | null, markers: readonly MapMarker[]): void
   /** The night look or the day look, until told otherwise; markers and routes stay as they are. */
   setNight(on: boolean): void
@@ -16,6 +16,8 @@ export interface ProviderMap {
 
 export interface MapProvider {
   createMap(element: HTMLElement): ProviderMap
+  /** One request to the provider's route service; null when it finds nothing or fails. */
+  findRoute(from: MapPoint, to: MapPoint): Promise<FoundRoute | null>
 }
 
 export interface MarkerImage {
@@ -32,6 +34,28 @@ export const MARKER_IMAGES: Record<MarkerIcon, MarkerImage> = {
   pickup: { url: 'img/foodmarker5.png', size: [24, 32], anchor: [12, 32], title: 'Pickup' },
   dropoff: { url: 'img/dropmarker5.png', size: [24, 32], anchor: [12, 32], title: 'Drop-off' },
 }
+
+/**
+ * Room around the markers of a fitted view: a whole marker image (32 pixels) and a little, so the
+ * car and the pins stand fully inside the map, away from its rounded edge.
+ */
+export const FIT_PADDING_PX = 40
+/** A fitted view of markers close together zooms in no further than a few blocks. */
+export const FIT_MAX_ZOOM = 17
+
+/**
+ * What a fitted view holds: the app's markers and the route service's own ends of a route drawn
+ * in its look, which stand for the pickup and the drop-off.
+ */
+export function fittedPoints({ markers, routes }: MapDrawing): MapPoint[] {
+  const ends = routes
+    .filter(({ look }) => look === 'service')
+    .flatMap(({ path }) => [path[0]!, path.at(-1)!])
+  return [...markers.map(({ at }) => at), ...ends]
+}
+
+/** The solid route's line. */
+export const ROUTE_COLOUR = '#4a7fe8'
 
 /** The dotted route: a red dot every ten pixels. */
 export const DOT_COLOUR = 'red'

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { MapDrawing } from '../../maps'
+import type { MapDrawing, MapPoint } from '../../maps'
+import { RouteLine } from '../../routeLine'
 import { MemoryLogger } from '../../memory'
 import type { MapProvider, ProviderMap } from './provider'
 import { WebMapService } from './service'
 
 interface FakeMap extends ProviderMap {
   element: HTMLElement
-  shown: { drawing: MapDrawing; isCurrent: () => boolean }[]
+  shown: MapDrawing[]
   released: boolean
   night: boolean
 }
@@ -14,15 +15,20 @@ interface FakeMap extends ProviderMap {
 function fakeProvider() {
   const maps: FakeMap[] = []
   let loads = 0
+  const asked: [MapPoint, MapPoint][] = []
   const provider: MapProvider = {
+    findRoute(from, to) {
+      asked.push([from, to])
+      return Promise.resolve(new RouteLine([from, to]))
+    },
     createMap(element) {
       const map: FakeMap = {
         element,
         shown: [],
         released: false,
         night: false,
-        show(drawing, isCurrent) {
-          map.shown.push({ drawing, isCurrent })
+        show(drawing) {
+          map.shown.push(drawing)
         },
         follow() {},
         setNight(on) {
@@ -40,14 +46,14 @@ function fakeProvider() {
     loads += 1
     return Promise.resolve(provider)
   }
-  return { maps, load, loads: () => loads }
+  return { maps, load, loads: () => loads, asked }
 }
 
 const element = (id: string) => ({ id }) as HTMLElement
 const drawing: MapDrawing = {
-  view: { centre: { lat: 1, lng: 2 }, zoom: 15, style: 'stage', dragging: true },
+  view: { centre: { lat: 1, lng: 2 }, zoom: 15, style: 'stage', dragging: true, fitMarkers: true },
   markers: [],
-  routes: [{ from: { lat: 1, lng: 2 }, to: { lat: 3, lng: 4 }, look: 'solid' }],
+  routes: [{ path: [{ lat: 1, lng: 2 }], look: 'solid' }],
 }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -79,20 +85,18 @@ describe('the web map areas', () => {
     expect(order).toEqual(['created map-request', 'waiter'])
   })
 
-  it('hold a route of a replaced drawing, or of a released map, as no longer current', async () => {
+  it('ask the provider for routes once it loaded, and find none before', async () => {
     const fake = fakeProvider()
     const service = new WebMapService(fake.load, new MemoryLogger())
-    const panel = element('map-request-rider')
-    service.attach(panel)
-    await settle()
-    service.draw('map-request-rider', drawing)
-    service.draw('map-request-rider', drawing)
-    const [first, second] = fake.maps[0]!.shown
-    expect([first!.isCurrent(), second!.isCurrent()]).toEqual([false, true])
-    service.detach(panel)
-    expect(second!.isCurrent()).toBe(false)
-    expect(fake.maps[0]!.released).toBe(true)
-    expect(service.hasMap('map-request-rider')).toBe(false)
+    const [a, b] = [
+      { lat: 1, lng: 2 },
+      { lat: 3, lng: 4 },
+    ]
+    expect(await service.findRoute(a, b)).toBeNull()
+    expect(fake.loads()).toBe(0)
+    service.attach(element('map-request-rider'))
+    expect((await service.findRoute(a, b))?.path).toEqual([a, b])
+    expect(fake.asked).toEqual([[a, b]])
   })
 
   it('draw nothing for an area that is not on screen, and release nothing for a stranger', async () => {

@@ -1,6 +1,7 @@
 import type { Logger } from '../../logger'
 import {
   MAP_AREAS,
+  type FoundRoute,
   type MapArea,
   type MapDrawing,
   type MapMarker,
@@ -20,7 +21,6 @@ export interface MapAreaHost {
 interface AreaEntry {
   element: HTMLElement
   map: ProviderMap | null
-  generation: number
 }
 
 const isMapArea = (id: string): id is MapArea => (MAP_AREAS as readonly string[]).includes(id)
@@ -48,7 +48,7 @@ export class WebMapService implements MapService, MapAreaHost {
       return
     }
     this.areas.get(area)?.map?.release()
-    const entry: AreaEntry = { element, map: null, generation: 0 }
+    const entry: AreaEntry = { element, map: null }
     this.areas.set(area, entry)
     this.provider ??= this.loadProvider()
     this.provider
@@ -92,12 +92,19 @@ export class WebMapService implements MapService, MapAreaHost {
     this.createdHandlers.push(handler)
   }
 
+  findRoute(from: MapPoint, to: MapPoint): Promise<FoundRoute | null> {
+    // Only a map on screen asks: without one the provider may not even have loaded.
+    if (!this.provider) return Promise.resolve(null)
+    return this.provider
+      .then((provider) => provider.findRoute(from, to))
+      .catch((error: unknown) => {
+        this.logger.warn('route not found', error instanceof Error ? error.message : String(error))
+        return null
+      })
+  }
+
   draw(area: MapArea, drawing: MapDrawing): void {
-    const entry = this.areas.get(area)
-    const map = entry?.map
-    if (!entry || !map) return
-    const generation = ++entry.generation
-    map.show(drawing, () => this.areas.get(area) === entry && entry.generation === generation)
+    this.areas.get(area)?.map?.show(drawing)
   }
 
   follow(area: MapArea, centre: MapPoint | null, markers: readonly MapMarker[]): void {
