@@ -285,7 +285,7 @@ describe('the stage map of each answer', () => {
         { icon: 'dropoff', at: DROPOFF },
       ]),
     )
-    const legs = drawing!.drawing.routes.map(({ from, to }) => [from, to] as const)
+    const legs = test.platform.maps.routeRequests.map(({ from, to }) => [from, to] as const)
     expect(legs.some(([from, to]) => samePoint(from, PICKUP) && samePoint(to, DROPOFF))).toBe(true)
     expect(legs.some(([, to]) => samePoint(to, PICKUP))).toBe(toPickup)
   })
