@@ -30,6 +30,8 @@ const ASKED_FROM: Record<Confirmation, (mode: ScreenMode) => boolean> = {
  */
 export function setMode(ctx: Ctx, mode: ScreenMode): void {
   if (ctx.state.mode === 'atPickup' && mode !== 'atPickup') hideArrivalPanel(ctx)
+  // A note that a command did not go through belongs to the screen it was made on.
+  if (ctx.state.mode !== mode) ctx.state.tripNotice = ''
   ctx.state.mode = mode
   ctx.store.set('ridestart', footerStepOf(mode))
   closeQuestionIfStale(ctx)

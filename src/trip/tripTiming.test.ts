@@ -106,6 +106,16 @@ describe('a failed accept', () => {
     test.ctrl.acceptTrip()
     expect(test.platform.http.to('/accepttrip/')).toHaveLength(2)
   })
+
+  it('leaves no note once a report shows that the server took the accept after all', async () => {
+    const test = await offered()
+    test.ctrl.acceptTrip()
+    vi.advanceTimersByTime(15_000)
+    await settle()
+    expect(test.ctrl.state.tripNotice).not.toBe('')
+    await reportAnswered(test, [accepted()])
+    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', tripNotice: '' })
+  })
 })
 
 describe('the rider of the trip', () => {
