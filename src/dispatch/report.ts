@@ -61,8 +61,7 @@ export function handleReportAnswer(ctx: Ctx, answer: unknown, current = true): v
 /** An acknowledgement updates the distance and the comment and leaves any trip as it is. */
 function acknowledge(ctx: Ctx, ack: Record<string, unknown>): void {
   if (isPresent(ack.miles_dist)) {
-    const miles = textOf(ack.miles_dist)
-    ctx.state.distance = matchesCode(ack.miles_dist, 1) ? `${miles} Mile` : `${miles} Miles`
+    ctx.state.distance = ctx.words.miles(textOf(ack.miles_dist))
   }
   if (isPresent(ack.comments_to_driver)) {
     const comment = displayText(ack.comments_to_driver)
