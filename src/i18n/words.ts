@@ -111,6 +111,11 @@ export class Words {
     return this.plural('trip.miles', miles)
   }
 
+  /** A count in the locale's digits. */
+  number(value: number): string {
+    return this.current().number.format(value)
+  }
+
   /** A time of day by the phone's clock, ms since the epoch. */
   clock(ms: number): string {
     return this.current().time.format(ms)
