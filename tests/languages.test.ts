@@ -57,7 +57,7 @@ const LANGUAGES = [
     reject: 'رفض',
     arrived: 'وصلت',
     contact: 'تواصل',
-    fare: '\u200f18.50\u00a0US$',
+    fare: '\u200f18.50\u00a0$',
   },
 ] as const
 

@@ -83,7 +83,7 @@ export class Words {
 
   /**
    * The fare as money of the locale, with the very digits the server sent ("18.5" keeps its one
-   * decimal); a fare that is not a plain number is shown as sent, after the dollar sign.
+   * decimal) and the dollar sign; a fare that is not a plain number is shown as sent, after it.
    */
   fare(sent: string): string {
     const match = PLAIN_NUMBER.exec(sent.trim())
@@ -101,7 +101,12 @@ export class Words {
       })
       fares.set(digits, format)
     }
-    return format.format(Number(sent))
+    // The dollar sign drivers know, where the locale writes "US$": a lone "$" also stays put
+    // beside the number in right-to-left text, where "US$" comes apart.
+    return format
+      .formatToParts(Number(sent))
+      .map((part) => (part.type === 'currency' ? '$' : part.value))
+      .join('')
   }
 
   /** A distance in miles: "1 Mile", "2.5 Miles"; a text that is not a number is shown as sent. */
