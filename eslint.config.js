@@ -45,6 +45,7 @@ export default tseslint.config(
       'src/trip/**/*.ts',
       'src/maps/**/*.ts',
       'src/shell/**/*.ts',
+      'src/i18n/**/*.ts',
     ],
     ignores: ['**/*.test.ts', 'src/shell/ui/**'],
     rules: {
@@ -52,12 +53,14 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [...platformOnly] }],
     },
   },
-  // The arrows run one way: templates → shell → features → state → server → platform.
+  // The arrows run one way: templates → shell → features → state → server → platform; i18n stands below them all.
   layer(['account', 'dispatch', 'maps'], ['shell']),
   // The reconciliation moves the trip through its owner; the trip never calls back up into it.
   layer(['trip'], ['shell', 'dispatch', 'account']),
   layer(['state'], ['shell', 'account', 'dispatch', 'trip', 'maps']),
   layer(['server'], ['shell', 'account', 'dispatch', 'trip', 'maps', 'state']),
+  // The catalogues and formats stand on Intl alone: every layer may use them.
+  layer(['i18n'], ['shell', 'account', 'dispatch', 'trip', 'maps', 'state', 'server', 'platform']),
 )
 
 /** Core folders that may not import from the folders above them. */

@@ -9,7 +9,6 @@ import {
 } from '../state'
 import { hasAccountStatus, isAccountActive, isDriverActive, readLoginAnswer } from './accountChecks'
 import { restoreCredentials } from './credentialRestore'
-import { ACCOUNT_CHANGED, ACCOUNT_NOT_ACTIVE, DRIVER_NOT_ACTIVE, NETWORK_ERROR } from './messages'
 import { readPassword } from './password'
 import type { AccountCtx } from './context'
 
@@ -52,7 +51,7 @@ export function doLReAuth(ctx: AccountCtx): void {
   void sendStoredLogin(ctx).then((result) => {
     if (!result) return
     if (!result.ok) {
-      showPopUp(ctx, NETWORK_ERROR)
+      showPopUp(ctx, ctx.words.t('account.networkError'))
       doReLogin(ctx)
       hideLoading(ctx)
       return
@@ -60,9 +59,9 @@ export function doLReAuth(ctx: AccountCtx): void {
     const account = readLoginAnswer(result.body)?.account
     if (hasAccountStatus(account) && isAccountActive(account?.account_status)) {
       if (isDriverActive(account?.driver_active)) return
-      showPopUp(ctx, DRIVER_NOT_ACTIVE)
+      showPopUp(ctx, ctx.words.t('account.driverNotActive'))
     } else {
-      showPopUp(ctx, ACCOUNT_NOT_ACTIVE)
+      showPopUp(ctx, ctx.words.t('account.notActive'))
     }
     logout(ctx)
     hideLoading(ctx)
@@ -80,13 +79,13 @@ export function doReLogin(ctx: AccountCtx): void {
     if (result.ok) {
       ctx.run.reloginDelayMs = 0
       if (!hasAccountStatus(readLoginAnswer(result.body)?.account)) {
-        showPopUpOnce(ctx, ACCOUNT_CHANGED)
+        showPopUpOnce(ctx, ctx.words.t('account.changed'))
         logout(ctx)
       }
       return
     }
-    ctx.state.locError = NETWORK_ERROR
-    showPopUpOnce(ctx, ACCOUNT_CHANGED)
+    ctx.state.locError = ctx.words.t('account.networkError')
+    showPopUpOnce(ctx, ctx.words.t('account.changed'))
     const delay = Math.max(ctx.run.reloginDelayMs, RELOGIN_FIRST_DELAY_MS)
     ctx.run.reloginDelayMs = Math.min(delay * 2, RELOGIN_MAX_DELAY_MS)
     ctx.run.reloginTimer = setTimeout(() => doReLogin(ctx), delay)

@@ -9,16 +9,6 @@ import {
   type LoginAnswer,
 } from './accountChecks'
 import type { AccountCtx } from './context'
-import {
-  ACCOUNT_NOT_ACTIVE,
-  DRIVER_NOT_ACTIVE,
-  ENTER_CREDENTIALS,
-  NETWORK_ERROR,
-  NO_LOCATION_ALERT,
-  NO_LOCATION_ERROR,
-  SIGN_IN_NETWORK_ALERT,
-  WRONG_CREDENTIALS,
-} from './messages'
 
 /** Before the first fix the position is empty; a fix of exactly 0, 0 counts as none as well. */
 const noPosition = (value: number | ''): boolean => value === '' || value === 0
@@ -34,17 +24,18 @@ export function doLogin(
 ): void {
   if (ctx.run.signInOut) return
   if (noPosition(ctx.state.lat) && noPosition(ctx.state.lng)) {
-    ctx.state.locError = NO_LOCATION_ERROR
-    showPopUp(
-      ctx,
-      NO_LOCATION_ALERT.map((text) => ({ text, as: 'line' })),
-    )
+    ctx.state.locError = ctx.words.t('account.noLocation')
+    // The alert breaks its line after "or".
+    showPopUp(ctx, [
+      { text: ctx.words.t('account.noLocationAlert'), as: 'line' },
+      { text: ctx.words.t('account.noLocationAlertRestart'), as: 'line' },
+    ])
     hideLoading(ctx)
     return
   }
   showLoading(ctx)
   if (!email || !password) {
-    showPopUp(ctx, ENTER_CREDENTIALS)
+    showPopUp(ctx, ctx.words.t('account.enterCredentials'))
     hideLoading(ctx)
     return
   }
@@ -52,8 +43,8 @@ export function doLogin(
   void ctx.server.login(email, password, ctx.state.lat, ctx.state.lng).then((result) => {
     ctx.run.signInOut = false
     if (!result.ok) {
-      ctx.state.locError = NETWORK_ERROR
-      showPopUp(ctx, SIGN_IN_NETWORK_ALERT)
+      ctx.state.locError = ctx.words.t('account.networkError')
+      showPopUp(ctx, ctx.words.t('account.signInNetworkAlert'))
       hideLoading(ctx)
       return
     }
@@ -68,12 +59,15 @@ function refuse(ctx: AccountCtx, message: string): void {
 
 function checkSignIn(ctx: AccountCtx, email: string, password: string, body: unknown): void {
   const answer = readLoginAnswer(body)
-  if (!answer || !hasAccountStatus(answer.account)) return refuse(ctx, WRONG_CREDENTIALS)
-  if (!isAccountActive(answer.account.account_status)) return refuse(ctx, ACCOUNT_NOT_ACTIVE)
+  if (!answer || !hasAccountStatus(answer.account))
+    return refuse(ctx, ctx.words.t('account.wrongCredentials'))
+  if (!isAccountActive(answer.account.account_status))
+    return refuse(ctx, ctx.words.t('account.notActive'))
   // The account fields come from both records, so an answer without the zone record signs nobody in.
-  if (!answer.zone) return refuse(ctx, WRONG_CREDENTIALS)
+  if (!answer.zone) return refuse(ctx, ctx.words.t('account.wrongCredentials'))
   storeAccount(ctx, email, password, answer)
-  if (!isDriverActive(answer.account.driver_active)) return refuse(ctx, DRIVER_NOT_ACTIVE)
+  if (!isDriverActive(answer.account.driver_active))
+    return refuse(ctx, ctx.words.t('account.driverNotActive'))
   acceptSignIn(ctx, email, textOf(answer.account.driverid), body)
 }
 

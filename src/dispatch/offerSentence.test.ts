@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { englishWords } from '../i18n'
 import { offerSentence, spokenFare, spokenText } from './offerSentence'
 
 describe('the spoken offer', () => {
@@ -27,7 +28,7 @@ describe('the spoken offer', () => {
     ['no fare', { place: 'Old Town', miles: 3, fare: null }, 'New trip. Old Town. 3 miles.'],
     ['nothing but the news', { place: null, miles: null, fare: null }, 'New trip.'],
   ])('with %s', (_case, parts, sentence) => {
-    expect(offerSentence(parts)).toBe(sentence)
+    expect(offerSentence(parts, englishWords)).toBe(sentence)
   })
 
   it.each([

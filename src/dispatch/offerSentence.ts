@@ -1,3 +1,4 @@
+import type { Words } from '../i18n'
 import { displayText } from '../state'
 
 /** What a spoken offer is made of; null where the trip record has no such part. */
@@ -7,8 +8,6 @@ export interface OfferParts {
   miles: number | null
   fare: string | null
 }
-
-export const CANCELLED_SENTENCE = 'Trip cancelled'
 
 /**
  * A server text as it is read aloud: tags are dropped rather than spelled out (some voices would
@@ -37,18 +36,17 @@ export function spokenFare(value: unknown): string | null {
   return Number.isInteger(fare) ? String(fare) : fare.toFixed(2)
 }
 
-function spokenMiles(miles: number): string {
-  if (miles < 1) return 'Under 1 mile'
-  return miles === 1 ? '1 mile' : `${miles} miles`
+function spokenMiles(miles: number, words: Words): string {
+  return miles < 1 ? words.t('speech.underAMile') : words.plural('speech.miles', miles)
 }
 
 /** "New trip. {place}. {distance}. {fare} dollars." with every missing part left out. */
-export function offerSentence({ place, miles, fare }: OfferParts): string {
+export function offerSentence({ place, miles, fare }: OfferParts, words: Words): string {
   const parts = [
-    'New trip',
+    words.t('speech.newTrip'),
     place,
-    miles === null ? null : spokenMiles(miles),
-    fare === null ? null : `${fare} dollars`,
+    miles === null ? null : spokenMiles(miles, words),
+    fare === null ? null : words.t('speech.fare', { fare }),
   ]
   return `${parts.filter((part) => part !== null).join('. ')}.`
 }

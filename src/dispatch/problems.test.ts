@@ -1,3 +1,4 @@
+import { englishWords } from '../i18n'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform } from '../platform/memory'
 import { createTestController, settle, type TestController } from '../shell/testController'
@@ -78,7 +79,7 @@ describe('the status line', () => {
   ] as const)('says how to turn location on: %s, in a browser %s', (name, browser, hint) => {
     const platform = createMemoryPlatform({ platform: name })
     platform.device.browser = browser
-    expect(locationHint(platform)).toBe(hint)
+    expect(locationHint(platform, englishWords)).toBe(hint)
   })
 })
 

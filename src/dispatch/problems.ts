@@ -1,3 +1,4 @@
+import type { Words } from '../i18n'
 import type { Platform, PositionError } from '../platform'
 import { mendProblem, raiseProblem, type Ctx } from '../state'
 
@@ -5,12 +6,11 @@ import { mendProblem, raiseProblem, type Ctx } from '../state'
 const FAILED_REPORTS_SHOWN = 3
 
 /** How to give the app its position back, in the words of the phone it runs on. */
-export function locationHint(platform: Platform): string {
-  if (platform.device.inBrowser())
-    return "Allow this site to use your location in the browser's settings."
-  return platform.device.platform() === 'ios'
-    ? 'Turn on Location Services in Settings and allow Velto Driver to use it always.'
-    : 'Turn on Location in Settings and allow Velto Driver to use it all the time.'
+export function locationHint(platform: Platform, words: Words): string {
+  if (platform.device.inBrowser()) return words.t('status.locationBrowser')
+  return words.t(
+    platform.device.platform() === 'ios' ? 'status.locationIos' : 'status.locationAndroid',
+  )
 }
 
 /**
@@ -25,7 +25,8 @@ export const LOCATION_LOST_AFTER_MS = 10_000
  */
 export function positionFailed(ctx: Ctx, error: PositionError): void {
   ctx.platform.logger.warn('position watch error', error.message)
-  const show = () => raiseProblem(ctx.state, { kind: 'location', hint: locationHint(ctx.platform) })
+  const show = () =>
+    raiseProblem(ctx.state, { kind: 'location', hint: locationHint(ctx.platform, ctx.words) })
   if (error.denied) {
     show()
   } else if (ctx.run.locationLostTimer === null) {

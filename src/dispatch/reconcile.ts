@@ -100,8 +100,8 @@ function cancelled(ctx: Ctx): void {
   showPopUp(
     ctx,
     [
-      { text: 'Ride Status', as: 'heading' },
-      { text: 'This Ride has Been Canceled', as: 'line' },
+      { text: ctx.words.t('alert.rideStatus'), as: 'heading' },
+      { text: ctx.words.t('alert.cancelled'), as: 'line' },
     ],
     { centred: true },
   )

@@ -25,13 +25,13 @@ describe('the answer to a position report', () => {
   })
 
   it.each([
-    [{ result: 0, miles_dist: '1' }, '1.0 mi'],
-    [{ result: 0, miles_dist: 1 }, '1.0 mi'],
-    [{ result: '0', miles_dist: 2.5 }, '2.5 mi'],
-    [{ result: 0, miles_dist: '0.3' }, '0.3 mi'],
-    [{ result: 0, miles_dist: '14.2' }, '14 mi'],
-    [{ result: 0, miles_dist: '0' }, '0.0 mi'],
-    [{ result: 0, miles_dist: 0 }, '0.0 mi'],
+    [{ result: 0, miles_dist: '1' }, '1 Mile'],
+    [{ result: 0, miles_dist: 1 }, '1 Mile'],
+    [{ result: '0', miles_dist: 2.5 }, '2.5 Miles'],
+    [{ result: 0, miles_dist: '0.3' }, '0.3 Miles'],
+    [{ result: 0, miles_dist: '14.2' }, '14.2 Miles'],
+    [{ result: 0, miles_dist: '0' }, '0 Miles'],
+    [{ result: 0, miles_dist: 0 }, '0 Miles'],
     [{ result: 0, miles_dist: 'far' }, 'far'],
     [{ result: 0, miles_dist: '' }, 'earlier'],
     [{ result: 0, miles_dist: null }, 'earlier'],
@@ -110,6 +110,6 @@ describe('the answer to a position report', () => {
     await settle()
     first!.respond({ ok: true, status: 200, body: { result: 0, miles_dist: 5 } })
     await settle()
-    expect(test.ctrl.state.distance).toBe('2.0 mi')
+    expect(test.ctrl.state.distance).toBe('2 Miles')
   })
 })

@@ -1,4 +1,3 @@
-import { milesText } from '../maps'
 import type { Coordinate } from '../server'
 import type { Ctx } from '../state'
 import { asObject, displayText, isPresent, matchesCode, textOf } from '../state'
@@ -62,8 +61,7 @@ export function handleReportAnswer(ctx: Ctx, answer: unknown, current = true): v
 /** An acknowledgement updates the distance and the comment and leaves any trip as it is. */
 function acknowledge(ctx: Ctx, ack: Record<string, unknown>): void {
   if (isPresent(ack.miles_dist)) {
-    const miles = textOf(ack.miles_dist)
-    ctx.state.distance = Number.isFinite(Number(miles)) ? milesText(Number(miles)) : miles
+    ctx.state.distance = ctx.words.miles(textOf(ack.miles_dist))
   }
   if (isPresent(ack.comments_to_driver)) {
     const comment = displayText(ack.comments_to_driver)

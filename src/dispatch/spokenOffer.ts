@@ -1,7 +1,8 @@
 import { distance } from '../maps'
 import { textOf, type Ctx } from '../state'
 import { ALERT_SOUND } from '../trip'
-import { CANCELLED_SENTENCE, offerSentence, spokenFare, spokenText } from './offerSentence'
+import { englishWords, type Words } from '../i18n'
+import { offerSentence, spokenFare, spokenText } from './offerSentence'
 import { pairOf, type TripRecord } from './tripRecord'
 
 /** Read when needed, like every stored choice: the driver may flip the switch mid-offer. */
@@ -27,6 +28,11 @@ function pickupMiles(ctx: Ctx, trip: TripRecord): number | null {
   return Math.floor(distance(driver[0], driver[1], pickup[0], pickup[1], 'M'))
 }
 
+/** The language in effect where the phone has a voice for it; English otherwise. */
+function spokenWords(ctx: Ctx): Words {
+  return ctx.platform.speech.hasVoice(ctx.words.locale) ? ctx.words : englishWords
+}
+
 function cancelOfferSpeech(ctx: Ctx): void {
   if (ctx.run.offerSpeech !== null) clearTimeout(ctx.run.offerSpeech)
   ctx.run.offerSpeech = null
@@ -47,18 +53,20 @@ export function speakNewOffer(ctx: Ctx, trip: TripRecord): void {
     // An offer waiting for the driver's answer has its countdown running.
     const waiting = ctx.run.countdownTick !== null && ctx.state.tripOnScreen === tripid
     if (!waiting || !speaking(ctx)) return
-    ctx.platform.speech.speak(
-      offerSentence({
-        place: spokenText(trip.location_name),
-        miles: pickupMiles(ctx, trip),
-        fare: spokenFare(trip.offered_fare),
-      }),
-    )
+    const words = spokenWords(ctx)
+    const parts = {
+      place: spokenText(trip.location_name),
+      miles: pickupMiles(ctx, trip),
+      fare: spokenFare(trip.offered_fare),
+    }
+    ctx.platform.speech.speak(offerSentence(parts, words), words.locale)
   }, ALERT_SOUND.loopMs)
 }
 
 /** The rider cancelled: said at once, cutting off an offer still being read. */
 export function speakCancellation(ctx: Ctx): void {
   cancelOfferSpeech(ctx)
-  if (speaking(ctx)) ctx.platform.speech.speak(CANCELLED_SENTENCE)
+  if (!speaking(ctx)) return
+  const words = spokenWords(ctx)
+  ctx.platform.speech.speak(words.t('speech.cancelled'), words.locale)
 }

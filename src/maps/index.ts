@@ -16,7 +16,6 @@ export {
   type LinkPair,
   type MapHosts,
 } from './links'
-export { milesText } from './milesText'
 export { makeGoogleMaps, storeLinkPair } from './navigation'
 export { chooseMapApp, mapAppsOn, preferredMapApp, showPreference } from './preference'
 export {

@@ -30,7 +30,7 @@ const refreshes = [
     view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true, fitMarkers: true },
     markers: [CAR, ...PINS],
     routes: [line(DRIVER, PICKUP, 'solid'), line(PICKUP, DROPOFF, 'dotted')],
-    distance: '0.9 mi',
+    distance: expect.closeTo(0.9, 1) as unknown,
     other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
       `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
@@ -61,7 +61,7 @@ const refreshes = [
     view: { centre: PICKUP, zoom: 16, style: 'stage', dragging: true, fitMarkers: true },
     markers: [CAR, ...PINS],
     routes: [line(DRIVER, PICKUP, 'solid'), line(PICKUP, DROPOFF, 'dotted')],
-    distance: '0.9 mi',
+    distance: expect.closeTo(0.9, 1) as unknown,
     other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
       `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
@@ -83,7 +83,7 @@ describe.each(refreshes)('the $name', (refresh) => {
       routes: [],
       drawings: 2,
     })
-    expect(test.ctrl.state.distance).toBe(refresh.distance)
+    expect(test.ctrl.state.distance).toEqual(refresh.distance)
     expect(maps.routeRequests.map(({ from, to }) => ({ from, to }))).toEqual(
       refresh.routes.map(({ path: [from, to] }) => ({ from, to })),
     )

@@ -143,18 +143,13 @@ describe('the distance to the pickup', () => {
   // One mile of latitude is 1/69.09 degrees with the distance function's earth.
   const milesNorth = (miles: number) => String(PICKUP.lat + miles / (60 * 1.1515))
 
-  it.each([
-    [0.3, '0.3 mi'],
-    [0.9, '0.9 mi'],
-    [2.5, '2.5 mi'],
-    [12.3, '12 mi'],
-  ])('is %s miles shown as "%s" by the pickup map', async (miles, shown) => {
+  it.each([0.3, 0.9, 2.5, 12.3])('is %s miles, measured by the pickup map', async (miles) => {
     const test = driverOnTrip({ stored: { lat: milesNorth(miles), lng: String(PICKUP.lng) } })
     test.platform.maps.mount('map-request-rider')
     test.ctrl.state.distance = 99
     loadAcceptMap(test.ctrl.ctx)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(test.ctrl.state.distance).toBe(shown)
+    expect(test.ctrl.state.distance).toBeCloseTo(miles, 6)
   })
 
   it.each([loadArriveMap, loadStartMap])('is left alone by %o', async (load) => {

@@ -1,6 +1,5 @@
 import type { Ctx } from '../state'
 import { distance } from './distance'
-import { milesText } from './milesText'
 import { atPickupPlan, onBoardPlan, STAGE_ZOOM, toPickupPlan } from './drawings'
 import { addressEnd, positionEnd, sameLegs } from './links'
 import { waitForMap } from './mapAreas'
@@ -14,7 +13,7 @@ export const STAGE_MAP_DELAY_MS = 500
 /** The miles from the driver to the pickup, as the trip panel shows them. */
 export function setPickupDistance(ctx: Ctx, points: TripPoints): void {
   const { driver, pickup } = points
-  ctx.state.distance = milesText(distance(driver.lat, driver.lng, pickup.lat, pickup.lng, 'M'))
+  ctx.state.distance = distance(driver.lat, driver.lng, pickup.lat, pickup.lng, 'M')
 }
 
 /**

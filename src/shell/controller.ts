@@ -15,6 +15,7 @@ import {
   updateLocDriver,
 } from '../dispatch'
 import { chooseMapApp, loadStageMap, makeGoogleMaps, watchMapAreas } from '../maps'
+import { Words, type LanguageChoice } from '../i18n'
 import type { Navigator, Platform, ScreenPath } from '../platform'
 import { DispatchRequests, type Coordinate, type Settings } from '../server'
 import {
@@ -51,6 +52,7 @@ import {
   type CancelledBy,
 } from '../trip'
 import { applyNewVersion, watchAppUpdates } from './appUpdates'
+import { chooseLanguage, showLanguage } from './language'
 import { chooseNightLook, watchNightLook } from './nightLook'
 import { isPortalAddress, viewPortalPage } from './portal'
 import { platformReady } from './startup'
@@ -71,10 +73,11 @@ export function createController(options: ControllerOptions) {
   const { platform, nav, settings } = options
   const observe = options.observe ?? (<T extends object>(value: T) => value)
   const store = new DriverStore(platform.store)
+  const state = observe(
+    initialControllerState(platform.screen.innerHeight() - 44, store.get('firstname')),
+  )
   const ctx: AccountCtx = {
-    state: observe(
-      initialControllerState(platform.screen.innerHeight() - 44, store.get('firstname')),
-    ),
+    state,
     store,
     login: new LoginRecordStore(platform.store, platform.logger),
     platform,
@@ -83,6 +86,8 @@ export function createController(options: ControllerOptions) {
     settings,
     credentialTable: new CredentialTable(platform.database, platform.logger),
     run: newRunState(),
+    // Reads the language from the observed state, so the views follow a change of language.
+    words: new Words(state),
   }
   // The hardware back button never moves between screens and never leaves the app.
   platform.lifecycle.onBackButton(() => {})
@@ -92,6 +97,7 @@ export function createController(options: ControllerOptions) {
   // The first screen, login included, is shown in its look before the platform is ready.
   watchNightLook(ctx)
   showSpeakOffers(ctx)
+  void showLanguage(ctx)
 
   const controller = {
     state: ctx.state as ControllerState,
@@ -130,6 +136,9 @@ export function createController(options: ControllerOptions) {
     isPortalAddress: (address: string) => isPortalAddress(ctx, address),
     chooseMapApp: (app: MapApp) => chooseMapApp(ctx, app),
     chooseNightLook: (choice: NightLookChoice) => chooseNightLook(ctx, choice),
+    chooseLanguage: (choice: LanguageChoice) => chooseLanguage(ctx, choice),
+    /** The texts and formats of the language in effect. */
+    words: ctx.words,
     speakOffersChanged: () => speakOffersChanged(ctx),
     unlockAlerts: () => unlockAlerts(ctx),
     askGoOffline: () => askGoOffline(ctx),

@@ -19,6 +19,7 @@ export function createTestController(
   options: {
     stored?: Record<string, string>
     platform?: 'ios' | 'other'
+    languages?: string[]
     now?: () => Date
     ready?: boolean
   } = {},
@@ -26,6 +27,7 @@ export function createTestController(
   const platform = createMemoryPlatform({
     ...(options.stored && { stored: options.stored }),
     ...(options.platform && { platform: options.platform }),
+    ...(options.languages && { languages: options.languages }),
   })
   const nav = new MemoryNavigator()
   const ctrl = createController({

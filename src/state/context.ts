@@ -1,3 +1,4 @@
+import type { Words } from '../i18n'
 import type { Navigator, Platform, WatchHandle } from '../platform'
 import type { DispatchRequests, Settings } from '../server'
 import type { ControllerState, TripCommand } from './controllerState'
@@ -72,6 +73,8 @@ export interface Ctx {
   server: DispatchRequests
   settings: Settings
   run: RunState
+  /** The texts and formats of the language in effect, for every text the core shows or says. */
+  words: Words
 }
 
 export function newRunState(): RunState {

@@ -1,3 +1,4 @@
+import type { Language, LanguageChoice } from '../i18n'
 import type { Problem } from './problems'
 
 /** A coordinate pair: latitude and longitude in decimal degrees. */
@@ -69,6 +70,10 @@ export interface ControllerState {
   /** The "Speak trip offers" switch, shown only where the phone can speak. */
   speakOffers: boolean
   speakOffersSwitchShow: boolean
+  /** The driver's choice of language, and the language and locale in effect. */
+  languageChoice: LanguageChoice
+  language: Language
+  locale: string
 
   weblink: string
   screenHeight: number
@@ -192,6 +197,9 @@ export function initialControllerState(
     nightLook: false,
     speakOffers: false,
     speakOffersSwitchShow: false,
+    languageChoice: 'auto',
+    language: 'en',
+    locale: 'en-US',
 
     weblink: '',
     screenHeight,

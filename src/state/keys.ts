@@ -28,6 +28,7 @@ export type StoredKey =
   | 'ridestart'
   | 'nightLook'
   | 'speakOffers'
+  | 'language'
 
 /**
  * The password lives only in the protected credential store; an earlier install may have left it
@@ -36,10 +37,12 @@ export type StoredKey =
 export type WritableKey = Exclude<StoredKey, 'password'>
 
 /**
- * The phone's look and voice: chosen for the phone, not for the account, so a sign-out keeps them.
+ * The phone's look, voice and language: chosen for the phone, not for the account, so a sign-out
+ * keeps them.
  * The map preference goes with the account.
  */
 export const KEPT_OVER_SIGN_OUT = [
   'nightLook',
   'speakOffers',
+  'language',
 ] as const satisfies readonly WritableKey[]

@@ -2,4 +2,4 @@
 export const ALERT_SOUND = { name: 'alert', file: 'img/ASDIC.mp3', loopMs: 1254 }
 
 /** Raised for an offer while the app is in the background; one id, so a newer one replaces it. */
-export const OFFER_NOTIFICATION = { id: 2, title: 'VELTO', text: 'New Trip Request!', inMs: 1000 }
+export const OFFER_NOTIFICATION = { id: 2, title: 'VELTO', inMs: 1000 }

@@ -16,7 +16,7 @@ export function arriveTrip(ctx: Ctx): void {
     if (!commandAnswered(ctx, ticket)) return
     if (!result.ok) {
       setMode(ctx, 'toPickup')
-      commandFailed(ctx, 'ARRIVED')
+      commandFailed(ctx, 'footer.arrived')
       return
     }
     ctx.store.set('point_type', '2')
@@ -42,7 +42,7 @@ export function startTrip(ctx: Ctx): void {
     if (!result.ok) {
       ctx.state.pickupLineGrey = false
       setMode(ctx, 'atPickup')
-      commandFailed(ctx, 'START TRIP')
+      commandFailed(ctx, 'footer.startTrip')
       return
     }
     ctx.store.set('point_type', '3')
@@ -67,7 +67,7 @@ export function noRideShow(ctx: Ctx): void {
     if (!commandAnswered(ctx, ticket)) return
     if (!result.ok) {
       ctx.state.noShowButtonShown = true
-      commandFailed(ctx, 'No Show')
+      commandFailed(ctx, 'trip.noShow')
       return
     }
     ctx.store.set('tripid', '')

@@ -26,7 +26,7 @@ function sendCancel(ctx: Ctx, reason: CancelledBy): void {
   if (!ticket) return
   void ctx.server.cancelByDriver(ticket.tripId, reason).then((result) => {
     if (!commandAnswered(ctx, ticket)) return
-    if (!result.ok) return commandFailed(ctx, 'Cancel Trip')
+    if (!result.ok) return commandFailed(ctx, 'trip.cancel')
     if (ctx.store.get('tripid') === ticket.tripId) ctx.store.set('tripid', '')
     leaveTrip(ctx)
   })

@@ -65,7 +65,7 @@ export function showPopUpComment(ctx: Ctx): void {
   const available = comment !== ''
   ctx.state.comment_show = available
   ctx.store.set('user_comment_ava', available ? 'yes' : 'no')
-  ctx.state.commentDialog = available ? comment : 'N/A'
+  ctx.state.commentDialog = available ? comment : ctx.words.t('dialog.noComment')
 }
 
 export function closeComment(ctx: Ctx): void {

@@ -20,7 +20,7 @@ export function endTrip(ctx: Ctx): void {
     if (!commandAnswered(ctx, ticket)) return
     if (!result.ok) {
       ctx.store.set('point_type', '3')
-      commandFailed(ctx, 'END TRIP')
+      commandFailed(ctx, 'footer.endTrip')
       return
     }
     const fare = ctx.state.current_fare
@@ -30,14 +30,14 @@ export function endTrip(ctx: Ctx): void {
   })
 }
 
-/** The offered fare, whatever text the server sent for it, is shown as text. */
+/** The offered fare, as money of the driver's locale, or as text when it is not a number. */
 function showFare(ctx: Ctx, fare: string): void {
   showPopUp(
     ctx,
     [
-      { text: 'Amount', as: 'heading' },
-      { text: `$${fare}`, as: 'large-heading' },
-      { text: 'Trip Finished, Thank You', as: 'line' },
+      { text: ctx.words.t('alert.amount'), as: 'heading' },
+      { text: ctx.words.fare(fare), as: 'large-heading' },
+      { text: ctx.words.t('alert.finished'), as: 'line' },
     ],
     { centred: true },
   )

@@ -27,3 +27,4 @@ export {
   showIdle,
   silenceOffer,
 } from './tripState'
+export { retellWait } from './wait'

@@ -88,7 +88,7 @@ export function sendLocalAlert(ctx: Ctx): void {
     id: OFFER_NOTIFICATION.id,
     at: new Date(Date.now() + OFFER_NOTIFICATION.inMs),
     title: OFFER_NOTIFICATION.title,
-    text: OFFER_NOTIFICATION.text,
+    text: ctx.words.t('notification.offer'),
   })
 }
 

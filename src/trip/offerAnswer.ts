@@ -31,7 +31,7 @@ export function acceptTrip(ctx: Ctx): void {
     const answer = result.ok ? asObject(result.body) : null
     if (isAccepted(answer)) return accepted(ctx)
     if (answer === null || answer.message === 'Accepted') {
-      commandFailed(ctx, 'ACCEPT')
+      commandFailed(ctx, 'footer.accept')
       startTimer(ctx)
       return
     }

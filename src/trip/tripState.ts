@@ -1,3 +1,4 @@
+import type { PlainKey } from '../i18n'
 import {
   footerStepOf,
   type CommandTicket,
@@ -114,9 +115,9 @@ export function markDriverStep(ctx: Ctx): void {
   ctx.run.reportsBeforeLastStep = ctx.run.reportsSent
 }
 
-/** A command did not go through: the driver is told, and may tap again. */
-export function commandFailed(ctx: Ctx, label: string): void {
-  ctx.state.tripNotice = `${label} did not go through. Tap it again.`
+/** A command did not go through: the driver is told, by the name of its control, and may tap again. */
+export function commandFailed(ctx: Ctx, control: PlainKey): void {
+  ctx.state.tripNotice = ctx.words.t('trip.notThrough', { command: ctx.words.t(control) })
 }
 
 export function cancelCountdownTick(ctx: Ctx): void {

@@ -5,28 +5,25 @@ export const NO_SHOW_AFTER_MS = 180_000
 const WAIT_TICK_MS = 1000
 const NO_SHOW_AFTER_S = NO_SHOW_AFTER_MS / 1000
 
-function minutesAndSeconds(seconds: number): string {
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`
-}
-
-function waitHeading(seconds: number): string {
+function waitHeading(ctx: Ctx, seconds: number): string {
+  const clock = ctx.words.minutesAndSeconds(seconds)
   return seconds < NO_SHOW_AFTER_S
-    ? `Waiting for the rider ${minutesAndSeconds(seconds)}`
-    : `Waited ${minutesAndSeconds(seconds)}. You may report the rider as a no-show.`
+    ? ctx.words.t('trip.waiting', { clock })
+    : ctx.words.t('trip.waited', { clock })
 }
 
 /** A confirmed arrival: the heading counts the time waited, and after three minutes "No Show" may be used. */
 export function startWait(ctx: Ctx): void {
   endWait(ctx)
   ctx.run.threeTimerInt = 0
-  ctx.state.threeTimer = waitHeading(0)
+  ctx.state.threeTimer = waitHeading(ctx, 0)
   ctx.run.noShowTimer = setTimeout(() => {
     ctx.run.noShowTimer = null
     ctx.state.noShowAllowed = true
   }, NO_SHOW_AFTER_MS)
   ctx.run.waitTick = setInterval(() => {
     ctx.run.threeTimerInt += 1
-    ctx.state.threeTimer = waitHeading(ctx.run.threeTimerInt)
+    ctx.state.threeTimer = waitHeading(ctx, ctx.run.threeTimerInt)
     if (ctx.run.threeTimerInt >= NO_SHOW_AFTER_S) stopWaitTick(ctx)
   }, WAIT_TICK_MS)
 }
@@ -34,6 +31,11 @@ export function startWait(ctx: Ctx): void {
 function stopWaitTick(ctx: Ctx): void {
   if (ctx.run.waitTick !== null) clearInterval(ctx.run.waitTick)
   ctx.run.waitTick = null
+}
+
+/** The heading of a wait on screen, made again in the language now in effect. */
+export function retellWait(ctx: Ctx): void {
+  if (ctx.state.threeTimer !== '') ctx.state.threeTimer = waitHeading(ctx, ctx.run.threeTimerInt)
 }
 
 /** Both timers cancelled and the heading emptied; "No Show" is inactive until the next wait is up. */

@@ -54,6 +54,8 @@ export interface DriverPageOptions {
   locationDenied?: boolean
   /** The phone's light or dark setting, as `prefers-color-scheme` reports it; light by default. */
   colorScheme?: 'light' | 'dark'
+  /** The phone's language, as `navigator.languages` reports it; American English by default. */
+  locale?: string
 }
 
 export interface DriverPage {
@@ -77,6 +79,7 @@ export async function newDriverPage(
     ...device,
     ...(options.userAgent && { userAgent: options.userAgent }),
     colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
     permissions: options.locationDenied ? [] : ['geolocation'],
     geolocation: options.geolocation ?? { latitude: 40.7506, longitude: -73.9935 },
   })

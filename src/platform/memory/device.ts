@@ -4,6 +4,7 @@ export class MemoryDeviceInfo implements DeviceInfo {
   constructor(
     public name: PlatformName = 'other',
     public browser = true,
+    public phoneLanguages: string[] = ['en-US'],
   ) {}
 
   platform(): PlatformName {
@@ -12,5 +13,9 @@ export class MemoryDeviceInfo implements DeviceInfo {
 
   inBrowser(): boolean {
     return this.browser
+  }
+
+  languages(): readonly string[] {
+    return this.phoneLanguages
   }
 }

@@ -42,7 +42,12 @@ export interface MemoryPlatform extends Platform {
 }
 
 export function createMemoryPlatform(
-  options: { stored?: Record<string, string>; platform?: 'ios' | 'other' } = {},
+  options: {
+    stored?: Record<string, string>
+    platform?: 'ios' | 'other'
+    /** The phone's languages, most preferred first; American English when not given. */
+    languages?: string[]
+  } = {},
 ): MemoryPlatform {
   return {
     store: new MemoryKeyValueStore(options.stored),
@@ -60,7 +65,7 @@ export function createMemoryPlatform(
     maps: new MemoryMapService(),
     messages: new MemoryMessageSender(),
     lifecycle: new MemoryAppLifecycle(),
-    device: new MemoryDeviceInfo(options.platform),
+    device: new MemoryDeviceInfo(options.platform, true, options.languages),
     appearance: new MemoryAppearanceService(),
     logger: new MemoryLogger(),
     updates: new MemoryAppUpdateService(),

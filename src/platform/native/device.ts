@@ -9,4 +9,9 @@ export class NativeDeviceInfo implements DeviceInfo {
   inBrowser(): boolean {
     return false
   }
+
+  /** Both shells' web views hand the page the phone's own language list. */
+  languages(): readonly string[] {
+    return globalThis.navigator?.languages ?? []
+  }
 }

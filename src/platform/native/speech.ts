@@ -10,4 +10,8 @@ export class NativeSpeechService implements SpeechService {
   }
 
   speak(): void {}
+
+  hasVoice(): boolean {
+    return false
+  }
 }

@@ -5,6 +5,8 @@ const IOS = /iPhone|iPad|iPod/
 export class WebDeviceInfo implements DeviceInfo {
   constructor(
     private readonly userAgent: () => string = () => globalThis.navigator?.userAgent ?? '',
+    private readonly browserLanguages: () => readonly string[] | undefined = () =>
+      globalThis.navigator?.languages,
   ) {}
 
   platform(): PlatformName {
@@ -13,5 +15,9 @@ export class WebDeviceInfo implements DeviceInfo {
 
   inBrowser(): boolean {
     return true
+  }
+
+  languages(): readonly string[] {
+    return this.browserLanguages() ?? []
   }
 }

@@ -2,11 +2,11 @@ import type { Logger } from '../logger'
 import type { SpeechService } from '../speech'
 import { describeError } from './describeError'
 
-export type SpeechSynth = Pick<SpeechSynthesis, 'speak' | 'cancel' | 'speaking' | 'pending'>
+export type SpeechSynth = Pick<SpeechSynthesis, 'speak' | 'cancel' | 'speaking' | 'pending'> &
+  Partial<Pick<SpeechSynthesis, 'getVoices'>>
 export type MakeUtterance = (text: string) => SpeechSynthesisUtterance
 
-/** Every text the app speaks is English, whatever the phone's language. */
-const LANGUAGE = 'en-US'
+const baseOf = (tag: string): string => tag.toLowerCase().split(/[-_]/)[0] ?? ''
 
 /** Speech through the browser's `speechSynthesis`, where the browser has it. */
 export class WebSpeechService implements SpeechService {
@@ -24,12 +24,21 @@ export class WebSpeechService implements SpeechService {
     return this.synth() !== undefined && this.makeUtterance !== null
   }
 
-  speak(text: string): void {
+  hasVoice(language: string): boolean {
+    if (!this.isAvailable()) return false
+    const voices = this.voices()
+    return voices.length === 0 || this.voiceOf(voices, language) !== undefined
+  }
+
+  speak(text: string, language = 'en-US'): void {
     const synth = this.synth()
     if (!synth || !this.makeUtterance) return
     try {
       const utterance = this.makeUtterance(text)
-      utterance.lang = LANGUAGE
+      utterance.lang = language
+      // The region's own voice first ("es-MX"), else any of the language's.
+      const voice = this.voiceOf(this.voices(), language)
+      if (voice) utterance.voice = voice
       // Chromium refuses speech before the page's first tap with a "not-allowed" error.
       utterance.addEventListener('error', (event) =>
         this.logger.warn('speech: not spoken', event.error),
@@ -39,5 +48,21 @@ export class WebSpeechService implements SpeechService {
     } catch (error) {
       this.logger.warn('speech: cannot speak', describeError(error))
     }
+  }
+
+  /** The browser lists its voices late (Chromium after a first call): empty until then. */
+  private voices(): SpeechSynthesisVoice[] {
+    return this.synth()?.getVoices?.() ?? []
+  }
+
+  private voiceOf(
+    voices: SpeechSynthesisVoice[],
+    language: string,
+  ): SpeechSynthesisVoice | undefined {
+    const tag = language.toLowerCase().replace('_', '-')
+    return (
+      voices.find((voice) => voice.lang.toLowerCase().replace('_', '-') === tag) ??
+      voices.find((voice) => baseOf(voice.lang) === baseOf(tag))
+    )
   }
 }

@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
+import type { PlainKey } from '../../i18n'
 
 export type NoticePlatform = 'ios' | 'android'
 
@@ -12,31 +13,18 @@ export interface FirstStartNotice {
   openSettings(): void
 }
 
+/** One thing to allow: what, and how, as texts of the catalogue. */
 export interface NoticeItem {
-  what: string
-  how: string
+  what: PlainKey
+  how: PlainKey
 }
 
 const LOCATION: Record<NoticePlatform, NoticeItem> = {
-  ios: {
-    what: 'Location: Always',
-    how: 'Allow location when the phone asks, and choose “Change to Always Allow” when it offers it. Dispatch then gets your position while your map app is in front or the phone is locked.',
-  },
-  android: {
-    what: 'Location: Allow all the time',
-    how: 'Allow location when the phone asks, then choose “Allow all the time” under Permissions, Location. Dispatch then gets your position while your map app is in front.',
-  },
+  ios: { what: 'notice.locationIos', how: 'notice.locationIosHow' },
+  android: { what: 'notice.locationAndroid', how: 'notice.locationAndroidHow' },
 }
-
-const NOTIFICATIONS: NoticeItem = {
-  what: 'Notifications: Allow',
-  how: 'A new ride request then reaches you while Velto is not in front.',
-}
-
-const BATTERY: NoticeItem = {
-  what: 'Battery: Unrestricted',
-  how: 'Choose “Unrestricted” (or turn battery optimisation off) under Battery, so the phone does not stop Velto during a shift.',
-}
+const NOTIFICATIONS: NoticeItem = { what: 'notice.notifications', how: 'notice.notificationsHow' }
+const BATTERY: NoticeItem = { what: 'notice.battery', how: 'notice.batteryHow' }
 
 export function noticeItems(platform: NoticePlatform): NoticeItem[] {
   return platform === 'ios'

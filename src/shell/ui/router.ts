@@ -1,10 +1,13 @@
 import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue-router'
+import type { PlainKey } from '../../i18n'
 import type { Navigator, ScreenPath } from '../../platform'
 import LoginScreen from '../../templates/login/LoginScreen.vue'
 
 declare module 'vue-router' {
   interface RouteMeta {
+    /** The navigation bar's title: the brand as it is, or a text of the catalogue. */
     title?: string
+    titleKey?: PlainKey
   }
 }
 
@@ -34,7 +37,7 @@ export function createAppRouter(): Router {
             path: 'prefs',
             name: 'app.prefs',
             component: () => import('../../templates/prefs/PrefsScreen.vue'),
-            meta: { title: 'Preferences' },
+            meta: { titleKey: 'prefs.title' },
           },
         ],
       },

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import ar from './ar'
+import type { Catalogue, PluralForms } from './catalogue'
+import { en } from './en'
+import es from './es'
+
+const placeholders = (text: string): string[] =>
+  [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1] ?? '').sort()
+
+/** Plural forms may spell their count out ("ثانيتان"), but keep every other placeholder. */
+const pluralPlaceholders = (forms: PluralForms): string[][] =>
+  Object.values(forms).map((text: string) => placeholders(text).filter((name) => name !== 'count'))
+
+const LANGUAGES: [string, Catalogue][] = [
+  ['Spanish', es],
+  ['Arabic', ar],
+]
+const englishKeys = Object.keys(en).sort()
+
+describe.each(LANGUAGES)('the %s catalogue', (_language, catalogue) => {
+  it('has every English key and no other', () => {
+    expect(Object.keys(catalogue).sort()).toEqual(englishKeys)
+  })
+
+  it.each(englishKeys)('gives %s the placeholders of the English text', (key) => {
+    const english = en[key as keyof typeof en]
+    const own = catalogue[key as keyof Catalogue]
+    if (typeof english === 'string') {
+      expect(typeof own).toBe('string')
+      expect(placeholders(own as string)).toEqual(placeholders(english))
+    } else {
+      expect(typeof own).toBe('object')
+      const others = placeholders(english.other).filter((name) => name !== 'count')
+      for (const names of pluralPlaceholders(own as PluralForms)) expect(names).toEqual(others)
+    }
+  })
+
+  it('has a text for every non-empty English text', () => {
+    for (const [key, value] of Object.entries(catalogue))
+      if (typeof value === 'string') expect(value.trim(), key).not.toBe('')
+  })
+})
+
+describe('the Arabic plural forms', () => {
+  it.each(Object.entries(ar).filter(([, value]) => typeof value === 'object'))(
+    '%s has all six forms',
+    (_key, forms) => {
+      expect(Object.keys(forms).sort()).toEqual(['few', 'many', 'one', 'other', 'two', 'zero'])
+    },
+  )
+})

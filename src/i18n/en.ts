@@ -1,0 +1,146 @@
+/**
+ * Every text the client itself shows or says, in English: the catalogue the others are checked
+ * against, loaded with the first screen. `{name}` stands for a value filled in when shown; a text
+ * given by plural forms is chosen by its `{count}`.
+ */
+export const en = {
+  // The login screen
+  'login.loading': 'Loading...',
+  'login.intro': 'You can login using your Email & Password',
+  'login.email': 'email',
+  'login.password': 'Password',
+  'login.submit': 'LOGIN',
+  version: 'Version {version}',
+
+  // What sign-in and the session upkeep tell the driver
+  'account.noLocation': 'Could not get Location Please Enable GPS or Check network.',
+  'account.noLocationAlert': 'Could not get Location Please Enable GPS or',
+  'account.noLocationAlertRestart':
+    'restart the app by pressing the Menu button and removing it from background',
+  'account.enterCredentials': 'Please Enter Email & Password',
+  'account.networkError': 'Network Error Please make sure your connected to the Internet',
+  'account.signInNetworkAlert':
+    'Please Enter Email & Password or Please make sure your connected to the Internet',
+  'account.wrongCredentials': 'Wrong Username or Password',
+  'account.notActive': 'Your Account is not Active Please Contact Ride Velto.',
+  'account.driverNotActive': 'Driver Account not Active.',
+  'account.changed': 'Account Change, Please signin again',
+
+  // The frame: navigation bar, menu, alerts, loading
+  'frame.menu': 'Menu',
+  'frame.sideMenu': 'Side menu',
+  'frame.loading': 'Loading',
+  'frame.ok': 'OK',
+  'menu.home': 'Driver Home',
+  'menu.history': 'History',
+  'menu.payments': 'Payments',
+  'menu.settings': 'Driver Settings',
+  'menu.prefs': 'Preferences',
+  'menu.help': 'Help',
+  'menu.logout': 'Logout',
+  'frame.newVersion': 'New version — reload',
+  'portal.title': 'Driver portal',
+
+  // The first start on a phone
+  'notice.title': 'Before your first shift',
+  'notice.intro': 'Velto brings you ride requests only when this phone allows it to:',
+  'notice.openSettings': 'OPEN SETTINGS',
+  'notice.locationIos': 'Location: Always',
+  'notice.locationIosHow':
+    'Allow location when the phone asks, and choose “Change to Always Allow” when it offers it. Dispatch then gets your position while your map app is in front or the phone is locked.',
+  'notice.locationAndroid': 'Location: Allow all the time',
+  'notice.locationAndroidHow':
+    'Allow location when the phone asks, then choose “Allow all the time” under Permissions, Location. Dispatch then gets your position while your map app is in front.',
+  'notice.notifications': 'Notifications: Allow',
+  'notice.notificationsHow': 'A new ride request then reaches you while Velto is not in front.',
+  'notice.battery': 'Battery: Unrestricted',
+  'notice.batteryHow':
+    'Choose “Unrestricted” (or turn battery optimisation off) under Battery, so the phone does not stop Velto during a shift.',
+
+  // The driver screen's status line
+  'status.connection': "No connection to dispatch since {time} — you won't get trip offers",
+  'status.location': "Location is off — dispatch can't see you. {hint}",
+  'status.locationBrowser': "Allow this site to use your location in the browser's settings.",
+  'status.locationIos':
+    'Turn on Location Services in Settings and allow Velto Driver to use it always.',
+  'status.locationAndroid':
+    'Turn on Location in Settings and allow Velto Driver to use it all the time.',
+  'status.sound': 'Tap anywhere to turn on trip sounds',
+  'status.missedOffer': {
+    one: 'Missed a trip offer — {count} more and you go offline',
+    other: 'Missed a trip offer — {count} more and you go offline',
+  },
+
+  // The driver screen: map, footer, offer and trip panels
+  'driver.map': 'Map around your position',
+  'footer.online': 'Driver Online',
+  'footer.offline': 'Driver Offline',
+  'footer.accept': 'ACCEPT',
+  'footer.arrived': 'ARRIVED',
+  'footer.startTrip': 'START TRIP',
+  'footer.endTrip': 'END TRIP',
+  'footer.waiting': 'Waiting for dispatch…',
+  'trip.notThrough': '{command} did not go through. Tap it again.',
+  'offer.reject': 'REJECT',
+  'offer.secondsLeft': {
+    one: '{count} second left to accept',
+    other: '{count} seconds left to accept',
+  },
+  'trip.contact': 'CONTACT',
+  'trip.directions': 'DIRECTIONS',
+  'trip.comments': 'COMMENTS',
+  'trip.cancel': 'Cancel Trip',
+  'trip.noShow': 'No Show',
+  'trip.miles': { one: '{count} Mile', other: '{count} Miles' },
+  'trip.waiting': 'Waiting for the rider {clock}',
+  'trip.waited': 'Waited {clock}. You may report the rider as a no-show.',
+
+  // The driver screen's dialogs
+  'dialog.goOfflineTitle': 'Go offline?',
+  'dialog.goOffline': "You won't get trip offers until you go online again.",
+  'dialog.stayOnline': 'Stay online',
+  'dialog.goOfflineYes': 'Go offline',
+  'dialog.endTripTitle': 'End Trip',
+  'dialog.endTrip': 'Are you sure you want to end trip?',
+  'dialog.no': 'No',
+  'dialog.endTripYes': 'Yes End',
+  'dialog.noShowTitle': 'No Show',
+  'dialog.noShow': 'Report the rider as a no-show? The trip ends without a ride.',
+  'dialog.noShowYes': 'Yes, No Show',
+  'dialog.cancelTitle': 'Cancel Trip',
+  'dialog.cancel': 'Who wants to cancel this trip?',
+  'dialog.cancelByDriver': 'I cancel as the driver',
+  'dialog.cancelByRider': 'The rider asked to cancel',
+  'dialog.keepTrip': 'Keep the trip',
+  'dialog.connectTitle': 'Connect',
+  'dialog.riderNumber': "Rider's number:",
+  'dialog.noRiderNumber': "The rider's number is not known yet.",
+  'dialog.text': 'TEXT',
+  'dialog.call': 'CALL',
+  'dialog.commentTitle': 'Note from the rider',
+  'dialog.noComment': 'N/A',
+  'alert.amount': 'Amount',
+  'alert.finished': 'Trip Finished, Thank You',
+  'alert.rideStatus': 'Ride Status',
+  'alert.cancelled': 'This Ride has Been Canceled',
+
+  // What the phone says and shows outside the app
+  'notification.offer': 'New Trip Request!',
+  'speech.newTrip': 'New trip',
+  'speech.underAMile': 'Under 1 mile',
+  'speech.miles': { one: '{count} mile', other: '{count} miles' },
+  'speech.fare': '{fare} dollars',
+  'speech.cancelled': 'Trip cancelled',
+
+  // Preferences
+  'prefs.title': 'Preferences',
+  'prefs.back': 'Back to the driver screen',
+  'prefs.directions': 'Open directions in',
+  'prefs.nightLook': 'NIGHT LOOK',
+  'prefs.automatic': 'Automatic',
+  'prefs.always': 'Always',
+  'prefs.never': 'Never',
+  'prefs.voice': 'Voice',
+  'prefs.speakOffers': 'Speak trip offers',
+  'prefs.language': 'Language',
+} as const

@@ -1,0 +1,14 @@
+export type { Catalogue, MessageKey, PluralForms, PlainKey, PluralKey, TextKey } from './catalogue'
+export { en } from './en'
+export {
+  catalogueOf,
+  isRightToLeft,
+  LANGUAGE_CHOICES,
+  LANGUAGE_NAMES,
+  LANGUAGES,
+  loadCatalogue,
+  resolveLanguage,
+  type Language,
+  type LanguageChoice,
+} from './language'
+export { englishWords, Words, type LanguageSetting } from './words'

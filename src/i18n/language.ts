@@ -1,0 +1,69 @@
+import type { Catalogue } from './catalogue'
+import { en } from './en'
+
+export type Language = 'en' | 'es' | 'ar'
+/** The driver's choice in Preferences: `auto` follows the phone's languages. */
+export type LanguageChoice = 'auto' | Language
+
+export const LANGUAGES: readonly Language[] = ['en', 'es', 'ar']
+export const LANGUAGE_CHOICES: readonly LanguageChoice[] = ['auto', ...LANGUAGES]
+
+/** Each language named in itself, as the Preferences list shows it whatever the language on screen. */
+export const LANGUAGE_NAMES: Record<Language, string> = {
+  en: 'English',
+  es: 'Español',
+  ar: 'العربية',
+}
+
+/** Written right to left. */
+export const isRightToLeft = (language: Language): boolean => language === 'ar'
+
+/**
+ * The region a language's numbers, fares and times follow when the phone names none of its own:
+ * the cities dispatch runs in are American, so the fare stays "$" first in Spanish too.
+ */
+const DEFAULT_LOCALES: Record<Language, string> = { en: 'en-US', es: 'es-US', ar: 'ar' }
+
+const baseOf = (tag: string): string => tag.toLowerCase().split(/[-_]/)[0] ?? ''
+
+/** The language and locale in effect: the chosen one, or the first of the phone's we speak. */
+export function resolveLanguage(
+  choice: LanguageChoice,
+  phoneLanguages: readonly string[],
+): { language: Language; locale: string } {
+  const language =
+    choice !== 'auto'
+      ? choice
+      : (phoneLanguages
+          .map(baseOf)
+          .find((base): base is Language => LANGUAGES.includes(base as Language)) ?? 'en')
+  // The phone's own tag of that language keeps its region: "es-MX" times, "ar-EG" digits.
+  const own = phoneLanguages.find((tag) => baseOf(tag) === language && validLocale(tag))
+  return { language, locale: own ?? DEFAULT_LOCALES[language] }
+}
+
+function validLocale(tag: string): boolean {
+  try {
+    return Intl.getCanonicalLocales(tag.replace('_', '-')).length === 1 && !tag.includes('_')
+  } catch {
+    return false
+  }
+}
+
+/** English ships with the first screen; the others are fetched when first needed. */
+const loaded: Partial<Record<Language, Catalogue>> = { en }
+const importers: Record<Exclude<Language, 'en'>, () => Promise<{ default: Catalogue }>> = {
+  es: () => import('./es'),
+  ar: () => import('./ar'),
+}
+
+/** Resolves once the language's catalogue is at hand; rejects if it could not be fetched. */
+export async function loadCatalogue(language: Language): Promise<void> {
+  if (language === 'en' || loaded[language]) return
+  loaded[language] = (await importers[language]()).default
+}
+
+/** The catalogue of a language, English until the language's own has been loaded. */
+export function catalogueOf(language: Language): Catalogue {
+  return loaded[language] ?? en
+}

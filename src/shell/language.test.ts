@@ -1,0 +1,86 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadCatalogue } from '../i18n'
+import { ALERT_SOUND } from '../trip'
+import { createTestController, settle } from './testController'
+import { reportAnswered, SIGNED_IN, tripRecord } from './testTrips'
+
+// Fetched once here, so the screen's change of language settles within queued work.
+beforeAll(() => Promise.all([loadCatalogue('es'), loadCatalogue('ar')]))
+
+describe('the language', () => {
+  it.each([
+    [['es-MX', 'en-US'], undefined, 'auto', 'es', 'es-MX'],
+    [['ar-EG'], undefined, 'auto', 'ar', 'ar-EG'],
+    [['fr-FR'], undefined, 'auto', 'en', 'en-US'],
+    [['es-MX'], 'en', 'en', 'en', 'en-US'],
+    [['en-US'], 'ar', 'ar', 'ar', 'ar'],
+    [['en-US'], 'klingon', 'auto', 'en', 'en-US'],
+  ])(
+    'with the phone at %j and %s stored is %s: %s in %s',
+    async (languages, stored, choice, language, locale) => {
+      const test = createTestController({
+        languages,
+        ready: false,
+        ...(stored && { stored: { language: stored } }),
+      })
+      await settle()
+      expect(test.ctrl.state.languageChoice).toBe(choice)
+      expect(test.ctrl.state.language).toBe(language)
+      expect(test.ctrl.state.locale).toBe(locale)
+    },
+  )
+
+  it('is the driver’s choice in Preferences, kept on the phone over a sign-out', async () => {
+    const test = createTestController({ stored: SIGNED_IN, languages: ['en-US'] })
+    await test.ctrl.chooseLanguage('es')
+    expect(test.ctrl.ctx.store.get('language')).toBe('es')
+    expect(test.ctrl.words.t('footer.online')).toBe('Conductor en línea')
+    test.ctrl.logout()
+    await settle()
+    expect(test.ctrl.ctx.store.get('language')).toBe('es')
+    expect(test.ctrl.ctx.store.get('driverid')).toBeNull()
+    await test.ctrl.chooseLanguage('auto')
+    expect(test.ctrl.state.language).toBe('en')
+  })
+
+  it('makes the texts the core shows in the language in effect, and makes the wait heading again', async () => {
+    vi.useFakeTimers()
+    try {
+      const test = createTestController({ stored: { ...SIGNED_IN, language: 'es' } })
+      await settle()
+      test.ctrl.doLogin('', '')
+      expect(test.ctrl.state.alerts.at(-1)?.blocks[0]?.text).toContain('GPS')
+      test.ctrl.state.threeTimer = 'Waiting for the rider 0:07'
+      test.ctrl.ctx.run.threeTimerInt = 7
+      await test.ctrl.chooseLanguage('ar')
+      expect(test.ctrl.state.threeTimer).toBe('بانتظار الراكب 0:07')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a spoken offer in the driver’s language', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  async function spokenOffer(language: string, voices: string[] | null) {
+    const test = createTestController({ stored: { ...SIGNED_IN, speakOffers: 'true', language } })
+    test.platform.speech.voices = voices
+    await settle()
+    await reportAnswered(test, [tripRecord({ start_lat: '40.78', start_lng: '-73.99' })])
+    vi.advanceTimersByTime(ALERT_SOUND.loopMs)
+    return test.platform.speech
+  }
+
+  it.each([
+    ['es', null, 'Nuevo viaje. Penn Station. 2 millas. 18.50 dólares.', 'es-US'],
+    ['ar', ['ar-SA'], 'رحلة جديدة. Penn Station. ميلان. 18.50 دولار.', 'ar'],
+    // No voice of the language on the phone: English, which its English voice reads well.
+    ['ar', ['en-US'], 'New trip. Penn Station. 2 miles. 18.50 dollars.', 'en-US'],
+  ])('in %s with voices %j says %j in %s', async (language, voices, sentence, tag) => {
+    const speech = await spokenOffer(language, voices)
+    expect(speech.spoken).toEqual([sentence])
+    expect(speech.languages).toEqual([tag])
+  })
+})

@@ -1,0 +1,48 @@
+import { LANGUAGE_CHOICES, loadCatalogue, resolveLanguage, type LanguageChoice } from '../i18n'
+import { locationHint } from '../dispatch'
+import type { Ctx } from '../state'
+import { retellWait } from '../trip'
+
+/** The stored choice; none, or one this version does not know, follows the phone. */
+function storedChoice(ctx: Ctx): LanguageChoice {
+  const stored = ctx.store.get('language')
+  return LANGUAGE_CHOICES.find((choice) => choice === stored) ?? 'auto'
+}
+
+/**
+ * Puts into effect the language that the stored choice and the phone's languages call for. Its
+ * catalogue is fetched first, so the screen changes language all at once; until then, and if it
+ * cannot be fetched, the screen keeps the language it has. Resolves when the language is on screen.
+ */
+export async function showLanguage(ctx: Ctx): Promise<void> {
+  const choice = storedChoice(ctx)
+  ctx.state.languageChoice = choice
+  const wanted = resolveLanguage(choice, ctx.platform.device.languages())
+  try {
+    await loadCatalogue(wanted.language)
+  } catch (error) {
+    ctx.platform.logger.warn('language: catalogue not loaded', String(error))
+    return
+  }
+  // A later choice made while this catalogue loaded has the last word.
+  if (storedChoice(ctx) !== choice) return
+  ctx.state.language = wanted.language
+  ctx.state.locale = wanted.locale
+  retell(ctx)
+}
+
+/**
+ * The views follow the language by themselves; the lines the core made are made again, so no
+ * line on screen mixes two languages. An alert already open keeps its words.
+ */
+function retell(ctx: Ctx): void {
+  retellWait(ctx)
+  for (const problem of ctx.state.problems)
+    if (problem.kind === 'location') problem.hint = locationHint(ctx.platform, ctx.words)
+}
+
+/** The driver's choice in the Preferences screen. */
+export function chooseLanguage(ctx: Ctx, choice: LanguageChoice): Promise<void> {
+  ctx.store.set('language', choice)
+  return showLanguage(ctx)
+}
