@@ -140,18 +140,14 @@ const SCRIPT_EVENTS = new Set([
 
 /** The share of the time to the painted frame that the main thread spent in JavaScript. */
 function scriptShare(events: TraceEvent[], paintedMs: number): number {
-  const start = events.find(
-    (event) => event.name === 'navigationStart' && event.args?.data?.isMainFrame,
-  )
+  // The reloaded page's own navigation: the last one the trace holds with a document address.
+  const start = events
+    .filter((event) => event.name === 'navigationStart' && event.args?.data?.documentLoaderURL)
+    .at(-1)
   if (!start) return NaN
-  const main = events.find(
-    (event) => event.name === 'thread_name' && event.pid === start.pid && event.tid === start.tid,
-  )
   const end = start.ts + paintedMs * 1000
   const spans = events
-    .filter(
-      (event) => event.ph === 'X' && event.pid === (main ?? start).pid && event.tid === start.tid,
-    )
+    .filter((event) => event.ph === 'X' && event.pid === start.pid && event.tid === start.tid)
     .filter(
       (event) =>
         SCRIPT_EVENTS.has(event.name) && event.ts < end && event.ts + (event.dur ?? 0) > start.ts,

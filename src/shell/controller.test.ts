@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ScreenPath } from '../platform'
 import { createMemoryPlatform, MemoryNavigator } from '../platform/memory'
 import { readSettings } from '../server'
 import { createController } from './controller'
@@ -56,7 +57,7 @@ describe('a controller before its features arrive', () => {
     expect(requests()).toBe(0)
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, ScreenPath, number]>([
     ['a stored login answer', { data: '[{"driverid":"42"}]' }, '/app/driver', 1],
     ['no login answer', { login: 'yes', driverid: '42' }, '/app/login', 0],
   ])('with %s, starts on the screen the login would move on to', (_case, stored, first, online) => {

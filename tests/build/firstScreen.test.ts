@@ -1,12 +1,9 @@
-import { execFile } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { promisify } from 'node:util'
+import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-const run = promisify(execFile)
-const VITE = join('node_modules', 'vite', 'bin', 'vite.js')
 const outDir = mkdtempSync(join(tmpdir(), 'velto-first-screen-'))
 
 /** The code that only the driver screen, a sign-in or start-up after the first paint needs. */
@@ -26,16 +23,8 @@ let html = ''
 const sources: string[] = []
 
 beforeAll(async () => {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([key]) => !key.startsWith('VELTO_')),
-  )
-  await run(
-    process.execPath,
-    [VITE, 'build', '--logLevel', 'error', '--sourcemap', '--outDir', outDir],
-    {
-      env,
-    },
-  )
+  // In this process: the command line's build takes a lock the other build tests would meet.
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: true } })
   html = readFileSync(join(outDir, 'index.html'), 'utf8')
   for (const [, file] of html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)) {
     const map = JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as {
