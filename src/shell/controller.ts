@@ -72,6 +72,13 @@ const FEATURE_OPERATIONS = [
   'makeGoogleMaps',
 ] as const satisfies readonly (keyof FeatureOperations)[]
 
+/** Fails the typecheck when an operation of the features is left out above. */
+type Unlisted = Exclude<
+  keyof FeatureOperations,
+  (typeof FEATURE_OPERATIONS)[number] | 'loadStageMap'
+>
+export const EVERY_FEATURE_OPERATION_LISTED: [Unlisted] extends [never] ? true : never = true
+
 type Forwards = { [K in (typeof FEATURE_OPERATIONS)[number]]: Forward<K> }
 
 const SCREEN_PATHS: readonly ScreenPath[] = ['/app/login', '/app/driver', '/app/web', '/app/prefs']
