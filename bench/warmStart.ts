@@ -102,15 +102,29 @@ async function openSide(browser: Browser, label: string, dir: string, start: Sta
   }
 }
 
-/** Reloads and waits for the painted frame; its time after the navigation, in ms. */
+/** Starts that did not paint within the time-out and were started again, by build. */
+const unpainted = new Map<Page, number>()
+
+/**
+ * Reloads and waits for the painted frame; its time after the navigation, in ms. A start that
+ * paints nothing in 30 s is counted, printed, and started again.
+ */
 async function reload(page: Page): Promise<number> {
-  await page.reload({ waitUntil: 'commit' })
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __painted?: number }).__painted,
-    undefined,
-    { timeout: 30_000 },
-  )
-  return (await handle.jsonValue()) as number
+  for (;;) {
+    await page.reload({ waitUntil: 'commit' })
+    try {
+      const handle = await page.waitForFunction(
+        () => (window as unknown as { __painted?: number }).__painted,
+        undefined,
+        { timeout: 30_000 },
+      )
+      return (await handle.jsonValue()) as number
+    } catch (error) {
+      const count = (unpainted.get(page) ?? 0) + 1
+      if (count > 2) throw error
+      unpainted.set(page, count)
+    }
+  }
 }
 
 interface TraceEvent {
@@ -207,7 +221,8 @@ try {
     for (const side of sides) {
       console.log(
         `    ${side.label.padEnd(11)} median ${median(side.times).toFixed(0).padStart(5)} ms, ` +
-          `JavaScript ${(median(side.shares) * 100).toFixed(0)} % of it`,
+          `JavaScript ${(median(side.shares) * 100).toFixed(0)} % of it` +
+          (unpainted.has(side.page) ? `, ${unpainted.get(side.page)} start(s) never painted` : ''),
       )
     }
     console.log(`    ratio ${(mine / theirs).toFixed(2)}`)
