@@ -62,6 +62,7 @@ function watchPaint(selectors: string[]): string {
 
 interface Side {
   label: string
+  browser: Browser
   page: Page
   context: BrowserContext
   times: number[]
@@ -69,7 +70,9 @@ interface Side {
   close: () => Promise<void>
 }
 
-async function openSide(browser: Browser, label: string, dir: string, start: Start): Promise<Side> {
+/** Each build in a Chromium of its own: a trace of one page then holds nothing of the other's. */
+async function openSide(label: string, dir: string, start: Start): Promise<Side> {
+  const browser = await launchBrowser()
   const simulator = await createSimulator({ staticDir: dir, seed: 7, offerDelayMs: 24 * 3_600_000 })
   const url = await simulator.listen(0)
   const context = await browser.newContext({
@@ -91,12 +94,13 @@ async function openSide(browser: Browser, label: string, dir: string, start: Sta
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return {
     label,
+    browser,
     page,
     context,
     times: [],
     shares: [],
     close: async () => {
-      await context.close()
+      await browser.close()
       await simulator.close()
     },
   }
@@ -181,7 +185,8 @@ function scriptShare(events: TraceEvent[], paintedMs: number): number {
   return busy / (end - start.ts)
 }
 
-async function tracedReload(browser: Browser, side: Side): Promise<void> {
+async function tracedReload(side: Side): Promise<void> {
+  const { browser } = side
   await browser.startTracing(side.page, {
     categories: ['devtools.timeline', 'blink.user_timing', 'v8', 'v8.execute'],
   })
@@ -199,35 +204,30 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
 }
 
-const browser = await launchBrowser()
 console.log(
   `warm start: ${RELOADS} reloads each from the service worker, CPU slowed ${CPU_SLOWDOWN}x, alternating`,
 )
-try {
-  for (const start of STARTS) {
-    const sides = [
-      await openSide(browser, 'this build', thisBuild, start),
-      await openSide(browser, 'compared', otherBuild, start),
-    ]
-    for (let i = 0; i < RELOADS; i++) {
-      // The order alternates too, so neither build always goes first.
-      for (const side of i % 2 ? [...sides].reverse() : sides) {
-        if (i < TRACED) await tracedReload(browser, side)
-        else side.times.push(await reload(side.page))
-      }
+for (const start of STARTS) {
+  const sides = [
+    await openSide('this build', thisBuild, start),
+    await openSide('compared', otherBuild, start),
+  ]
+  for (let i = 0; i < RELOADS; i++) {
+    // The order alternates too, so neither build always goes first.
+    for (const side of i % 2 ? [...sides].reverse() : sides) {
+      if (i < TRACED) await tracedReload(side)
+      else side.times.push(await reload(side.page))
     }
-    const [mine, theirs] = sides.map((side) => median(side.times)) as [number, number]
-    console.log(`  ${start.name} painted:`)
-    for (const side of sides) {
-      console.log(
-        `    ${side.label.padEnd(11)} median ${median(side.times).toFixed(0).padStart(5)} ms, ` +
-          `JavaScript ${(median(side.shares) * 100).toFixed(0)} % of it` +
-          (unpainted.has(side.page) ? `, ${unpainted.get(side.page)} start(s) never painted` : ''),
-      )
-    }
-    console.log(`    ratio ${(mine / theirs).toFixed(2)}`)
-    for (const side of sides) await side.close()
   }
-} finally {
-  await browser.close()
+  const [mine, theirs] = sides.map((side) => median(side.times)) as [number, number]
+  console.log(`  ${start.name} painted:`)
+  for (const side of sides) {
+    console.log(
+      `    ${side.label.padEnd(11)} median ${median(side.times).toFixed(0).padStart(5)} ms, ` +
+        `JavaScript ${(median(side.shares) * 100).toFixed(0)} % of it` +
+        (unpainted.has(side.page) ? `, ${unpainted.get(side.page)} start(s) never painted` : ''),
+    )
+  }
+  console.log(`    ratio ${(mine / theirs).toFixed(2)}`)
+  for (const side of sides) await side.close()
 }

@@ -38,7 +38,8 @@ describe('the login drawn into the page', () => {
     try {
       // The app's script is held back until the driver has typed.
       const held: Route[] = []
-      await context.route(/\/assets\/index-[\w-]+\.js$/, (route) => void held.push(route))
+      const script = /\/assets\/index-[\w-]+\.js$/
+      await context.route(script, (route) => void held.push(route))
       const page = await context.newPage()
       page.on('console', (message) => console.push(`${message.type()}: ${message.text()}`))
       // The page cannot finish loading while its script is held.
@@ -51,6 +52,7 @@ describe('the login drawn into the page', () => {
       expect(await login.isDisabled()).toBe(true)
 
       await held[0]!.continue()
+      await context.unroute(script)
       // LOGIN turns on once the app has taken the page over.
       await expect.poll(() => login.isEnabled()).toBe(true)
       expect(await page.getByPlaceholder('email').inputValue()).toBe(DEMO_EMAIL)
@@ -60,7 +62,12 @@ describe('the login drawn into the page', () => {
       )
       // The page was taken over, not drawn again: the login still stands on the drawn elements.
       await login.click()
-      await page.getByRole('button', { name: 'Driver Online', exact: true }).waitFor()
+      const online = page.getByRole('button', { name: 'Driver Online', exact: true })
+      await online.waitFor()
+      // The next start finds the driver signed in.
+      await page.reload()
+      await online.waitFor()
+      expect(page.url()).toBe(`${suite.sim.url}/#/app/driver`)
       expect(console.filter((line) => /hydrat|mismatch/i.test(line))).toEqual([])
     } finally {
       await context.close()

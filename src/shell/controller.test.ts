@@ -42,7 +42,9 @@ describe('a controller before its features arrive', () => {
     expect(requests()).toBe(2)
 
     ctrl.attach(features, platform)
-    // Both sign-ins meet the missing position first, in the order they were made.
+    expect(ctrl.state.alerts).toHaveLength(1)
+    platform.lifecycle.ready()
+    // After start-up, both sign-ins meet the missing position, in the order they were made.
     expect(ctrl.state.alerts).toHaveLength(3)
     expect(platform.http.to('/login/')).toHaveLength(0)
   })
@@ -58,15 +60,22 @@ describe('a controller before its features arrive', () => {
   })
 
   it.each<[string, Record<string, string>, ScreenPath, number]>([
-    ['a stored login answer', { data: '[{"driverid":"42"}]' }, '/app/driver', 1],
-    ['no login answer', { login: 'yes', driverid: '42' }, '/app/login', 0],
+    [
+      'a stored sign-in',
+      { login: 'yes', driverid: '42', onetimelogin: 'true', data: '[{"driverid":"42"}]' },
+      '/app/driver',
+      2,
+    ],
+    ['a first run', {}, '/app/login', 0],
   ])('with %s, starts on the screen the login would move on to', (_case, stored, first, online) => {
     const { ctrl, platform, nav } = unattached(stored)
     expect(ctrl.firstScreen()).toBe(first)
     nav.goTo(first)
 
     ctrl.attach(features, platform)
-    // The login screen's entry handling ran, late: online once, on the screen already shown.
+    platform.lifecycle.ready()
+    // The start-up's choice and the login screen's entry handling, late, find the screen shown;
+    // each puts the driver online.
     expect(nav.visited).toEqual([first])
     expect(platform.http.to('/goonline/')).toHaveLength(online)
   })

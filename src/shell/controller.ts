@@ -87,7 +87,7 @@ const SCREEN_PATHS: readonly ScreenPath[] = ['/app/login', '/app/driver', '/app/
  * The one screen controller: all screen state, and the operations every screen calls. It starts
  * with the first screen's own operations; `attach` connects the features, which the page loads
  * after the first screen is painted and tests attach at once. Feature operations called before
- * then wait for them, in order, and ask for them.
+ * then wait, in order, for the features and the platform-ready sequence, and ask for them.
  */
 export function createController(options: ControllerOptions) {
   const { platform, nav, settings } = options
@@ -176,8 +176,16 @@ export function createController(options: ControllerOptions) {
     /** Connects the features, over the whole platform, and runs the calls that waited for them. */
     attach: (module: FeaturesModule, whole: Platform) => {
       if (features) return
-      features = module.connectFeatures(ctx, whole, options.now)
-      for (const operation of waiting.splice(0)) operation(features)
+      const attached = module.connectFeatures(ctx, whole, options.now)
+      features = attached
+      // The calls that waited run after the platform-ready sequence the features have just
+      // registered: a LOGIN tap made before they arrived never meets a start-up still to run.
+      const waited = waiting.splice(0)
+      if (waited.length > 0) {
+        whole.lifecycle.onReady(() => {
+          for (const operation of waited) operation(attached)
+        })
+      }
     },
   }
   return controller
