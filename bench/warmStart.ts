@@ -40,9 +40,27 @@ const STARTS: Start[] = [
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
       await button(page, 'LOGIN').click()
       await button(page, 'Driver Online').waitFor()
+      // The password is sealed a little after the driver screen shows; a reload before then
+      // signs the driver out at the next start.
+      await page.waitForFunction(passwordSealed)
     },
   },
 ]
+
+/** In the page: whether the credential store holds the password yet. */
+function passwordSealed(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open('velto-credentials')
+    opening.onerror = () => resolve(false)
+    opening.onsuccess = () => {
+      const db = opening.result
+      if (!db.objectStoreNames.contains('secrets')) return resolve(false)
+      const reading = db.transaction('secrets').objectStore('secrets').get('password')
+      reading.onsuccess = () => resolve(reading.result !== undefined)
+      reading.onerror = () => resolve(false)
+    }
+  })
+}
 
 /**
  * In the page before its own scripts: the frame time of the first animation frame whose page
@@ -53,8 +71,10 @@ function watchPaint(selectors: string[]): string {
   return `{
     const selectors = ${JSON.stringify(selectors)}
     const frame = (time) => {
-      if (selectors.every((selector) => document.querySelector(selector))) window.__painted = time
-      else requestAnimationFrame(frame)
+      // Not before the callback runs: a frame's time may lie before the navigation.
+      if (selectors.every((selector) => document.querySelector(selector))) {
+        window.__painted = Math.max(time, performance.now())
+      } else requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
   }`
@@ -70,9 +90,7 @@ interface Side {
   close: () => Promise<void>
 }
 
-/** Each build in a Chromium of its own: a trace of one page then holds nothing of the other's. */
-async function openSide(label: string, dir: string, start: Start): Promise<Side> {
-  const browser = await launchBrowser()
+async function openSide(browser: Browser, label: string, dir: string, start: Start): Promise<Side> {
   const simulator = await createSimulator({ staticDir: dir, seed: 7, offerDelayMs: 24 * 3_600_000 })
   const url = await simulator.listen(0)
   const context = await browser.newContext({
@@ -100,7 +118,7 @@ async function openSide(label: string, dir: string, start: Start): Promise<Side>
     times: [],
     shares: [],
     close: async () => {
-      await browser.close()
+      await context.close()
       await simulator.close()
     },
   }
@@ -204,13 +222,14 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
 }
 
+const browser = await launchBrowser()
 console.log(
   `warm start: ${RELOADS} reloads each from the service worker, CPU slowed ${CPU_SLOWDOWN}x, alternating`,
 )
 for (const start of STARTS) {
   const sides = [
-    await openSide('this build', thisBuild, start),
-    await openSide('compared', otherBuild, start),
+    await openSide(browser, 'this build', thisBuild, start),
+    await openSide(browser, 'compared', otherBuild, start),
   ]
   for (let i = 0; i < RELOADS; i++) {
     // The order alternates too, so neither build always goes first.
@@ -231,3 +250,4 @@ for (const start of STARTS) {
   console.log(`    ratio ${(mine / theirs).toFixed(2)}`)
   for (const side of sides) await side.close()
 }
+await browser.close()
