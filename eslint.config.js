@@ -3,7 +3,7 @@ import vue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'indexedDB', 'location']
-const platformOnly = ['vue', 'vue-router', '**/platform/web/**']
+const platformOnly = ['vue', '**/platform/web/**']
 
 export default tseslint.config(
   {

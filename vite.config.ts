@@ -1,8 +1,20 @@
-import vue from '@vitejs/plugin-vue'
+import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { contentSecurityPolicy } from './build/contentSecurityPolicyPlugin.ts'
+import { prerenderLogin } from './build/prerenderLogin.ts'
 import { veltoPwa } from './build/pwa.ts'
 import { checkBaseAddresses } from './src/server/settings.ts'
+
+/** The app's and the pre-rendered login's: the same ids for the same components in both. */
+const VUE_OPTIONS: VueOptions = {
+  features: {
+    // Every component is a `<script setup>` one: the Options API's code is left out of the build.
+    optionsAPI: false,
+    prodDevtools: false,
+    prodHydrationMismatchDetails: false,
+    componentIdGenerator: 'filepath-source',
+  },
+}
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VELTO_'), ...pickVelto(process.env) }
@@ -14,7 +26,12 @@ export default defineConfig(({ mode }) => {
     // Relative asset paths: the build is served from any folder and from inside a native shell.
     base: './',
     envPrefix: 'VELTO_',
-    plugins: [vue(), veltoPwa(env), contentSecurityPolicy(env)],
+    plugins: [
+      vue(VUE_OPTIONS),
+      prerenderLogin(VUE_OPTIONS),
+      veltoPwa(env),
+      contentSecurityPolicy(env),
+    ],
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,

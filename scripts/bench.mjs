@@ -1,15 +1,22 @@
-// npm run bench: what the first screen costs, and what a shift costs. Builds the client and
-// weighs, gzipped, the JavaScript and CSS that index.html loads before the login screen can show;
-// the driver screen, the map code and SQLite load later and are listed apart, and so is the service
-// worker. Then, in Chromium: bench/redraw.ts redraws a stage map 3,600 times, and bench/shift.ts
-// lives a ten-hour shift against the simulator; both weigh the page before and after.
-import { readFileSync, readdirSync, rmSync } from 'node:fs'
+// npm run bench: what the first screen costs, how fast the app starts, and what a shift costs.
+// Builds the client and weighs, gzipped, the JavaScript and CSS that index.html loads (the login
+// itself is drawn into index.html); the driver screen, the features, the map code and SQLite load
+// later and are listed apart, and so is the service worker. Then, in Chromium: bench/warmStart.ts
+// starts this build and the build of the commit compared with side by side (VELTO_BENCH_BASE, by
+// default where this branch left main, or the commit before on main itself; "none" skips it),
+// bench/redraw.ts redraws a stage map 3,600 times, and bench/shift.ts lives a ten-hour shift
+// against the simulator; both weigh the page before and after.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureChromium, ensurePackages, run } from './prerequisites.mjs'
 
-const BUDGET_KB = 60
+const BUDGET_KB = 45
 const outDir = 'node_modules/.cache/velto-bench-dist'
+// Apart from this tree: a build under node_modules would be taken for a package's.
+const baseTree = join(tmpdir(), 'velto-bench-base')
 
 ensurePackages()
 rmSync(outDir, { recursive: true, force: true })
@@ -32,7 +39,10 @@ for (const file of firstScreen) {
   total += size
   console.log(`  ${file.padEnd(44)} ${size.toFixed(2).padStart(8)} kB gzip`)
 }
-console.log(`first screen total: ${total.toFixed(2)} kB gzip (budget ${BUDGET_KB} kB)`)
+console.log(
+  `first screen total: ${total.toFixed(2)} kB gzip (budget ${BUDGET_KB} kB), ` +
+    `${((total * 1024) / 1000).toFixed(1)} kB of 1000 bytes`,
+)
 
 console.log('loaded later:')
 for (const file of readdirSync(join(outDir, 'assets')).sort()) {
@@ -53,9 +63,58 @@ if (total > BUDGET_KB) {
 
 process.env.VELTO_CHROMIUM = ensureChromium()
 let status = 0
+const base = baseRevision()
+if (base) {
+  console.log(`\nthe build compared with: ${base}`)
+  status ||= buildBase(base)
+  status ||= run(process.execPath, [
+    'node_modules/tsx/dist/cli.mjs',
+    'bench/warmStart.ts',
+    outDir,
+    join(baseTree, 'dist'),
+  ])
+  rmSync(baseTree, { recursive: true, force: true })
+}
 for (const bench of ['bench/redraw.ts', 'bench/shift.ts']) {
   console.log('')
   status ||= run(process.execPath, ['node_modules/tsx/dist/cli.mjs', bench, outDir])
 }
 rmSync(outDir, { recursive: true, force: true })
 process.exit(status)
+
+/** The commit to start side by side with: where this branch left main, or the one before. */
+function baseRevision() {
+  const chosen = process.env.VELTO_BENCH_BASE
+  if (chosen === 'none') return null
+  const git = (...args) => execFileSync('git', args, { encoding: 'utf8' }).trim()
+  if (chosen) return git('rev-parse', '--short', chosen)
+  const head = git('rev-parse', 'HEAD')
+  let fork = null
+  try {
+    fork = git('merge-base', 'HEAD', 'main')
+  } catch {
+    // No main here: the commit before is the one to compare with.
+  }
+  return git('rev-parse', '--short', fork && fork !== head ? fork : 'HEAD~1')
+}
+
+/** Builds the commit's tree apart, with its own packages when its lock file differs from ours. */
+function buildBase(revision) {
+  rmSync(baseTree, { recursive: true, force: true })
+  mkdirSync(baseTree, { recursive: true })
+  execFileSync('sh', ['-c', `git archive ${revision} | tar -x -C ${baseTree}`])
+  const lock = (dir) => readFileSync(join(dir, 'package-lock.json'), 'utf8')
+  if (lock(baseTree) === lock('.')) {
+    symlinkSync(join(process.cwd(), 'node_modules'), join(baseTree, 'node_modules'))
+  } else {
+    const installed = run('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund'], {
+      cwd: baseTree,
+    })
+    if (installed !== 0) return installed
+  }
+  if (!existsSync(join(baseTree, 'node_modules'))) return 1
+  return run('npx', ['vite', 'build', '--logLevel', 'error'], {
+    cwd: baseTree,
+    env: { ...process.env, VELTO_TILE_URL: '/tiles/{z}/{x}/{y}.png' },
+  })
+}

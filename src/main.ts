@@ -1,50 +1,108 @@
-import { createApp, reactive } from 'vue'
-import { createWebPlatform } from './platform/web'
-import { SimulatedPositionService } from './platform/web/simulatedPosition'
-import { WebKeyValueStore } from './platform/web/keyValueStore'
-import { WebLogger } from './platform/web/logger'
+import { createSSRApp, reactive } from 'vue'
+import type { ShellPlatform } from './platform'
+import type { WebPlatform } from './platform/web'
+import { createWebShellPlatform } from './platform/web/shell'
 import { readSettings } from './server'
 import { createController } from './shell'
 import App from './shell/ui/App.vue'
 import { CONTROLLER } from './shell/ui/controllerKey'
-import { FIRST_START_NOTICE } from './shell/ui/firstStartNotice'
 import { mapAreaDirective } from './shell/ui/mapArea'
-import { createAppRouter, RouterNavigator } from './shell/ui/router'
+import { ROUTES } from './shell/ui/routes'
+import { hashAddress, SCREENS, Screens } from './shell/ui/screens'
+import { DRAWN_LOOK, readTypedEarly, TYPED_EARLY } from './shell/ui/prerendered'
 import './shell/ui/base.css'
 
-const settings = readSettings(import.meta.env, window.location.origin)
+// No top-level await: a chunk loaded later imports from this one, which must have finished by then.
+void start()
 
-// The demo build drives the car along the trip's route where the browser has no real position.
-// Tested on the build-time setting itself, so the normal build leaves the simulation out.
-const positionService =
-  import.meta.env.VELTO_SIMULATED_POSITION === '1'
-    ? new SimulatedPositionService({
-        store: new WebKeyValueStore(new WebLogger()),
-        routeBase: settings.routeUrl,
-        start: { lat: 40.7484, lng: -73.9857 },
+async function start(): Promise<void> {
+  const settings = readSettings(import.meta.env, window.location.origin)
+
+  // The shells' plugins load only on a phone, so the browser's first screen does not carry them.
+  // The shells put their bridge on the page before it loads: asking it needs no plugin code.
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  const native = bridge?.isNativePlatform?.() === true ? await import('./platform/native') : null
+  // A phone's platform is whole from the start (its stored values are read before anything else);
+  // the browser's starts with what the first screen needs and gets the rest after it is painted.
+  const nativePlatform = native ? await native.createNativePlatform({ maps: settings }) : null
+  const webShell = nativePlatform ? null : createWebShellPlatform()
+  const platform: ShellPlatform = nativePlatform ?? webShell!
+
+  async function wholePlatform(): Promise<WebPlatform> {
+    if (nativePlatform) return nativePlatform
+    const web = await import('./platform/web')
+    // The demo build drives the car along the trip's route where the browser has no real position.
+    // Tested on the build-time setting itself, so the normal build leaves the simulation out.
+    const positionService =
+      import.meta.env.VELTO_SIMULATED_POSITION === '1'
+        ? new (await import('./platform/web/simulatedPosition')).SimulatedPositionService({
+            store: webShell!.store,
+            routeBase: settings.routeUrl,
+            start: { lat: 40.7484, lng: -73.9857 },
+          })
+        : undefined
+    return web.completeWebPlatform(webShell!, {
+      maps: settings,
+      ...(positionService && { positionService }),
+    })
+  }
+
+  /** After the frame the app has just rendered is painted (a hidden page paints none: soon anyway). */
+  function afterFirstPaint(): Promise<void> {
+    return new Promise((resolve) => {
+      setTimeout(resolve, 1000)
+      if (document.visibilityState !== 'hidden') requestAnimationFrame(() => setTimeout(resolve, 0))
+    })
+  }
+
+  let arrived: Promise<WebPlatform> | null = null
+  /** The features and the rest of the platform: once, after the first paint, or when first needed. */
+  function loadFeatures(): Promise<WebPlatform> {
+    arrived ??= afterFirstPaint()
+      .then(() => Promise.all([import('./shell/features'), wholePlatform()]))
+      .then(([features, whole]) => {
+        controller.attach(features, whole)
+        return whole
       })
-    : undefined
+    return arrived
+  }
 
-// The shells' plugins load only on a phone, so the browser's first screen does not carry them.
-// The shells put their bridge on the page before it loads: asking it needs no plugin code.
-const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-const native = bridge?.isNativePlatform?.() === true ? await import('./platform/native') : null
-const platform = native
-  ? await native.createNativePlatform({ maps: settings })
-  : createWebPlatform({ maps: settings, ...(positionService && { positionService }) })
-const router = createAppRouter()
-const nav = new RouterNavigator(router)
-const controller = createController({
-  platform,
-  nav,
-  settings,
-  observe: (value) => reactive(value) as typeof value,
-})
-nav.onScreenEntered((path) => controller.screenEntered(path))
+  const screens = new Screens(ROUTES, hashAddress())
+  const controller = createController({
+    platform,
+    nav: screens,
+    settings,
+    observe: (value) => reactive(value) as typeof value,
+    requestFeatures: () => void loadFeatures(),
+  })
+  screens.onScreenEntered((path) => controller.screenEntered(path))
+  // An address that names a screen (a reload) shows it; the launch enters the login screen, or the
+  // driver screen at once when a sign-in is stored. A screen that must load is drawn when it has.
+  const addressed = screens.addressed()
+  await screens
+    .start(addressed && addressed !== '/app/login' ? addressed : controller.firstScreen())
+    .catch((error: unknown) => platform.logger.warn('first screen not loaded', String(error)))
 
-const app = createApp(App)
-  .provide(CONTROLLER, controller)
-  .directive('map-area', mapAreaDirective(platform.maps))
-  .use(router)
-if (native) app.provide(FIRST_START_NOTICE, new native.NativeFirstStart(platform.logger))
-app.mount('#app')
+  // The phone's first-start notice ships apart: the browser never loads it.
+  const phoneNotice = native
+    ? await Promise.all([
+        import('./shell/ui/firstStartNotice'),
+        import('./shell/ui/FirstStartNotice.vue'),
+      ])
+    : null
+  const app = createSSRApp(App, { notice: phoneNotice?.[1].default })
+  if (native && phoneNotice) {
+    app.provide(phoneNotice[0].FIRST_START_NOTICE, new native.NativeFirstStart(platform.logger))
+  }
+  const root = document.getElementById('app')!
+  // The page holds the login, drawn at build time: the app takes it over as it stands, with what the
+  // driver has typed. Another first screen, or the login in another look, is drawn afresh.
+  const typedEarly = readTypedEarly(root)
+  if (screens.current() !== '/app/login' || controller.look !== DRAWN_LOOK) root.textContent = ''
+  app
+    .provide(CONTROLLER, controller)
+    .provide(SCREENS, screens)
+    .provide(TYPED_EARLY, typedEarly)
+    .directive('map-area', mapAreaDirective(loadFeatures().then((whole) => whole.maps)))
+    .mount(root)
+}

@@ -95,7 +95,8 @@ describe('the night look on a phone set to dark', () => {
         page.screenshot({ path: `test-results/night/${phone}-${mode}.png` })
       try {
         await page.getByPlaceholder('email').waitFor()
-        expect(await page.locator(`.frame.look-${look}`).count()).toBe(1)
+        // The page's drawn login is in the Material look until the app takes it over.
+        await expect.poll(() => page.locator(`.frame.look-${look}`).count()).toBe(1)
         await expectDark(root(page), page.getByPlaceholder('email'))
         await expectAccessible(page)
         await shot('login')

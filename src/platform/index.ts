@@ -41,6 +41,22 @@ export interface Platform {
   updates: AppUpdateService
 }
 
+/**
+ * What the first screen needs of the phone: the web start shows it with these alone, and the
+ * other services arrive, with the features that use them, once it has been painted. A full
+ * `Platform` is one too.
+ */
+export interface ShellPlatform {
+  store: KeyValueStore
+  lifecycle: AppLifecycle
+  device: DeviceInfo
+  appearance: AppearanceService
+  logger: Logger
+  screen: Pick<ScreenService, 'innerHeight'>
+  /** Absent until the features arrive; the map service then takes the look it finds. */
+  maps?: Pick<MapService, 'setNightLook'>
+}
+
 export type { AppearanceService } from './appearance'
 export type { AppLifecycle } from './lifecycle'
 export type { AppUpdateService, WaitingVersion } from './appUpdates'

@@ -1,23 +1,7 @@
-import {
-  CredentialTable,
-  doLogin,
-  doLReAuth,
-  doReLogin,
-  logout,
-  parseData,
-  type AccountCtx,
-} from '../account'
-import {
-  driverOnline,
-  intervalFunction,
-  showSpeakOffers,
-  speakOffersChanged,
-  updateLocDriver,
-} from '../dispatch'
-import { chooseMapApp, loadStageMap, makeGoogleMaps, watchMapAreas } from '../maps'
-import { Words, type LanguageChoice } from '../i18n'
-import type { Navigator, Platform, ScreenPath } from '../platform'
-import { DispatchRequests, type Coordinate, type Settings } from '../server'
+import type { AccountCtx } from '../account'
+import { Words } from '../i18n'
+import type { Navigator, Platform, ScreenPath, ShellPlatform } from '../platform'
+import type { Settings } from '../server'
 import {
   closeAlert,
   DRIVER_SCREEN_ELEMENTS,
@@ -29,46 +13,83 @@ import {
   showLoading,
   showPopUp,
   type ControllerState,
-  type MapApp,
   type NightLookChoice,
+  type ShellCtx,
 } from '../state'
-import {
-  acceptTrip,
-  answerConfirmation,
-  askCancelTrip,
-  askNoShow,
-  cancelTripBy,
-  closeComment,
-  closeConnect,
-  tapTripFooter,
-  driverOffline,
-  makePhone,
-  makeSMS,
-  rejectTrip,
-  showPopUpComment,
-  askGoOffline,
-  openConnect,
-  unlockAlerts,
-  type CancelledBy,
-} from '../trip'
-import { applyNewVersion, watchAppUpdates } from './appUpdates'
-import { chooseLanguage, showLanguage } from './language'
+import type { Features } from './features'
 import { chooseNightLook, watchNightLook } from './nightLook'
 import { isPortalAddress, viewPortalPage } from './portal'
-import { platformReady } from './startup'
 
 export interface ControllerOptions {
-  platform: Platform
+  /** The whole platform, or at first only what the first screen needs (see `attach`). */
+  platform: ShellPlatform
   nav: Navigator
   settings: Settings
   /** Makes the screen state observable by the views; plain objects in tests. */
   observe?: <T extends object>(value: T) => T
   now?: () => Date
+  /** Asked for the features when an operation needs them before they have been attached. */
+  requestFeatures?: () => void
 }
+
+/** The features module, as the page loads it. */
+export type FeaturesModule = typeof import('./features')
+
+type FeatureOperations = Omit<Features, 'ctx'>
+type Forward<K extends keyof FeatureOperations> = (
+  ...args: Parameters<FeatureOperations[K]>
+) => void
+
+/** The operations the features carry out; until they arrive, calls wait for them in order. */
+const FEATURE_OPERATIONS = [
+  'intervalFunction',
+  'updateLocDriver',
+  'driverOnline',
+  'driverOffline',
+  'doLogin',
+  'parseData',
+  'doLReAuth',
+  'doReLogin',
+  'logout',
+  'applyNewVersion',
+  'chooseMapApp',
+  'chooseLanguage',
+  'speakOffersChanged',
+  'unlockAlerts',
+  'askGoOffline',
+  'answerConfirmation',
+  'acceptTrip',
+  'rejectTrip',
+  'tapTripFooter',
+  'askNoShow',
+  'askCancelTrip',
+  'cancelTripBy',
+  'openConnect',
+  'closeConnect',
+  'makeSMS',
+  'makePhone',
+  'showPopUpComment',
+  'closeComment',
+  'makeGoogleMaps',
+] as const satisfies readonly (keyof FeatureOperations)[]
+
+/** Fails the typecheck when an operation of the features is left out above. */
+type Unlisted = Exclude<
+  keyof FeatureOperations,
+  (typeof FEATURE_OPERATIONS)[number] | 'loadStageMap'
+>
+export const EVERY_FEATURE_OPERATION_LISTED: [Unlisted] extends [never] ? true : never = true
+
+type Forwards = { [K in (typeof FEATURE_OPERATIONS)[number]]: Forward<K> }
 
 const SCREEN_PATHS: readonly ScreenPath[] = ['/app/login', '/app/driver', '/app/web', '/app/prefs']
 
-/** The one screen controller: all screen state, and the operations every screen calls. */
+/**
+ * The one screen controller: all screen state, and the operations every screen calls. It starts
+ * with the first screen's own operations; `attach` connects the features, which the page loads
+ * after the first screen is painted and tests attach at once. Feature operations called before
+ * then wait, in order, for the features and the platform-ready sequence, and ask for them.
+ */
 export function createController(options: ControllerOptions) {
   const { platform, nav, settings } = options
   const observe = options.observe ?? (<T extends object>(value: T) => value)
@@ -76,48 +97,53 @@ export function createController(options: ControllerOptions) {
   const state = observe(
     initialControllerState(platform.screen.innerHeight() - 44, store.get('firstname')),
   )
-  const ctx: AccountCtx = {
+  const ctx: ShellCtx = {
     state,
     store,
     login: new LoginRecordStore(platform.store, platform.logger),
     platform,
     nav,
-    server: new DispatchRequests(platform.http, settings.dispatchUrl, store, options.now),
     settings,
-    credentialTable: new CredentialTable(platform.database, platform.logger),
     run: newRunState(),
     // Reads the language from the observed state, so the views follow a change of language.
     words: new Words(state),
   }
   // The hardware back button never moves between screens and never leaves the app.
   platform.lifecycle.onBackButton(() => {})
-  platform.lifecycle.onReady(() => platformReady(ctx))
-  watchAppUpdates(ctx)
-  watchMapAreas(ctx)
   // The first screen, login included, is shown in its look before the platform is ready.
   watchNightLook(ctx)
-  showSpeakOffers(ctx)
-  void showLanguage(ctx)
+
+  let features: Features | null = null
+  const waiting: ((features: Features) => void)[] = []
+  const withFeatures = (operation: (features: Features) => void): void => {
+    if (features) return operation(features)
+    waiting.push(operation)
+    options.requestFeatures?.()
+  }
+  const forwards = Object.fromEntries(
+    FEATURE_OPERATIONS.map((name) => [
+      name,
+      (...args: unknown[]) =>
+        withFeatures((loaded) => (loaded[name] as (...args: unknown[]) => void)(...args)),
+    ]),
+  ) as Forwards
 
   const controller = {
     state: ctx.state as ControllerState,
-    ctx,
+    /** The whole context, once the features are attached. */
+    get ctx(): AccountCtx {
+      if (!features) throw new Error('the features are not attached yet')
+      return features.ctx
+    },
     /** The platform's own look: iOS, or Material elsewhere. */
     look: platform.device.platform() === 'ios' ? ('ios' as const) : ('md' as const),
+    /** The texts and formats of the language in effect. */
+    words: ctx.words,
+    ...forwards,
     showLoading: () => showLoading(ctx),
     hideLoading: () => hideLoading(ctx),
     showPopUp: (text: string) => showPopUp(ctx, text),
     closeAlert: (id: number) => closeAlert(ctx, id),
-    intervalFunction: () => intervalFunction(ctx),
-    updateLocDriver: (lat: Coordinate, lng: Coordinate) => updateLocDriver(ctx, lat, lng),
-    driverOnline: () => driverOnline(ctx),
-    driverOffline: () => driverOffline(ctx),
-    doLogin: (email?: string, password?: string) => doLogin(ctx, email, password),
-    parseData: () => parseData(ctx),
-    doLReAuth: () => doLReAuth(ctx),
-    doReLogin: () => doReLogin(ctx),
-    logout: () => logout(ctx),
-    applyNewVersion: () => applyNewVersion(ctx),
     toggleLeft: () => {
       ctx.state.menuOpen = !ctx.state.menuOpen
     },
@@ -134,34 +160,38 @@ export function createController(options: ControllerOptions) {
     viewRides: () => viewPortalPage(ctx, 'rides'),
     viewSettings: () => viewPortalPage(ctx, 'settings'),
     isPortalAddress: (address: string) => isPortalAddress(ctx, address),
-    chooseMapApp: (app: MapApp) => chooseMapApp(ctx, app),
     chooseNightLook: (choice: NightLookChoice) => chooseNightLook(ctx, choice),
-    chooseLanguage: (choice: LanguageChoice) => chooseLanguage(ctx, choice),
-    /** The texts and formats of the language in effect. */
-    words: ctx.words,
-    speakOffersChanged: () => speakOffersChanged(ctx),
-    unlockAlerts: () => unlockAlerts(ctx),
-    askGoOffline: () => askGoOffline(ctx),
-    answerConfirmation: (yes: boolean) => answerConfirmation(ctx, yes),
-    acceptTrip: () => acceptTrip(ctx),
-    rejectTrip: () => rejectTrip(ctx),
-    tapTripFooter: () => tapTripFooter(ctx),
-    askNoShow: () => askNoShow(ctx),
-    askCancelTrip: () => askCancelTrip(ctx),
-    cancelTripBy: (by: CancelledBy) => cancelTripBy(ctx, by),
-    openConnect: () => openConnect(ctx),
-    closeConnect: () => closeConnect(ctx),
-    makeSMS: () => makeSMS(ctx),
-    makePhone: () => makePhone(ctx),
-    showPopUpComment: () => showPopUpComment(ctx),
-    closeComment: () => closeComment(ctx),
-    makeGoogleMaps: () => makeGoogleMaps(ctx),
     /** The driver screen is built afresh on every entry; its element states start over. */
     driverScreenBuilt: () => Object.assign(ctx.state, DRIVER_SCREEN_ELEMENTS),
     /** The router's hook after every change of screen. */
     screenEntered: (path: ScreenPath) => {
-      if (path === '/app/login') parseData(ctx)
-      else if (path === '/app/driver') loadStageMap(ctx)
+      if (path === '/app/login') withFeatures((loaded) => loaded.parseData())
+      else if (path === '/app/driver') withFeatures((loaded) => loaded.loadStageMap())
+    },
+    /**
+     * The screen a start shows first. The launch enters the login screen, whose entry handling
+     * moves a stored sign-in (a stored login answer) on to the driver screen at once; the start
+     * shows that screen straight away, so that it is painted before the features arrive, and the
+     * login screen's entry handling runs when they have (its move finds the driver screen shown).
+     */
+    firstScreen: (): ScreenPath => {
+      if (!store.isPresent('data')) return '/app/login'
+      withFeatures((loaded) => loaded.parseData())
+      return '/app/driver'
+    },
+    /** Connects the features, over the whole platform, and runs the calls that waited for them. */
+    attach: (module: FeaturesModule, whole: Platform) => {
+      if (features) return
+      const attached = module.connectFeatures(ctx, whole, options.now)
+      features = attached
+      // The calls that waited run after the platform-ready sequence the features have just
+      // registered: a LOGIN tap made before they arrived never meets a start-up still to run.
+      const waited = waiting.splice(0)
+      if (waited.length > 0) {
+        whole.lifecycle.onReady(() => {
+          for (const operation of waited) operation(attached)
+        })
+      }
     },
   }
   return controller

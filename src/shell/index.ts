@@ -1,1 +1,6 @@
-export { createController, type ControllerOptions, type ScreenController } from './controller'
+export {
+  createController,
+  type ControllerOptions,
+  type FeaturesModule,
+  type ScreenController,
+} from './controller'

@@ -1,14 +1,14 @@
 import { portalPageAddress, type PortalPage } from '../server'
-import type { Ctx } from '../state'
+import type { ShellCtx } from '../state'
 
 /** Shows a driver-portal or trip-report page in the portal page screen. */
-export function viewPortalPage(ctx: Ctx, page: PortalPage): void {
+export function viewPortalPage(ctx: ShellCtx, page: PortalPage): void {
   ctx.state.weblink = portalPageAddress(page, ctx.store, ctx.settings, new Date())
   ctx.nav.goTo('/app/web')
 }
 
 /** The frame loads only addresses built from the configured bases. */
-export function isPortalAddress(ctx: Ctx, address: string): boolean {
+export function isPortalAddress(ctx: ShellCtx, address: string): boolean {
   const bases = [
     `${ctx.settings.portalUrl}/help/?`,
     `${ctx.settings.portalUrl}/payments/?`,

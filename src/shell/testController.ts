@@ -1,6 +1,7 @@
 import { createMemoryPlatform, MemoryNavigator, type MemoryPlatform } from '../platform/memory'
 import { sqliteLoaded } from '../platform/memory/database'
 import { createController, type ScreenController } from './controller'
+import * as features from './features'
 import { readSettings } from '../server'
 
 export const TEST_DISPATCH_URL = 'https://dispatch.test'
@@ -13,7 +14,7 @@ export interface TestController {
 
 /**
  * A controller on the in-memory platform, for tests: the router, the server and the phone are
- * the recording fakes.
+ * the recording fakes. Its features are attached at once, as the page attaches them once loaded.
  */
 export function createTestController(
   options: {
@@ -43,6 +44,7 @@ export function createTestController(
     ),
     ...(options.now && { now: options.now }),
   })
+  ctrl.attach(features, platform)
   nav.afterChange = (path) => ctrl.screenEntered(path)
   if (options.ready !== false) platform.lifecycle.ready()
   return { ctrl, platform, nav }

@@ -1,5 +1,5 @@
 import type { AlertBlock } from './controllerState'
-import type { Ctx } from './context'
+import type { ShellCtx } from './context'
 
 /** An alert body of one plain line. */
 export function textBody(text: string): AlertBlock[] {
@@ -11,7 +11,7 @@ export function textBody(text: string): AlertBlock[] {
  * tap; the body is built from blocks whose texts are shown as text, never as markup.
  */
 export function showPopUp(
-  ctx: Ctx,
+  ctx: ShellCtx,
   body: string | AlertBlock[],
   options: { centred?: boolean } = {},
 ): void {
@@ -20,22 +20,22 @@ export function showPopUp(
 }
 
 /** Like showPopUp, unless an alert with the same text is still open. */
-export function showPopUpOnce(ctx: Ctx, text: string): void {
+export function showPopUpOnce(ctx: ShellCtx, text: string): void {
   const open = ctx.state.alerts.some(
     (alert) => alert.blocks.length === 1 && alert.blocks[0]?.text === text,
   )
   if (!open) showPopUp(ctx, text)
 }
 
-export function closeAlert(ctx: Ctx, id: number): void {
+export function closeAlert(ctx: ShellCtx, id: number): void {
   const index = ctx.state.alerts.findIndex((alert) => alert.id === id)
   if (index >= 0) ctx.state.alerts.splice(index, 1)
 }
 
-export function showLoading(ctx: Ctx): void {
+export function showLoading(ctx: ShellCtx): void {
   ctx.state.loading = true
 }
 
-export function hideLoading(ctx: Ctx): void {
+export function hideLoading(ctx: ShellCtx): void {
   ctx.state.loading = false
 }

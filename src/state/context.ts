@@ -1,5 +1,5 @@
 import type { Words } from '../i18n'
-import type { Navigator, Platform, WatchHandle } from '../platform'
+import type { Navigator, Platform, ShellPlatform, WatchHandle } from '../platform'
 import type { DispatchRequests, Settings } from '../server'
 import type { ControllerState, TripCommand } from './controllerState'
 import type { DriverStore } from './driverStore'
@@ -63,18 +63,26 @@ export interface RunState {
   missedOfferTimer: ReturnType<typeof setTimeout> | null
 }
 
-/** Everything an operation of the controller works with. */
-export interface Ctx {
+/**
+ * What the first screen's operations work with: the features, and the phone's services only they
+ * use, may not have arrived yet.
+ */
+export interface ShellCtx {
   state: ControllerState
   store: DriverStore
   login: LoginRecordStore
-  platform: Platform
+  platform: ShellPlatform
   nav: Navigator
-  server: DispatchRequests
   settings: Settings
   run: RunState
   /** The texts and formats of the language in effect, for every text the core shows or says. */
   words: Words
+}
+
+/** Everything an operation of the controller works with. */
+export interface Ctx extends ShellCtx {
+  platform: Platform
+  server: DispatchRequests
 }
 
 export function newRunState(): RunState {

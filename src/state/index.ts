@@ -18,6 +18,6 @@ export {
   type TripCommand,
 } from './controllerState'
 export { asObject, displayText, isPresent, matchesCode, textOf } from './values'
-export { newRunState, type CommandTicket, type Ctx, type RunState } from './context'
+export { newRunState, type CommandTicket, type Ctx, type RunState, type ShellCtx } from './context'
 export { closeAlert, hideLoading, showLoading, showPopUp, showPopUpOnce, textBody } from './alerts'
 export { hasProblem, mendProblem, raiseProblem, type Problem, type ProblemKind } from './problems'

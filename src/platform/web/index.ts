@@ -19,41 +19,52 @@ import { WebPositionService } from './position'
 import { WebScreenService } from './screen'
 import { WebSoundPlayer } from './sound'
 import { WebSpeechService } from './speech'
+import { createWebShellPlatform, type WebShellPlatform } from './shell'
 
 /** The browser's platform; its map areas are what the screens attach their map elements to. */
 export interface WebPlatform extends Platform {
   maps: WebMapService
 }
 
-/** The platform of the browser; the demo build passes a simulated position service. */
-export function createWebPlatform(options: {
+export interface WebPlatformOptions {
   maps: WebMapSettings
   positionService?: PositionService
-}): WebPlatform {
-  const logger = new WebLogger()
-  return {
-    store: new WebKeyValueStore(logger),
+}
+
+/** The platform of the browser; the demo build passes a simulated position service. */
+export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
+  return completeWebPlatform(createWebShellPlatform(), options)
+}
+
+/**
+ * Adds the services the first screen does without to the shell's platform, in place: whoever holds
+ * the shell's object sees the whole platform from now on.
+ */
+export function completeWebPlatform(
+  shell: WebShellPlatform,
+  options: WebPlatformOptions,
+): WebPlatform {
+  const { logger } = shell
+  return Object.assign(shell, {
     credentials: new WebCredentialStore(logger),
     database: new WebDatabaseService(),
     http: new WebHttpClient(),
     position: options.positionService ?? new WebPositionService(),
     backgroundLocation: new WebBackgroundLocationService(),
     backgroundMode: new WebBackgroundMode(),
-    screen: new WebScreenService(logger),
+    screen: new WebScreenService(logger, undefined, shell.screen),
     sound: new WebSoundPlayer(logger),
     speech: new WebSpeechService(logger),
     notifications: new WebNotificationService(logger),
     links: new WebLinkOpener(),
     maps: createWebMapService(options.maps, logger),
     messages: new WebMessageSender(),
-    lifecycle: new WebAppLifecycle(),
-    device: new WebDeviceInfo(),
-    appearance: new WebAppearanceService(),
-    logger,
     updates: new WebAppUpdateService(logger),
-  }
+  })
 }
 
+export { createWebShellPlatform, type WebShellPlatform } from './shell'
+export { WebViewport } from './viewport'
 export {
   WebAppearanceService,
   WebAppLifecycle,

@@ -15,6 +15,8 @@ export class WebScreenService implements ScreenService {
   constructor(
     private readonly logger: Logger,
     private readonly window: () => ScreenWindow = () => globalThis.window,
+    /** Where the height comes from when not from the window at each read. */
+    private readonly viewport?: Pick<ScreenService, 'innerHeight'>,
   ) {}
 
   /** Browsers drop the wake lock whenever the page is hidden, so it is taken again on every return. */
@@ -43,6 +45,6 @@ export class WebScreenService implements ScreenService {
   enterFullScreen(): void {}
 
   innerHeight(): number {
-    return this.window().innerHeight
+    return this.viewport ? this.viewport.innerHeight() : this.window().innerHeight
   }
 }

@@ -1,0 +1,100 @@
+import {
+  CredentialTable,
+  doLogin,
+  doLReAuth,
+  doReLogin,
+  logout,
+  parseData,
+  type AccountCtx,
+} from '../account'
+import {
+  driverOnline,
+  intervalFunction,
+  showSpeakOffers,
+  speakOffersChanged,
+  updateLocDriver,
+} from '../dispatch'
+import { chooseMapApp, loadStageMap, makeGoogleMaps, watchMapAreas } from '../maps'
+import type { LanguageChoice } from '../i18n'
+import type { Platform } from '../platform'
+import { DispatchRequests, type Coordinate } from '../server'
+import type { MapApp, ShellCtx } from '../state'
+import {
+  acceptTrip,
+  answerConfirmation,
+  askCancelTrip,
+  askNoShow,
+  cancelTripBy,
+  closeComment,
+  closeConnect,
+  driverOffline,
+  makePhone,
+  makeSMS,
+  rejectTrip,
+  showPopUpComment,
+  askGoOffline,
+  openConnect,
+  tapTripFooter,
+  unlockAlerts,
+  type CancelledBy,
+} from '../trip'
+import { applyNewVersion, watchAppUpdates } from './appUpdates'
+import { chooseLanguage, showLanguage } from './language'
+import { showNightLook } from './nightLook'
+import { platformReady } from './startup'
+
+/**
+ * The controller's features: the account, the dispatch loop, the trip and the maps, with the
+ * start-up that needs them. Loaded apart from the first screen; connecting them gives the
+ * controller's context the whole platform, the dispatch server and the credential table, in place.
+ */
+export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () => Date) {
+  const ctx: AccountCtx = Object.assign(shell, {
+    platform,
+    server: new DispatchRequests(platform.http, shell.settings.dispatchUrl, shell.store, now),
+    credentialTable: new CredentialTable(platform.database, platform.logger),
+  })
+  platform.lifecycle.onReady(() => platformReady(ctx))
+  watchAppUpdates(ctx)
+  watchMapAreas(ctx)
+  // The map service is new: it takes the look the first screen already shows.
+  showNightLook(ctx)
+  showSpeakOffers(ctx)
+  void showLanguage(ctx)
+
+  return {
+    ctx,
+    intervalFunction: () => intervalFunction(ctx),
+    updateLocDriver: (lat: Coordinate, lng: Coordinate) => updateLocDriver(ctx, lat, lng),
+    driverOnline: () => driverOnline(ctx),
+    driverOffline: () => driverOffline(ctx),
+    doLogin: (email?: string, password?: string) => doLogin(ctx, email, password),
+    parseData: () => parseData(ctx),
+    doLReAuth: () => doLReAuth(ctx),
+    doReLogin: () => doReLogin(ctx),
+    logout: () => logout(ctx),
+    applyNewVersion: () => applyNewVersion(ctx),
+    chooseMapApp: (app: MapApp) => chooseMapApp(ctx, app),
+    chooseLanguage: (choice: LanguageChoice) => void chooseLanguage(ctx, choice),
+    speakOffersChanged: () => speakOffersChanged(ctx),
+    unlockAlerts: () => unlockAlerts(ctx),
+    askGoOffline: () => askGoOffline(ctx),
+    answerConfirmation: (yes: boolean) => answerConfirmation(ctx, yes),
+    acceptTrip: () => acceptTrip(ctx),
+    rejectTrip: () => rejectTrip(ctx),
+    tapTripFooter: () => tapTripFooter(ctx),
+    askNoShow: () => askNoShow(ctx),
+    askCancelTrip: () => askCancelTrip(ctx),
+    cancelTripBy: (by: CancelledBy) => cancelTripBy(ctx, by),
+    openConnect: () => openConnect(ctx),
+    closeConnect: () => closeConnect(ctx),
+    makeSMS: () => makeSMS(ctx),
+    makePhone: () => makePhone(ctx),
+    showPopUpComment: () => showPopUpComment(ctx),
+    closeComment: () => closeComment(ctx),
+    makeGoogleMaps: () => makeGoogleMaps(ctx),
+    loadStageMap: () => loadStageMap(ctx),
+  }
+}
+
+export type Features = ReturnType<typeof connectFeatures>

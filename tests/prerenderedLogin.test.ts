@@ -1,0 +1,76 @@
+import type { Route } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
+import { useBrowserSuite } from './harness/suite'
+
+const suite = useBrowserSuite()
+
+describe('the login drawn into the page', () => {
+  it('is there, whole, before any script has run', async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      javaScriptEnabled: false,
+    })
+    try {
+      const page = await context.newPage()
+      await page.goto(`${suite.sim.url}/`)
+      for (const field of ['email', 'Password']) {
+        expect(await page.getByPlaceholder(field).isVisible()).toBe(true)
+      }
+      expect(await page.getByRole('img', { name: 'Velto' }).isVisible()).toBe(true)
+      expect(await page.getByText('You can login using your Email & Password').isVisible()).toBe(
+        true,
+      )
+      // Nothing can act on a tap yet.
+      expect(await page.getByRole('button', { name: 'LOGIN' }).isDisabled()).toBe(true)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('keeps what the driver typed before the app took the page over, and signs in with it', async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 40.7506, longitude: -73.9935 },
+    })
+    const console: string[] = []
+    try {
+      // The app's script is held back until the driver has typed.
+      const held: Route[] = []
+      const script = /\/assets\/index-[\w-]+\.js$/
+      await context.route(script, (route) => void held.push(route))
+      const page = await context.newPage()
+      page.on('console', (message) => console.push(`${message.type()}: ${message.text()}`))
+      // The page cannot finish loading while its script is held.
+      await page.goto(`${suite.sim.url}/`, { waitUntil: 'commit' })
+      await expect.poll(() => held.length).toBe(1)
+      await page.getByPlaceholder('email').fill(DEMO_EMAIL)
+      await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
+      await page.getByPlaceholder('Password').focus()
+      const login = page.getByRole('button', { name: 'LOGIN' })
+      expect(await login.isDisabled()).toBe(true)
+
+      await held[0]!.continue()
+      await context.unroute(script)
+      // LOGIN turns on once the app has taken the page over.
+      await expect.poll(() => login.isEnabled()).toBe(true)
+      expect(await page.getByPlaceholder('email').inputValue()).toBe(DEMO_EMAIL)
+      expect(await page.getByPlaceholder('Password').inputValue()).toBe(DEMO_PASSWORD)
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe(
+        'password',
+      )
+      // The page was taken over, not drawn again: the login still stands on the drawn elements.
+      await login.click()
+      const online = page.getByRole('button', { name: 'Driver Online', exact: true })
+      await online.waitFor()
+      // The next start finds the driver signed in.
+      await page.reload()
+      await online.waitFor()
+      expect(page.url()).toBe(`${suite.sim.url}/#/app/driver`)
+      expect(console.filter((line) => /hydrat|mismatch/i.test(line))).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
