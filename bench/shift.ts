@@ -86,7 +86,7 @@ async function closeAlerts(page: Page): Promise<void> {
   const alerts = page.getByRole('dialog', { name: 'VELTO' })
   while ((await alerts.count()) > 0)
     await alerts.first().getByRole('button', { name: 'OK' }).click()
-  const comment = page.getByRole('dialog', { name: 'Alert' })
+  const comment = page.getByRole('dialog', { name: 'Note from the rider' })
   if ((await comment.count()) > 0) await comment.getByRole('button', { name: 'OK' }).click()
 }
 
