@@ -6,7 +6,7 @@
 // browser, its service worker and its caches) drives a second shift over the same streets, and
 // the bench prints the share of the first shift's tile bytes it fetched again.
 //   npx tsx bench/shift.ts <built client folder>
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { launchBrowser, newDriverPage } from '../tests/harness/browser'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
@@ -79,6 +79,20 @@ async function report(page: Page, sent: number): Promise<void> {
   }
   // A moment for the answer to reach the page and be handled before the driver looks again.
   await page.waitForTimeout(20)
+}
+
+/**
+ * Taps a trip control unless the trip left the screen first: a rider may cancel between the
+ * report that shows the trip and the tap.
+ */
+async function tapWhileShown(control: Locator): Promise<boolean> {
+  try {
+    await control.click({ timeout: 5000 })
+    return true
+  } catch (error) {
+    if ((await control.count()) > 0) throw error
+    return false
+  }
 }
 
 /** Closes every alert the shift left open (fares, cancellations). */
@@ -167,11 +181,11 @@ async function shift(page: Page): Promise<ShiftFigures> {
     if (!trip) continue
     trip.reports += 1
     if (trip.stage === 'toPickup' && trip.reports >= TO_PICKUP) {
-      await button(page, 'ARRIVED').click()
-      Object.assign(trip, { stage: 'atPickup', reports: 0 })
+      if (!(await tapWhileShown(button(page, 'ARRIVED')))) trip = null
+      else Object.assign(trip, { stage: 'atPickup', reports: 0 })
     } else if (trip.stage === 'atPickup' && trip.reports >= AT_PICKUP) {
-      await button(page, 'START TRIP').click()
-      Object.assign(trip, { stage: 'onBoard', reports: 0 })
+      if (!(await tapWhileShown(button(page, 'START TRIP')))) trip = null
+      else Object.assign(trip, { stage: 'onBoard', reports: 0 })
     } else if (trip.stage === 'onBoard' && trip.reports >= ON_BOARD) {
       await button(page, 'END TRIP').click()
       await page
