@@ -77,9 +77,10 @@ async function start(): Promise<void> {
   })
   screens.onScreenEntered((path) => controller.screenEntered(path))
   // An address that names a screen (a reload) shows it; the launch enters the login screen, or the
-  // driver screen at once when a sign-in is stored. A screen that must load is drawn when it has.
+  // driver screen at once when a sign-in is stored.
+  // The app is mounted at once: a screen still loading shows its frame until its layout arrives.
   const addressed = screens.addressed()
-  await screens
+  void screens
     .start(addressed && addressed !== '/app/login' ? addressed : controller.firstScreen())
     .catch((error: unknown) => platform.logger.warn('first screen not loaded', String(error)))
 

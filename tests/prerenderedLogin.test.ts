@@ -74,3 +74,36 @@ describe('the login drawn into the page', () => {
     }
   })
 })
+
+describe('a start with a stored sign-in', () => {
+  it("paints the driver screen's frame before the driver screen's own code has arrived", async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 320, height: 568 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 40.7506, longitude: -73.9935 },
+    })
+    try {
+      await context.addInitScript(() => {
+        if (sessionStorage.getItem('seeded')) return
+        for (const [key, value] of Object.entries({ login: 'yes', driverid: '101', data: '[]' }))
+          localStorage.setItem(key, value)
+        sessionStorage.setItem('seeded', 'yes')
+      })
+      const page = await context.newPage()
+      const held: Route[] = []
+      await page.route(/\/assets\/DriverScreen-[^/]+\.js$/, (route) => void held.push(route))
+      await page.goto(`${suite.sim.url}/`)
+      await expect.poll(() => held.length).toBe(1)
+      // The bar with its menu and the footer are on screen; the map and the panels are not yet.
+      await expect.poll(() => page.getByRole('heading', { name: 'VELTO' }).isVisible()).toBe(true)
+      expect(await page.getByRole('button', { name: 'Menu' }).isVisible()).toBe(true)
+      expect(await page.getByText('Driver Online').isVisible()).toBe(true)
+      expect(await page.locator('#map-main').count()).toBe(0)
+      for (const route of held) await route.continue()
+      await page.locator('#map-main').waitFor()
+      await page.getByRole('button', { name: 'Driver Online' }).waitFor()
+    } finally {
+      await context.close()
+    }
+  })
+})

@@ -41,6 +41,8 @@ const FALLBACK: ScreenPath = '/app/login'
  */
 export class Screens implements Navigator {
   readonly shown: ShallowRef<ShownScreen | null> = shallowRef(null)
+  /** The screen whose layout a move is loading, until it is on show: its frame can show already. */
+  readonly entering: ShallowRef<Omit<ShownScreen, 'layout'> | null> = shallowRef(null)
   private readonly loaded = new Map<ScreenPath, Component>()
   private readonly handlers: ((path: ScreenPath) => void)[] = []
   private moves = 0
@@ -105,9 +107,14 @@ export class Screens implements Navigator {
       if (address === 'keep') this.address.write(path, true)
       return
     }
-    const layout = this.atHand(path) ?? (await this.prepare(path))
-    if (move !== this.moves) return
     const { title, titleKey } = this.routes[path]
+    let layout = this.atHand(path)
+    if (!layout) {
+      this.entering.value = { path, title, titleKey }
+      layout = await this.prepare(path)
+    }
+    if (move !== this.moves) return
+    this.entering.value = null
     this.shown.value = { path, layout, title, titleKey }
     if (address !== 'keep' || this.address.read() !== path) {
       this.address.write(path, address !== 'push')
