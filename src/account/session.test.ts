@@ -167,6 +167,16 @@ describe('the re-authentication at start-up', () => {
     expect(test.ctrl.ctx.store.get('email')).toBe(EMAIL)
   })
 
+  it('sends nothing and keeps the driver signed in when no password was kept', async () => {
+    // A reload right after the sign-in, before the protected store had sealed the password.
+    const test = await startSignedIn({ password: null })
+    expect(test.platform.http.to('/login/')).toHaveLength(0)
+    await settle()
+    expect(test.ctrl.ctx.store.get('driverid')).toBe('42')
+    expect(test.nav.current()).toBe('/app/driver')
+    expect(test.ctrl.state.alerts).toEqual([])
+  })
+
   it('moves a password left in the key-value store into the protected store', async () => {
     const test = await startSignedIn({
       stored: signedInValues({ password: 'legacy pw' }),

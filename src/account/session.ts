@@ -16,8 +16,9 @@ export const RELOGIN_FIRST_DELAY_MS = 2_000
 export const RELOGIN_MAX_DELAY_MS = 60_000
 
 /**
- * The stored account's `/login/`; null when a sign-out came first, while the password was read
- * (nothing is sent then) or while the request was out (its answer no longer concerns anyone).
+ * The stored account's `/login/`; null when no password is kept to send, or when a sign-out came
+ * first, while the password was read (nothing is sent then) or while the request was out (its
+ * answer no longer concerns anyone).
  * A protected store that cannot be read fails the attempt like a request that got no answer, so
  * the re-login goes on trying.
  */
@@ -33,6 +34,12 @@ async function sendStoredLogin(ctx: AccountCtx): Promise<HttpResult | null> {
     return { ok: false, status: null, reason: 'protected store unreadable' }
   }
   if (signedOutSince()) return null
+  if (password === '') {
+    // Nothing was kept to check the account with (a reload while the sign-in was still sealing
+    // it, say): a login without a password would only be refused, and sign a good driver out.
+    ctx.platform.logger.warn('no password kept: the stored account is not checked this run')
+    return null
+  }
   const result = await ctx.server.login(
     ctx.store.get('email') ?? '',
     password,
