@@ -151,7 +151,14 @@ describe('signing in', () => {
     // An unreachable server at start-up: the check's alert, then at once the first re-login's.
     await suite.sim.control.fault({ path: '/login/', kind: '500', times: 3 })
     const { page, context } = await newDriverPage(suite.browser, suite.sim.url, {
-      storage: { login: 'yes', driverid: '101', onetimelogin: 'true', email: 'demo@velto.test' },
+      // A password an earlier install left in the stored values: moved into the protected store.
+      storage: {
+        login: 'yes',
+        driverid: '101',
+        onetimelogin: 'true',
+        email: 'demo@velto.test',
+        password: 'velto-demo-2026',
+      },
       fakeClock: true,
     })
     try {

@@ -62,7 +62,7 @@ describe('the first screen', () => {
     ],
     ['a sign-in flag without a driver id', { login: 'yes', email: 'd@x.test' }, [], 0, true],
   ])('%s', async (_name, stored, screens, goOnline, reauth) => {
-    const { platform, nav, ctrl } = createTestController({ stored })
+    const { platform, nav, ctrl } = createTestController({ stored, password: 'pw' })
     await settle()
     expect(nav.visited).toEqual(screens)
     expect(platform.http.to('/goonline/')).toHaveLength(goOnline)
@@ -86,6 +86,7 @@ describe('the first screen', () => {
   it('re-authenticates at most once per run', async () => {
     const { platform, ctrl } = createTestController({
       stored: { login: 'yes', driverid: '42', email: 'd@x.test' },
+      password: 'pw',
     })
     ctrl.doLReAuth()
     await settle()

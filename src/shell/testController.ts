@@ -23,6 +23,8 @@ export function createTestController(
     languages?: string[]
     now?: () => Date
     ready?: boolean
+    /** The password the protected store keeps, as a sign-in on this phone left it. */
+    password?: string
   } = {},
 ): TestController {
   const platform = createMemoryPlatform({
@@ -46,6 +48,7 @@ export function createTestController(
   })
   ctrl.attach(features, platform)
   nav.afterChange = (path) => ctrl.screenEntered(path)
+  if (options.password !== undefined) platform.credentials.password = options.password
   if (options.ready !== false) platform.lifecycle.ready()
   return { ctrl, platform, nav }
 }
