@@ -1,4 +1,5 @@
-import { rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
 import { build, type Plugin } from 'vite'
@@ -19,39 +20,45 @@ export function insertLogin(html: string, login: string): string {
  */
 export function prerenderLogin(vueOptions: VueOptions): Plugin {
   let root = process.cwd()
-  let cacheDir = ''
+  let viteCacheDir = ''
   return {
     name: 'velto:prerender-login',
     apply: 'build',
     configResolved(config) {
       root = config.root
-      cacheDir = `${config.cacheDir}/velto-login-page`
+      viteCacheDir = config.cacheDir
     },
     transformIndexHtml: {
       order: 'pre',
       async handler(html) {
-        rmSync(cacheDir, { recursive: true, force: true })
-        await build({
-          configFile: false,
-          envDir: false,
-          root,
-          logLevel: 'warn',
-          mode: 'production',
-          plugins: [vue(vueOptions)],
-          build: {
-            ssr: ENTRY,
-            outDir: cacheDir,
-            emptyOutDir: true,
-            minify: false,
-            rolldownOptions: { output: { entryFileNames: 'loginPage.mjs' } },
-          },
-        })
-        const page = (await import(
-          pathToFileURL(`${cacheDir}/loginPage.mjs`).href
-        )) as typeof import('./loginPage.ts')
-        const login = await page.renderLogin()
-        rmSync(cacheDir, { recursive: true, force: true })
-        return insertLogin(html, login)
+        // A folder of this build's own: builds that run side by side (the build tests) must not
+        // empty each other's, and a new path is never a module already imported.
+        mkdirSync(viteCacheDir, { recursive: true })
+        const cacheDir = mkdtempSync(join(viteCacheDir, 'velto-login-page-'))
+        try {
+          await build({
+            configFile: false,
+            envDir: false,
+            root,
+            logLevel: 'warn',
+            mode: 'production',
+            plugins: [vue(vueOptions)],
+            build: {
+              ssr: ENTRY,
+              outDir: cacheDir,
+              emptyOutDir: true,
+              minify: false,
+              rolldownOptions: { output: { entryFileNames: 'loginPage.mjs' } },
+            },
+          })
+          const page = (await import(
+            pathToFileURL(`${cacheDir}/loginPage.mjs`).href
+          )) as typeof import('./loginPage.ts')
+          const login = await page.renderLogin()
+          return insertLogin(html, login)
+        } finally {
+          rmSync(cacheDir, { recursive: true, force: true })
+        }
       },
     },
   }

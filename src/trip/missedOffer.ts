@@ -1,7 +1,7 @@
 import { mendProblem, raiseProblem, type Ctx } from '../state'
 
 /** How long the status line keeps the note of a lapsed offer. */
-export const MISSED_OFFER_SHOWN_MS = 60_000
+const MISSED_OFFER_SHOWN_MS = 60_000
 
 /** An offer lapsed: the status line says how many more lapses take the driver offline. */
 export function showMissedOffer(ctx: Ctx, left: number): void {

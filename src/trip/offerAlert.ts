@@ -27,7 +27,7 @@ export function startTimer(ctx: Ctx): void {
 }
 
 /** One tick: the countdown ends on the tick that finds it at 0, 16 s after it started. */
-export function onTimeout(ctx: Ctx): void {
+function onTimeout(ctx: Ctx): void {
   ctx.run.countdownTick = null
   if (ctx.state.timer === 0) {
     countdownRanOut(ctx)
@@ -37,17 +37,8 @@ export function onTimeout(ctx: Ctx): void {
   startTimer(ctx)
 }
 
-/**
- * The driver answered: the countdown stops where it was, and nothing will be reported for it. An
- * accept that does not go through lets it count on from there.
- */
-export function stopTimer(ctx: Ctx): void {
-  setNoresp(ctx, 'false')
-  cancelCountdownTick(ctx)
-}
-
 /** The countdown ran out: the offer leaves the screen and the server is told. */
-export function countdownRanOut(ctx: Ctx): void {
+function countdownRanOut(ctx: Ctx): void {
   const tripId = ctx.state.tripOnScreen
   leaveTrip(ctx)
   markDriverStep(ctx)
@@ -60,7 +51,7 @@ export function countdownRanOut(ctx: Ctx): void {
  * offline. The answer acts only within the sign-in and availability it was sent under, and leaves
  * alone an offer or trip that has come on screen since.
  */
-export function noResponseTrip(ctx: Ctx, tripId: string): void {
+function noResponseTrip(ctx: Ctx, tripId: string): void {
   if (ctx.store.get('noresp') === 'false') return
   silenceOffer(ctx)
   if (tripId === '') return

@@ -44,7 +44,7 @@ export function showIdle(ctx: Ctx): void {
 }
 
 /** The arrival panel goes with the wait, and "No Show" is ready for the next arrival. */
-export function hideArrivalPanel(ctx: Ctx): void {
+function hideArrivalPanel(ctx: Ctx): void {
   ctx.state.arriveDivShown = false
   ctx.state.noShowButtonShown = true
   endWait(ctx)

@@ -1,7 +1,7 @@
 import type { Ctx } from '../state'
 
 /** Three minutes at the pickup before the rider may be reported as a no-show. */
-export const NO_SHOW_AFTER_MS = 180_000
+const NO_SHOW_AFTER_MS = 180_000
 const WAIT_TICK_MS = 1000
 const NO_SHOW_AFTER_S = NO_SHOW_AFTER_MS / 1000
 
