@@ -1,5 +1,5 @@
 import { driverOnline } from '../dispatch'
-import { endSession } from '../trip'
+import { startSession } from '../trip'
 import { displayText, hideLoading, showLoading, showPopUp, textOf } from '../state'
 import {
   hasAccountStatus,
@@ -107,7 +107,7 @@ function acceptSignIn(ctx: AccountCtx, email: string, driverid: string, body: un
   ctx.login.record.driverid = driverid
   ctx.store.set('driverid', driverid)
   ctx.store.set('login', 'yes')
-  endSession(ctx)
+  startSession(ctx)
   ctx.store.set('point_type', '0')
   ctx.store.set('tripid', '')
   ctx.store.set('data', JSON.stringify(body))

@@ -1,6 +1,6 @@
 export { driverOnline } from './availability'
 export { locationHint, positionFailed } from './problems'
-export { showSpeakOffers, speakOffersChanged } from './spokenOffer'
+export { showSpeakOffers, speakOffersChanged } from '../trip'
 export { handleReportAnswer, updateLocDriver } from './report'
 export {
   REPORT_INTERVAL_MS,

@@ -20,7 +20,6 @@ describe('the answer to a position report', () => {
   ])('%s changes nothing but the in-trip flag', async (_name, body) => {
     const { ctrl } = await reportAnswered(body, { inCurrentRider: 'true', tripid: '8' })
     expect(ctrl.ctx.store.get('inCurrentRider')).toBe('false')
-    expect(ctrl.state.inCurrentRider).toBe(false)
     expect(ctrl.ctx.store.get('tripid')).toBe('8')
   })
 

@@ -2,6 +2,8 @@ import type { Ctx } from '../state'
 import { distance } from './distance'
 import { atPickupPlan, onBoardPlan, STAGE_ZOOM, toPickupPlan } from './drawings'
 import { addressEnd, positionEnd, sameLegs } from './links'
+import { laterForTrip } from './mapRefresh'
+import { drawOfferRefresh } from './refreshes'
 import { waitForMap } from './mapAreas'
 import { storeLinkPair } from './navigation'
 import { showStage } from './stageRoutes'
@@ -21,14 +23,14 @@ export function setPickupDistance(ctx: Ctx, points: TripPoints): void {
  * trip points. Without a pickup or a drop-off the panel keeps what it shows.
  */
 function loadStage(ctx: Ctx, delayMs: number, draw: (points: TripPoints) => void): void {
-  setTimeout(() => {
+  laterForTrip(ctx, delayMs, () => {
     waitForMap(ctx, 'map-request-rider')
       .then((latest) => {
         const points = latest ? readTripPoints(ctx.store) : null
         if (points) draw(points)
       })
       .catch((error: unknown) => ctx.platform.logger.warn('stage map not drawn', String(error)))
-  }, delayMs)
+  })
 }
 
 /** The pickup map: the driver on the way, links toward the pickup address. */
@@ -75,10 +77,24 @@ export function loadStartMap(ctx: Ctx): void {
   })
 }
 
-/** Entering the driver screen shows the stage map of the stored stage at once. */
+/** The offer's map once its area is on screen again, from the offer's details. */
+function loadOfferMap(ctx: Ctx): void {
+  const { starting_loc, ending_loc } = ctx.state
+  waitForMap(ctx, 'map-request')
+    .then((latest) => {
+      if (latest && ctx.state.mode === 'offer') drawOfferRefresh(ctx, { starting_loc, ending_loc })
+    })
+    .catch((error: unknown) => ctx.platform.logger.warn('offer map not drawn', String(error)))
+}
+
+/**
+ * Entering the driver screen shows the map of what is on it at once: the offer's, or the stage
+ * map of the stored stage.
+ */
 export function loadStageMap(ctx: Ctx): void {
   const stage = ctx.store.get('point_type')
-  if (stage === '1') loadAcceptMap(ctx)
+  if (ctx.state.mode === 'offer') loadOfferMap(ctx)
+  else if (stage === '1') loadAcceptMap(ctx)
   else if (stage === '2') loadArriveMap(ctx)
   else if (stage === '3') loadStartMap(ctx)
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NEW_VERSION_CHECK_MS, newVersionStep } from './appUpdates'
 import type { ScreenMode } from '../state'
-import { setMode } from '../trip'
+import { showTrip } from './testTrips'
 import { createTestController } from './testController'
 
 beforeEach(() => {
@@ -12,12 +12,12 @@ afterEach(() => vi.useRealTimers())
 /** A first run on the login screen: start-up has stored `ridestart` "0". */
 function idleApp() {
   const test = createTestController({ stored: {} })
-  const { ctrl, platform } = test
+  const { platform } = test
   return {
     ...test,
     updates: platform.updates,
     /** The screen in a mode, as the trip commands and answers put it there. */
-    screenIn: (mode: ScreenMode) => setMode(ctrl.ctx, mode),
+    screenIn: (mode: ScreenMode) => showTrip(test, mode),
   }
 }
 

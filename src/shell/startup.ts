@@ -9,7 +9,7 @@ import {
 import { showPreference } from '../maps'
 import type { BackgroundLocationConfig, Fix } from '../platform'
 import { hideLoading, raiseProblem, showLoading, type Ctx } from '../state'
-import { ALERT_SOUND, showIdle } from '../trip'
+import { ALERT_SOUND } from '../trip'
 import { WATCH_OPTIONS, onPause, onResume } from './lifecycle'
 
 export const BACKGROUND_LOCATION_CONFIG: BackgroundLocationConfig = {
@@ -49,7 +49,6 @@ export function platformReady(ctx: AccountCtx): void {
     void platform.notifications.requestPermission()
   }
   store.set('tripid', '')
-  showIdle(ctx)
   ctx.run.watch = platform.position.watch(
     WATCH_OPTIONS,
     (fix) => onStartupFix(ctx, fix),
@@ -64,7 +63,6 @@ function resetTripState(ctx: Ctx): void {
   state.comment_show = false
   store.set('user_comment_ava', 'no')
   state.user_comment = 'N/A'
-  state.isInRequestMode = 'false'
   store.set('isInRequestMode', 'false')
   state.distance = 0
   state.screenHeight = ctx.platform.screen.innerHeight() - 44
@@ -72,10 +70,8 @@ function resetTripState(ctx: Ctx): void {
   state.from = ''
   state.lat = ''
   state.lng = ''
-  state.inCurrentRider = false
   state.form_addr = [0, 0]
   state.driveroffline = false
-  state.noresp = 'false'
   store.set('noresp', 'false')
   store.set('inCurrentRider', 'false')
   store.set('ridestart', '0')

@@ -1,4 +1,4 @@
-import { setMode } from '../trip'
+import { handleReportAnswer } from '../dispatch'
 import type { ScreenMode } from '../state'
 import { settle, type TestController } from './testController'
 
@@ -67,11 +67,22 @@ export async function answered(test: TestController, path: string, body: unknown
   await settle()
 }
 
-/** The screen on the trip with the id, in the mode, as the answers that lead there leave it. */
+const RECORD_OF: Record<ScreenMode, (fields: Record<string, unknown>) => Record<string, unknown>> =
+  {
+    offer: tripRecord,
+    toPickup: accepted,
+    atPickup: arrived,
+    onBoard: begun,
+    idle: ended,
+    offline: ended,
+  }
+
+/**
+ * The screen on the trip with the id, in the mode, as an answer of the server leaves it; the idle
+ * mode as the end of the trip on screen leaves it.
+ */
 export function showTrip(test: TestController, mode: ScreenMode, tripId = '5001'): void {
   const { ctx } = test.ctrl
-  ctx.state.tripOnScreen = tripId
-  ctx.store.set('tripid', tripId)
-  ctx.store.set('point_type', { toPickup: '1', atPickup: '2', onBoard: '3' }[mode as string] ?? '0')
-  setMode(ctx, mode)
+  const id = mode === 'idle' || mode === 'offline' ? ctx.state.tripOnScreen : tripId
+  handleReportAnswer(ctx, [RECORD_OF[mode]({ tripid: id })])
 }

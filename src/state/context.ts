@@ -1,15 +1,10 @@
 import type { Words } from '../i18n'
 import type { Navigator, Platform, ShellPlatform, WatchHandle } from '../platform'
 import type { DispatchRequests, Settings } from '../server'
-import type { ControllerState, TripCommand } from './controllerState'
+import type { ControllerState } from './controllerState'
 import type { DriverStore } from './driverStore'
 import type { LoginRecordStore } from './loginRecord'
-
-/** A trip command in flight: what its answer is checked against when it arrives. */
-export interface CommandTicket {
-  command: TripCommand
-  tripId: string
-}
+import { initialTrip, type TripState } from './tripState'
 
 /** What lives for one run of the app besides the screen state: timers, the watch, counters. */
 export interface RunState {
@@ -17,26 +12,12 @@ export interface RunState {
   gpsInterval: ReturnType<typeof setInterval> | null
   /** The one foreground position watch. */
   watch: WatchHandle | null
-  /** Counts sign-outs, so work queued before one can tell it is stale. */
+  /** Counts sign-outs, so the account's work queued before one can tell it is stale. */
   signOuts: number
-  /**
-   * Moves on at every sign-in, sign-out and change of availability: an answer sent under an
-   * earlier one concerns a session or an availability that is over, and is dropped.
-   */
-  epoch: number
-  /** The trip command in flight; only the answer to this very ticket is applied. */
-  command: CommandTicket | null
-  /** The trip the open confirmation asks about. */
-  questionTrip: string
-  /** Reports sent so far, and how many of them went out before the driver's latest trip step. */
-  reportsSent: number
-  reportsBeforeLastStep: number
-  /** The newest report whose answer was handled; an older answer arriving later is out of date. */
-  newestReportHandled: number
-  /** The deferred stage-map refreshes not yet drawn. */
+  /** The trip and its session, changed only by the trip's transition (`src/trip/engine`). */
+  trip: TripState
+  /** The stage maps waiting to be drawn for the trip on screen. */
   mapRefreshes: Set<ReturnType<typeof setTimeout>>
-  /** The masked number of the offer on screen, taken over when the offer is accepted. */
-  offerMaskedPhone: string
   reauthSent: boolean
   /** A sign-in's `/login/` is out; no other starts until it is answered or fails. */
   signInOut: boolean
@@ -45,8 +26,6 @@ export interface RunState {
   nextAlertId: number
   /** The offer countdown's one pending tick. */
   countdownTick: ReturnType<typeof setTimeout> | null
-  /** Confirmed no-response reports since the start, or since they last took the driver offline. */
-  noresp_call: number
   /** The wait at the pickup: the three-minute timer and the one-second tick with its count. */
   noShowTimer: ReturnType<typeof setTimeout> | null
   waitTick: ReturnType<typeof setInterval> | null
@@ -90,21 +69,14 @@ export function newRunState(): RunState {
     gpsInterval: null,
     watch: null,
     signOuts: 0,
-    epoch: 0,
-    command: null,
-    questionTrip: '',
-    reportsSent: 0,
-    reportsBeforeLastStep: 0,
-    newestReportHandled: 0,
+    trip: initialTrip,
     mapRefreshes: new Set(),
-    offerMaskedPhone: '',
     reauthSent: false,
     signInOut: false,
     reloginTimer: null,
     reloginDelayMs: 0,
     nextAlertId: 1,
     countdownTick: null,
-    noresp_call: 0,
     noShowTimer: null,
     waitTick: null,
     threeTimerInt: 1,

@@ -18,9 +18,6 @@ export interface ControllerState {
   lng: number | ''
   mapcenter: { lat: number; lng: number }
   form_addr: LatLng
-  inCurrentRider: boolean
-  noresp: 'true' | 'false'
-  isInRequestMode: 'true' | 'false'
   comment_show: boolean
   user_comment: string
   distance: number | string
@@ -163,9 +160,6 @@ export function initialControllerState(
     lng: '',
     mapcenter: { lat: 0, lng: 0 },
     form_addr: [0, 0],
-    inCurrentRider: false,
-    noresp: 'false',
-    isInRequestMode: 'false',
     comment_show: false,
     user_comment: 'N/A',
     distance: 0,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestController, settle, type TestController } from '../shell/testController'
-import { setMode } from './tripState'
 import { accepted, answered, arrived, showTrip, SIGNED_IN } from '../shell/testTrips'
 
 beforeEach(() => vi.useFakeTimers())
@@ -80,7 +79,7 @@ describe('arriving at the pickup', () => {
   it('starts one wait for a second confirmed arrival, so the heading counts at its pace', async () => {
     const test = toPickup()
     await arrivedHere(test)
-    setMode(test.ctrl.ctx, 'toPickup')
+    showTrip(test, 'toPickup')
     await arrivedHere(test)
     vi.advanceTimersByTime(10_000)
     expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 0:10')
@@ -175,7 +174,7 @@ describe('cancelling a trip', () => {
     'for the %s sends the cancel report and ends the trip on its answer',
     async (by, reason) => {
       const test = toPickup()
-      setMode(test.ctrl.ctx, 'atPickup')
+      showTrip(test, 'atPickup')
       test.ctrl.askCancelTrip()
       expect(test.ctrl.state.confirmation).toBe('cancelTrip')
       test.ctrl.cancelTripBy(by)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestController } from '../shell/testController'
-import { ended, reportAnswered, showTrip, SIGNED_IN } from '../shell/testTrips'
-import { setRiderPhone } from './tripState'
+import { handleReportAnswer } from '../dispatch'
+import { accepted, ended, reportAnswered, showTrip, SIGNED_IN } from '../shell/testTrips'
 
 describe('the go-offline confirmation', () => {
   it('"Go offline" goes offline at once and "Stay online" changes nothing', () => {
@@ -22,11 +22,10 @@ describe('the Connect dialog', () => {
     const test = createTestController({ stored: SIGNED_IN })
     const { ctrl, platform } = test
     showTrip(test, 'toPickup')
-    setRiderPhone(ctrl.ctx, '+1 555 0100')
     ctrl.openConnect()
     ctrl.makeSMS()
     ctrl.makePhone()
-    setRiderPhone(ctrl.ctx, '+1 555 0199')
+    handleReportAnswer(ctrl.ctx, [accepted({ masked_phone: '+1 555 0199' })])
     ctrl.makePhone()
     expect(ctrl.state.connectOpen).toBe(true)
     expect(platform.messages.composed).toEqual([{ number: '+1 555 0100', body: '' }])
@@ -37,10 +36,10 @@ describe('the Connect dialog', () => {
 
   it('dials nobody while no number is known, and not the last rider once the trip ended', async () => {
     const test = createTestController({ stored: SIGNED_IN })
-    showTrip(test, 'toPickup')
+    await reportAnswered(test, [accepted({ masked_phone: '' })])
     test.ctrl.makePhone()
     test.ctrl.makeSMS()
-    setRiderPhone(test.ctrl.ctx, '+1 555 0100')
+    await reportAnswered(test, [accepted()])
     await reportAnswered(test, [ended()])
     test.ctrl.makePhone()
     test.ctrl.makeSMS()

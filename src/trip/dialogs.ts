@@ -1,30 +1,4 @@
 import type { Ctx } from '../state'
-import { noRideShow } from './arrival'
-import { driverOffline } from './availability'
-import { endTrip } from './end'
-import { ask, closeQuestion } from './tripState'
-
-/** The online footer asks before going offline. */
-export function askGoOffline(ctx: Ctx): void {
-  ask(ctx, 'goOffline')
-}
-
-/** "END TRIP" asks before the trip is ended; declining leaves everything as it was. */
-export function askEndTrip(ctx: Ctx): void {
-  ask(ctx, 'endTrip')
-}
-
-/**
- * Closes the open confirmation; "yes" runs what it asked about, as long as the screen still shows
- * what it asked about (a question about a trip that went away meanwhile was closed with it).
- */
-export function answerConfirmation(ctx: Ctx, yes: boolean): void {
-  const open = closeQuestion(ctx)
-  if (!yes) return
-  if (open === 'goOffline') driverOffline(ctx)
-  else if (open === 'endTrip') endTrip(ctx)
-  else if (open === 'noShow') noRideShow(ctx)
-}
 
 /** The Connect dialog stays open after "TEXT" or "CALL", so the driver can use both. */
 export function openConnect(ctx: Ctx): void {
@@ -41,7 +15,7 @@ export function closeConnect(ctx: Ctx): void {
  * trip's rider. Empty while no number is known.
  */
 export function maskedPhone(ctx: Ctx): string {
-  return ctx.state.tripOnScreen === '' ? '' : (ctx.store.get('masked_phone') ?? '')
+  return ctx.run.trip.tripId === '' ? '' : ctx.run.trip.riderPhone
 }
 
 /** Opens the phone's messaging app on the rider's masked number; the driver writes there. */

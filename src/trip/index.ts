@@ -1,30 +1,31 @@
 export { ALERT_SOUND } from './alertSound'
-export { acceptTrip, rejectTrip } from './offerAnswer'
-export { askNoShow } from './arrival'
-export { driverOffline, endSession, wentOnline } from './availability'
-export { askCancelTrip, cancelTripBy, type CancelledBy } from './cancel'
 export {
+  acceptTrip,
   answerConfirmation,
+  askCancelTrip,
+  askGoOffline,
+  askNoShow,
+  cancelTripBy,
+  currentSession,
+  driverOffline,
+  endSession,
+  rejectTrip,
+  startSession,
+  tapTripFooter,
+  wentOnline,
+} from './controls'
+export {
   closeComment,
   closeConnect,
   makePhone,
   makeSMS,
-  showPopUpComment,
-  askGoOffline,
-  askEndTrip,
   openConnect,
+  showPopUpComment,
 } from './dialogs'
-export { tapTripFooter } from './footer'
-export { clearMissedOffer } from './missedOffer'
-export { playAlert, selectTimer, sendLocalAlert, unlockAlerts } from './offerAlert'
-export {
-  leaveTrip,
-  setInCurrentRider,
-  setMode,
-  setNoresp,
-  setRequestMode,
-  setRiderPhone,
-  showIdle,
-  silenceOffer,
-} from './tripState'
+export type { CancelledBy, TripEffect, TripEvent } from './engine/types'
+export { step } from './engine/step'
+export { sendLocalAlert, unlockAlerts } from './offerAlert'
+export { dispatchTrip } from './runner'
+export { showSpeakOffers, speakOffersChanged } from './spokenOffer'
+export { pairOf, tripRecordOf, type TripRecord } from './tripRecord'
 export { retellWait } from './wait'

@@ -268,7 +268,7 @@ function checkInvariants(test: TestController, before: Before, step: Event): voi
   // Offline, no offer or trip is shown; signed out, nothing of the old session shows, runs or sends.
   if (state.driveroffline) expect(state.mode, context).toBe('offline')
   if (store.get('driverid') === null) {
-    expect([state.mode, state.rider_firstname, ctrl.ctx.run.command], context).toEqual([
+    expect([state.mode, state.rider_firstname, ctrl.ctx.run.trip.command], context).toEqual([
       'idle',
       '',
       null,

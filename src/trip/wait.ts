@@ -12,14 +12,17 @@ function waitHeading(ctx: Ctx, seconds: number): string {
     : ctx.words.t('trip.waited', { clock })
 }
 
-/** A confirmed arrival: the heading counts the time waited, and after three minutes "No Show" may be used. */
-export function startWait(ctx: Ctx): void {
+/**
+ * A confirmed arrival: the heading counts the time waited, and after three minutes `up` is told,
+ * so that "No Show" may be used.
+ */
+export function startWait(ctx: Ctx, up: () => void): void {
   endWait(ctx)
   ctx.run.threeTimerInt = 0
   ctx.state.threeTimer = waitHeading(ctx, 0)
   ctx.run.noShowTimer = setTimeout(() => {
     ctx.run.noShowTimer = null
-    ctx.state.noShowAllowed = true
+    up()
   }, NO_SHOW_AFTER_MS)
   ctx.run.waitTick = setInterval(() => {
     ctx.run.threeTimerInt += 1
@@ -38,11 +41,10 @@ export function retellWait(ctx: Ctx): void {
   if (ctx.state.threeTimer !== '') ctx.state.threeTimer = waitHeading(ctx, ctx.run.threeTimerInt)
 }
 
-/** Both timers cancelled and the heading emptied; "No Show" is inactive until the next wait is up. */
+/** Both timers cancelled and the heading emptied. */
 export function endWait(ctx: Ctx): void {
   if (ctx.run.noShowTimer !== null) clearTimeout(ctx.run.noShowTimer)
   ctx.run.noShowTimer = null
   stopWaitTick(ctx)
   ctx.state.threeTimer = ''
-  ctx.state.noShowAllowed = false
 }

@@ -1,6 +1,6 @@
 import { distance } from '../maps'
 import { textOf, type Ctx } from '../state'
-import { ALERT_SOUND } from '../trip'
+import { ALERT_SOUND } from './alertSound'
 import { englishWords, type Words } from '../i18n'
 import { offerSentence, spokenFare, spokenText } from './offerSentence'
 import { pairOf, type TripRecord } from './tripRecord'
@@ -33,7 +33,7 @@ function spokenWords(ctx: Ctx): Words {
   return ctx.platform.speech.hasVoice(ctx.words.locale) ? ctx.words : englishWords
 }
 
-function cancelOfferSpeech(ctx: Ctx): void {
+export function cancelOfferSpeech(ctx: Ctx): void {
   if (ctx.run.offerSpeech !== null) clearTimeout(ctx.run.offerSpeech)
   ctx.run.offerSpeech = null
 }
@@ -51,7 +51,12 @@ export function speakNewOffer(ctx: Ctx, trip: TripRecord): void {
   ctx.run.offerSpeech = setTimeout(() => {
     ctx.run.offerSpeech = null
     // An offer waiting for the driver's answer has its countdown running.
-    const waiting = ctx.run.countdownTick !== null && ctx.state.tripOnScreen === tripid
+    const { trip: onScreen } = ctx.run
+    const waiting =
+      onScreen.mode === 'offer' &&
+      onScreen.tripId === tripid &&
+      onScreen.countdown !== null &&
+      !onScreen.countdownHeld
     if (!waiting || !speaking(ctx)) return
     const words = spokenWords(ctx)
     const parts = {

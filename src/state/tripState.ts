@@ -1,0 +1,87 @@
+import type { PlainKey } from '../i18n'
+import type { Confirmation, ScreenMode, TripCommand } from './controllerState'
+
+/** A trip command whose answer is awaited; only the answer to this very ticket is applied. */
+export interface PendingCommand {
+  readonly command: TripCommand
+  readonly ticket: number
+  readonly tripId: string
+}
+
+/** An open question, and the trip it asks about: it closes, unanswered, when either goes away. */
+export interface OpenQuestion {
+  readonly question: Confirmation
+  readonly tripId: string
+}
+
+/**
+ * Everything that decides what the driver screen shows of the trip and what the phone tells
+ * dispatch about it. Read-only: only `step` makes the next one.
+ */
+export interface TripState {
+  /** Moves at every sign-in and sign-out: an answer sent under an earlier one is dropped. */
+  readonly session: number
+  readonly offline: boolean
+  readonly mode: ScreenMode
+  /** The offer or trip on screen; empty in the idle and offline modes. */
+  readonly tripId: string
+  readonly command: PendingCommand | null
+  readonly nextTicket: number
+  readonly question: OpenQuestion | null
+  /** Reports sent this run, and the newest one whose answer was taken. */
+  readonly reportsSent: number
+  readonly newestReport: number
+  /** The last report sent before the driver's latest step: no answer to it can undo that step. */
+  readonly reportAtLastStep: number
+  /** Seconds left on the offer's countdown; null when none runs. */
+  readonly countdown: number | null
+  /** The countdown holds while the accept is out. */
+  readonly countdownHeld: boolean
+  /** A countdown was started for the offer at hand, so later answers with it start none. */
+  readonly offerCounted: boolean
+  /** An accept got no clear answer: the server may have given this driver the trip. */
+  readonly acceptUncertain: boolean
+  /** The offer this phone declined or let lapse, until dispatch has taken that answer. */
+  readonly declinedTrip: string
+  /** Lapses dispatch confirmed in this sign-in since they last took the driver offline. */
+  readonly lapses: number
+  /** The wait at the pickup after a confirmed arrival, and whether its three minutes are up. */
+  readonly waiting: boolean
+  readonly noShowAllowed: boolean
+  readonly pickupLineGrey: boolean
+  /** The driver ended this ride on this phone: its end, however it arrives, shows the fare. */
+  readonly endTapped: boolean
+  readonly fare: string
+  /** The rider's masked number for TEXT and CALL, and the offer's, taken over at the accept. */
+  readonly riderPhone: string
+  readonly offerPhone: string
+  /** The control whose command did not go through, until the screen moves on. */
+  readonly notice: PlainKey | null
+}
+
+export const initialTrip: TripState = {
+  session: 0,
+  offline: false,
+  mode: 'idle',
+  tripId: '',
+  command: null,
+  nextTicket: 1,
+  question: null,
+  reportsSent: 0,
+  newestReport: 0,
+  reportAtLastStep: 0,
+  countdown: null,
+  countdownHeld: false,
+  offerCounted: false,
+  acceptUncertain: false,
+  declinedTrip: '',
+  lapses: 0,
+  waiting: false,
+  noShowAllowed: false,
+  pickupLineGrey: false,
+  endTapped: false,
+  fare: '',
+  riderPhone: '',
+  offerPhone: '',
+  notice: null,
+}

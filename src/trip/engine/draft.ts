@@ -1,0 +1,147 @@
+import {
+  footerStepOf,
+  isTripMode,
+  type Confirmation,
+  type ScreenMode,
+  type TripState,
+} from '../../state'
+import type { Step, TripEffect, TripKey } from './types'
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] }
+
+/** The mode each question is asked from; it closes, unanswered, when the screen leaves it. */
+const ASKED_FROM: Record<Confirmation, (mode: ScreenMode) => boolean> = {
+  goOffline: (mode) => mode === 'idle',
+  endTrip: (mode) => mode === 'onBoard',
+  noShow: (mode) => mode === 'atPickup',
+  cancelTrip: (mode) => mode === 'toPickup' || mode === 'atPickup',
+}
+
+/**
+ * The next trip state while one event is worked out: a copy that the event's case changes, and
+ * the effects it asks for, in order. The state handed in is never touched.
+ */
+export class Draft {
+  readonly next: Writable<TripState>
+  private readonly effects: TripEffect[] = []
+
+  constructor(trip: TripState) {
+    this.next = { ...trip }
+  }
+
+  emit(...effects: TripEffect[]): void {
+    this.effects.push(...effects)
+  }
+
+  store(key: TripKey, value: string): void {
+    this.emit({ type: 'store', key, value })
+  }
+
+  log(text: string): void {
+    this.emit({ type: 'log', text })
+  }
+
+  /**
+   * The only way the mode changes. The footer step is stored with it, so label and step cannot
+   * drift apart; a note that a command did not go through belongs to the screen it was made on,
+   * and the wait at the pickup ends when the screen leaves the pickup.
+   */
+  setMode(mode: ScreenMode): void {
+    const from = this.next.mode
+    if (from === mode) return
+    if (from === 'atPickup') this.endWait()
+    this.next.notice = null
+    this.next.mode = mode
+    this.store('ridestart', String(footerStepOf(mode)))
+  }
+
+  showIdle(): void {
+    this.setMode(this.next.offline ? 'offline' : 'idle')
+  }
+
+  ask(question: Confirmation): void {
+    if (ASKED_FROM[question](this.next.mode)) {
+      this.next.question = { question, tripId: this.next.tripId }
+    }
+  }
+
+  /** The open question, closed; returned only while it still concerns the screen. */
+  takeQuestion(): Confirmation | null {
+    const open = this.next.question
+    this.next.question = null
+    return open !== null && this.questionFits(open.question, open.tripId) ? open.question : null
+  }
+
+  private questionFits(question: Confirmation, tripId: string): boolean {
+    return ASKED_FROM[question](this.next.mode) && tripId === this.next.tripId
+  }
+
+  startWait(): void {
+    this.next.waiting = true
+    this.next.noShowAllowed = false
+    this.emit({ type: 'startWait' })
+  }
+
+  endWait(): void {
+    if (!this.next.waiting && !this.next.noShowAllowed) return
+    this.next.waiting = false
+    this.next.noShowAllowed = false
+    this.emit({ type: 'endWait' })
+  }
+
+  /** The countdown, the alert sound and the offer's speech end. */
+  silenceOffer(): void {
+    if (this.next.countdown !== null) this.emit({ type: 'stopCountdown' })
+    this.next.countdown = null
+    this.next.countdownHeld = false
+    this.emit({ type: 'alertSound', playing: false }, { type: 'silenceSpeech' })
+  }
+
+  /** Reports sent until now went out before the driver's latest step, which they cannot undo. */
+  markDriverStep(): void {
+    this.next.reportAtLastStep = this.next.reportsSent
+  }
+
+  setRiderPhone(number: string): void {
+    if (this.next.riderPhone === number) return
+    this.next.riderPhone = number
+    this.store('masked_phone', number)
+  }
+
+  /**
+   * Everything of the offer or trip on screen ends: the command in flight (its answer will be
+   * dropped), the countdown, the sound, the wait, the pending maps, the details and the rider's
+   * number. The screen is idle with no stage, and the next offer starts a countdown of its own.
+   */
+  leaveTrip(): void {
+    const { next } = this
+    this.silenceOffer()
+    this.endWait()
+    this.emit({ type: 'cancelMaps' }, { type: 'forgetTrip' })
+    this.setRiderPhone('')
+    next.command = null
+    next.tripId = ''
+    next.offerPhone = ''
+    next.fare = ''
+    next.offerCounted = false
+    next.acceptUncertain = false
+    next.pickupLineGrey = false
+    next.endTapped = false
+    next.notice = null
+    this.store('inCurrentRider', 'false')
+    this.store('isInRequestMode', 'false')
+    this.store('point_type', '0')
+    this.showIdle()
+  }
+
+  /** An offer on screen, or a trip under way, keeps the driver's attention. */
+  get busy(): boolean {
+    return this.next.mode === 'offer' || isTripMode(this.next.mode)
+  }
+
+  done(): Step {
+    const open = this.next.question
+    if (open !== null && !this.questionFits(open.question, open.tripId)) this.next.question = null
+    return { trip: this.next, effects: this.effects }
+  }
+}

@@ -1,0 +1,208 @@
+import { asObject, matchesCode, OFFER_SECONDS, textOf } from '../../state'
+import {
+  hasArrived,
+  hasBegun,
+  hasEnded,
+  isAcceptedTrip,
+  isCancellation,
+  isLive,
+  isOpenOffer,
+  isRequested,
+  tripRecordOf,
+  type TripRecord,
+} from '../tripRecord'
+import type { Draft } from './draft'
+import type { TripEvent } from './types'
+
+/** Where a record puts the trip: a screen mode, the end of the ride, a close without a ride. */
+type Outcome = 'offer' | 'toPickup' | 'atPickup' | 'onBoard' | 'ended' | 'closed' | null
+type Stage = Extract<Outcome, 'toPickup' | 'atPickup' | 'onBoard'>
+
+function outcomeOf(trip: TripRecord): Outcome {
+  if (!isAcceptedTrip(trip)) return isOpenOffer(trip) ? 'offer' : null
+  if (!isLive(trip)) return hasEnded(trip) ? 'closed' : null
+  if (hasArrived(trip) && !hasBegun(trip)) return 'atPickup'
+  if (hasBegun(trip) && !hasEnded(trip)) return 'onBoard'
+  return hasEnded(trip) ? 'ended' : 'toPickup'
+}
+
+const STAGE_OF: Record<Stage, '1' | '2' | '3'> = { toPickup: '1', atPickup: '2', onBoard: '3' }
+
+const isEmptyAnswer = (answer: unknown): boolean =>
+  Array.isArray(answer)
+    ? answer.length === 0
+    : typeof answer === 'object' && answer !== null && Object.keys(answer).length === 0
+
+type ReportAnswered = Extract<TripEvent, { type: 'reportAnswered' }>
+
+/**
+ * A report's answer: the server's record is the authority, and the trip on screen follows it.
+ * The same record on ten answers does the same thing ten times; only an offer's countdown starts
+ * once per offer.
+ *
+ * An answer is current when no newer one was taken, it was sent after the driver's latest step
+ * and no command is out: an older one cannot undo what the driver or a newer answer did. From an
+ * answer that is not current only what is final is taken: a record that cancels, ends or closes
+ * the very trip on screen.
+ */
+export function reportAnswered(draft: Draft, event: ReportAnswered): void {
+  const trip = draft.next
+  if (event.session !== trip.session) {
+    draft.log('report answer dropped: sent under another sign-in')
+    return
+  }
+  const current =
+    event.report > trip.newestReport &&
+    event.report > trip.reportAtLastStep &&
+    trip.command === null
+  if (current) {
+    draft.next.newestReport = event.report
+    draft.store('inCurrentRider', 'false')
+  }
+  const { answer } = event
+  if (isEmptyAnswer(answer)) return
+  const fields = asObject(answer)
+  if (fields && matchesCode(fields.result, 0)) {
+    if (current) draft.emit({ type: 'acknowledge', answer: fields })
+    return
+  }
+  const record = tripRecordOf(answer)
+  const id = textOf(record.tripid)
+  const onScreen = trip.tripId
+  // A record that names no trip is about the trip on screen, but only in an answer that is current.
+  const namesTripOnScreen = onScreen !== '' && (id === onScreen || (id === '' && current))
+  if (isCancellation(answer)) {
+    if (namesTripOnScreen) cancelled(draft)
+    else if (onScreen === '' && current) forgetStage(draft, id)
+    else draft.log(`cancellation of trip ${id} left alone: not the trip on screen`)
+    if (!current || !isRequested(record)) return
+  }
+  const outcome = outcomeOf(record)
+  if (outcome === 'ended' || outcome === 'closed') {
+    if (namesTripOnScreen) tripEnded(draft, outcome)
+    else if (onScreen === '' && current) forgetStage(draft, id)
+    return
+  }
+  if (!current || outcome === null) return
+  const tripId = id || onScreen || event.storedTripId
+  if (tripId === '') {
+    draft.log('record of no known trip left alone')
+    return
+  }
+  if (onScreen !== '' && tripId !== onScreen) {
+    draft.log(`trip ${onScreen} replaced on screen by trip ${tripId}`)
+    draft.leaveTrip()
+  }
+  if (id !== '') draft.store('tripid', id)
+  if (outcome === 'offer') presentOffer(draft, record, tripId)
+  else followAcceptedTrip(draft, record, tripId, outcome)
+}
+
+/** No trip on screen: only the stored stage is put back, and nothing is announced. */
+function forgetStage(draft: Draft, id: string): void {
+  draft.store('noresp', 'false')
+  draft.store('point_type', '0')
+  if (id === '') draft.store('tripid', '')
+  else draft.emit({ type: 'forgetStoredTrip', tripId: id })
+}
+
+/** The rider cancelled the trip on screen: everything of it ends, and the driver is told. */
+function cancelled(draft: Draft): void {
+  draft.emit({ type: 'speakCancellation' })
+  draft.store('noresp', 'false')
+  draft.leaveTrip()
+  draft.store('tripid', '')
+  draft.emit({ type: 'alertCancelled' })
+}
+
+/**
+ * The server ended the ride, or closed the trip without one: nothing of it stays on screen. A ride
+ * the driver ended on this phone shows its fare, whichever answer brings the end.
+ */
+function tripEnded(draft: Draft, outcome: 'ended' | 'closed'): void {
+  const { fare, endTapped } = draft.next
+  draft.store('noresp', 'false')
+  draft.leaveTrip()
+  draft.store('tripid', '')
+  if (outcome === 'ended' && endTapped) draft.emit({ type: 'alertFare', fare })
+}
+
+/**
+ * Every answer with the unanswered offer presents it again; only the first starts its countdown.
+ * An offline driver wants no offer: dispatch is told so at once, instead of waiting for a lapse.
+ */
+function presentOffer(draft: Draft, record: TripRecord, tripId: string): void {
+  const trip = draft.next
+  if (trip.mode !== 'offer' && trip.tripId === tripId) {
+    draft.log(`offer of trip ${tripId} left alone: this phone already took it`)
+    return
+  }
+  if (trip.declinedTrip === tripId) {
+    draft.log(`offer of trip ${tripId} left alone: dispatch has not yet taken its answer`)
+    return
+  }
+  if (trip.offline) {
+    draft.log(`offer of trip ${tripId} declined: the driver is offline`)
+    draft.next.declinedTrip = tripId
+    draft.emit({
+      type: 'sendDecline',
+      decline: 'reject',
+      tripId,
+      session: trip.session,
+      counted: false,
+    })
+    return
+  }
+  if (trip.tripId !== tripId) {
+    draft.emit({ type: 'clearMissedOffer' })
+    draft.next.tripId = tripId
+  }
+  draft.emit({ type: 'showDetails', record }, { type: 'showOfferComment', record })
+  draft.next.fare = textOf(record.offered_fare)
+  draft.next.offerPhone = textOf(record.masked_phone)
+  if (!trip.offerCounted) {
+    draft.next.offerCounted = true
+    draft.store('isInRequestMode', 'true')
+    draft.next.countdown = OFFER_SECONDS
+    draft.emit({ type: 'stopCountdown' }, { type: 'countdownTick' })
+  }
+  draft.emit(
+    { type: 'notifyOffer' },
+    { type: 'alertSound', playing: true },
+    { type: 'speakOffer', record },
+  )
+  draft.setMode('offer')
+  draft.emit({ type: 'drawMap', map: 'offerRefresh', record })
+}
+
+/**
+ * Every answer with the accepted live trip: its stage, details and map, no offer alert left. An
+ * accepted trip is always shown: an offline driver is online again for it, as for a trip under way.
+ */
+function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, stage: Stage): void {
+  const trip = draft.next
+  if (trip.offline) {
+    draft.log(`online again for trip ${tripId}, which dispatch gave this driver`)
+    draft.next.offline = false
+    draft.emit({ type: 'tellAvailability', online: true })
+  }
+  if (trip.mode === 'offer') {
+    draft.silenceOffer()
+    draft.setRiderPhone(trip.offerPhone)
+  }
+  draft.next.tripId = tripId
+  draft.next.acceptUncertain = false
+  draft.next.declinedTrip = ''
+  draft.store('inCurrentRider', 'true')
+  draft.emit({ type: 'showDetails', record })
+  draft.next.fare = textOf(record.offered_fare)
+  const phone = textOf(record.masked_phone)
+  if (phone !== '') draft.setRiderPhone(phone)
+  draft.store('noresp', 'false')
+  draft.store('point_type', STAGE_OF[stage])
+  draft.next.pickupLineGrey = stage === 'onBoard'
+  draft.setMode(stage)
+  if (stage === 'toPickup') draft.emit({ type: 'drawMap', map: 'pickupRefresh', record })
+  else if (stage === 'atPickup') draft.emit({ type: 'drawMap', map: 'arrivedRefresh', record })
+  else draft.emit({ type: 'drawMap', map: 'start' })
+}

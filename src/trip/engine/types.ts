@@ -1,0 +1,109 @@
+import type { TripCommand, TripState } from '../../state'
+import type { TripRecord } from '../tripRecord'
+
+export type CancelledBy = 'Driver' | 'Rider'
+
+/** What a trip command's request came back with. */
+export type CommandResult = { ok: true; body: unknown } | { ok: false }
+
+/** The controls of the driver screen that reach the trip. */
+export type TripControl =
+  | 'accept'
+  | 'reject'
+  | 'tripFooter'
+  | 'noShow'
+  | 'cancelTrip'
+  | 'onlineFooter'
+
+export type QuestionAnswer = 'yes' | 'no' | CancelledBy
+
+/** What happened, as the trip meets it. */
+export type TripEvent =
+  | { readonly type: 'reportSent' }
+  | {
+      readonly type: 'reportAnswered'
+      readonly session: number
+      readonly report: number
+      readonly answer: unknown
+      /** The trip id stored when the answer arrived (a restart or a pause may have emptied it). */
+      readonly storedTripId: string
+    }
+  | { readonly type: 'commandAnswered'; readonly ticket: number; readonly result: CommandResult }
+  | {
+      readonly type: 'declineAnswered'
+      readonly session: number
+      readonly tripId: string
+      readonly decline: 'lapse' | 'reject'
+      readonly counted: boolean
+      readonly ok: boolean
+    }
+  | { readonly type: 'countdownTicked' }
+  | { readonly type: 'waitUp' }
+  | { readonly type: 'tapped'; readonly control: TripControl }
+  | { readonly type: 'questionAnswered'; readonly answer: QuestionAnswer }
+  /** The driver chose to be offline, or to be available for offers again. */
+  | { readonly type: 'wentOffline' }
+  | { readonly type: 'wentOnline' }
+  | { readonly type: 'signedIn' }
+  | { readonly type: 'signedOut' }
+
+/** A stored value the trip writes. */
+export type TripKey =
+  | 'point_type'
+  | 'ridestart'
+  | 'tripid'
+  | 'noresp'
+  | 'isInRequestMode'
+  | 'inCurrentRider'
+  | 'masked_phone'
+
+export type StageMap = 'accept' | 'start' | 'pickupRefresh' | 'arrivedRefresh' | 'offerRefresh'
+
+/** What the runner does for a step; nothing of it happens inside `step`. */
+export type TripEffect =
+  | {
+      readonly type: 'sendCommand'
+      readonly command: TripCommand
+      readonly tripId: string
+      readonly ticket: number
+      readonly by?: CancelledBy
+    }
+  | {
+      readonly type: 'sendDecline'
+      readonly decline: 'lapse' | 'reject'
+      readonly tripId: string
+      readonly session: number
+      readonly counted: boolean
+    }
+  | { readonly type: 'tellAvailability'; readonly online: boolean }
+  | { readonly type: 'store'; readonly key: TripKey; readonly value: string }
+  /** The stored trip id is emptied only while it still names this trip. */
+  | { readonly type: 'forgetStoredTrip'; readonly tripId: string }
+  | { readonly type: 'countdownTick' }
+  | { readonly type: 'stopCountdown' }
+  | { readonly type: 'alertSound'; readonly playing: boolean }
+  | { readonly type: 'notifyOffer' }
+  | { readonly type: 'speakOffer'; readonly record: TripRecord }
+  | { readonly type: 'speakCancellation' }
+  | { readonly type: 'silenceSpeech' }
+  | { readonly type: 'showDetails'; readonly record: TripRecord }
+  | { readonly type: 'showOfferComment'; readonly record: TripRecord }
+  | { readonly type: 'openComment' }
+  | { readonly type: 'forgetTrip' }
+  | { readonly type: 'acknowledge'; readonly answer: Readonly<Record<string, unknown>> }
+  | { readonly type: 'drawMap'; readonly map: StageMap; readonly record?: TripRecord }
+  | { readonly type: 'drawArrivalWait'; readonly pickup: string }
+  | { readonly type: 'cancelMaps' }
+  | { readonly type: 'startWait' }
+  | { readonly type: 'endWait' }
+  | { readonly type: 'alertCancelled' }
+  | { readonly type: 'alertFare'; readonly fare: string }
+  | { readonly type: 'alertText'; readonly text: string }
+  | { readonly type: 'missedOffer'; readonly left: number }
+  | { readonly type: 'clearMissedOffer' }
+  | { readonly type: 'log'; readonly text: string }
+
+export interface Step {
+  readonly trip: TripState
+  readonly effects: readonly TripEffect[]
+}

@@ -1,0 +1,231 @@
+import {
+  cancelPendingMaps,
+  drawArrivalWait,
+  loadAcceptMap,
+  loadStartMap,
+  scheduleMapRefresh,
+  type MapRefresh,
+} from '../maps'
+import type { HttpResult } from '../platform'
+import {
+  OFFER_SECONDS,
+  showPopUp,
+  textOf,
+  type Ctx,
+  type TripCommand,
+  type TripState,
+} from '../state'
+import { acknowledge } from './acknowledgement'
+import { ALERT_SOUND } from './alertSound'
+import { showPopUpComment } from './dialogs'
+import { step } from './engine/step'
+import type { CancelledBy, StageMap, TripEffect, TripEvent } from './engine/types'
+import { clearMissedOffer, showMissedOffer } from './missedOffer'
+import { sendLocalAlert } from './offerAlert'
+import { forgetTripDetails, showOfferComment, showTripDetails } from './tripDetails'
+import { cancelOfferSpeech, speakCancellation, speakNewOffer } from './spokenOffer'
+import { endWait, startWait } from './wait'
+
+const TICK_MS = 1000
+
+/**
+ * The thin runner around the trip's transition: it hands each event to `step`, shows the new
+ * state on the screen and performs the effects, in order. Answers and timers come back as events.
+ */
+export function dispatchTrip(ctx: Ctx, event: TripEvent): void {
+  const { trip, effects } = step(ctx.run.trip, event)
+  ctx.run.trip = trip
+  showTrip(ctx, trip)
+  for (const effect of effects) perform(ctx, effect)
+}
+
+/** The screen's view of the trip, derived whole from its state. */
+function showTrip(ctx: Ctx, trip: TripState): void {
+  const { state, words } = ctx
+  state.mode = trip.mode
+  state.tripOnScreen = trip.tripId
+  state.commandOut = trip.command?.command ?? null
+  state.confirmation = trip.question?.question ?? null
+  state.timer = trip.countdown ?? OFFER_SECONDS
+  state.tripNotice =
+    trip.notice === null ? '' : words.t('trip.notThrough', { command: words.t(trip.notice) })
+  state.noShowAllowed = trip.noShowAllowed
+  state.arriveDivShown = trip.waiting
+  state.noShowButtonShown = trip.command?.command !== 'noShow'
+  state.pickupLineGrey = trip.pickupLineGrey
+  state.driveroffline = trip.offline
+  state.riderPhone = trip.riderPhone
+}
+
+function request(ctx: Ctx, command: TripCommand, tripId: string, by?: CancelledBy) {
+  const { server } = ctx
+  switch (command) {
+    case 'accept':
+      return server.acceptTrip(tripId)
+    case 'arrive':
+      return server.arriveTrip(tripId)
+    case 'start':
+      return server.startTrip(tripId)
+    case 'end':
+      return server.endTrip(tripId)
+    case 'noShow':
+      return server.noShow(tripId)
+    case 'cancel':
+      return server.cancelByDriver(tripId, by ?? 'Driver')
+  }
+}
+
+const resultOf = (result: HttpResult) =>
+  result.ok ? { ok: true as const, body: result.body } : { ok: false as const }
+
+const REFRESH_OF: Partial<Record<StageMap, MapRefresh>> = {
+  pickupRefresh: 'pickup',
+  arrivedRefresh: 'arrived',
+  offerRefresh: 'offer',
+}
+
+function cancelCountdown(ctx: Ctx): void {
+  if (ctx.run.countdownTick !== null) clearTimeout(ctx.run.countdownTick)
+  ctx.run.countdownTick = null
+}
+
+function perform(ctx: Ctx, effect: TripEffect): void {
+  const { store } = ctx
+  switch (effect.type) {
+    case 'sendCommand': {
+      const { ticket } = effect
+      void request(ctx, effect.command, effect.tripId, effect.by).then((result) =>
+        dispatchTrip(ctx, { type: 'commandAnswered', ticket, result: resultOf(result) }),
+      )
+      return
+    }
+    case 'sendDecline': {
+      const { decline, tripId, session, counted } = effect
+      const sent = decline === 'lapse' ? ctx.server.noResp(tripId) : ctx.server.rejectTrip(tripId)
+      void sent.then((result) =>
+        dispatchTrip(ctx, {
+          type: 'declineAnswered',
+          decline,
+          tripId,
+          session,
+          counted,
+          ok: result.ok,
+        }),
+      )
+      return
+    }
+    case 'tellAvailability':
+      void ctx.server.goOnline(effect.online ? '1' : '0')
+      return
+    case 'store':
+      store.set(effect.key, effect.value)
+      return
+    case 'forgetStoredTrip':
+      if (store.get('tripid') === effect.tripId) store.set('tripid', '')
+      return
+    case 'countdownTick':
+      cancelCountdown(ctx)
+      ctx.run.countdownTick = setTimeout(() => {
+        ctx.run.countdownTick = null
+        dispatchTrip(ctx, { type: 'countdownTicked' })
+      }, TICK_MS)
+      return
+    case 'stopCountdown':
+      cancelCountdown(ctx)
+      return
+    case 'alertSound':
+      if (effect.playing) ctx.platform.sound.loop(ALERT_SOUND.name)
+      else ctx.platform.sound.stop(ALERT_SOUND.name)
+      return
+    case 'notifyOffer':
+      if (store.get('background') === 'yes') sendLocalAlert(ctx)
+      return
+    case 'speakOffer':
+      speakNewOffer(ctx, effect.record)
+      return
+    case 'speakCancellation':
+      speakCancellation(ctx)
+      return
+    case 'silenceSpeech':
+      cancelOfferSpeech(ctx)
+      return
+    case 'showDetails':
+      showTripDetails(ctx, effect.record)
+      return
+    case 'showOfferComment':
+      showOfferComment(ctx, effect.record)
+      return
+    case 'openComment':
+      if (store.get('user_comment_ava') === 'yes') {
+        ctx.state.comment_show = true
+        showPopUpComment(ctx)
+      }
+      return
+    case 'forgetTrip':
+      forgetTripDetails(ctx)
+      return
+    case 'acknowledge':
+      acknowledge(ctx, effect.answer)
+      return
+    case 'drawMap':
+      drawMap(ctx, effect.map, effect.record)
+      return
+    case 'drawArrivalWait':
+      drawArrivalWait(ctx, effect.pickup)
+      return
+    case 'cancelMaps':
+      cancelPendingMaps(ctx)
+      return
+    case 'startWait':
+      startWait(ctx, () => dispatchTrip(ctx, { type: 'waitUp' }))
+      return
+    case 'endWait':
+      endWait(ctx)
+      return
+    case 'alertCancelled':
+      showPopUp(
+        ctx,
+        [
+          { text: ctx.words.t('alert.rideStatus'), as: 'heading' },
+          { text: ctx.words.t('alert.cancelled'), as: 'line' },
+        ],
+        { centred: true },
+      )
+      return
+    case 'alertFare':
+      showPopUp(
+        ctx,
+        [
+          { text: ctx.words.t('alert.amount'), as: 'heading' },
+          { text: ctx.words.fare(effect.fare), as: 'large-heading' },
+          { text: ctx.words.t('alert.finished'), as: 'line' },
+        ],
+        { centred: true },
+      )
+      return
+    case 'alertText':
+      showPopUp(ctx, effect.text)
+      return
+    case 'missedOffer':
+      showMissedOffer(ctx, effect.left)
+      return
+    case 'clearMissedOffer':
+      clearMissedOffer(ctx)
+      return
+    case 'log':
+      ctx.platform.logger.log(effect.text)
+      return
+  }
+}
+
+function drawMap(ctx: Ctx, map: StageMap, record?: Readonly<Record<string, unknown>>): void {
+  const refresh = REFRESH_OF[map]
+  if (refresh && record) {
+    const addresses = {
+      starting_loc: textOf(record.starting_loc),
+      ending_loc: textOf(record.ending_loc),
+    }
+    scheduleMapRefresh(ctx, refresh, addresses)
+  } else if (map === 'accept') loadAcceptMap(ctx)
+  else if (map === 'start') loadStartMap(ctx)
+}

@@ -1,0 +1,50 @@
+import { displayText, type Ctx, type LatLng } from '../state'
+import { pairOf, type TripRecord } from './tripRecord'
+
+const storedPair = (pair: LatLng | null): string =>
+  pair === null ? '' : JSON.stringify({ formatted_address: pair })
+
+/** Names, addresses, place and fare of the record, and its pickup and drop-off, stored too. */
+export function showTripDetails(ctx: Ctx, trip: TripRecord): void {
+  const { state } = ctx
+  state.rider_firstname = displayText(trip.rider_firstname)
+  state.rider_lastname = displayText(trip.rider_lastname)
+  state.starting_loc = displayText(trip.starting_loc)
+  state.ending_loc = displayText(trip.ending_loc)
+  state.location_name = displayText(trip.location_name)
+  state.current_fare = displayText(trip.offered_fare)
+  const from = pairOf(trip, 'start_lat', 'start_lng')
+  const to = pairOf(trip, 'end_lat', 'end_lng')
+  state.from = from ?? ''
+  state.to = to ?? ''
+  ctx.store.set('to_rider', storedPair(to))
+  ctx.store.set('from_rider', storedPair(from))
+}
+
+/** The rider's note of an offer, shown with the trip and kept for the COMMENTS bar. */
+export function showOfferComment(ctx: Ctx, trip: TripRecord): void {
+  const { state, store } = ctx
+  const comment = displayText(trip.comments_to_driver)
+  state.comment_show = comment !== ''
+  state.user_comment = comment === '' ? 'N/A' : comment
+  store.set('user_comment_ava', comment === '' ? 'no' : 'yes')
+  store.set('user_comment', state.user_comment)
+}
+
+/** What the trip panel and the offer panel show of a trip: nothing of it is left for the next. */
+export function forgetTripDetails(ctx: Ctx): void {
+  const { state } = ctx
+  state.rider_firstname = ''
+  state.rider_lastname = ''
+  state.location_name = ''
+  state.current_fare = ''
+  state.starting_loc = ''
+  state.ending_loc = ''
+  state.from = ''
+  state.to = ''
+  state.distance = 0
+  state.comment_show = false
+  state.user_comment = 'N/A'
+  state.commentDialog = null
+  state.connectOpen = false
+}
