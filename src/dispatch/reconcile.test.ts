@@ -82,7 +82,6 @@ describe('the outcome of one answer, by its record', () => {
       current_fare: '18.50',
       from: [40.7506, -73.9935],
       to: [40.76, -74.0014],
-      inCurrentRider: true,
     })
     const { store } = test.ctrl.ctx
     expect(JSON.parse(store.get('from_rider')!)).toEqual({ formatted_address: [40.7506, -73.9935] })
@@ -114,7 +113,6 @@ describe('the outcome of one answer, by its record', () => {
 describe('a rider cancellation', () => {
   it('ends the trip with the message, and presents a requested offer of the same answer', async () => {
     const test = onTrip()
-    test.ctrl.state.pickupLineGrey = true
     await reportAnswered(test, { result: 2, 0: tripRecord() })
     expect(test.ctrl.state.alerts.map(({ centred, blocks }) => ({ centred, blocks }))).toEqual([
       {

@@ -147,7 +147,7 @@ describe('going online and offline', () => {
     expect(ctrl.state.driveroffline).toBe(true)
   })
 
-  it('drops the answer of a report that was in flight when the driver went offline', async () => {
+  it('declines to dispatch an offer whose report was in flight when the driver went offline', async () => {
     const { platform, ctrl } = createTestController({ stored: signedIn })
     platform.position.fix(1, 2)
     ctrl.driverOffline()
@@ -156,8 +156,12 @@ describe('going online and offline', () => {
     ])
     await settle()
     expect(ctrl.state).toMatchObject({ mode: 'offline', driveroffline: true, tripOnScreen: '' })
-    expect(ctrl.ctx.store.get('tripid')).toBe('')
     expect(platform.sound.looping.has('alert')).toBe(false)
+    expect(platform.http.last('/rejecttrip/').url).toMatch(/\?tripid=5&/)
+    platform.http.answer('/rejecttrip/', {})
+    await settle()
+    expect(ctrl.ctx.store.get('tripid')).toBe('')
+    expect(platform.http.to('/updateloc/')).toHaveLength(1)
   })
 })
 

@@ -1,5 +1,10 @@
 import type { Ctx } from '../state'
-import { drawArrivedRefresh, drawOfferRefresh, drawPickupRefresh, type RefreshTrip } from './refreshes'
+import {
+  drawArrivedRefresh,
+  drawOfferRefresh,
+  drawPickupRefresh,
+  type RefreshTrip,
+} from './refreshes'
 
 /** Half a second after its answer, a stage map is drawn with the record of that answer. */
 export const MAP_REFRESH_DELAY_MS = 500

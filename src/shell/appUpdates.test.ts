@@ -60,7 +60,8 @@ describe('when a new version takes over', () => {
     app.updates.arrive()
     expect(app.ctrl.state.newVersionReady).toBe(false)
     app.ctrl.applyNewVersion()
-    vi.advanceTimersByTime(60 * NEW_VERSION_CHECK_MS)
+    // Checks go on for as long as the offer may stay on screen, short of its countdown.
+    vi.advanceTimersByTime(10 * NEW_VERSION_CHECK_MS)
     expect(app.ctrl.state.newVersionReady).toBe(false)
 
     app.screenIn('idle')

@@ -81,8 +81,21 @@ const RECORD_OF: Record<ScreenMode, (fields: Record<string, unknown>) => Record<
  * The screen on the trip with the id, in the mode, as an answer of the server leaves it; the idle
  * mode as the end of the trip on screen leaves it.
  */
-export function showTrip(test: TestController, mode: ScreenMode, tripId = '5001'): void {
+export function showTrip(
+  test: TestController,
+  mode: ScreenMode,
+  tripId = '5001',
+  fields: Record<string, unknown> = {},
+): void {
   const { ctx } = test.ctrl
   const id = mode === 'idle' || mode === 'offline' ? ctx.state.tripOnScreen : tripId
-  handleReportAnswer(ctx, [RECORD_OF[mode]({ tripid: id })])
+  handleReportAnswer(ctx, [RECORD_OF[mode]({ tripid: id, ...fields })])
+}
+
+/** At the pickup of trip 5001 after a confirmed arrival, the three minutes of the wait up. */
+export async function waitedAtPickup(test: TestController, advance: (ms: number) => void) {
+  showTrip(test, 'toPickup')
+  test.ctrl.tapTripFooter()
+  await answered(test, '/arrivetrip/', ACCEPTED)
+  advance(180_000)
 }

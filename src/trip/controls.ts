@@ -3,8 +3,7 @@ import type { CancelledBy, TripControl } from './engine/types'
 import { dispatchTrip } from './runner'
 
 /** The driver screen's controls of the offer and the trip, as its buttons call them. */
-const tap = (ctx: Ctx, control: TripControl): void =>
-  dispatchTrip(ctx, { type: 'tapped', control })
+const tap = (ctx: Ctx, control: TripControl): void => dispatchTrip(ctx, { type: 'tapped', control })
 
 /** "ACCEPT": the alert stops at the tap; the countdown holds while the server decides. */
 export const acceptTrip = (ctx: Ctx): void => tap(ctx, 'accept')

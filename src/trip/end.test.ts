@@ -6,10 +6,8 @@ import { answered, ended, reportAnswered, showTrip, SIGNED_IN } from '../shell/t
 function onBoard() {
   const test = createTestController({ stored: SIGNED_IN })
   const { ctrl } = test
-  showTrip(test, 'onBoard')
+  showTrip(test, 'onBoard', '5001', { offered_fare: '<b>18.50</b>' })
   ctrl.ctx.store.set('isInRequestMode', 'true')
-  ctrl.state.current_fare = '<b>18.50</b>'
-  ctrl.state.pickupLineGrey = true
   return test
 }
 

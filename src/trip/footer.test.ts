@@ -35,13 +35,13 @@ describe('a tap on the trip footer', () => {
     expect(test.ctrl.state).toMatchObject({ commandOut: 'arrive', confirmation: null })
   })
 
-  it('sends nothing while the trip on screen has no id yet', () => {
+  it('has nothing to send for a record that names no trip while none is known', () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'toPickup', '')
     test.ctrl.tapTripFooter()
     expect(commandsSent(test.platform.http.requests.map((r) => new URL(r.url).pathname))).toEqual(
       [],
     )
-    expect(test.ctrl.state.mode).toBe('toPickup')
+    expect(test.ctrl.state.mode).toBe('idle')
   })
 })

@@ -10,6 +10,7 @@ import {
   showTrip,
   SIGNED_IN,
   tripRecord,
+  waitedAtPickup,
 } from '../shell/testTrips'
 
 beforeEach(() => vi.useFakeTimers())
@@ -135,8 +136,7 @@ describe('the next offer', () => {
     ['a cancel by the driver', '/cancelbydriver/'],
   ])('after %s counts down and lapses', async (_name, path) => {
     const test = createTestController({ stored: { ...SIGNED_IN, isInRequestMode: 'true' } })
-    showTrip(test, 'atPickup')
-    test.ctrl.ctx.state.noShowAllowed = true
+    await waitedAtPickup(test, (ms) => vi.advanceTimersByTime(ms))
     if (path === '/noshow/') test.ctrl.askNoShow()
     else test.ctrl.askCancelTrip()
     if (path === '/noshow/') test.ctrl.answerConfirmation(true)

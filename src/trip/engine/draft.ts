@@ -48,11 +48,11 @@ export class Draft {
    */
   setMode(mode: ScreenMode): void {
     const from = this.next.mode
+    this.store('ridestart', String(footerStepOf(mode)))
     if (from === mode) return
     if (from === 'atPickup') this.endWait()
     this.next.notice = null
     this.next.mode = mode
-    this.store('ridestart', String(footerStepOf(mode)))
   }
 
   showIdle(): void {

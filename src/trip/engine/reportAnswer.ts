@@ -74,7 +74,7 @@ export function reportAnswered(draft: Draft, event: ReportAnswered): void {
   if (isCancellation(answer)) {
     if (namesTripOnScreen) cancelled(draft)
     else if (onScreen === '' && current) forgetStage(draft, id)
-    else draft.log(`cancellation of trip ${id} left alone: not the trip on screen`)
+    else return draft.log(`cancellation of trip ${id} left alone: not the trip on screen`)
     if (!current || !isRequested(record)) return
   }
   const outcome = outcomeOf(record)

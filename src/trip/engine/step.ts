@@ -138,16 +138,19 @@ function tapped(draft: Draft, control: TripControl): void {
 
 function questionAnswered(draft: Draft, answer: QuestionAnswer): void {
   const question = draft.takeQuestion()
-  if (question === null || answer === 'no') return
+  if (question === 'cancelTrip') {
+    if (answer !== 'yes' && answer !== 'no') send(draft, 'cancel', answer)
+    return
+  }
+  if (question === null || answer !== 'yes') return
   if (question === 'goOffline') goOffline(draft)
-  else if (question === 'endTrip') {
-    if (!send(draft, 'end')) return
+  else if (question === 'noShow') send(draft, 'noShow')
+  else if (send(draft, 'end')) {
     draft.next.endTapped = true
     draft.store('point_type', '4')
     draft.next.offerCounted = false
     draft.store('isInRequestMode', 'false')
-  } else if (question === 'noShow') send(draft, 'noShow')
-  else if (answer !== 'yes') send(draft, 'cancel', answer)
+  }
 }
 
 /**

@@ -8,12 +8,7 @@ export type CommandResult = { ok: true; body: unknown } | { ok: false }
 
 /** The controls of the driver screen that reach the trip. */
 export type TripControl =
-  | 'accept'
-  | 'reject'
-  | 'tripFooter'
-  | 'noShow'
-  | 'cancelTrip'
-  | 'onlineFooter'
+  'accept' | 'reject' | 'tripFooter' | 'noShow' | 'cancelTrip' | 'onlineFooter'
 
 export type QuestionAnswer = 'yes' | 'no' | CancelledBy
 
