@@ -1,0 +1,440 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestController, settle, type TestController } from '../shell/testController'
+import {
+  ACCEPTED,
+  accepted,
+  answered,
+  arrived,
+  begun,
+  ended,
+  reportAnswered,
+  showTrip,
+  SIGNED_IN,
+  tripRecord,
+  waitedAtPickup,
+} from '../shell/testTrips'
+
+/**
+ * Scenarios of answers that meet the trip out of order, late, without their trip id or not at
+ * all, each named after what a driver or rider lost when the trip got it wrong.
+ */
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const LOGIN_ANSWER = [
+  { account_status: '1', driver_active: '1', driverid: '42', first_name: 'Dana', riderid: '7' },
+  { zoneid: '3' },
+]
+const NOT_AVAILABLE = { message: 'Trip no longer available', result: 1 }
+
+const looping = (test: TestController) => test.platform.sound.looping.has('alert')
+const tripIds = (test: TestController, path: string) =>
+  test.platform.http.to(path).map((request) => new URL(request.url).searchParams.get('tripid'))
+const stored = (test: TestController, key: string) => test.ctrl.ctx.store.get(key)
+const advance = (ms: number) => vi.advanceTimersByTime(ms)
+const withoutId = (record: Record<string, unknown>) => ({ ...record, tripid: '' })
+const fareShown = (test: TestController) =>
+  test.ctrl.state.alerts.filter((alert) => alert.blocks[0]?.text === 'Amount')
+
+/** A report goes out now; its answer is given later by the test. */
+function reportOut(test: TestController) {
+  test.ctrl.updateLocDriver(40.75, -73.99)
+  return test.platform.http.last('/updateloc/')
+}
+
+async function respond(request: ReturnType<typeof reportOut>, body: unknown): Promise<void> {
+  request.respond({ ok: true, status: 200, body })
+  await settle()
+}
+
+async function offered(
+  fields: Record<string, unknown> = {},
+  stored_: Record<string, string> = {},
+): Promise<TestController> {
+  const test = createTestController({ stored: { ...SIGNED_IN, ...stored_ } })
+  await reportAnswered(test, [tripRecord(fields)])
+  return test
+}
+
+async function signInAgain(test: TestController): Promise<void> {
+  test.platform.position.fix(40.75, -73.99)
+  test.ctrl.doLogin('dana@velto.test', 'pw')
+  await settle()
+  await answered(test, '/login/', LOGIN_ANSWER)
+}
+
+/** Offers of their own trip ids, each left to lapse, each lapse confirmed. */
+async function lapses(test: TestController, count: number, firstId = 6001): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await reportAnswered(test, [tripRecord({ tripid: String(firstId + i) })])
+    advance(16_000)
+    await answered(test, '/noresp/', {})
+  }
+}
+
+describe('a record without its trip id keeps the trip it is about', () => {
+  it('ACCEPT sends the id of the offer answered again without it', async () => {
+    const test = await offered()
+    await reportAnswered(test, [withoutId(tripRecord())])
+    test.ctrl.acceptTrip()
+    expect(tripIds(test, '/accepttrip/')).toEqual(['5001'])
+  })
+
+  it('after a pause, ARRIVED and CALL still reach the trip on screen', async () => {
+    const test = await offered()
+    test.ctrl.acceptTrip()
+    await answered(test, '/accepttrip/', ACCEPTED)
+    test.platform.lifecycle.pause()
+    await reportAnswered(test, [withoutId(accepted())])
+    expect(stored(test, 'tripid')).toBe('')
+    test.ctrl.tapTripFooter()
+    test.ctrl.makePhone()
+    expect(tripIds(test, '/arrivetrip/')).toEqual(['5001'])
+    expect(test.platform.links.opened).toEqual(['tel:%2B1%20555%200100'])
+  })
+
+  it('a lapse of the offer answered again without it is reported with the id', async () => {
+    const test = await offered()
+    await reportAnswered(test, [withoutId(tripRecord())])
+    advance(16_000)
+    expect(tripIds(test, '/noresp/')).toEqual(['5001'])
+  })
+
+  it('a record that names no trip while none is known is left alone', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(test, [withoutId(tripRecord())])
+    expect(test.ctrl.state.mode).toBe('idle')
+    expect(looping(test)).toBe(false)
+  })
+})
+
+describe('a record that ends the trip on screen is final, whatever its age', () => {
+  it.each([
+    ['sent before END TRIP and answered while it is out', 'before'],
+    ['sent and answered while END TRIP is out', 'during'],
+  ] as const)('a ride ended by the server, %s, ends it with the fare once', async (_case, when) => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, 'onBoard')
+    const early = when === 'before' ? reportOut(test) : null
+    test.ctrl.tapTripFooter()
+    test.ctrl.answerConfirmation(true)
+    await respond(early ?? reportOut(test), [ended()])
+    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '', tripNotice: '' })
+    expect(stored(test, 'point_type')).toBe('0')
+    // The end's own answer is lost: nothing of the ended ride comes back.
+    test.platform.http.fail('/endtrip/')
+    await settle()
+    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripNotice: '' })
+    expect(fareShown(test)).toHaveLength(1)
+  })
+
+  it('a rider cancellation in an old answer still ends the trip it names', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, 'toPickup')
+    const old = reportOut(test)
+    test.ctrl.tapTripFooter()
+    await answered(test, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
+    await respond(old, { result: 2, 0: arrived({ status: '4', trip_end_date: 'x' }) })
+    expect(test.ctrl.state.mode).toBe('idle')
+  })
+
+  it('a ride ended without END TRIP on this phone shows no fare', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, 'onBoard')
+    await reportAnswered(test, [ended()])
+    expect(test.ctrl.state.mode).toBe('idle')
+    expect(fareShown(test)).toEqual([])
+  })
+})
+
+describe('an ACCEPT that got no answer', () => {
+  it.each([
+    [
+      'timed out',
+      (test: TestController) => advance(test.platform.http.last('/accepttrip/').timeoutMs ?? 0),
+    ],
+    ['failed', (test: TestController) => void test.platform.http.fail('/accepttrip/')],
+    [
+      'answered with garbage',
+      (test: TestController) => void test.platform.http.answer('/accepttrip/', 'x'),
+    ],
+  ])('%s is not reported or counted as a lapse; the next report decides', async (_case, lose) => {
+    const test = await offered()
+    advance(13_000)
+    test.ctrl.acceptTrip()
+    lose(test)
+    await settle()
+    expect(test.ctrl.state.tripNotice).toBe('ACCEPT did not go through. Tap it again.')
+    advance(4_000)
+    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.platform.http.to('/noresp/')).toEqual([])
+    expect(test.ctrl.state.problems).toEqual([])
+    await reportAnswered(test, [accepted()])
+    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', tripOnScreen: '5001' })
+  })
+})
+
+describe('lapses belong to one sign-in', () => {
+  it('four lapses before a sign-out leave the next driver a full count', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await lapses(test, 4)
+    expect(test.ctrl.state.problems).toEqual([{ kind: 'missedOffer', left: 1 }])
+    test.ctrl.logout()
+    await signInAgain(test)
+    expect(test.ctrl.state.problems).toEqual([])
+    await lapses(test, 1, 7001)
+    expect(test.ctrl.state).toMatchObject({ mode: 'idle', driveroffline: false })
+    expect(test.ctrl.state.problems).toEqual([{ kind: 'missedOffer', left: 4 }])
+  })
+
+  it('a lapse answered after a sign-out counts for nobody', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await lapses(test, 4)
+    await reportAnswered(test, [tripRecord({ tripid: '6005' })])
+    advance(16_000)
+    test.ctrl.logout()
+    await signInAgain(test)
+    await answered(test, '/noresp/', {})
+    expect(test.ctrl.state).toMatchObject({ mode: 'idle', driveroffline: false, problems: [] })
+  })
+})
+
+describe('going offline never drops what dispatch already sent', () => {
+  it('an offer in the answer of a report out at "Go offline" is declined to dispatch', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    const out = reportOut(test)
+    test.ctrl.askGoOffline()
+    test.ctrl.answerConfirmation(true)
+    await respond(out, [tripRecord()])
+    expect(test.ctrl.state).toMatchObject({ mode: 'offline', tripOnScreen: '' })
+    expect(looping(test)).toBe(false)
+    expect(tripIds(test, '/rejecttrip/')).toEqual(['5001'])
+  })
+
+  it('an accepted trip in such an answer is shown, and the driver is online again for it', async () => {
+    const test = createTestController({ stored: { ...SIGNED_IN, tripid: '5001', point_type: '2' } })
+    test.platform.position.fix(40.75, -73.99)
+    const first = test.platform.http.last('/updateloc/')
+    test.ctrl.askGoOffline()
+    test.ctrl.answerConfirmation(true)
+    await respond(first, [arrived()])
+    expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', driveroffline: false })
+    const availability = test.platform.http
+      .to('/goonline/')
+      .map((request) => new URL(request.url).searchParams.get('driver_status'))
+    expect(availability.slice(-2)).toEqual(['0', '1'])
+    const sent = test.platform.http.to('/updateloc/').length
+    advance(10_000)
+    expect(test.platform.http.to('/updateloc/')).toHaveLength(sent + 1)
+  })
+
+  it('the fifth lapse confirmed during the next offer ends that offer as a lapse would', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await lapses(test, 4)
+    await reportAnswered(test, [tripRecord({ tripid: '6005' })])
+    advance(16_000)
+    await reportAnswered(test, [tripRecord({ tripid: '6006' })])
+    await answered(test, '/noresp/', {})
+    expect(test.ctrl.state).toMatchObject({ mode: 'offline', driveroffline: true })
+    expect(looping(test)).toBe(false)
+    expect(tripIds(test, '/noresp/').slice(-2)).toEqual(['6005', '6006'])
+    // That last lapse is the driver's going offline, not a count toward the next five.
+    await answered(test, '/noresp/', {})
+    test.ctrl.driverOnline()
+    expect(test.ctrl.state).toMatchObject({ mode: 'idle', problems: [] })
+  })
+
+  it('the fifth lapse confirmed during an accepted trip leaves the driver on the trip', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await lapses(test, 4)
+    await reportAnswered(test, [tripRecord({ tripid: '6005' })])
+    advance(16_000)
+    await reportAnswered(test, [accepted({ tripid: '6006' })])
+    await answered(test, '/noresp/', {})
+    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', driveroffline: false })
+    expect(test.platform.http.to('/updateloc/').length).toBeGreaterThan(0)
+  })
+})
+
+describe('questions belong to their sign-in and their trip', () => {
+  it('"Go offline?" open at a forced sign-out does not greet the next driver', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    test.ctrl.askGoOffline()
+    test.ctrl.logout()
+    await signInAgain(test)
+    expect(test.ctrl.state.confirmation).toBeNull()
+  })
+
+  it.each([
+    ['End Trip, when the server puts the trip back at the pickup', 'endTrip', arrived],
+    ['No Show, when the ride begins', 'noShow', begun],
+  ] as const)('%s, closes unanswered', async (_case, question, record) => {
+    const test = createTestController({ stored: SIGNED_IN })
+    if (question === 'endTrip') showTrip(test, 'onBoard')
+    else await waitedAtPickup(test, advance)
+    if (question === 'endTrip') test.ctrl.tapTripFooter()
+    else test.ctrl.askNoShow()
+    expect(test.ctrl.state.confirmation).toBe(question)
+    await reportAnswered(test, [record()])
+    expect(test.ctrl.state.confirmation).toBeNull()
+    test.ctrl.answerConfirmation(true)
+    expect(test.platform.http.to('/endtrip/')).toEqual([])
+    expect(test.platform.http.to('/noshow/')).toEqual([])
+  })
+
+  it('a report answer leaves a question that still fits, and a note until the screen moves on', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, 'atPickup')
+    test.ctrl.tapTripFooter()
+    test.platform.http.fail('/starttrip/')
+    await settle()
+    const note = 'START TRIP did not go through. Tap it again.'
+    test.ctrl.askCancelTrip()
+    await reportAnswered(test, [arrived()])
+    expect(test.ctrl.state).toMatchObject({ confirmation: 'cancelTrip', tripNotice: note })
+    await reportAnswered(test, [begun()])
+    expect(test.ctrl.state).toMatchObject({ confirmation: null, tripNotice: '' })
+  })
+})
+
+describe('a command that failed', () => {
+  it.each([
+    ['No Show', '/noshow/'],
+    ['Cancel Trip', '/cancelbydriver/'],
+  ] as const)('%s leaves the trip, and the next command goes out', async (_case, path) => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await waitedAtPickup(test, advance)
+    if (path === '/noshow/') {
+      test.ctrl.askNoShow()
+      test.ctrl.answerConfirmation(true)
+    } else {
+      test.ctrl.askCancelTrip()
+      test.ctrl.cancelTripBy('Driver')
+    }
+    test.platform.http.fail(path)
+    await settle()
+    expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', tripOnScreen: '5001' })
+    test.ctrl.tapTripFooter()
+    expect(tripIds(test, '/starttrip/')).toEqual(['5001'])
+  })
+
+  it('ACCEPT answered "Trip no longer available" with result 0 does not take the trip', async () => {
+    const test = await offered()
+    test.ctrl.acceptTrip()
+    await answered(test, '/accepttrip/', { result: 0, message: 'Trip no longer available' })
+    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.alerts.map((alert) => alert.blocks[0]?.text)).toEqual([
+      'Trip no longer available',
+    ])
+  })
+})
+
+describe('an offer the driver answered', () => {
+  it.each([
+    ['REJECT', (test: TestController) => test.ctrl.rejectTrip()],
+    ['a lapse', () => advance(16_000)],
+  ])('does not come back with a report in flight at %s', async (_case, answer) => {
+    const test = await offered()
+    const out = reportOut(test)
+    answer(test)
+    await respond(out, [tripRecord()])
+    expect(test.ctrl.state.mode).toBe('idle')
+    expect(looping(test)).toBe(false)
+  })
+
+  it.each([
+    ['REJECT', '/rejecttrip/', (test: TestController) => test.ctrl.rejectTrip()],
+    ['a lapse', '/noresp/', () => advance(16_000)],
+  ])('after %s, a late answer touches nothing of the next offer', async (_case, path, answer) => {
+    const test = await offered()
+    answer(test)
+    await reportAnswered(test, [tripRecord({ tripid: '5002' })])
+    advance(5_000)
+    await answered(test, path, {})
+    expect(test.ctrl.state).toMatchObject({ mode: 'offer', tripOnScreen: '5002', timer: 10 })
+    expect(stored(test, 'tripid')).toBe('5002')
+    expect(stored(test, 'isInRequestMode')).toBe('true')
+    advance(11_000)
+    expect(tripIds(test, '/noresp/').at(-1)).toBe('5002')
+  })
+
+  it('a late answer to a REJECT after a sign-out changes nothing of the next driver', async () => {
+    const test = await offered()
+    test.ctrl.rejectTrip()
+    test.ctrl.logout()
+    await signInAgain(test)
+    await reportAnswered(test, [accepted({ tripid: '7001' })])
+    await answered(test, '/rejecttrip/', {})
+    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', tripOnScreen: '7001' })
+    expect([stored(test, 'tripid'), stored(test, 'point_type')]).toEqual(['7001', '1'])
+  })
+})
+
+describe('the wait at the pickup', () => {
+  it('goes on through the report answers that confirm the pickup', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, 'toPickup')
+    test.ctrl.tapTripFooter()
+    await answered(test, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
+    await reportAnswered(test, [arrived()])
+    advance(60_000)
+    await reportAnswered(test, [arrived()])
+    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 1:00')
+    advance(120_000)
+    expect(test.ctrl.state).toMatchObject({ noShowAllowed: true, arriveDivShown: true })
+  })
+})
+
+describe('answers out of order', () => {
+  it('arriving 3, 1, 2 never set the stage back', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, 'toPickup')
+    const [one, two, three] = [reportOut(test), reportOut(test), reportOut(test)]
+    await respond(three, [begun()])
+    await respond(one, [accepted()])
+    await respond(two, [arrived()])
+    expect(test.ctrl.state.mode).toBe('onBoard')
+    expect(stored(test, 'point_type')).toBe('3')
+  })
+
+  it('a bare cancellation sent before an accept was confirmed does not end the trip', async () => {
+    const test = await offered()
+    const old = reportOut(test)
+    test.ctrl.acceptTrip()
+    await answered(test, '/accepttrip/', ACCEPTED)
+    await respond(old, { result: 2 })
+    expect(test.ctrl.state.mode).toBe('toPickup')
+    expect(test.ctrl.state.alerts).toEqual([])
+  })
+})
+
+describe('after a restart', () => {
+  it.each([
+    ['an ended record', [ended()]],
+    ['a closed record', [ended({ status: '5' })]],
+    ['a cancellation', { result: 2, 0: begun({ status: '4', trip_end_date: 'x' }) }],
+  ])('%s of the stored trip ends it, and says nothing', async (_case, body) => {
+    const test = createTestController({
+      stored: { ...SIGNED_IN, tripid: '5001', point_type: '3', speakOffers: 'true' },
+    })
+    await reportAnswered(test, body)
+    expect([stored(test, 'tripid'), stored(test, 'point_type')]).toEqual(['', '0'])
+    expect(test.ctrl.state).toMatchObject({ mode: 'idle', alerts: [] })
+    expect(test.platform.speech.spoken).toEqual([])
+  })
+})
+
+describe('the rider comment', () => {
+  it('shows for an offer with a note accepted through the record, and not for the next trip', async () => {
+    const test = await offered({ comments_to_driver: 'Gate 4' })
+    test.ctrl.acceptTrip()
+    test.platform.http.fail('/accepttrip/')
+    await settle()
+    await reportAnswered(test, [accepted()])
+    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', comment_show: true })
+    await reportAnswered(test, [ended()])
+    await reportAnswered(test, [accepted({ tripid: '5002' })])
+    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', comment_show: false })
+  })
+})
