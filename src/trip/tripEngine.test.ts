@@ -101,6 +101,20 @@ describe('a record without its trip id keeps the trip it is about', () => {
     expect(tripIds(test, '/noresp/')).toEqual(['5001'])
   })
 
+  it('moves the trip on screen on to the stage it shows', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, 'toPickup')
+    await reportAnswered(test, [withoutId(arrived())])
+    expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', tripOnScreen: '5001' })
+  })
+
+  it('after a restart, is about the stored trip', async () => {
+    const test = createTestController({ stored: { ...SIGNED_IN, tripid: '5001', point_type: '1' } })
+    await reportAnswered(test, [withoutId(accepted())])
+    test.ctrl.tapTripFooter()
+    expect(tripIds(test, '/arrivetrip/')).toEqual(['5001'])
+  })
+
   it('a record that names no trip while none is known is left alone', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     await reportAnswered(test, [withoutId(tripRecord())])
@@ -262,6 +276,7 @@ describe('questions belong to their sign-in and their trip', () => {
     const test = createTestController({ stored: SIGNED_IN })
     test.ctrl.askGoOffline()
     test.ctrl.logout()
+    expect(test.ctrl.state.confirmation).toBeNull()
     await signInAgain(test)
     expect(test.ctrl.state.confirmation).toBeNull()
   })
