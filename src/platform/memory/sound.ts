@@ -7,6 +7,8 @@ export class MemorySoundPlayer implements SoundPlayer {
   failPreload = false
   /** As a browser before the first tap: nothing plays until `unlock`. */
   locked = false
+  /** As a browser that refuses to play even from within a tap. */
+  failUnlock = false
 
   async preload(name: string, file: string): Promise<void> {
     this.calls.push(`preload ${name}`)
@@ -30,6 +32,7 @@ export class MemorySoundPlayer implements SoundPlayer {
 
   async unlock(): Promise<boolean> {
     this.calls.push('unlock')
+    if (this.failUnlock) return false
     this.locked = false
     return true
   }
