@@ -51,6 +51,7 @@ export function endpoint(
 
     const queued = state.answers.take(path, query.search.get('driverid') ?? undefined)
     const result = queued ? { json: queued.body } : answer(query)
+    if (fault?.kind === 'lose') return cut(reply, state, 'drop')
     if ('html' in result) return reply.type('text/html; charset=utf-8').send(result.html)
     // Serialised here so that a queued bare text or number goes out as the JSON it is.
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.json))

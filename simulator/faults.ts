@@ -1,4 +1,5 @@
-export type FaultKind = '500' | 'garbage' | 'hang' | 'drop' | 'delay'
+/** `drop` cuts a request before dispatch sees it; `lose` lets dispatch act, then cuts its answer. */
+export type FaultKind = '500' | 'garbage' | 'hang' | 'drop' | 'lose' | 'delay'
 
 export interface Fault {
   path: string
@@ -8,7 +9,7 @@ export interface Fault {
   remaining: number
 }
 
-export const FAULT_KINDS: readonly FaultKind[] = ['500', 'garbage', 'hang', 'drop', 'delay']
+export const FAULT_KINDS: readonly FaultKind[] = ['500', 'garbage', 'hang', 'drop', 'lose', 'delay']
 
 /** Faults armed per path; the oldest armed fault of a path hits first. */
 export class FaultTable {

@@ -533,6 +533,19 @@ describe('faults that cut the connection', () => {
     expect((await fetch(`${base}/updateloc/?driverid=1`)).status).toBe(200)
   })
 
+  it('"lose" lets dispatch act, then closes the connection without its answer', async () => {
+    const path = '/goonline/?driverid=101&driver_status=1&datetime=20261223100000'
+    await fetch(`${base}/__sim/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/goonline/', kind: 'lose', times: 1 }),
+    })
+    await expect(fetch(`${base}${path}`)).rejects.toThrow()
+    await expect((await fetch(`${base}/__sim/drivers/101`)).json()).resolves.toMatchObject({
+      online: true,
+    })
+  })
+
   it('"hang" holds the request until a reset lets it go', async () => {
     await arm('hang')
     let settled = false
