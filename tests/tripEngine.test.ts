@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { alertLooping } from './harness/driver'
+import { button, DEMO_DRIVER_ID, dialog, driverFlow, footer } from './harness/driverFlow'
+import { eventually, useBrowserSuite } from './harness/suite'
+
+const suite = useBrowserSuite()
+const { requests, nextReport, signIn, offerArrives, acceptedTrip } = driverFlow(suite)
+
+const dispatchTrip = async () => (await suite.sim.control.driver(DEMO_DRIVER_ID)).trip
+
+/**
+ * Dispatch acts on the command, and its answer never reaches the page. Chromium sends a GET whose
+ * connection was reset again by itself, so every answer is lost until the page has given up.
+ */
+const loseAnswers = (path: string) => suite.sim.control.fault({ path, kind: 'lose' })
+
+/** The marker images an area's map shows, once each has loaded. */
+function markerImages(page: Page, area: string): Promise<(string | null)[]> {
+  return page
+    .locator(`#${area} img.leaflet-marker-icon`)
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[])
+        .map((image) =>
+          image.complete && image.naturalWidth > 0 ? image.getAttribute('src') : null,
+        )
+        .sort(),
+    )
+}
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('button', { name: entry }).click()
+}
+
+describe('the trip against dispatch', () => {
+  it('shows the fare of a ride dispatch ended when the answer to END TRIP was lost', async () => {
+    const { page, context } = await signIn()
+    try {
+      await acceptedTrip(page)
+      await button(page, 'ARRIVED').click()
+      await button(page, 'START TRIP').click()
+      await button(page, 'END TRIP').waitFor()
+      await loseAnswers('/endtrip/')
+      await button(page, 'END TRIP').click()
+      await dialog(page, 'End Trip').getByRole('button', { name: 'Yes End' }).click()
+      await page.getByText('END TRIP did not go through. Tap it again.').waitFor()
+      await suite.sim.control.clearFaults()
+      expect(await dispatchTrip()).toBeNull()
+      await nextReport(page)
+      await page.getByText('Trip Finished, Thank You').waitFor()
+      expect(await footer(page)).toBe('Driver Online')
+      expect(await page.getByText('Trip Finished, Thank You').count()).toBe(1)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('takes the trip an ACCEPT got no answer for from the next report, with no lapse', async () => {
+    const { page, context } = await signIn()
+    try {
+      await offerArrives(page, { comments_to_driver: '' })
+      await loseAnswers('/accepttrip/')
+      await button(page, 'ACCEPT').click()
+      await page.getByText('ACCEPT did not go through. Tap it again.').waitFor()
+      await suite.sim.control.clearFaults()
+      expect((await dispatchTrip())?.trip_accept_date).not.toBe('')
+      await nextReport(page)
+      await button(page, 'ARRIVED').waitFor()
+      await page.clock.runFor(20_000)
+      expect(await requests('/noresp/')).toEqual([])
+      expect(await footer(page)).toBe('ARRIVED')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('declines to dispatch an offer that arrives after "Go offline"', async () => {
+    const { page, context } = await signIn()
+    try {
+      await suite.sim.control.offer(DEMO_DRIVER_ID, {})
+      await suite.sim.control.fault({ path: '/updateloc/', kind: 'delay', ms: 1500, times: 1 })
+      const sent = (await requests('/updateloc/')).length
+      await page.clock.runFor(10_000)
+      await eventually(async () => expect(await requests('/updateloc/')).toHaveLength(sent + 1))
+      await button(page, 'Driver Online').click()
+      await dialog(page, 'Go offline?').getByRole('button', { name: 'Go offline' }).click()
+      await button(page, 'Driver Offline').waitFor()
+      await eventually(async () => expect(await requests('/rejecttrip/')).toHaveLength(1))
+      expect(await alertLooping(page)).toBe(false)
+      expect(await button(page, 'ACCEPT').count()).toBe(0)
+      expect(await dispatchTrip()).toBeNull()
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('draws the whole offer map again on a return from a portal page during the offer', async () => {
+    const { page, context } = await signIn()
+    try {
+      await offerArrives(page)
+      await openMenuEntry(page, 'History')
+      await page.locator('iframe').waitFor()
+      await openMenuEntry(page, 'Driver Home')
+      await button(page, 'ACCEPT').waitFor()
+      await page.clock.runFor(500)
+      await eventually(async () =>
+        expect(await markerImages(page, 'map-request')).toEqual([
+          'img/carmarker3.png',
+          'img/dropmarker5.png',
+          'img/foodmarker5.png',
+        ]),
+      )
+    } finally {
+      await context.close()
+    }
+  })
+})
