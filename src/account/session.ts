@@ -3,6 +3,7 @@ import { endSession } from '../trip'
 import {
   hideLoading,
   KEPT_OVER_SIGN_OUT,
+  raiseProblem,
   showPopUp,
   showPopUpOnce,
   type DriverStore,
@@ -49,6 +50,15 @@ async function sendStoredLogin(ctx: AccountCtx): Promise<HttpResult | null> {
   return signedOutSince() ? null : result
 }
 
+/**
+ * The account check got no answer. Over an offer or a trip the driver must still reach, the status
+ * line says there is no connection instead of an alert that covers the trip.
+ */
+function tellNoConnection(ctx: AccountCtx, alert: () => void): void {
+  if (ctx.state.tripOnScreen === '') alert()
+  else raiseProblem(ctx.state, { kind: 'connection', since: Date.now() })
+}
+
 /** Once per run, at start-up: is the stored account still good? */
 export function doLReAuth(ctx: AccountCtx): void {
   if (ctx.run.reauthSent) return
@@ -58,7 +68,7 @@ export function doLReAuth(ctx: AccountCtx): void {
   void sendStoredLogin(ctx).then((result) => {
     if (!result) return
     if (!result.ok) {
-      showPopUp(ctx, ctx.words.t('account.networkError'))
+      tellNoConnection(ctx, () => showPopUp(ctx, ctx.words.t('account.networkError')))
       doReLogin(ctx)
       hideLoading(ctx)
       return
@@ -92,7 +102,7 @@ export function doReLogin(ctx: AccountCtx): void {
       return
     }
     ctx.state.locError = ctx.words.t('account.networkError')
-    showPopUpOnce(ctx, ctx.words.t('account.changed'))
+    tellNoConnection(ctx, () => showPopUpOnce(ctx, ctx.words.t('account.changed')))
     const delay = Math.max(ctx.run.reloginDelayMs, RELOGIN_FIRST_DELAY_MS)
     ctx.run.reloginDelayMs = Math.min(delay * 2, RELOGIN_MAX_DELAY_MS)
     ctx.run.reloginTimer = setTimeout(() => doReLogin(ctx), delay)

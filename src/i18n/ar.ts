@@ -72,6 +72,8 @@ export default {
   'footer.startTrip': 'بدء الرحلة',
   'footer.endTrip': 'إنهاء الرحلة',
   'footer.waiting': 'بانتظار المركز…',
+  'footer.waitingConnection': 'بانتظار الاتصال…',
+  'footer.stopWaiting': 'لا ترسل',
   'trip.notThrough': 'لم يصل «{command}» إلى المركز. اضغط عليه مرة أخرى.',
   'offer.reject': 'رفض',
   'offer.secondsLeft': {

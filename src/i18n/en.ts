@@ -80,6 +80,8 @@ export const en = {
   'footer.startTrip': 'START TRIP',
   'footer.endTrip': 'END TRIP',
   'footer.waiting': 'Waiting for dispatch…',
+  'footer.waitingConnection': 'Waiting for connection…',
+  'footer.stopWaiting': "Don't send",
   'trip.notThrough': '{command} did not go through. Tap it again.',
   'offer.reject': 'REJECT',
   'offer.secondsLeft': {

@@ -72,6 +72,8 @@ export default {
   'footer.startTrip': 'INICIAR VIAJE',
   'footer.endTrip': 'TERMINAR VIAJE',
   'footer.waiting': 'Esperando a la central…',
+  'footer.waitingConnection': 'Esperando conexión…',
+  'footer.stopWaiting': 'No enviar',
   'trip.notThrough': '{command} no llegó a la central. Tócalo otra vez.',
   'offer.reject': 'RECHAZAR',
   'offer.secondsLeft': {

@@ -61,6 +61,7 @@ const FEATURE_OPERATIONS = [
   'acceptTrip',
   'rejectTrip',
   'tapTripFooter',
+  'stopWaiting',
   'askNoShow',
   'askCancelTrip',
   'cancelTripBy',

@@ -9,7 +9,7 @@ import {
 import { showPreference } from '../maps'
 import type { BackgroundLocationConfig, Fix } from '../platform'
 import { hideLoading, raiseProblem, showLoading, type Ctx } from '../state'
-import { ALERT_SOUND } from '../trip'
+import { ALERT_SOUND, restoreTrip } from '../trip'
 import { WATCH_OPTIONS, onPause, onResume } from './lifecycle'
 
 export const BACKGROUND_LOCATION_CONFIG: BackgroundLocationConfig = {
@@ -49,6 +49,8 @@ export function platformReady(ctx: AccountCtx): void {
     void platform.notifications.requestPermission()
   }
   store.set('tripid', '')
+  // The trip the last run showed is on screen again before any answer; the next one decides.
+  if (store.isPresent('driverid')) restoreTrip(ctx)
   ctx.run.watch = platform.position.watch(
     WATCH_OPTIONS,
     (fix) => onStartupFix(ctx, fix),

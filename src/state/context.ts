@@ -16,6 +16,10 @@ export interface RunState {
   signOuts: number
   /** The trip and its session, changed only by the trip's transition (`src/trip/engine`). */
   trip: TripState
+  /** The trip on screen as last stored for a restart. */
+  savedTrip: string
+  /** The next send of a trip command that waits for the connection. */
+  commandRetry: ReturnType<typeof setTimeout> | null
   /** The stage maps waiting to be drawn for the trip on screen. */
   mapRefreshes: Set<ReturnType<typeof setTimeout>>
   reauthSent: boolean
@@ -70,6 +74,8 @@ export function newRunState(): RunState {
     watch: null,
     signOuts: 0,
     trip: initialTrip,
+    savedTrip: '',
+    commandRetry: null,
     mapRefreshes: new Set(),
     reauthSent: false,
     signInOut: false,

@@ -30,6 +30,8 @@ export interface ControllerState {
   tripOnScreen: string
   /** The trip command whose answer is awaited; its control and those that contradict it wait. */
   commandOut: TripCommand | null
+  /** That command got no answer, and goes out again by itself when the connection returns. */
+  commandWaiting: boolean
   /** Why the last trip command did not go through, until the next command or trip. */
   tripNotice: string
   /** The masked number of the rider of the trip on screen; empty while none is known. */
@@ -169,6 +171,7 @@ export function initialControllerState(
     mode: 'idle',
     tripOnScreen: '',
     commandOut: null,
+    commandWaiting: false,
     tripNotice: '',
     riderPhone: '',
 

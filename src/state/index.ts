@@ -19,6 +19,12 @@ export {
 } from './controllerState'
 export { asObject, displayText, isPresent, matchesCode, textOf } from './values'
 export { newRunState, type Ctx, type RunState, type ShellCtx } from './context'
-export { initialTrip, type OpenQuestion, type PendingCommand, type TripState } from './tripState'
+export {
+  initialTrip,
+  type OpenQuestion,
+  type PendingCommand,
+  type RecordFields,
+  type TripState,
+} from './tripState'
 export { closeAlert, hideLoading, showLoading, showPopUp, showPopUpOnce, textBody } from './alerts'
 export { hasProblem, mendProblem, raiseProblem, type Problem, type ProblemKind } from './problems'

@@ -29,6 +29,8 @@ export type StoredKey =
   | 'nightLook'
   | 'speakOffers'
   | 'language'
+  /** The offer or trip on screen, as a restart shows it again before any answer. */
+  | 'trip_on_screen'
 
 /**
  * The password lives only in the protected credential store; an earlier install may have left it

@@ -1,12 +1,24 @@
 import type { PlainKey } from '../i18n'
 import type { Confirmation, ScreenMode, TripCommand } from './controllerState'
 
-/** A trip command whose answer is awaited; only the answer to this very ticket is applied. */
+/**
+ * A trip command whose answer is awaited; only the answer to this very ticket is applied. One
+ * that got no answer waits for the connection and goes out again by itself, with the same trip
+ * id, so a repeat is harmless.
+ */
 export interface PendingCommand {
   readonly command: TripCommand
   readonly ticket: number
   readonly tripId: string
+  readonly by?: 'Driver' | 'Rider'
+  /** How often it was sent. */
+  readonly sends: number
+  /** Its last send got no answer: it waits to be sent again. */
+  readonly waiting: boolean
 }
+
+/** A trip record as the server sent it; every field is read by name. */
+export type RecordFields = Readonly<Record<string, unknown>>
 
 /** An open question, and the trip it asks about: it closes, unanswered, when either goes away. */
 export interface OpenQuestion {
@@ -57,6 +69,11 @@ export interface TripState {
   readonly offerPhone: string
   /** The control whose command did not go through, until the screen moves on. */
   readonly notice: PlainKey | null
+  /** The newest record of the trip on screen, from which a restart shows it again. */
+  readonly record: RecordFields | null
+  /** When the phone first showed the offer, and since when the driver waits at the pickup (ms). */
+  readonly offerShownAt: number | null
+  readonly waitSince: number | null
 }
 
 export const initialTrip: TripState = {
@@ -84,4 +101,7 @@ export const initialTrip: TripState = {
   riderPhone: '',
   offerPhone: '',
   notice: null,
+  record: null,
+  offerShownAt: null,
+  waitSince: null,
 }

@@ -45,7 +45,7 @@ describe('arriving at the pickup', () => {
   it('a failed arrival puts "ARRIVED" back at step 1 and stage "1", and says so', async () => {
     const test = toPickup()
     test.ctrl.tapTripFooter()
-    test.platform.http.fail('/arrivetrip/')
+    test.platform.http.fail('/arrivetrip/', 500)
     await settle()
     expect(test.ctrl.state.mode).toBe('toPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('1')
@@ -68,7 +68,7 @@ describe('arriving at the pickup', () => {
       test.ctrl.askNoShow()
       test.ctrl.answerConfirmation(true)
     }
-    test.platform.http.fail(path)
+    test.platform.http.fail(path, 500)
     await settle()
     expect(test.ctrl.state.mode).toBe('atPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
@@ -126,20 +126,20 @@ describe('the wait at the pickup', () => {
     expect(test.ctrl.state.arriveDivShown).toBe(false)
   })
 
-  it('ends at START TRIP: panel hidden, timers cancelled, pickup line grey, then stage "3"', async () => {
+  it('ends with START TRIP: panel hidden and pickup line grey at the tap, timers ended by its answer', async () => {
     const test = toPickup()
     await arrivedHere(test)
     test.ctrl.tapTripFooter()
     expect(test.ctrl.state).toMatchObject({
       arriveDivShown: false,
       noShowButtonShown: true,
-      threeTimer: '',
       pickupLineGrey: true,
       mode: 'onBoard',
     })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
     await answered(test, '/starttrip/', { message: 'Accepted', result: 0 })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('3')
+    expect(test.ctrl.state.threeTimer).toBe('')
     vi.advanceTimersByTime(200_000)
     expect(test.ctrl.state.noShowAllowed).toBe(false)
     expect(test.ctrl.state.threeTimer).toBe('')

@@ -15,6 +15,8 @@ export const tapTripFooter = (ctx: Ctx): void => tap(ctx, 'tripFooter')
 export const askNoShow = (ctx: Ctx): void => tap(ctx, 'noShow')
 /** "Cancel Trip" asks who wants the trip cancelled; the trip stays until the driver answers. */
 export const askCancelTrip = (ctx: Ctx): void => tap(ctx, 'cancelTrip')
+/** A command waiting for the connection is not sent after all; the screen is as before its tap. */
+export const stopWaiting = (ctx: Ctx): void => tap(ctx, 'stopWaiting')
 /** The online footer asks before going offline. */
 export const askGoOffline = (ctx: Ctx): void => tap(ctx, 'onlineFooter')
 

@@ -27,7 +27,6 @@ describe('ending a trip', () => {
 
   it.each([
     ['an acknowledgement', { message: 'Accepted', result: 0 }],
-    ['an error message', { message: 'Trip no longer available', result: 1 }],
     ['an empty list', []],
   ])(
     'reports stage "4" while it runs, and ends the trip on %s with the fare as text',
@@ -61,11 +60,22 @@ describe('ending a trip', () => {
     },
   )
 
-  it('leaves the ride on board at stage "3" and says so when the request fails', async () => {
+  it("refused on its first send, ends the trip with the server's words and no fare", async () => {
+    const test = onBoard()
+    test.ctrl.tapTripFooter()
+    test.ctrl.answerConfirmation(true)
+    await answered(test, '/endtrip/', { message: 'Trip no longer available', result: 1 })
+    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.alerts.map((alert) => alert.blocks.map((block) => block.text))).toEqual([
+      ['Trip no longer available'],
+    ])
+  })
+
+  it('leaves the ride on board at stage "3" and says so when the server fails it', async () => {
     const { ctrl, platform } = onBoard()
     ctrl.tapTripFooter()
     ctrl.answerConfirmation(true)
-    platform.http.fail('/endtrip/')
+    platform.http.fail('/endtrip/', 500)
     await settle()
     expect(ctrl.state.mode).toBe('onBoard')
     expect(ctrl.ctx.store.get('point_type')).toBe('3')

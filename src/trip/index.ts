@@ -11,6 +11,7 @@ export {
   endSession,
   rejectTrip,
   startSession,
+  stopWaiting,
   tapTripFooter,
   wentOnline,
 } from './controls'
@@ -25,7 +26,7 @@ export {
 export type { CancelledBy, TripEffect, TripEvent } from './engine/types'
 export { step } from './engine/step'
 export { sendLocalAlert, unlockAlerts } from './offerAlert'
-export { dispatchTrip } from './runner'
+export { dispatchTrip, restoreTrip } from './runner'
 export { showSpeakOffers, speakOffersChanged } from './spokenOffer'
 export { pairOf, tripRecordOf, type TripRecord } from './tripRecord'
 export { retellWait } from './wait'

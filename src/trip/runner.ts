@@ -18,6 +18,8 @@ import {
 import { acknowledge } from './acknowledgement'
 import { ALERT_SOUND } from './alertSound'
 import { showPopUpComment } from './dialogs'
+import { readSavedTrip } from './engine/savedTrip'
+import { savedTrip } from './engine/restore'
 import { step } from './engine/step'
 import type { CancelledBy, StageMap, TripEffect, TripEvent } from './engine/types'
 import { clearMissedOffer, showMissedOffer } from './missedOffer'
@@ -33,10 +35,26 @@ const TICK_MS = 1000
  * state on the screen and performs the effects, in order. Answers and timers come back as events.
  */
 export function dispatchTrip(ctx: Ctx, event: TripEvent): void {
-  const { trip, effects } = step(ctx.run.trip, event)
+  const { trip, effects } = step(ctx.run.trip, event, Date.now())
   ctx.run.trip = trip
   showTrip(ctx, trip)
+  saveTrip(ctx, trip)
   for (const effect of effects) perform(ctx, effect)
+}
+
+/** The trip on screen, kept for a restart; written only when it changed. */
+function saveTrip(ctx: Ctx, trip: TripState): void {
+  const saved = savedTrip(trip)
+  const text = saved === null ? '' : JSON.stringify(saved)
+  if (text === ctx.run.savedTrip) return
+  ctx.run.savedTrip = text
+  ctx.store.set('trip_on_screen', text)
+}
+
+/** The trip the last run showed, shown again at start-up; a stored text that is not one is left. */
+export function restoreTrip(ctx: Ctx): void {
+  const saved = readSavedTrip(ctx.store.get('trip_on_screen'))
+  if (saved !== null) dispatchTrip(ctx, { type: 'restored', saved })
 }
 
 /** The screen's view of the trip, derived whole from its state. */
@@ -45,12 +63,13 @@ function showTrip(ctx: Ctx, trip: TripState): void {
   state.mode = trip.mode
   state.tripOnScreen = trip.tripId
   state.commandOut = trip.command?.command ?? null
+  state.commandWaiting = trip.command?.waiting ?? false
   state.confirmation = trip.question?.question ?? null
   state.timer = trip.countdown ?? OFFER_SECONDS
   state.tripNotice =
     trip.notice === null ? '' : words.t('trip.notThrough', { command: words.t(trip.notice) })
   state.noShowAllowed = trip.noShowAllowed
-  state.arriveDivShown = trip.waiting
+  state.arriveDivShown = trip.waiting && trip.mode === 'atPickup'
   state.noShowButtonShown = trip.command?.command !== 'noShow'
   state.pickupLineGrey = trip.pickupLineGrey
   state.driveroffline = trip.offline
@@ -76,7 +95,9 @@ function request(ctx: Ctx, command: TripCommand, tripId: string, by?: CancelledB
 }
 
 const resultOf = (result: HttpResult) =>
-  result.ok ? { ok: true as const, body: result.body } : { ok: false as const }
+  result.ok
+    ? { ok: true as const, body: result.body }
+    : { ok: false as const, answered: result.status !== null }
 
 const REFRESH_OF: Partial<Record<StageMap, MapRefresh>> = {
   pickupRefresh: 'pickup',
@@ -123,6 +144,15 @@ function perform(ctx: Ctx, effect: TripEffect): void {
     case 'forgetStoredTrip':
       if (store.get('tripid') === effect.tripId) store.set('tripid', '')
       return
+    case 'retryCommand': {
+      const { ticket } = effect
+      if (ctx.run.commandRetry !== null) clearTimeout(ctx.run.commandRetry)
+      ctx.run.commandRetry = setTimeout(() => {
+        ctx.run.commandRetry = null
+        dispatchTrip(ctx, { type: 'retryDue', ticket })
+      }, effect.afterMs)
+      return
+    }
     case 'countdownTick':
       cancelCountdown(ctx)
       ctx.run.countdownTick = setTimeout(() => {
@@ -177,7 +207,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       cancelPendingMaps(ctx)
       return
     case 'startWait':
-      startWait(ctx, () => dispatchTrip(ctx, { type: 'waitUp' }))
+      startWait(ctx, effect.waitedMs, () => dispatchTrip(ctx, { type: 'waitUp' }))
       return
     case 'endWait':
       endWait(ctx)

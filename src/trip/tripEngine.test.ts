@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestController, settle, type TestController } from '../shell/testController'
+import type { StoredKey } from '../state'
 import {
   ACCEPTED,
   accepted,
@@ -26,16 +27,35 @@ const LOGIN_ANSWER = [
   { account_status: '1', driver_active: '1', driverid: '42', first_name: 'Dana', riderid: '7' },
   { zoneid: '3' },
 ]
-const NOT_AVAILABLE = { message: 'Trip no longer available', result: 1 }
+
+/** The stored values a run leaves with trip 5001 on screen in the mode. */
+const savedTrip = (mode: string, fields: Record<string, unknown> = {}) => ({
+  trip_on_screen: JSON.stringify({
+    mode,
+    tripId: '5001',
+    record: mode === 'offer' ? tripRecord() : accepted(),
+    offerShownAt: null,
+    waitSince: null,
+    riderPhone: '+1 555 0100',
+    endTapped: false,
+    command: null,
+    ...fields,
+  }),
+})
 
 const looping = (test: TestController) => test.platform.sound.looping.has('alert')
 const tripIds = (test: TestController, path: string) =>
   test.platform.http.to(path).map((request) => new URL(request.url).searchParams.get('tripid'))
-const stored = (test: TestController, key: string) => test.ctrl.ctx.store.get(key)
+const stored = (test: TestController, key: StoredKey) => test.ctrl.ctx.store.get(key)
 const advance = (ms: number) => vi.advanceTimersByTime(ms)
 const withoutId = (record: Record<string, unknown>) => ({ ...record, tripid: '' })
 const fareShown = (test: TestController) =>
   test.ctrl.state.alerts.filter((alert) => alert.blocks[0]?.text === 'Amount')
+
+/** The last request to the path gets no answer: the connection is gone. */
+function lose(test: TestController, path: string): void {
+  test.platform.http.fail(path)
+}
 
 /** A report goes out now; its answer is given later by the test. */
 function reportOut(test: TestController) {
@@ -108,11 +128,12 @@ describe('a record without its trip id keeps the trip it is about', () => {
     expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', tripOnScreen: '5001' })
   })
 
-  it('after a restart, is about the stored trip', async () => {
-    const test = createTestController({ stored: { ...SIGNED_IN, tripid: '5001', point_type: '1' } })
-    await reportAnswered(test, [withoutId(accepted())])
+  it('after a restart, is about the trip shown again', async () => {
+    const test = createTestController({ stored: { ...SIGNED_IN, ...savedTrip('toPickup') } })
+    await reportAnswered(test, [withoutId(arrived())])
+    expect(test.ctrl.state.mode).toBe('atPickup')
     test.ctrl.tapTripFooter()
-    expect(tripIds(test, '/arrivetrip/')).toEqual(['5001'])
+    expect(tripIds(test, '/starttrip/')).toEqual(['5001'])
   })
 
   it('a record that names no trip while none is known is left alone', async () => {
@@ -162,31 +183,33 @@ describe('a record that ends the trip on screen is final, whatever its age', () 
   })
 })
 
-describe('an ACCEPT that got no answer', () => {
+describe('an ACCEPT that got no clear answer', () => {
   it.each([
+    ['no answer', 'Waiting for connection…', (test: TestController) => lose(test, '/accepttrip/')],
     [
-      'timed out',
-      (test: TestController) => advance(test.platform.http.last('/accepttrip/').timeoutMs ?? 0),
+      'a server error',
+      '',
+      (test: TestController) => void test.platform.http.fail('/accepttrip/', 500),
     ],
-    ['failed', (test: TestController) => void test.platform.http.fail('/accepttrip/')],
-    [
-      'answered with garbage',
-      (test: TestController) => void test.platform.http.answer('/accepttrip/', 'x'),
-    ],
-  ])('%s is not reported or counted as a lapse; the next report decides', async (_case, lose) => {
-    const test = await offered()
-    advance(13_000)
-    test.ctrl.acceptTrip()
-    lose(test)
-    await settle()
-    expect(test.ctrl.state.tripNotice).toBe('ACCEPT did not go through. Tap it again.')
-    advance(4_000)
-    expect(test.ctrl.state.mode).toBe('idle')
-    expect(test.platform.http.to('/noresp/')).toEqual([])
-    expect(test.ctrl.state.problems).toEqual([])
-    await reportAnswered(test, [accepted()])
-    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', tripOnScreen: '5001' })
-  })
+    ['garbage', '', (test: TestController) => void test.platform.http.answer('/accepttrip/', 'x')],
+  ])(
+    '(%s) is not reported or counted as a lapse; the next report decides',
+    async (_case, waiting, lose) => {
+      const test = await offered()
+      advance(13_000)
+      test.ctrl.acceptTrip()
+      lose(test)
+      await settle()
+      if (waiting) expect(test.ctrl.state.commandWaiting).toBe(true)
+      else expect(test.ctrl.state.tripNotice).toBe('ACCEPT did not go through. Tap it again.')
+      advance(4_000)
+      await settle()
+      expect(test.ctrl.state).toMatchObject({ mode: 'idle', commandWaiting: false, problems: [] })
+      expect(test.platform.http.to('/noresp/')).toEqual([])
+      await reportAnswered(test, [accepted()])
+      expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', tripOnScreen: '5001' })
+    },
+  )
 })
 
 describe('lapses belong to one sign-in', () => {
@@ -302,7 +325,7 @@ describe('questions belong to their sign-in and their trip', () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'atPickup')
     test.ctrl.tapTripFooter()
-    test.platform.http.fail('/starttrip/')
+    test.platform.http.fail('/starttrip/', 500)
     await settle()
     const note = 'START TRIP did not go through. Tap it again.'
     test.ctrl.askCancelTrip()
@@ -327,7 +350,7 @@ describe('a command that failed', () => {
       test.ctrl.askCancelTrip()
       test.ctrl.cancelTripBy('Driver')
     }
-    test.platform.http.fail(path)
+    test.platform.http.fail(path, 500)
     await settle()
     expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', tripOnScreen: '5001' })
     test.ctrl.tapTripFooter()

@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RecordedRequest } from '../platform/memory'
-import { footerStepOf, type ControllerState } from '../state'
+import { footerStepOf, type ControllerState, type TripCommand } from '../state'
 import { createTestController, settle, type TestController } from '../shell/testController'
 import { accepted, arrived, begun, ended, SIGNED_IN, tripRecord } from '../shell/testTrips'
 
@@ -115,6 +115,15 @@ const LOGIN_ANSWER = [
   { account_status: '1', driver_active: '1', driverid: '42', first_name: 'Dana', riderid: '7' },
   { zoneid: '3' },
 ]
+
+const PATH_OF: Record<TripCommand, string> = {
+  accept: '/accepttrip/',
+  arrive: '/arrivetrip/',
+  start: '/starttrip/',
+  end: '/endtrip/',
+  noShow: '/noshow/',
+  cancel: '/cancelbydriver/',
+}
 
 const COMMAND_PATHS = [
   '/accepttrip/',
@@ -248,9 +257,20 @@ function checkInvariants(test: TestController, before: Before, step: Event): voi
   // At most one trip command in flight: none goes out while one is out, none twice in one event.
   const commands = sent.filter((request) => COMMAND_PATHS.includes(pathOf(request)))
   expect(commands.length, context).toBeLessThanOrEqual(1)
-  if (before.state.commandOut !== null) expect(commands, context).toEqual([])
+  // A command out has its answer awaited; one that got none may go out again, itself alone.
+  if (before.state.commandOut !== null) {
+    const again = before.state.commandWaiting ? PATH_OF[before.state.commandOut] : null
+    expect(
+      commands.filter((request) => pathOf(request) !== again),
+      context,
+    ).toEqual([])
+  }
   // Every trip request names the trip the screen showed when it went out.
+  // An offline driver declines an offer that was never on screen.
+  const declinedOffline = (request: RecordedRequest) =>
+    before.state.mode === 'offline' && pathOf(request) === '/rejecttrip/'
   for (const request of sent.filter((r) => TRIP_PATHS.includes(pathOf(r)))) {
+    if (declinedOffline(request)) continue
     expect(tripIdOf(request), context).not.toBe('')
     expect(tripIdOf(request), context).toBe(before.state.tripOnScreen)
   }
@@ -259,8 +279,13 @@ function checkInvariants(test: TestController, before: Before, step: Event): voi
     expect([state.mode, state.commandOut], context).toEqual(['offer', null])
   if (ctrl.ctx.run.countdownTick !== null) expect(state.mode, context).toBe('offer')
   // The wait at the pickup and its questions live only at the pickup.
-  if (state.arriveDivShown || ctrl.ctx.run.waitTick !== null)
-    expect(state.mode, context).toBe('atPickup')
+  // A start not yet confirmed may still put the screen back at the pickup, with the wait's clock.
+  if (state.arriveDivShown) expect(state.mode, context).toBe('atPickup')
+  if (ctrl.ctx.run.waitTick !== null)
+    expect([state.mode, state.mode === 'onBoard' ? state.commandOut : 'start'], context).toEqual([
+      expect.stringMatching(/^(atPickup|onBoard)$/),
+      'start',
+    ])
   if (state.confirmation === 'endTrip') expect(state.mode, context).toBe('onBoard')
   if (state.confirmation === 'goOffline') expect(state.mode, context).toBe('idle')
   // A trip on screen has its id; none is shown without one.

@@ -92,7 +92,6 @@ describe('a failed accept', () => {
       '"Accepted" with another result',
       (test: TestController) => test.platform.http.answer('/accepttrip/', { message: 'Accepted' }),
     ],
-    ['a time-out', () => vi.advanceTimersByTime(15_000)],
   ])('on %s says so, and the countdown goes on from where it held', async (_name, fail) => {
     const test = await offered()
     vi.advanceTimersByTime(4000)
@@ -111,7 +110,7 @@ describe('a failed accept', () => {
   it('leaves no note once a report shows that the server took the accept after all', async () => {
     const test = await offered()
     test.ctrl.acceptTrip()
-    vi.advanceTimersByTime(15_000)
+    test.platform.http.fail('/accepttrip/', 500)
     await settle()
     expect(test.ctrl.state.tripNotice).not.toBe('')
     await reportAnswered(test, [accepted()])

@@ -1,7 +1,6 @@
 import type { Ctx } from '../state'
+import { NO_SHOW_AFTER_MS } from './engine/draft'
 
-/** Three minutes at the pickup before the rider may be reported as a no-show. */
-const NO_SHOW_AFTER_MS = 180_000
 const WAIT_TICK_MS = 1000
 const NO_SHOW_AFTER_S = NO_SHOW_AFTER_MS / 1000
 
@@ -13,17 +12,19 @@ function waitHeading(ctx: Ctx, seconds: number): string {
 }
 
 /**
- * A confirmed arrival: the heading counts the time waited, and after three minutes `up` is told,
- * so that "No Show" may be used.
+ * A confirmed arrival: the heading counts the time waited, from `waitedMs` already waited, and
+ * when the three minutes are up `up` is told, so that "No Show" may be used.
  */
-export function startWait(ctx: Ctx, up: () => void): void {
+export function startWait(ctx: Ctx, waitedMs: number, up: () => void): void {
   endWait(ctx)
-  ctx.run.threeTimerInt = 0
-  ctx.state.threeTimer = waitHeading(ctx, 0)
+  const waited = Math.floor(waitedMs / 1000)
+  ctx.run.threeTimerInt = Math.min(waited, NO_SHOW_AFTER_S)
+  ctx.state.threeTimer = waitHeading(ctx, ctx.run.threeTimerInt)
+  if (waited >= NO_SHOW_AFTER_S) return
   ctx.run.noShowTimer = setTimeout(() => {
     ctx.run.noShowTimer = null
     up()
-  }, NO_SHOW_AFTER_MS)
+  }, NO_SHOW_AFTER_MS - waitedMs)
   ctx.run.waitTick = setInterval(() => {
     ctx.run.threeTimerInt += 1
     ctx.state.threeTimer = waitHeading(ctx, ctx.run.threeTimerInt)

@@ -1,13 +1,10 @@
-import {
-  footerStepOf,
-  isTripMode,
-  type Confirmation,
-  type ScreenMode,
-  type TripState,
-} from '../../state'
+import { footerStepOf, type Confirmation, type ScreenMode, type TripState } from '../../state'
 import type { Step, TripEffect, TripKey } from './types'
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] }
+
+/** Three minutes at the pickup before the rider may be reported as a no-show. */
+export const NO_SHOW_AFTER_MS = 180_000
 
 /** The mode each question is asked from; it closes, unanswered, when the screen leaves it. */
 const ASKED_FROM: Record<Confirmation, (mode: ScreenMode) => boolean> = {
@@ -25,7 +22,11 @@ export class Draft {
   readonly next: Writable<TripState>
   private readonly effects: TripEffect[] = []
 
-  constructor(trip: TripState) {
+  constructor(
+    trip: TripState,
+    /** The phone's clock when the event happened, in ms. */
+    readonly now: number,
+  ) {
     this.next = { ...trip }
   }
 
@@ -50,7 +51,9 @@ export class Draft {
     const from = this.next.mode
     this.store('ridestart', String(footerStepOf(mode)))
     if (from === mode) return
-    if (from === 'atPickup') this.endWait()
+    // A start not yet confirmed may still put the screen back at the pickup, wait and all.
+    const startOut = mode === 'onBoard' && this.next.command?.command === 'start'
+    if (from === 'atPickup' && !startOut) this.endWait()
     this.next.notice = null
     this.next.mode = mode
   }
@@ -76,22 +79,26 @@ export class Draft {
     return ASKED_FROM[question](this.next.mode) && tripId === this.next.tripId
   }
 
-  startWait(): void {
+  /** The wait at the pickup, counted from `since`: a restart goes on with the clock it had. */
+  startWait(since = this.now): void {
+    const waited = Math.max(0, this.now - since)
     this.next.waiting = true
-    this.next.noShowAllowed = false
-    this.emit({ type: 'startWait' })
+    this.next.waitSince = since
+    this.next.noShowAllowed = waited >= NO_SHOW_AFTER_MS
+    this.emit({ type: 'startWait', waitedMs: waited })
   }
 
   endWait(): void {
     if (!this.next.waiting && !this.next.noShowAllowed) return
     this.next.waiting = false
+    this.next.waitSince = null
     this.next.noShowAllowed = false
     this.emit({ type: 'endWait' })
   }
 
   /** The countdown, the alert sound and the offer's speech end. */
   silenceOffer(): void {
-    if (this.next.countdown !== null) this.emit({ type: 'stopCountdown' })
+    this.emit({ type: 'stopCountdown' })
     this.next.countdown = null
     this.next.countdownHeld = false
     this.emit({ type: 'alertSound', playing: false }, { type: 'silenceSpeech' })
@@ -128,15 +135,12 @@ export class Draft {
     next.pickupLineGrey = false
     next.endTapped = false
     next.notice = null
+    next.record = null
+    next.offerShownAt = null
     this.store('inCurrentRider', 'false')
     this.store('isInRequestMode', 'false')
     this.store('point_type', '0')
     this.showIdle()
-  }
-
-  /** An offer on screen, or a trip under way, keeps the driver's attention. */
-  get busy(): boolean {
-    return this.next.mode === 'offer' || isTripMode(this.next.mode)
   }
 
   done(): Step {

@@ -1,4 +1,4 @@
-import { asObject, matchesCode, OFFER_SECONDS, textOf } from '../../state'
+import { asObject, matchesCode, OFFER_SECONDS, textOf, type TripCommand } from '../../state'
 import {
   hasArrived,
   hasBegun,
@@ -11,12 +11,13 @@ import {
   tripRecordOf,
   type TripRecord,
 } from '../tripRecord'
+import { sendAgain } from './commands'
 import type { Draft } from './draft'
+import { STAGE_OF, stageMap, type Stage } from './stages'
 import type { TripEvent } from './types'
 
 /** Where a record puts the trip: a screen mode, the end of the ride, a close without a ride. */
-type Outcome = 'offer' | 'toPickup' | 'atPickup' | 'onBoard' | 'ended' | 'closed' | null
-type Stage = Extract<Outcome, 'toPickup' | 'atPickup' | 'onBoard'>
+type Outcome = 'offer' | Stage | 'ended' | 'closed' | null
 
 function outcomeOf(trip: TripRecord): Outcome {
   if (!isAcceptedTrip(trip)) return isOpenOffer(trip) ? 'offer' : null
@@ -26,7 +27,19 @@ function outcomeOf(trip: TripRecord): Outcome {
   return hasEnded(trip) ? 'ended' : 'toPickup'
 }
 
-const STAGE_OF: Record<Stage, '1' | '2' | '3'> = { toPickup: '1', atPickup: '2', onBoard: '3' }
+/**
+ * How far the screen has gone ahead of dispatch with a command waiting for the connection: a
+ * record of an earlier stage has not seen it yet, one of this stage or later shows it done.
+ */
+const SHOWN_AHEAD: Record<TripCommand, number> = {
+  accept: 1,
+  arrive: 2,
+  start: 3,
+  end: Infinity,
+  noShow: Infinity,
+  cancel: Infinity,
+}
+const RANK: Record<Stage, number> = { toPickup: 1, atPickup: 2, onBoard: 3 }
 
 const isEmptyAnswer = (answer: unknown): boolean =>
   Array.isArray(answer)
@@ -46,15 +59,20 @@ type ReportAnswered = Extract<TripEvent, { type: 'reportAnswered' }>
  * the very trip on screen.
  */
 export function reportAnswered(draft: Draft, event: ReportAnswered): void {
-  const trip = draft.next
-  if (event.session !== trip.session) {
+  if (event.session !== draft.next.session) {
     draft.log('report answer dropped: sent under another sign-in')
     return
   }
+  takeAnswer(draft, event)
+  // A report got through: a command waiting for the connection goes out again at once.
+  if (draft.next.command?.waiting) sendAgain(draft)
+}
+
+function takeAnswer(draft: Draft, event: ReportAnswered): void {
+  const trip = draft.next
+  const inFlight = trip.command !== null && !trip.command.waiting
   const current =
-    event.report > trip.newestReport &&
-    event.report > trip.reportAtLastStep &&
-    trip.command === null
+    event.report > trip.newestReport && event.report > trip.reportAtLastStep && !inFlight
   if (current) {
     draft.next.newestReport = event.report
     draft.store('inCurrentRider', 'false')
@@ -133,8 +151,8 @@ function tripEnded(draft: Draft, outcome: 'ended' | 'closed'): void {
  */
 function presentOffer(draft: Draft, record: TripRecord, tripId: string): void {
   const trip = draft.next
-  if (trip.mode !== 'offer' && trip.tripId === tripId) {
-    draft.log(`offer of trip ${tripId} left alone: this phone already took it`)
+  if (trip.tripId === tripId && (trip.mode !== 'offer' || trip.command !== null)) {
+    draft.log(`offer of trip ${tripId} left alone: this phone already answered it`)
     return
   }
   if (trip.declinedTrip === tripId) {
@@ -156,7 +174,9 @@ function presentOffer(draft: Draft, record: TripRecord, tripId: string): void {
   if (trip.tripId !== tripId) {
     draft.emit({ type: 'clearMissedOffer' })
     draft.next.tripId = tripId
+    draft.next.offerShownAt = draft.now
   }
+  draft.next.record = record
   draft.emit({ type: 'showDetails', record }, { type: 'showOfferComment', record })
   draft.next.fare = textOf(record.offered_fare)
   draft.next.offerPhone = textOf(record.masked_phone)
@@ -181,6 +201,13 @@ function presentOffer(draft: Draft, record: TripRecord, tripId: string): void {
  */
 function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, stage: Stage): void {
   const trip = draft.next
+  const waiting = trip.command?.waiting && trip.command.tripId === tripId ? trip.command : null
+  if (waiting !== null) {
+    if (RANK[stage] < SHOWN_AHEAD[waiting.command]) return
+    // Dispatch has it: the step shows done, and the command need not go out again.
+    draft.next.command = null
+    if (waiting.command === 'arrive' && stage === 'atPickup') draft.startWait()
+  }
   if (trip.offline) {
     draft.log(`online again for trip ${tripId}, which dispatch gave this driver`)
     draft.next.offline = false
@@ -191,6 +218,7 @@ function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, st
     draft.setRiderPhone(trip.offerPhone)
   }
   draft.next.tripId = tripId
+  draft.next.record = record
   draft.next.acceptUncertain = false
   draft.next.declinedTrip = ''
   draft.store('inCurrentRider', 'true')
@@ -202,7 +230,6 @@ function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, st
   draft.store('point_type', STAGE_OF[stage])
   draft.next.pickupLineGrey = stage === 'onBoard'
   draft.setMode(stage)
-  if (stage === 'toPickup') draft.emit({ type: 'drawMap', map: 'pickupRefresh', record })
-  else if (stage === 'atPickup') draft.emit({ type: 'drawMap', map: 'arrivedRefresh', record })
-  else draft.emit({ type: 'drawMap', map: 'start' })
+  if (stage === 'onBoard') draft.endWait()
+  draft.emit(stageMap(stage, record))
 }

@@ -1,14 +1,24 @@
-import type { TripCommand, TripState } from '../../state'
+import type { PendingCommand, RecordFields, TripCommand, TripState } from '../../state'
 import type { TripRecord } from '../tripRecord'
 
 export type CancelledBy = 'Driver' | 'Rider'
 
-/** What a trip command's request came back with. */
-export type CommandResult = { ok: true; body: unknown } | { ok: false }
+/**
+ * What a trip command's request came back with: an answer, an error the server answered with,
+ * or nothing (no connection, a time-out), after which dispatch may or may not have acted.
+ */
+export type CommandResult = { ok: true; body: unknown } | { ok: false; answered: boolean }
 
 /** The controls of the driver screen that reach the trip. */
 export type TripControl =
-  'accept' | 'reject' | 'tripFooter' | 'noShow' | 'cancelTrip' | 'onlineFooter'
+  | 'accept'
+  | 'reject'
+  | 'tripFooter'
+  | 'noShow'
+  | 'cancelTrip'
+  | 'onlineFooter'
+  /** A command waiting for the connection is not sent after all. */
+  | 'stopWaiting'
 
 export type QuestionAnswer = 'yes' | 'no' | CancelledBy
 
@@ -24,6 +34,10 @@ export type TripEvent =
       readonly storedTripId: string
     }
   | { readonly type: 'commandAnswered'; readonly ticket: number; readonly result: CommandResult }
+  /** The time to send again a command that waits for the connection. */
+  | { readonly type: 'retryDue'; readonly ticket: number }
+  /** The trip the phone showed when the app last ran, as it stored it. */
+  | { readonly type: 'restored'; readonly saved: SavedTrip }
   | {
       readonly type: 'declineAnswered'
       readonly session: number
@@ -74,6 +88,7 @@ export type TripEffect =
   | { readonly type: 'store'; readonly key: TripKey; readonly value: string }
   /** The stored trip id is emptied only while it still names this trip. */
   | { readonly type: 'forgetStoredTrip'; readonly tripId: string }
+  | { readonly type: 'retryCommand'; readonly ticket: number; readonly afterMs: number }
   | { readonly type: 'countdownTick' }
   | { readonly type: 'stopCountdown' }
   | { readonly type: 'alertSound'; readonly playing: boolean }
@@ -89,7 +104,7 @@ export type TripEffect =
   | { readonly type: 'drawMap'; readonly map: StageMap; readonly record?: TripRecord }
   | { readonly type: 'drawArrivalWait'; readonly pickup: string }
   | { readonly type: 'cancelMaps' }
-  | { readonly type: 'startWait' }
+  | { readonly type: 'startWait'; readonly waitedMs: number }
   | { readonly type: 'endWait' }
   | { readonly type: 'alertCancelled' }
   | { readonly type: 'alertFare'; readonly fare: string }
@@ -97,6 +112,18 @@ export type TripEffect =
   | { readonly type: 'missedOffer'; readonly left: number }
   | { readonly type: 'clearMissedOffer' }
   | { readonly type: 'log'; readonly text: string }
+
+/** What a restart needs to show the trip again before any answer, stored at every step. */
+export interface SavedTrip {
+  readonly mode: TripState['mode']
+  readonly tripId: string
+  readonly record: RecordFields
+  readonly offerShownAt: number | null
+  readonly waitSince: number | null
+  readonly riderPhone: string
+  readonly endTapped: boolean
+  readonly command: Pick<PendingCommand, 'command' | 'by' | 'sends'> | null
+}
 
 export interface Step {
   readonly trip: TripState

@@ -1,0 +1,82 @@
+import { isTripMode } from '../../state'
+import type { Draft } from './draft'
+import type { TripEvent } from './types'
+
+/** The fifth confirmed lapse takes the driver offline. */
+export const LAPSES_BEFORE_OFFLINE = 5
+
+/**
+ * The offer leaves the screen and dispatch is told, by a reject or a lapse. Until dispatch has
+ * taken that, a record still carrying the offer does not bring it back.
+ */
+export function decline(draft: Draft, how: 'lapse' | 'reject', counted: boolean): void {
+  const { next } = draft
+  const tripId = next.tripId
+  draft.store('noresp', how === 'lapse' ? 'true' : 'false')
+  draft.leaveTrip()
+  draft.markDriverStep()
+  next.declinedTrip = tripId
+  draft.emit({ type: 'sendDecline', decline: how, tripId, session: next.session, counted })
+}
+
+export function countdownTicked(draft: Draft): void {
+  const { next } = draft
+  if (next.mode !== 'offer' || next.countdown === null || next.countdownHeld) return
+  if (next.countdown > 0) {
+    next.countdown -= 1
+    draft.emit({ type: 'countdownTick' })
+    return
+  }
+  if (next.acceptUncertain) {
+    // Dispatch may have given this driver the trip: the next report's answer says which.
+    draft.log(`offer of trip ${next.tripId} left without a lapse: its accept got no answer`)
+    draft.leaveTrip()
+    return
+  }
+  decline(draft, 'lapse', true)
+}
+
+/**
+ * Offline: no report goes out until the driver goes online again. A trip under way, or an offer
+ * whose accept is out, is never dropped this way: the driver stays online for it. An offer on
+ * screen ends as a lapse would, and dispatch is told, so it can offer the trip to someone else.
+ */
+export function goOffline(draft: Draft): void {
+  const { next } = draft
+  if (isTripMode(next.mode) || next.command !== null) {
+    draft.log('staying online for the trip under way')
+    return
+  }
+  if (next.mode === 'offer') decline(draft, 'lapse', false)
+  next.offline = true
+  draft.setMode('offline')
+  draft.emit({ type: 'tellAvailability', online: false })
+}
+
+/**
+ * Dispatch took a reject or a lapse. Its answer belongs to its sign-in and touches nothing of an
+ * offer or trip that came on screen since; every fifth confirmed lapse takes the driver offline.
+ */
+export function declineAnswered(
+  draft: Draft,
+  event: Extract<TripEvent, { type: 'declineAnswered' }>,
+): void {
+  const { next } = draft
+  if (event.session !== next.session) return
+  if (next.declinedTrip === event.tripId) next.declinedTrip = ''
+  if (!event.ok) return
+  if (next.tripId === '') {
+    draft.store('point_type', '0')
+    draft.store('isInRequestMode', 'false')
+  }
+  draft.emit({ type: 'forgetStoredTrip', tripId: event.tripId })
+  if (event.decline !== 'lapse' || !event.counted) return
+  next.lapses += 1
+  if (next.lapses < LAPSES_BEFORE_OFFLINE) {
+    draft.emit({ type: 'missedOffer', left: LAPSES_BEFORE_OFFLINE - next.lapses })
+    return
+  }
+  next.lapses = 0
+  draft.emit({ type: 'clearMissedOffer' })
+  goOffline(draft)
+}

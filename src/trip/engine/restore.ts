@@ -1,0 +1,89 @@
+import { isTripMode, OFFER_SECONDS, textOf, type TripState } from '../../state'
+import { sendAgain } from './commands'
+import type { Draft } from './draft'
+import { decline } from './offer'
+import { STAGE_OF, stageMap } from './stages'
+import type { SavedTrip } from './types'
+
+/** What a restart needs of the trip on screen; null when none is on screen. */
+export function savedTrip(trip: TripState): SavedTrip | null {
+  if (trip.tripId === '' || trip.record === null) return null
+  const { command } = trip
+  return {
+    mode: trip.mode,
+    tripId: trip.tripId,
+    record: trip.record,
+    offerShownAt: trip.offerShownAt,
+    waitSince: trip.waitSince,
+    riderPhone: trip.riderPhone,
+    endTapped: trip.endTapped,
+    command:
+      command === null
+        ? null
+        : { command: command.command, sends: command.sends, ...(command.by && { by: command.by }) },
+  }
+}
+
+/**
+ * The trip the phone showed before a restart, shown again before any answer: the offer with the
+ * seconds it has left, the trip at its step, the wait with its clock, and a command that had no
+ * answer sent again. The next report's answer confirms or corrects it all.
+ */
+export function restored(draft: Draft, saved: SavedTrip): void {
+  const { next } = draft
+  if (next.tripId !== '' || saved.tripId === '') return
+  const { record } = saved
+  next.tripId = saved.tripId
+  next.record = record
+  next.fare = textOf(record.offered_fare)
+  next.endTapped = saved.endTapped
+  draft.emit({ type: 'showDetails', record })
+  if (saved.mode === 'offer') restoreOffer(draft, saved)
+  else if (isTripMode(saved.mode)) restoreTrip(draft, saved)
+  if (saved.command !== null && next.tripId !== '') {
+    next.command = {
+      ...saved.command,
+      ticket: next.nextTicket,
+      tripId: next.tripId,
+      waiting: true,
+    }
+    next.nextTicket += 1
+    if (saved.command.command === 'accept') {
+      next.countdownHeld = true
+      draft.emit({ type: 'stopCountdown' })
+    }
+    sendAgain(draft)
+  }
+}
+
+function restoreOffer(draft: Draft, saved: SavedTrip): void {
+  const { next } = draft
+  const shownAt = saved.offerShownAt ?? draft.now
+  const left = OFFER_SECONDS - Math.floor((draft.now - shownAt) / 1000)
+  next.offerShownAt = shownAt
+  next.offerPhone = textOf(saved.record.masked_phone)
+  next.offerCounted = true
+  draft.store('isInRequestMode', 'true')
+  draft.emit({ type: 'showOfferComment', record: saved.record })
+  draft.setMode('offer')
+  if (left < 0) {
+    decline(draft, 'lapse', true)
+    return
+  }
+  next.countdown = left
+  draft.emit(
+    { type: 'countdownTick' },
+    { type: 'alertSound', playing: true },
+    { type: 'drawMap', map: 'offerRefresh', record: saved.record },
+  )
+}
+
+function restoreTrip(draft: Draft, saved: SavedTrip): void {
+  const stage = saved.mode as keyof typeof STAGE_OF
+  draft.setRiderPhone(saved.riderPhone)
+  draft.next.pickupLineGrey = stage === 'onBoard'
+  draft.store('point_type', saved.command?.command === 'end' ? '4' : STAGE_OF[stage])
+  draft.setMode(stage)
+  if (stage === 'atPickup' && saved.waitSince !== null) draft.startWait(saved.waitSince)
+  draft.emit(stageMap(stage, saved.record))
+}

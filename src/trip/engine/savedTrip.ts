@@ -1,0 +1,47 @@
+import { asObject, type ScreenMode, type TripCommand } from '../../state'
+import type { SavedTrip } from './types'
+
+const MODES: readonly ScreenMode[] = ['offer', 'toPickup', 'atPickup', 'onBoard']
+const COMMANDS: readonly TripCommand[] = ['accept', 'arrive', 'start', 'end', 'noShow', 'cancel']
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null)
+const time = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null
+
+function commandOf(value: unknown): SavedTrip['command'] {
+  const fields = asObject(value)
+  const command = fields?.command as TripCommand
+  if (!fields || !COMMANDS.includes(command)) return null
+  const sends = time(fields.sends) ?? 1
+  const by = fields.by === 'Driver' || fields.by === 'Rider' ? fields.by : undefined
+  return { command, sends, ...(by && { by }) }
+}
+
+/**
+ * The trip a restart shows again, read from its stored text. Anything that is not a trip this
+ * version stored (an empty text, an older or damaged value) is no trip: the next answer decides.
+ */
+export function readSavedTrip(stored: string | null): SavedTrip | null {
+  if (!stored) return null
+  let value: unknown
+  try {
+    value = JSON.parse(stored)
+  } catch {
+    return null
+  }
+  const fields = asObject(value)
+  const record = asObject(fields?.record)
+  const mode = fields?.mode as ScreenMode
+  const tripId = text(fields?.tripId)
+  if (!fields || !record || !MODES.includes(mode) || !tripId) return null
+  return {
+    mode,
+    tripId,
+    record,
+    offerShownAt: time(fields.offerShownAt),
+    waitSince: time(fields.waitSince),
+    riderPhone: text(fields.riderPhone) ?? '',
+    endTapped: fields.endTapped === true,
+    command: commandOf(fields.command),
+  }
+}
