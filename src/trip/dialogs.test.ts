@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createTestController } from '../shell/testController'
 import { handleReportAnswer } from '../dispatch'
-import { accepted, ended, reportAnswered, showTrip, SIGNED_IN } from '../shell/testTrips'
+import {
+  accepted,
+  ended,
+  reportAnswered,
+  showTrip,
+  SIGNED_IN,
+  tripRecord,
+} from '../shell/testTrips'
 
 describe('the go-offline confirmation', () => {
   it('"Go offline" goes offline at once and "Stay online" changes nothing', () => {
@@ -54,9 +61,10 @@ describe('the comment dialog', () => {
     ['a comment', 'Gate <b>1234</b> & ring', 'Gate <b>1234</b> & ring', true, 'yes'],
     ['no comment', '', 'N/A', false, 'no'],
     ['a missing comment', null, 'N/A', false, 'no'],
-  ])('with %s shows %j and sets the bar', (_name, stored, shown, bar, available) => {
-    const { ctrl } = createTestController({ stored: SIGNED_IN })
-    if (stored !== null) ctrl.ctx.store.set('user_comment', stored)
+  ])('with %s shows %j and sets the bar', async (_name, comment, shown, bar, available) => {
+    const test = createTestController({ stored: SIGNED_IN })
+    const { ctrl } = test
+    await reportAnswered(test, [tripRecord({ comments_to_driver: comment })])
     ctrl.state.comment_show = !bar
     ctrl.showPopUpComment()
     expect(ctrl.state.commentDialog).toBe(shown)
@@ -64,5 +72,19 @@ describe('the comment dialog', () => {
     expect(ctrl.ctx.store.get('user_comment_ava')).toBe(available)
     ctrl.closeComment()
     expect(ctrl.state.commentDialog).toBeNull()
+  })
+
+  it("shows the rider's own note when the store could not keep it, never the last rider's", async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(test, [tripRecord({ comments_to_driver: 'Gate 4' })])
+    await reportAnswered(test, [ended()])
+    // A full store refuses the write, and the phone carries on, as the web store does.
+    const write = test.platform.store.set.bind(test.platform.store)
+    test.platform.store.set = (key, value) => {
+      if (key !== 'user_comment') write(key, value)
+    }
+    await reportAnswered(test, [tripRecord({ tripid: '5002', comments_to_driver: 'Ring twice' })])
+    test.ctrl.showPopUpComment()
+    expect(test.ctrl.state.commentDialog).toBe('Ring twice')
   })
 })

@@ -32,10 +32,12 @@ export function makePhone(ctx: Ctx): void {
   if (number !== '') ctx.platform.links.open(`tel:${encodeURIComponent(number)}`)
 }
 
-/** The rider's comment, exactly as written; without one the dialog says "N/A" and the bar goes. */
+/**
+ * The rider's comment, exactly as written, as the trip on screen holds it: a comment too long for
+ * the store is still the one shown, never an older one. Without one the dialog says "N/A".
+ */
 export function showPopUpComment(ctx: Ctx): void {
-  const comment = ctx.store.get('user_comment') ?? ''
-  ctx.state.user_comment = comment
+  const comment = ctx.state.user_comment === 'N/A' ? '' : ctx.state.user_comment
   const available = comment !== ''
   ctx.state.comment_show = available
   ctx.store.set('user_comment_ava', available ? 'yes' : 'no')

@@ -186,7 +186,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       showOfferComment(ctx, effect.record)
       return
     case 'openComment':
-      if (store.get('user_comment_ava') === 'yes') {
+      if (ctx.state.comment_show) {
         ctx.state.comment_show = true
         showPopUpComment(ctx)
       }

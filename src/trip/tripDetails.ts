@@ -31,9 +31,16 @@ export function showOfferComment(ctx: Ctx, trip: TripRecord): void {
   store.set('user_comment', state.user_comment)
 }
 
-/** What the trip panel and the offer panel show of a trip: nothing of it is left for the next. */
+/**
+ * What the trip panel and the offer panel show of a trip, and what it stored for DIRECTIONS and
+ * the COMMENTS bar: nothing of it is left for the next trip, which may come without some of it.
+ */
 export function forgetTripDetails(ctx: Ctx): void {
-  const { state } = ctx
+  const { state, store } = ctx
+  for (const key of ['dest_direction', 'dest_directionGoogle', 'from_rider', 'to_rider'] as const)
+    store.set(key, '')
+  store.set('user_comment', '')
+  store.set('user_comment_ava', 'no')
   state.rider_firstname = ''
   state.rider_lastname = ''
   state.location_name = ''

@@ -6,6 +6,7 @@ import {
   answered,
   arrived,
   begun,
+  ended,
   reportAnswered,
   showTrip,
   SIGNED_IN,
@@ -94,6 +95,24 @@ describe('the stage maps', () => {
     await settle()
     expect(test.ctrl.ctx.store.get('dest_direction')).toMatch(/destination=Pier%2083/)
   })
+
+  it.each([
+    ['missing', { start_lat: '', start_lng: '' }],
+    ['off the earth', { start_lat: '140', start_lng: '-73.99' }],
+  ])(
+    'never lead DIRECTIONS to the last trip when the next one has its pickup %s',
+    async (_c, pickup) => {
+      const test = onScreen()
+      await reportAnswered(test, [accepted()])
+      vi.advanceTimersByTime(500)
+      expect(test.ctrl.ctx.store.get('dest_direction')).not.toBe('')
+      await reportAnswered(test, [ended()])
+      await reportAnswered(test, [accepted({ tripid: '5002', ...pickup })])
+      vi.advanceTimersByTime(500)
+      test.ctrl.makeGoogleMaps()
+      expect(test.platform.links.opened).toEqual([])
+    },
+  )
 
   it('of an offer come back whole when the driver returns to the driver screen', async () => {
     const test = onScreen()

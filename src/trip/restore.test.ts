@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestController, settle, type TestController } from '../shell/testController'
+import {
+  ACCEPTED,
+  accepted,
+  answered,
+  arrived,
+  reportAnswered,
+  showTrip,
+  SIGNED_IN,
+  tripRecord,
+} from '../shell/testTrips'
+
+/** A reload or restart shows what the phone showed, from what it stored, before any answer. */
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2026, 11, 23, 10, 0, 0))
+})
+afterEach(() => vi.useRealTimers())
+
+const advance = (ms: number) => vi.advanceTimersByTime(ms)
+const looping = (test: TestController) => test.platform.sound.looping.has('alert')
+
+/** The app starts again on the same phone: its stored values and its password are kept. */
+function restart(test: TestController): TestController {
+  return createTestController({
+    stored: Object.fromEntries(test.platform.store.values),
+    password: 'kept',
+  })
+}
+
+describe('a restart', () => {
+  it('shows the offer with the seconds it had left, which then lapses on time', async () => {
+    const before = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(before, [tripRecord()])
+    advance(5_000)
+    const test = restart(before)
+    expect(test.ctrl.state).toMatchObject({ mode: 'offer', tripOnScreen: '5001', timer: 10 })
+    expect(test.ctrl.state.rider_firstname).toBe('Ada')
+    expect(looping(test)).toBe(true)
+    advance(10_999)
+    expect(test.platform.http.to('/noresp/')).toEqual([])
+    advance(1)
+    expect(test.platform.http.to('/noresp/').map((r) => r.url)).toEqual([
+      expect.stringContaining('tripid=5001'),
+    ])
+  })
+
+  it('reports an offer that lapsed while the app was gone, and shows none', async () => {
+    const before = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(before, [tripRecord()])
+    // The app is gone: its timers stand still while the phone's clock goes on.
+    vi.setSystemTime(Date.now() + 30_000)
+    const test = restart(before)
+    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.platform.http.to('/noresp/')).toHaveLength(1)
+  })
+
+  it('shows the trip at its step with the rider, the number and the map', async () => {
+    const before = createTestController({ stored: SIGNED_IN })
+    showTrip(before, 'toPickup')
+    const test = restart(before)
+    test.platform.maps.mount('map-request-rider')
+    expect(test.ctrl.state).toMatchObject({
+      mode: 'toPickup',
+      tripOnScreen: '5001',
+      rider_lastname: 'Byron',
+      riderPhone: '+1 555 0100',
+    })
+    advance(1_000)
+    await settle()
+    expect(test.platform.maps.map('map-request-rider')?.markers).toHaveLength(3)
+    test.ctrl.tapTripFooter()
+    expect(test.platform.http.last('/arrivetrip/').url).toContain('tripid=5001')
+  })
+
+  it('goes on with the wait at the pickup from the confirmed arrival', async () => {
+    const before = createTestController({ stored: SIGNED_IN })
+    showTrip(before, 'toPickup')
+    before.ctrl.tapTripFooter()
+    await answered(before, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
+    advance(120_000)
+    const test = restart(before)
+    expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', arriveDivShown: true })
+    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 2:00')
+    advance(59_999)
+    expect(test.ctrl.state.noShowAllowed).toBe(false)
+    advance(1)
+    expect(test.ctrl.state.noShowAllowed).toBe(true)
+  })
+
+  it('sends again at once a command that had no answer', async () => {
+    const before = createTestController({ stored: SIGNED_IN })
+    showTrip(before, 'onBoard')
+    before.ctrl.tapTripFooter()
+    before.ctrl.answerConfirmation(true)
+    const test = restart(before)
+    expect(test.platform.http.to('/endtrip/').map((r) => r.url)).toEqual([
+      expect.stringContaining('tripid=5001'),
+    ])
+    expect(test.ctrl.ctx.store.get('point_type')).toBe('4')
+    await answered(test, '/endtrip/', ACCEPTED)
+    expect(test.ctrl.state.alerts.map((alert) => alert.blocks[0]?.text)).toEqual(['Amount'])
+  })
+
+  it('is corrected by the next answer', async () => {
+    const before = createTestController({ stored: SIGNED_IN })
+    showTrip(before, 'toPickup')
+    const test = restart(before)
+    await reportAnswered(test, { result: 2, 0: accepted({ status: '4', trip_end_date: 'x' }) })
+    expect(test.ctrl.state.mode).toBe('idle')
+    expect(restart(test).ctrl.state.mode).toBe('idle')
+  })
+
+  it('without a connection keeps the trip on screen, and the status line says so', async () => {
+    const before = createTestController({ stored: { ...SIGNED_IN, email: 'dana@velto.test' } })
+    showTrip(before, 'onBoard')
+    const test = restart(before)
+    await settle()
+    test.platform.http.fail('/login/')
+    await settle()
+    expect(test.ctrl.state).toMatchObject({ mode: 'onBoard', alerts: [] })
+    expect(test.ctrl.state.problems).toEqual([{ kind: 'connection', since: expect.any(Number) }])
+  })
+
+  it.each([
+    ['nothing stored', null],
+    ['a text that is not JSON', '{trip'],
+    ['a trip without its record', JSON.stringify({ mode: 'onBoard', tripId: '5001' })],
+    ['a mode that is not a trip', JSON.stringify({ mode: 'idle', tripId: '5001', record: {} })],
+  ])('with %s shows no trip', (_case, stored) => {
+    const test = createTestController({
+      stored: { ...SIGNED_IN, ...(stored !== null && { trip_on_screen: stored }) },
+    })
+    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '' })
+  })
+
+  it('after a sign-out shows nothing of the last driver', async () => {
+    const before = createTestController({ stored: SIGNED_IN })
+    showTrip(before, 'toPickup')
+    before.ctrl.logout()
+    const test = restart(before)
+    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '' })
+  })
+})
