@@ -73,6 +73,7 @@ export default {
   'footer.endTrip': 'إنهاء الرحلة',
   'footer.waiting': 'بانتظار المركز…',
   'footer.waitingConnection': 'بانتظار الاتصال…',
+  'footer.sendsLater': 'سيُرسل من تلقاء نفسه عند عودة الاتصال.',
   'footer.stopWaiting': 'لا ترسل',
   'trip.notThrough': 'لم يصل «{command}» إلى المركز. اضغط عليه مرة أخرى.',
   'offer.reject': 'رفض',

@@ -81,6 +81,7 @@ export const en = {
   'footer.endTrip': 'END TRIP',
   'footer.waiting': 'Waiting for dispatch…',
   'footer.waitingConnection': 'Waiting for connection…',
+  'footer.sendsLater': 'It goes out by itself once the connection is back.',
   'footer.stopWaiting': "Don't send",
   'trip.notThrough': '{command} did not go through. Tap it again.',
   'offer.reject': 'REJECT',

@@ -73,6 +73,7 @@ export default {
   'footer.endTrip': 'TERMINAR VIAJE',
   'footer.waiting': 'Esperando a la central…',
   'footer.waitingConnection': 'Esperando conexión…',
+  'footer.sendsLater': 'Se enviará en cuanto vuelva la conexión.',
   'footer.stopWaiting': 'No enviar',
   'trip.notThrough': '{command} no llegó a la central. Tócalo otra vez.',
   'offer.reject': 'RECHAZAR',
