@@ -51,6 +51,23 @@ describe('the trip through a dropped connection', () => {
     }
   })
 
+  it('sends an ACCEPT tapped without a connection while its countdown runs', async () => {
+    const { page, context } = await signIn()
+    try {
+      await offerArrives(page, { comments_to_driver: '' })
+      await context.setOffline(true)
+      await button(page, 'ACCEPT').click()
+      await waitingForConnection(page).waitFor()
+      await context.setOffline(false)
+      await page.clock.runFor(2_000)
+      await button(page, 'ARRIVED').waitFor()
+      expect((await dispatchTrip())?.trip_accept_date).not.toBe('')
+      expect(await requests('/noresp/')).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
   it('lets the driver take back a step that waits for the connection', async () => {
     const { page, context } = await signIn()
     try {
