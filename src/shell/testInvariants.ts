@@ -1,0 +1,110 @@
+import { expect } from 'vitest'
+import type { RecordedRequest } from '../platform/memory'
+import { footerStepOf, type ControllerState } from '../state'
+import type { TestController } from './testController'
+
+/**
+ * What must hold of the trip on screen after every event, whatever happened before: one coherent
+ * trip, at most one command out, requests that name the trip on screen. The model tests check it
+ * after each of their events.
+ */
+
+export const COMMAND_PATHS = [
+  '/accepttrip/',
+  '/arrivetrip/',
+  '/starttrip/',
+  '/endtrip/',
+  '/noshow/',
+  '/cancelbydriver/',
+]
+export const TRIP_PATHS = [...COMMAND_PATHS, '/rejecttrip/', '/noresp/']
+export const pathOf = (request: RecordedRequest) => new URL(request.url).pathname
+export const tripIdOf = (request: RecordedRequest) =>
+  new URL(request.url).searchParams.get('tripid')
+
+/** The trip stages a mode may report, by the command out. */
+function allowedStages(state: ControllerState): string[] {
+  switch (state.mode) {
+    case 'toPickup':
+      return ['1']
+    case 'atPickup':
+      return state.commandOut === 'arrive' ? ['1'] : ['2']
+    case 'onBoard':
+      return { start: ['2'], end: ['4'] }[state.commandOut as string] ?? ['3']
+    default:
+      return ['0']
+  }
+}
+
+/** The screen before an event, and how many requests had gone out by then. */
+export interface Before {
+  state: ControllerState
+  sent: number
+  signedIn: boolean
+}
+
+export function before(test: TestController): Before {
+  return {
+    state: structuredClone({ ...test.ctrl.state }),
+    sent: test.platform.http.requests.length,
+    signedIn: test.ctrl.ctx.store.get('driverid') !== null,
+  }
+}
+
+export interface InvariantOptions {
+  /**
+   * A restart shows the idle screen while the stored stage still names the last run's trip, until
+   * a report answer brings it back: the stage is not held to the idle mode then.
+   */
+  stageCarriedOver?: boolean
+}
+
+export function checkTripInvariants(
+  test: TestController,
+  before: Before,
+  context: string,
+  options: InvariantOptions = {},
+): void {
+  const { ctrl, platform } = test
+  const { state, store } = ctrl.ctx
+  const sent = platform.http.requests.slice(before.sent)
+
+  // The label and the step agree, and the stage reported matches what the screen shows.
+  if (store.get('driverid') !== null) {
+    expect(store.get('ridestart'), context).toBe(String(footerStepOf(state.mode)))
+    if (!options.stageCarriedOver)
+      expect(allowedStages(state), context).toContain(store.get('point_type'))
+  }
+  // At most one trip command in flight: none goes out while one is out, none twice in one event.
+  const commands = sent.filter((request) => COMMAND_PATHS.includes(pathOf(request)))
+  expect(commands.length, context).toBeLessThanOrEqual(1)
+  if (before.state.commandOut !== null) expect(commands, context).toEqual([])
+  // Every trip request names the trip the screen showed when it went out.
+  for (const request of sent.filter((r) => TRIP_PATHS.includes(pathOf(r)))) {
+    expect(tripIdOf(request), context).not.toBe('')
+    expect(tripIdOf(request), context).toBe(before.state.tripOnScreen)
+  }
+  // The offer's sound and countdown run only with an unanswered offer on screen.
+  if (platform.sound.looping.has('alert'))
+    expect([state.mode, state.commandOut], context).toEqual(['offer', null])
+  if (ctrl.ctx.run.countdownTick !== null) expect(state.mode, context).toBe('offer')
+  // The wait at the pickup and its questions live only at the pickup.
+  if (state.arriveDivShown || ctrl.ctx.run.waitTick !== null)
+    expect(state.mode, context).toBe('atPickup')
+  if (state.confirmation === 'endTrip') expect(state.mode, context).toBe('onBoard')
+  if (state.confirmation === 'goOffline') expect(state.mode, context).toBe('idle')
+  // A trip on screen has its id; none is shown without one.
+  expect(state.tripOnScreen === '', context).toBe(state.mode === 'idle' || state.mode === 'offline')
+  // Offline, no offer or trip is shown; signed out, nothing of the old session shows, runs or
+  // sends, but a sign-in's own request.
+  if (state.driveroffline) expect(state.mode, context).toBe('offline')
+  if (store.get('driverid') === null) {
+    expect([state.mode, state.rider_firstname, ctrl.ctx.run.command], context).toEqual([
+      'idle',
+      '',
+      null,
+    ])
+    const sessionRequests = sent.filter((request) => pathOf(request) !== '/login/')
+    if (!before.signedIn) expect(sessionRequests, context).toEqual([])
+  }
+}
