@@ -64,7 +64,8 @@ type NetworkName = keyof typeof NETWORKS
 
 type Event =
   | { kind: 'tap'; pick: number; double: boolean }
-  | { kind: 'time'; ms: number }
+  /** Time passes; a driver who watches the pickup's wait stops waiting once "No Show" unlocks. */
+  | { kind: 'time'; ms: number; watching: boolean }
   | { kind: 'network'; network: NetworkName }
   | { kind: 'pause' | 'resume' | 'signOut' | 'settle' }
   | { kind: 'signIn'; driver: DriverName }
@@ -75,15 +76,15 @@ const weighted = <T>(...choices: [number, T][]) =>
 
 const event: fc.Arbitrary<Event> = fc.oneof(
   {
-    weight: 14,
+    weight: 28,
     arbitrary: fc.record({
       kind: fc.constant('tap' as const),
-      pick: fc.integer({ min: 0, max: 9_999 }),
+      pick: fc.noBias(fc.integer({ min: 0, max: 9_999 })),
       double: weighted([4, false], [1, true]),
     }),
   },
   {
-    weight: 9,
+    weight: 18,
     arbitrary: fc.record({
       kind: fc.constant('time' as const),
       ms: weighted(
@@ -92,13 +93,15 @@ const event: fc.Arbitrary<Event> = fc.oneof(
         [3, 8_000],
         [3, 16_000],
         [2, 30_000],
-        [1, 60_000],
-        [1, 200_000],
+        [2, 60_000],
+        [2, 200_000],
+        [1, 300_000],
       ),
+      watching: fc.boolean(),
     }),
   },
   {
-    weight: 2,
+    weight: 4,
     arbitrary: fc.record({
       kind: fc.constant('network' as const),
       network: weighted<NetworkName>(
@@ -111,7 +114,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
     }),
   },
   {
-    weight: 2,
+    weight: 4,
     arbitrary: fc.record({
       kind: fc.constantFrom(
         'pause' as const,
@@ -122,7 +125,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
     }),
   },
   {
-    weight: 1,
+    weight: 2,
     arbitrary: fc.record({
       kind: fc.constant('signIn' as const),
       driver: fc.constantFrom<DriverName>('A', 'B'),
@@ -151,6 +154,12 @@ type Milestone = (typeof MILESTONES)[number]
 
 /** Each milestone is reached in at least this share of the runs. */
 const REACH = 0.2
+
+/**
+ * Time passes in steps this long: the invariants are checked after each, and a step is short
+ * enough that the trip requests it sends name the trip it began with.
+ */
+const STEP_MS = 1_000
 
 /** ENGINE_MODEL_TRACE=1 prints every step of a replayed shift. */
 const TRACE = process.env.ENGINE_MODEL_TRACE === '1'
@@ -212,7 +221,11 @@ class Shift {
   readonly traced: string[] = []
   private lastScreen = ''
 
+  /** Which trips' riders do not come to the pickup: the odd or the even ones. */
+  private readonly noShowParity: number
+
   constructor(networkSeed: number, engineSeed: number) {
+    this.noShowParity = engineSeed & 1
     this.server = new EngineServer({
       seed: networkSeed,
       dispatcher: { ...ENGINE, seed: engineSeed },
@@ -257,7 +270,7 @@ class Shift {
   }
 
   async apply(step: Event, context: string): Promise<void> {
-    if (step.kind === 'time') return this.passTime(step.ms, context)
+    if (step.kind === 'time') return this.passTime(step.ms, context, step.watching)
     if (step.kind === 'settle') return this.settleNetwork(context)
     const earlier = before(this.test)
     this.offlineByDriver = false
@@ -391,28 +404,35 @@ class Shift {
         const cancellable = free && (state.mode === 'toPickup' || state.mode === 'atPickup')
         const noShow =
           free && state.arriveDivShown && state.noShowButtonShown && state.noShowAllowed
+        // At the pickup of every other trip the rider does not come: the driver waits for the
+        // three minutes, and then reports a no-show.
+        const waiting =
+          state.arriveDivShown && (Number(state.tripOnScreen) + this.noShowParity) % 2 === 1
         return [
           ...screen,
-          control('trip footer', 6, () => ctrl.tapTripFooter()),
+          control('trip footer', waiting ? 0.1 : 6, () => ctrl.tapTripFooter()),
           control('contact', 0.5, () => ctrl.openConnect()),
           control('directions', 0.3, () => ctrl.makeGoogleMaps()),
           ...(state.comment_show ? [control('comments', 0.3, () => ctrl.showPopUpComment())] : []),
-          ...(cancellable ? [control('cancel trip', 0.7, () => ctrl.askCancelTrip())] : []),
+          ...(cancellable
+            ? [control('cancel trip', waiting ? 0.2 : 1, () => ctrl.askCancelTrip())]
+            : []),
           ...(noShow ? [control('no show', 6, () => ctrl.askNoShow())] : []),
         ]
       }
     }
   }
 
-  /** Time passes in steps short enough that each step's requests name the trip it began with. */
-  async passTime(ms: number, context: string): Promise<void> {
+  async passTime(ms: number, context: string, watching = false): Promise<void> {
     const end = Date.now() + ms
+    const unlocked = this.state.noShowAllowed
     do {
       const earlier = before(this.test)
       this.offlineByDriver = false
-      await vi.advanceTimersByTimeAsync(Math.min(250, end - Date.now()))
+      await vi.advanceTimersByTimeAsync(Math.min(STEP_MS, end - Date.now()))
       await settle()
       this.check(earlier, `${context}, at ${Date.now() - SHIFT_START.getTime()} ms`)
+      if (watching && !unlocked && this.state.noShowAllowed) return
     } while (Date.now() < end)
   }
 
@@ -591,6 +611,9 @@ class Shift {
 }
 
 const runs: Set<Milestone>[] = []
+/** With ENGINE_MODEL_SURVEY=1 every shift runs, and the first failure of each is listed. */
+const SURVEY = process.env.ENGINE_MODEL_SURVEY === '1'
+const failures: string[] = []
 
 afterAll(() => {
   if (runs.length === 0) return
@@ -599,6 +622,7 @@ afterAll(() => {
     return `  ${milestone}: ${(share * 100).toFixed(0)} %`
   })
   console.log(`Reach of the shifts against the dispatch engine:\n${lines.join('\n')}`)
+  if (failures.length > 0) console.log(`Failed shifts:\n${failures.join('\n')}`)
 })
 
 const replay = {
@@ -612,7 +636,7 @@ describe('shifts against the dispatch engine', () => {
       fc.asyncProperty(
         fc.integer(),
         fc.integer(),
-        fc.array(event, { minLength: 20, maxLength: 60 }),
+        fc.array(event, { minLength: 80, maxLength: 240 }),
         async (networkSeed, engineSeed, events) => {
           vi.clearAllTimers()
           vi.setSystemTime(SHIFT_START)
@@ -622,14 +646,19 @@ describe('shifts against the dispatch engine', () => {
             for (const [index, step] of events.entries())
               await shift.apply(step, `event ${index}, ${JSON.stringify(step)}`)
             await shift.settleNetwork('at the end of the shift')
-            runs.push(shift.reached)
+          } catch (error) {
+            if (!SURVEY) throw error
+            const first = String((error as Error).message).split('\n')[0] ?? ''
+            failures.push(`  seeds ${networkSeed} ${engineSeed}: ${first.slice(0, 400)}`)
           } finally {
+            runs.push(shift.reached)
             if (TRACE) console.log(shift.traced.join('\n'))
           }
         },
       ),
       { numRuns: 100, ...replay },
     )
+    expect(failures, 'the failed shifts').toEqual([])
     for (const milestone of MILESTONES) {
       const share = runs.filter((reached) => reached.has(milestone)).length / runs.length
       expect(share, `the share of shifts that reach "${milestone}"`).toBeGreaterThanOrEqual(REACH)
