@@ -71,40 +71,52 @@ export function checkTripInvariants(
 
   // The label and the step agree, and the stage reported matches what the screen shows.
   if (store.get('driverid') !== null) {
-    expect(store.get('ridestart'), context).toBe(String(footerStepOf(state.mode)))
+    expect(store.get('ridestart'), `${context}: the footer step`).toBe(
+      String(footerStepOf(state.mode)),
+    )
     if (!options.stageCarriedOver)
-      expect(allowedStages(state), context).toContain(store.get('point_type'))
+      expect(allowedStages(state), `${context}: the stored stage of ${state.mode}`).toContain(
+        store.get('point_type'),
+      )
   }
   // At most one trip command in flight: none goes out while one is out, none twice in one event.
   const commands = sent.filter((request) => COMMAND_PATHS.includes(pathOf(request)))
-  expect(commands.length, context).toBeLessThanOrEqual(1)
-  if (before.state.commandOut !== null) expect(commands, context).toEqual([])
+  expect(commands.length, `${context}: commands sent`).toBeLessThanOrEqual(1)
+  if (before.state.commandOut !== null)
+    expect(commands, `${context}: commands sent while one was out`).toEqual([])
   // Every trip request names the trip the screen showed when it went out.
   for (const request of sent.filter((r) => TRIP_PATHS.includes(pathOf(r)))) {
-    expect(tripIdOf(request), context).not.toBe('')
-    expect(tripIdOf(request), context).toBe(before.state.tripOnScreen)
+    expect(tripIdOf(request), `${context}: the trip a request names`).not.toBe('')
+    expect(tripIdOf(request), `${context}: the trip a request names`).toBe(
+      before.state.tripOnScreen,
+    )
   }
   // The offer's sound and countdown run only with an unanswered offer on screen.
   if (platform.sound.looping.has('alert'))
-    expect([state.mode, state.commandOut], context).toEqual(['offer', null])
-  if (ctrl.ctx.run.countdownTick !== null) expect(state.mode, context).toBe('offer')
+    expect([state.mode, state.commandOut], `${context}: the alert sound`).toEqual(['offer', null])
+  if (ctrl.ctx.run.countdownTick !== null)
+    expect(state.mode, `${context}: the countdown`).toBe('offer')
   // The wait at the pickup and its questions live only at the pickup.
   if (state.arriveDivShown || ctrl.ctx.run.waitTick !== null)
-    expect(state.mode, context).toBe('atPickup')
-  if (state.confirmation === 'endTrip') expect(state.mode, context).toBe('onBoard')
-  if (state.confirmation === 'goOffline') expect(state.mode, context).toBe('idle')
+    expect(state.mode, `${context}: the wait at the pickup`).toBe('atPickup')
+  if (state.confirmation === 'endTrip')
+    expect(state.mode, `${context}: the End Trip question`).toBe('onBoard')
+  if (state.confirmation === 'goOffline')
+    expect(state.mode, `${context}: the go-offline question`).toBe('idle')
   // A trip on screen has its id; none is shown without one.
-  expect(state.tripOnScreen === '', context).toBe(state.mode === 'idle' || state.mode === 'offline')
+  expect(state.tripOnScreen === '', `${context}: no trip id on screen in ${state.mode}`).toBe(
+    state.mode === 'idle' || state.mode === 'offline',
+  )
   // Offline, no offer or trip is shown; signed out, nothing of the old session shows, runs or
   // sends, but a sign-in's own request.
-  if (state.driveroffline) expect(state.mode, context).toBe('offline')
+  if (state.driveroffline) expect(state.mode, `${context}: offline`).toBe('offline')
   if (store.get('driverid') === null) {
-    expect([state.mode, state.rider_firstname, ctrl.ctx.run.command], context).toEqual([
-      'idle',
-      '',
-      null,
-    ])
+    expect(
+      [state.mode, state.rider_firstname, ctrl.ctx.run.command],
+      `${context}: signed out`,
+    ).toEqual(['idle', '', null])
     const sessionRequests = sent.filter((request) => pathOf(request) !== '/login/')
-    if (!before.signedIn) expect(sessionRequests, context).toEqual([])
+    if (!before.signedIn)
+      expect(sessionRequests, `${context}: requests sent signed out`).toEqual([])
   }
 }

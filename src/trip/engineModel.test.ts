@@ -485,9 +485,15 @@ class Shift {
       // The engine closed the trip on screen, but no answer that says so reached the phone.
       return !delivered.some((exchange) => this.closes(exchange, onScreen))
     }
-    if (!this.state.driveroffline || trip.trip_accept_date !== '') return false
-    // Offline with an offer the phone never heard of, or declined on a request that was lost.
-    const heard = delivered.some((exchange) => recordOf(exchange.answer)?.tripid === trip.tripid)
+    if (!this.state.driveroffline) return false
+    // Offline with a trip this sign-in never heard of, or an offer declined on a lost request.
+    const heard = delivered.some(
+      (exchange) =>
+        exchange.app === this.server.app &&
+        exchange.sentAt >= this.sessionSince &&
+        recordOf(exchange.answer)?.tripid === trip.tripid,
+    )
+    if (trip.trip_accept_date !== '') return !heard
     const declined = this.server.exchanges.some(
       (exchange) =>
         (exchange.path === '/rejecttrip/' || exchange.path === '/noresp/') &&
@@ -519,11 +525,10 @@ class Shift {
     this.followRequests(context)
     // A question or dialog belongs to the driver who saw it opened.
     if (!this.signedIn())
-      expect([state.confirmation, state.connectOpen, state.commentDialog], context).toEqual([
-        null,
-        false,
-        null,
-      ])
+      expect(
+        [state.confirmation, state.connectOpen, state.commentDialog],
+        `${context}: a dialog left open at a sign-out`,
+      ).toEqual([null, false, null])
     // Only the fifth lapse dispatch confirmed within one sign-in takes the driver offline.
     if (!earlier.state.driveroffline && state.driveroffline && !this.offlineByDriver) {
       expect(
@@ -649,14 +654,15 @@ describe('shifts against the dispatch engine', () => {
           } catch (error) {
             if (!SURVEY) throw error
             const first = String((error as Error).message).split('\n')[0] ?? ''
-            failures.push(`  seeds ${networkSeed} ${engineSeed}: ${first.slice(0, 400)}`)
+            // The path that replays it alone, with the same ENGINE_MODEL_SEED.
+            failures.push(`  path ${runs.length}: ${first.slice(0, 400)}`)
           } finally {
             runs.push(shift.reached)
             if (TRACE) console.log(shift.traced.join('\n'))
           }
         },
       ),
-      { numRuns: 100, ...replay },
+      { numRuns: 100, endOnFailure: TRACE || SURVEY, ...replay },
     )
     expect(failures, 'the failed shifts').toEqual([])
     for (const milestone of MILESTONES) {
