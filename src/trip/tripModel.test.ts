@@ -1,8 +1,8 @@
 import fc from 'fast-check'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, it, vi } from 'vitest'
 import type { RecordedRequest } from '../platform/memory'
-import { footerStepOf, type ControllerState, type TripCommand } from '../state'
 import { createTestController, settle, type TestController } from '../shell/testController'
+import { before, checkTripInvariants, pathOf, tripIdOf } from '../shell/testInvariants'
 import { accepted, arrived, begun, ended, SIGNED_IN, tripRecord } from '../shell/testTrips'
 
 /**
@@ -116,27 +116,6 @@ const LOGIN_ANSWER = [
   { zoneid: '3' },
 ]
 
-const PATH_OF: Record<TripCommand, string> = {
-  accept: '/accepttrip/',
-  arrive: '/arrivetrip/',
-  start: '/starttrip/',
-  end: '/endtrip/',
-  noShow: '/noshow/',
-  cancel: '/cancelbydriver/',
-}
-
-const COMMAND_PATHS = [
-  '/accepttrip/',
-  '/arrivetrip/',
-  '/starttrip/',
-  '/endtrip/',
-  '/noshow/',
-  '/cancelbydriver/',
-]
-const TRIP_PATHS = [...COMMAND_PATHS, '/rejecttrip/', '/noresp/']
-const pathOf = (request: RecordedRequest) => new URL(request.url).pathname
-const tripIdOf = (request: RecordedRequest) => new URL(request.url).searchParams.get('tripid')
-
 function tap(test: TestController, control: Control): void {
   const { ctrl } = test
   const taps: Record<Control, () => void> = {
@@ -223,85 +202,6 @@ async function run(test: TestController, step: Event): Promise<void> {
   await settle()
 }
 
-/** The trip stages a mode may report, by the command out. */
-function allowedStages(state: ControllerState): string[] {
-  switch (state.mode) {
-    case 'toPickup':
-      return ['1']
-    case 'atPickup':
-      return state.commandOut === 'arrive' ? ['1'] : ['2']
-    case 'onBoard':
-      return { start: ['2'], end: ['4'] }[state.commandOut as string] ?? ['3']
-    default:
-      return ['0']
-  }
-}
-
-interface Before {
-  state: ControllerState
-  sent: number
-  signedIn: boolean
-}
-
-function checkInvariants(test: TestController, before: Before, step: Event): void {
-  const { ctrl, platform } = test
-  const { state, store } = ctrl.ctx
-  const context = `after ${JSON.stringify(step)} in ${before.state.mode}`
-  const sent = platform.http.requests.slice(before.sent)
-
-  // The label and the step agree, and the stage reported matches what the screen shows.
-  if (store.get('driverid') !== null) {
-    expect(store.get('ridestart'), context).toBe(String(footerStepOf(state.mode)))
-    expect(allowedStages(state), context).toContain(store.get('point_type'))
-  }
-  // At most one trip command in flight: none goes out while one is out, none twice in one event.
-  const commands = sent.filter((request) => COMMAND_PATHS.includes(pathOf(request)))
-  expect(commands.length, context).toBeLessThanOrEqual(1)
-  // A command out has its answer awaited; one that got none may go out again, itself alone.
-  if (before.state.commandOut !== null) {
-    const again = before.state.commandWaiting ? PATH_OF[before.state.commandOut] : null
-    expect(
-      commands.filter((request) => pathOf(request) !== again),
-      context,
-    ).toEqual([])
-  }
-  // Every trip request names the trip the screen showed when it went out.
-  // An offline driver declines an offer that was never on screen.
-  const declinedOffline = (request: RecordedRequest) =>
-    before.state.mode === 'offline' && pathOf(request) === '/rejecttrip/'
-  for (const request of sent.filter((r) => TRIP_PATHS.includes(pathOf(r)))) {
-    if (declinedOffline(request)) continue
-    expect(tripIdOf(request), context).not.toBe('')
-    expect(tripIdOf(request), context).toBe(before.state.tripOnScreen)
-  }
-  // The offer's sound and countdown run only with an unanswered offer on screen.
-  if (platform.sound.looping.has('alert'))
-    expect([state.mode, state.commandOut], context).toEqual(['offer', null])
-  if (ctrl.ctx.run.countdownTick !== null) expect(state.mode, context).toBe('offer')
-  // The wait at the pickup and its questions live only at the pickup.
-  // A start not yet confirmed may still put the screen back at the pickup, with the wait's clock.
-  if (state.arriveDivShown) expect(state.mode, context).toBe('atPickup')
-  if (ctrl.ctx.run.waitTick !== null)
-    expect([state.mode, state.mode === 'onBoard' ? state.commandOut : 'start'], context).toEqual([
-      expect.stringMatching(/^(atPickup|onBoard)$/),
-      'start',
-    ])
-  if (state.confirmation === 'endTrip') expect(state.mode, context).toBe('onBoard')
-  if (state.confirmation === 'goOffline') expect(state.mode, context).toBe('idle')
-  // A trip on screen has its id; none is shown without one.
-  expect(state.tripOnScreen === '', context).toBe(state.mode === 'idle' || state.mode === 'offline')
-  // Offline, no offer or trip is shown; signed out, nothing of the old session shows, runs or sends.
-  if (state.driveroffline) expect(state.mode, context).toBe('offline')
-  if (store.get('driverid') === null) {
-    expect([state.mode, state.rider_firstname, ctrl.ctx.run.trip.command], context).toEqual([
-      'idle',
-      '',
-      null,
-    ])
-    if (!before.signedIn) expect(sent, context).toEqual([])
-  }
-}
-
 describe('the trip under random interleavings', () => {
   it('stays one coherent trip after every event', async () => {
     await fc.assert(
@@ -312,13 +212,13 @@ describe('the trip under random interleavings', () => {
         test.platform.position.fix(40.75, -73.99)
         await settle()
         for (const step of events) {
-          const before: Before = {
-            state: structuredClone({ ...test.ctrl.state }),
-            sent: test.platform.http.requests.length,
-            signedIn: test.ctrl.ctx.store.get('driverid') !== null,
-          }
+          const earlier = before(test)
           await run(test, step)
-          checkInvariants(test, before, step)
+          checkTripInvariants(
+            test,
+            earlier,
+            `after ${JSON.stringify(step)} in ${earlier.state.mode}`,
+          )
         }
       }),
       { numRuns: 200 },

@@ -16,6 +16,8 @@ export interface RecordedRequest {
  */
 export class MemoryHttpClient implements HttpClient {
   readonly requests: RecordedRequest[] = []
+  /** Sees each request as it is sent, so a test's server can answer it when it chooses. */
+  onRequest: ((request: RecordedRequest) => void) | null = null
 
   get(
     url: string,
@@ -31,7 +33,7 @@ export class MemoryHttpClient implements HttpClient {
               outcome = 'timed out'
               resolve(TIMED_OUT)
             }, timeoutMs)
-      this.requests.push({
+      const request: RecordedRequest = {
         url,
         headers,
         timeoutMs,
@@ -44,7 +46,9 @@ export class MemoryHttpClient implements HttpClient {
           clearTimeout(timer)
           resolve(result)
         },
-      })
+      }
+      this.requests.push(request)
+      this.onRequest?.(request)
     })
   }
 

@@ -1,0 +1,145 @@
+import { expect } from 'vitest'
+import type { RecordedRequest } from '../platform/memory'
+import { footerStepOf, type ControllerState, type TripCommand } from '../state'
+import type { TestController } from './testController'
+
+/**
+ * What must hold of the trip on screen after every event, whatever happened before: one coherent
+ * trip, at most one command out, requests that name the trip on screen. The model tests check it
+ * after each of their events.
+ */
+
+export const COMMAND_PATHS = [
+  '/accepttrip/',
+  '/arrivetrip/',
+  '/starttrip/',
+  '/endtrip/',
+  '/noshow/',
+  '/cancelbydriver/',
+]
+export const TRIP_PATHS = [...COMMAND_PATHS, '/rejecttrip/', '/noresp/']
+const PATH_OF: Record<TripCommand, string> = {
+  accept: '/accepttrip/',
+  arrive: '/arrivetrip/',
+  start: '/starttrip/',
+  end: '/endtrip/',
+  noShow: '/noshow/',
+  cancel: '/cancelbydriver/',
+}
+export const pathOf = (request: RecordedRequest) => new URL(request.url).pathname
+export const tripIdOf = (request: RecordedRequest) =>
+  new URL(request.url).searchParams.get('tripid')
+
+/** The trip stages a mode may report, by the command out. */
+function allowedStages(state: ControllerState): string[] {
+  switch (state.mode) {
+    case 'toPickup':
+      return ['1']
+    case 'atPickup':
+      return state.commandOut === 'arrive' ? ['1'] : ['2']
+    case 'onBoard':
+      return { start: ['2'], end: ['4'] }[state.commandOut as string] ?? ['3']
+    default:
+      return ['0']
+  }
+}
+
+/** The screen before an event, and how many requests had gone out by then. */
+export interface Before {
+  state: ControllerState
+  sent: number
+  signedIn: boolean
+}
+
+export function before(test: TestController): Before {
+  return {
+    state: structuredClone({ ...test.ctrl.state }),
+    sent: test.platform.http.requests.length,
+    signedIn: test.ctrl.ctx.store.get('driverid') !== null,
+  }
+}
+
+export interface InvariantOptions {
+  /**
+   * A restart shows the idle screen while the stored stage still names the last run's trip, until
+   * a report answer brings it back: the stage is not held to the idle mode then.
+   */
+  stageCarriedOver?: boolean
+}
+
+export function checkTripInvariants(
+  test: TestController,
+  before: Before,
+  context: string,
+  options: InvariantOptions = {},
+): void {
+  const { ctrl, platform } = test
+  const { state, store } = ctrl.ctx
+  const sent = platform.http.requests.slice(before.sent)
+
+  // The label and the step agree, and the stage reported matches what the screen shows.
+  if (store.get('driverid') !== null) {
+    expect(store.get('ridestart'), `${context}: the footer step`).toBe(
+      String(footerStepOf(state.mode)),
+    )
+    if (!options.stageCarriedOver)
+      expect(allowedStages(state), `${context}: the stored stage of ${state.mode}`).toContain(
+        store.get('point_type'),
+      )
+  }
+  // At most one trip command in flight: none goes out while one is out, none twice in one event.
+  const commands = sent.filter((request) => COMMAND_PATHS.includes(pathOf(request)))
+  expect(commands.length, `${context}: commands sent`).toBeLessThanOrEqual(1)
+  // A command out has its answer awaited; one that got none may go out again, itself alone.
+  if (before.state.commandOut !== null) {
+    const again = before.state.commandWaiting ? PATH_OF[before.state.commandOut] : null
+    expect(
+      commands.filter((request) => pathOf(request) !== again),
+      `${context}: commands sent while one was out`,
+    ).toEqual([])
+  }
+  // Every trip request names the trip the screen showed when it went out; an offline driver
+  // declines an offer that never came on screen.
+  const declinedOffline = (request: RecordedRequest) =>
+    before.state.mode === 'offline' && pathOf(request) === '/rejecttrip/'
+  for (const request of sent.filter((r) => TRIP_PATHS.includes(pathOf(r)))) {
+    if (declinedOffline(request)) continue
+    expect(tripIdOf(request), `${context}: the trip a request names`).not.toBe('')
+    expect(tripIdOf(request), `${context}: the trip a request names`).toBe(
+      before.state.tripOnScreen,
+    )
+  }
+  // The offer's sound and countdown run only with an unanswered offer on screen.
+  if (platform.sound.looping.has('alert'))
+    expect([state.mode, state.commandOut], `${context}: the alert sound`).toEqual(['offer', null])
+  if (ctrl.ctx.run.countdownTick !== null)
+    expect(state.mode, `${context}: the countdown`).toBe('offer')
+  // The wait at the pickup and its questions live only at the pickup; a start not yet confirmed
+  // may still put the screen back there, with the wait's clock.
+  if (state.arriveDivShown) expect(state.mode, `${context}: the wait panel`).toBe('atPickup')
+  if (ctrl.ctx.run.waitTick !== null)
+    expect(
+      state.mode === 'atPickup' || (state.mode === 'onBoard' && state.commandOut === 'start'),
+      `${context}: the wait at the pickup in ${state.mode}`,
+    ).toBe(true)
+  if (state.confirmation === 'endTrip')
+    expect(state.mode, `${context}: the End Trip question`).toBe('onBoard')
+  if (state.confirmation === 'goOffline')
+    expect(state.mode, `${context}: the go-offline question`).toBe('idle')
+  // A trip on screen has its id; none is shown without one.
+  expect(state.tripOnScreen === '', `${context}: no trip id on screen in ${state.mode}`).toBe(
+    state.mode === 'idle' || state.mode === 'offline',
+  )
+  // Offline, no offer or trip is shown; signed out, nothing of the old session shows, runs or
+  // sends, but a sign-in's own request.
+  if (state.driveroffline) expect(state.mode, `${context}: offline`).toBe('offline')
+  if (store.get('driverid') === null) {
+    expect(
+      [state.mode, state.rider_firstname, ctrl.ctx.run.trip.command],
+      `${context}: signed out`,
+    ).toEqual(['idle', '', null])
+    const sessionRequests = sent.filter((request) => pathOf(request) !== '/login/')
+    if (!before.signedIn)
+      expect(sessionRequests, `${context}: requests sent signed out`).toEqual([])
+  }
+}

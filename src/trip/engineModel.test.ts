@@ -1,0 +1,673 @@
+import fc from 'fast-check'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_EMAIL, DEMO_PASSWORD, type NewAccount } from '../../simulator/accounts'
+import type { TripRecord } from '../../simulator/engine/types'
+import { isTripMode, type ScreenMode } from '../state'
+import { createTestController, settle, type TestController } from '../shell/testController'
+import {
+  CALM,
+  EngineServer,
+  type Exchange,
+  type NetworkConditions,
+} from '../shell/testEngineServer'
+import { before, checkTripInvariants, type Before } from '../shell/testInvariants'
+
+/**
+ * Whole shifts against the simulator's own dispatch engine, over a network that delays, reorders
+ * and loses requests and answers and drops trip ids from records. The driver taps only what the
+ * screen shows; the phone is paused, restarted, loses its connection, and two drivers take turns
+ * on it. After every event the screen is one coherent trip; whenever the network settles, the
+ * screen's trip and stage are the engine's. A failure prints fast-check's seed and path: set
+ * ENGINE_MODEL_SEED and ENGINE_MODEL_PATH to replay it.
+ */
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const DRIVERS = {
+  A: {
+    email: DEMO_EMAIL,
+    password: DEMO_PASSWORD,
+    driverid: '101',
+    riderid: '501',
+    first_name: 'Dana',
+    last_name: 'Reyes',
+  },
+  B: {
+    email: 'lee.okafor@velto.test',
+    password: 'second-driver-2026',
+    driverid: '202',
+    riderid: '602',
+    first_name: 'Lee',
+    last_name: 'Okafor',
+  },
+} satisfies Record<string, NewAccount>
+type DriverName = keyof typeof DRIVERS
+
+const FIX = { lat: 40.7506, lng: -73.9935 }
+const SHIFT_START = new Date(2026, 11, 23, 8, 0, 0)
+
+/**
+ * Offers come a while after the last trip, so an ended trip that stays on screen is seen before
+ * the next offer replaces it; riders cancel now and then, but seldom within one wait at the pickup.
+ */
+const ENGINE = { offerDelayMs: 20_000, riderCancelChance: 0.015, ackCommentChance: 0.1 }
+
+const NETWORKS = {
+  good: { ...CALM, maxDelayMs: 400 },
+  slow: { ...CALM, maxDelayMs: 9_000 },
+  lossy: { ...CALM, maxDelayMs: 2_000, requestLoss: 0.25, answerLoss: 0.25 },
+  noTripIds: { ...CALM, maxDelayMs: 1_500, tripIdLoss: 0.5 },
+  down: { ...CALM, down: true },
+} satisfies Record<string, NetworkConditions>
+type NetworkName = keyof typeof NETWORKS
+
+type Event =
+  | { kind: 'tap'; pick: number; double: boolean }
+  /** Time passes; a driver who watches the pickup's wait stops waiting once "No Show" unlocks. */
+  | { kind: 'time'; ms: number; watching: boolean }
+  | { kind: 'network'; network: NetworkName }
+  | { kind: 'pause' | 'resume' | 'signOut' | 'settle' }
+  | { kind: 'signIn'; driver: DriverName }
+  | { kind: 'restart'; accountClosed: boolean }
+
+const weighted = <T>(...choices: [number, T][]) =>
+  fc.oneof(...choices.map(([weight, value]) => ({ weight, arbitrary: fc.constant(value) })))
+
+const event: fc.Arbitrary<Event> = fc.oneof(
+  {
+    weight: 28,
+    arbitrary: fc.record({
+      kind: fc.constant('tap' as const),
+      pick: fc.noBias(fc.integer({ min: 0, max: 9_999 })),
+      double: weighted([4, false], [1, true]),
+    }),
+  },
+  {
+    weight: 18,
+    arbitrary: fc.record({
+      kind: fc.constant('time' as const),
+      ms: weighted(
+        [3, 1_000],
+        [3, 3_000],
+        [3, 8_000],
+        [3, 16_000],
+        [2, 30_000],
+        [2, 60_000],
+        [2, 200_000],
+        [1, 300_000],
+      ),
+      watching: fc.boolean(),
+    }),
+  },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('network' as const),
+      network: weighted<NetworkName>(
+        [3, 'good'],
+        [2, 'slow'],
+        [2, 'lossy'],
+        [1, 'noTripIds'],
+        [1, 'down'],
+      ),
+    }),
+  },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constantFrom(
+        'pause' as const,
+        'resume' as const,
+        'signOut' as const,
+        'settle' as const,
+      ),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('signIn' as const),
+      driver: fc.constantFrom<DriverName>('A', 'B'),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('restart' as const),
+      accountClosed: weighted([4, false], [1, true]),
+    }),
+  },
+)
+
+const MILESTONES = [
+  'accept confirmed',
+  'arrival',
+  'start',
+  'end with its fare',
+  'no-show',
+  'cancelled by the rider',
+  'cancelled by the driver',
+  'five lapses offline',
+] as const
+type Milestone = (typeof MILESTONES)[number]
+
+/** Each milestone is reached in at least this share of the runs. */
+const REACH = 0.2
+
+/**
+ * Time passes in steps this long: the invariants are checked after each, and a step is short
+ * enough that the trip requests it sends name the trip it began with.
+ */
+const STEP_MS = 1_000
+
+/** ENGINE_MODEL_TRACE=1 prints every step of a replayed shift. */
+const TRACE = process.env.ENGINE_MODEL_TRACE === '1'
+
+/** A control the screen shows, with how often the driver goes for it. */
+interface Control {
+  name: string
+  weight: number
+  tap: () => void
+}
+
+const isConfirmed = (answer: unknown) => {
+  const { message, result } = (answer ?? {}) as { message?: unknown; result?: unknown }
+  return message === 'Accepted' && Number(result) === 0
+}
+
+/** The record a report answer carries, as dispatch sent it. */
+function recordOf(answer: unknown): Partial<TripRecord> | undefined {
+  if (Array.isArray(answer)) return answer[0] as Partial<TripRecord> | undefined
+  return (answer as Record<string, Partial<TripRecord>> | null)?.['0']
+}
+
+const TRIP_STAGES: [ScreenMode, string][] = [
+  ['offer', '0'],
+  ['toPickup', '1'],
+  ['atPickup', '2'],
+  ['onBoard', '3'],
+]
+
+/** The screen mode and stage an open trip of the engine stands for. */
+function viewOf(trip: TripRecord): [ScreenMode, string] {
+  const index =
+    trip.trip_accept_date === ''
+      ? 0
+      : trip.trip_arrive_date === ''
+        ? 1
+        : trip.trip_begin_date === ''
+          ? 2
+          : 3
+  return TRIP_STAGES[index] as [ScreenMode, string]
+}
+
+/** One shift on one phone, against one dispatch engine. */
+class Shift {
+  test!: TestController
+  readonly server: EngineServer
+  readonly reached = new Set<Milestone>()
+  private network: NetworkConditions = NETWORKS.good
+  private paused = false
+  /** A restart shows the idle screen with the last run's stage until a trip answer comes. */
+  private stageCarriedOver = false
+  /** Lapses dispatch confirmed within this sign-in and run of the app, since the last five. */
+  private lapses = 0
+  private sessionSince = 0
+  private deliveriesSeen = 0
+  private exchangesSeen = 0
+  private offlineByDriver = false
+  private fareDue = false
+  readonly traced: string[] = []
+  private lastScreen = ''
+
+  /** Which trips' riders do not come to the pickup: the odd or the even ones. */
+  private readonly noShowParity: number
+
+  constructor(networkSeed: number, engineSeed: number) {
+    this.noShowParity = engineSeed & 1
+    this.server = new EngineServer({
+      seed: networkSeed,
+      dispatcher: { ...ENGINE, seed: engineSeed },
+      accounts: Object.values(DRIVERS),
+    })
+  }
+
+  private get state() {
+    return this.test.ctrl.state
+  }
+
+  private get store() {
+    return this.test.ctrl.ctx.store
+  }
+
+  private signedIn(): boolean {
+    return this.store.get('driverid') !== null
+  }
+
+  /** A fresh install: the first driver signs in. */
+  async start(): Promise<void> {
+    await this.launch({})
+    await this.apply({ kind: 'signIn', driver: 'A' }, 'the first sign-in')
+    await this.passTime(30_000, 'the first sign-in')
+  }
+
+  private async launch(options: { stored?: Record<string, string>; password?: string }) {
+    // The last run of the app is gone with its timers; clearing them would also reset the clock.
+    const now = Date.now()
+    vi.clearAllTimers()
+    vi.setSystemTime(now)
+    this.test = createTestController({ ...options, ready: false })
+    this.server.serve(this.test.platform.http)
+    this.sessionSince = Date.now()
+    this.lapses = 0
+    this.paused = false
+    this.test.platform.lifecycle.ready()
+    await settle()
+    this.test.platform.position.fix(FIX.lat, FIX.lng)
+    await settle()
+    this.stageCarriedOver = (this.store.get('point_type') ?? '0') !== '0'
+  }
+
+  async apply(step: Event, context: string): Promise<void> {
+    if (step.kind === 'time') return this.passTime(step.ms, context, step.watching)
+    if (step.kind === 'settle') return this.settleNetwork(context)
+    const earlier = before(this.test)
+    this.offlineByDriver = false
+    await this.act(step)
+    await settle()
+    this.check(earlier, context)
+  }
+
+  private async act(step: Exclude<Event, { kind: 'time' | 'settle' }>): Promise<void> {
+    const { platform, ctrl, nav } = this.test
+    switch (step.kind) {
+      case 'tap': {
+        const name = this.tap(step.pick)
+        if (!step.double || name === null) return
+        await settle()
+        this.shownControls()
+          .find((control) => control.name === name)
+          ?.tap()
+        return
+      }
+      case 'network':
+        this.network = NETWORKS[step.network]
+        this.server.network = this.network
+        return
+      case 'pause':
+        if (this.paused) return
+        this.paused = true
+        platform.backgroundMode.active = true
+        platform.lifecycle.pause()
+        return
+      case 'resume':
+        if (!this.paused) return
+        this.paused = false
+        platform.backgroundMode.active = false
+        platform.lifecycle.resume()
+        platform.position.fix(FIX.lat, FIX.lng)
+        return
+      case 'signOut':
+        // The side menu's sign-out, reachable while no dialog covers the screen.
+        if (
+          nav.current() === '/app/driver' &&
+          this.shownControls().some((c) => c.name === 'screen')
+        )
+          ctrl.logout()
+        return
+      case 'signIn': {
+        if (this.signedIn() || nav.current() !== '/app/login' || this.state.loading) return
+        if (this.state.alerts.length > 0) return
+        const { email, password } = DRIVERS[step.driver]
+        ctrl.unlockAlerts()
+        ctrl.doLogin(email, password)
+        return
+      }
+      case 'restart': {
+        const stored = Object.fromEntries(platform.store.values)
+        const password = platform.credentials.password
+        const email = this.store.get('email')
+        if (step.accountClosed && email !== null) this.server.closeAccountForNextCheck(email)
+        await this.launch({ stored, ...(password !== null && { password }) })
+        return
+      }
+    }
+  }
+
+  /** The driver taps one of the controls on screen, the likelier ones more often. */
+  private tap(pick: number): string | null {
+    const controls = this.shownControls().filter((control) => control.name !== 'screen')
+    const total = controls.reduce((sum, control) => sum + control.weight, 0)
+    let left = (pick / 10_000) * total
+    const control = controls.find((c) => (left -= c.weight) < 0) ?? controls.at(-1)
+    if (!control) return null
+    if (control.name === 'yes, go offline') this.offlineByDriver = true
+    control.tap()
+    return control.name
+  }
+
+  /** What the driver can tap now, as the screens show it; a modal covers what lies under it. */
+  private shownControls(): Control[] {
+    const { ctrl, nav } = this.test
+    const { state } = this
+    const control = (name: string, weight: number, tap: () => void): Control => ({
+      name,
+      weight,
+      tap,
+    })
+    if (state.loading) return []
+    const alert = state.alerts.at(-1)
+    if (alert) return [control('close alert', 1, () => ctrl.closeAlert(alert.id))]
+    if (nav.current() !== '/app/driver') return []
+    if (state.commentDialog !== null)
+      return [control('close comment', 1, () => ctrl.closeComment())]
+    if (state.connectOpen) {
+      const call =
+        state.riderPhone === ''
+          ? []
+          : [control('text', 1, () => ctrl.makeSMS()), control('call', 1, () => ctrl.makePhone())]
+      return [...call, control('close connect', 2, () => ctrl.closeConnect())]
+    }
+    const yes = () => ctrl.answerConfirmation(true)
+    const no = () => ctrl.answerConfirmation(false)
+    switch (state.confirmation) {
+      case 'goOffline':
+        return [control('yes, go offline', 1, yes), control('stay online', 1, no)]
+      case 'endTrip':
+        return [control('yes, end', 5, yes), control('do not end', 1, no)]
+      case 'noShow':
+        return [control('yes, no-show', 5, yes), control('no no-show', 1, no)]
+      case 'cancelTrip':
+        return [
+          control('cancelled by driver', 2, () => ctrl.cancelTripBy('Driver')),
+          control('cancelled by rider', 2, () => ctrl.cancelTripBy('Rider')),
+          control('keep trip', 1, no),
+        ]
+      case null:
+        break
+    }
+    const free = state.commandOut === null
+    const screen = [control('screen', 0, () => {})]
+    switch (state.mode) {
+      case 'idle':
+        return [...screen, control('driver online', 1, () => ctrl.askGoOffline())]
+      case 'offline':
+        return [...screen, control('driver offline', 4, () => ctrl.driverOnline())]
+      case 'offer':
+        return [
+          ...screen,
+          control('accept', 6, () => ctrl.acceptTrip()),
+          ...(free ? [control('reject', 1, () => ctrl.rejectTrip())] : []),
+        ]
+      default: {
+        const cancellable = free && (state.mode === 'toPickup' || state.mode === 'atPickup')
+        const noShow =
+          free && state.arriveDivShown && state.noShowButtonShown && state.noShowAllowed
+        // At the pickup of every other trip the rider does not come: the driver waits for the
+        // three minutes, and then reports a no-show.
+        const waiting =
+          state.arriveDivShown && (Number(state.tripOnScreen) + this.noShowParity) % 2 === 1
+        return [
+          ...screen,
+          control('trip footer', waiting ? 0.1 : 6, () => ctrl.tapTripFooter()),
+          control('contact', 0.5, () => ctrl.openConnect()),
+          control('directions', 0.3, () => ctrl.makeGoogleMaps()),
+          ...(state.comment_show ? [control('comments', 0.3, () => ctrl.showPopUpComment())] : []),
+          ...(cancellable
+            ? [control('cancel trip', waiting ? 0.2 : 1, () => ctrl.askCancelTrip())]
+            : []),
+          ...(noShow ? [control('no show', 6, () => ctrl.askNoShow())] : []),
+        ]
+      }
+    }
+  }
+
+  async passTime(ms: number, context: string, watching = false): Promise<void> {
+    const end = Date.now() + ms
+    const unlocked = this.state.noShowAllowed
+    do {
+      const earlier = before(this.test)
+      this.offlineByDriver = false
+      await vi.advanceTimersByTimeAsync(Math.min(STEP_MS, end - Date.now()))
+      await settle()
+      this.check(earlier, `${context}, at ${Date.now() - SHIFT_START.getTime()} ms`)
+      if (watching && !unlocked && this.state.noShowAllowed) return
+    } while (Date.now() < end)
+  }
+
+  /**
+   * The network settles: no new faults, every request out answered or lost, then one report sent
+   * and answered in order. The screen then shows what the engine holds for the driver.
+   */
+  async settleNetwork(context: string): Promise<void> {
+    this.server.network = CALM
+    const open = () => this.test.platform.http.requests.some((r) => r.outcome === 'open')
+    while (open()) await this.passTime(500, `${context}, settling`)
+    if (this.signedIn() && !this.state.driveroffline) {
+      const earlier = before(this.test)
+      this.test.ctrl.updateLocDriver(FIX.lat, FIX.lng)
+      await settle()
+      this.check(earlier, `${context}, the settling report`)
+      while (open()) await this.passTime(10, `${context}, the settling report`)
+    }
+    this.compareWithEngine(context)
+    this.server.network = this.network
+  }
+
+  private compareWithEngine(context: string): void {
+    const driverid = this.store.get('driverid')
+    if (driverid === null) return
+    const trip = this.server.dispatcher.summary(driverid).trip
+    const offline = this.state.driveroffline
+    const shown = {
+      trip: this.state.tripOnScreen,
+      mode: this.state.mode,
+      stage: this.store.get('point_type'),
+    }
+    const [mode, stage] = trip ? viewOf(trip) : [offline ? 'offline' : 'idle', '0']
+    const expected = { trip: trip?.tripid ?? '', mode, stage }
+    if (this.untold(trip, shown.trip)) return
+    if (this.stageCarriedOver && trip === null) expected.stage = shown.stage ?? '0'
+    expect(shown, `${context}: the screen against the engine's ${JSON.stringify(trip)}`).toEqual(
+      expected,
+    )
+  }
+
+  /**
+   * Whether the phone could not know what the engine holds: the news of it was lost on the way,
+   * or the phone told dispatch and that was lost. Then the screen may differ.
+   */
+  private untold(trip: TripRecord | null, onScreen: string): boolean {
+    const delivered = this.server.deliveries
+    if (trip === null) {
+      if (onScreen === '') return false
+      // The engine closed the trip on screen, but no answer that says so reached the phone.
+      return !delivered.some((exchange) => this.closes(exchange, onScreen))
+    }
+    if (!this.state.driveroffline) return false
+    // Offline with a trip this sign-in never heard of, or an offer declined on a lost request.
+    const heard = delivered.some(
+      (exchange) =>
+        exchange.app === this.server.app &&
+        exchange.sentAt >= this.sessionSince &&
+        recordOf(exchange.answer)?.tripid === trip.tripid,
+    )
+    if (trip.trip_accept_date !== '') return !heard
+    const declined = this.server.exchanges.some(
+      (exchange) =>
+        (exchange.path === '/rejecttrip/' || exchange.path === '/noresp/') &&
+        exchange.params.get('tripid') === trip.tripid,
+    )
+    return !heard || declined
+  }
+
+  /** An answer that tells the phone the trip is over. */
+  private closes(exchange: Exchange, tripid: string): boolean {
+    const record = recordOf(exchange.answer)
+    if (exchange.path === '/updateloc/')
+      return record?.tripid === tripid && (record.trip_end_date ?? '') !== ''
+    const ending = ['/endtrip/', '/noshow/', '/cancelbydriver/', '/rejecttrip/', '/noresp/']
+    return ending.includes(exchange.path) && exchange.params.get('tripid') === tripid
+  }
+
+  private check(earlier: Before, context: string): void {
+    const { state } = this
+    if (TRACE) this.trace(context)
+    if (isTripMode(state.mode) || state.mode === 'offer' || this.store.get('point_type') === '0')
+      this.stageCarriedOver = false
+    checkTripInvariants(this.test, earlier, context, { stageCarriedOver: this.stageCarriedOver })
+    if (!earlier.signedIn && this.signedIn()) {
+      this.sessionSince = Date.now()
+      this.lapses = 0
+    }
+    this.followDeliveries()
+    this.followRequests(context)
+    // A question or dialog belongs to the driver who saw it opened.
+    if (!this.signedIn())
+      expect(
+        [state.confirmation, state.connectOpen, state.commentDialog],
+        `${context}: a dialog left open at a sign-out`,
+      ).toEqual([null, false, null])
+    // Only the fifth lapse dispatch confirmed within one sign-in takes the driver offline.
+    if (!earlier.state.driveroffline && state.driveroffline && !this.offlineByDriver) {
+      expect(
+        this.lapses,
+        `${context}: lapses confirmed before going offline`,
+      ).toBeGreaterThanOrEqual(5)
+      this.lapses = 0
+      this.reached.add('five lapses offline')
+    }
+    if (this.fareDue && state.alerts.some((a) => a.blocks.some((b) => b.as === 'large-heading')))
+      this.reached.add('end with its fare')
+    this.fareDue = false
+  }
+
+  /** The screen, the stored stage and the requests sent and answered, when any of them moved. */
+  private trace(context: string): void {
+    const sent = this.server.exchanges
+      .slice(this.exchangesSeen)
+      .map((e) => `${e.path}${e.params.get('tripid') ?? ''}`)
+    const got = this.server.deliveries
+      .slice(this.deliveriesSeen)
+      .map((e) => `${e.path} ${JSON.stringify(e.delivered).slice(0, 90)}`)
+    const { mode, tripOnScreen, commandOut, confirmation } = this.state
+    const screen = `${mode} ${tripOnScreen} ${this.store.get('point_type')} ${commandOut ?? ''} ${confirmation ?? ''}`
+    if (screen === this.lastScreen && sent.length + got.length === 0) return
+    this.lastScreen = screen
+    this.traced.push(
+      `${context} | ${screen}` +
+        (sent.length ? ` | sent ${sent.join(', ')}` : '') +
+        (got.length ? ` | got ${got.join(' ; ')}` : ''),
+    )
+  }
+
+  /** What the phone has been told since the last look: the milestones and the lapses. */
+  private followDeliveries(): void {
+    const deliveries = this.server.deliveries
+    for (const exchange of deliveries.slice(this.deliveriesSeen)) {
+      const { path, answer } = exchange
+      if (exchange.app !== this.server.app || exchange.sentAt < this.sessionSince) continue
+      const confirmed = isConfirmed(answer)
+      if (path === '/noresp/') this.lapses += 1
+      if (path === '/accepttrip/' && confirmed) this.reached.add('accept confirmed')
+      if (path === '/arrivetrip/' && confirmed) this.reached.add('arrival')
+      if (path === '/starttrip/' && confirmed) this.reached.add('start')
+      if (path === '/endtrip/' && confirmed) this.fareDue = true
+      if (path === '/noshow/' && confirmed) this.reached.add('no-show')
+      if (path === '/cancelbydriver/' && confirmed) this.reached.add('cancelled by the driver')
+      if (path === '/updateloc/' && Number((answer as { result?: unknown }).result) === 2)
+        this.reached.add('cancelled by the rider')
+    }
+    this.deliveriesSeen = deliveries.length
+  }
+
+  /** What the phone has sent since the last look. */
+  private followRequests(context: string): void {
+    const { exchanges } = this.server
+    for (const exchange of exchanges.slice(this.exchangesSeen))
+      if (exchange.path === '/noresp/') this.expectNoAcceptOut(exchange, context)
+    this.exchangesSeen = exchanges.length
+  }
+
+  /** An offer accepted without an answer is the next report's to decide, never a lapse. */
+  private expectNoAcceptOut(lapse: Exchange, context: string): void {
+    const tripid = lapse.params.get('tripid')
+    const accept = this.server.exchanges.find(
+      (exchange) =>
+        exchange.path === '/accepttrip/' &&
+        exchange.app === lapse.app &&
+        exchange.params.get('tripid') === tripid &&
+        exchange.sentAt < lapse.sentAt,
+    )
+    if (!accept || (accept.delivered !== undefined && !isConfirmed(accept.delivered))) return
+    const offeredSince = this.server.deliveries.some(
+      (exchange) =>
+        exchange.path === '/updateloc/' &&
+        (exchange.resolvedAt ?? 0) >= (accept.resolvedAt ?? Infinity) &&
+        (exchange.resolvedAt ?? 0) <= lapse.sentAt &&
+        recordOf(exchange.answer)?.tripid === tripid &&
+        recordOf(exchange.answer)?.trip_accept_date === '',
+    )
+    expect(offeredSince, `${context}: /noresp/ for trip ${tripid}, accepted with no answer`).toBe(
+      true,
+    )
+  }
+}
+
+const runs: Set<Milestone>[] = []
+/** With ENGINE_MODEL_SURVEY=1 every shift runs, and the first failure of each is listed. */
+const SURVEY = process.env.ENGINE_MODEL_SURVEY === '1'
+const failures: string[] = []
+
+afterAll(() => {
+  if (runs.length === 0) return
+  const lines = MILESTONES.map((milestone) => {
+    const share = runs.filter((reached) => reached.has(milestone)).length / runs.length
+    return `  ${milestone}: ${(share * 100).toFixed(0)} %`
+  })
+  console.log(`Reach of the shifts against the dispatch engine:\n${lines.join('\n')}`)
+  if (failures.length > 0) console.log(`Failed shifts:\n${failures.join('\n')}`)
+})
+
+const replay = {
+  ...(process.env.ENGINE_MODEL_SEED && { seed: Number(process.env.ENGINE_MODEL_SEED) }),
+  ...(process.env.ENGINE_MODEL_PATH && { path: process.env.ENGINE_MODEL_PATH }),
+}
+
+describe('shifts against the dispatch engine', () => {
+  it('keep the screen coherent and, once the network settles, in line with the engine', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer(),
+        fc.integer(),
+        fc.array(event, { minLength: 80, maxLength: 240 }),
+        async (networkSeed, engineSeed, events) => {
+          vi.clearAllTimers()
+          vi.setSystemTime(SHIFT_START)
+          const shift = new Shift(networkSeed, engineSeed)
+          try {
+            await shift.start()
+            for (const [index, step] of events.entries())
+              await shift.apply(step, `event ${index}, ${JSON.stringify(step)}`)
+            await shift.settleNetwork('at the end of the shift')
+          } catch (error) {
+            if (!SURVEY) throw error
+            const first = String((error as Error).message).split('\n')[0] ?? ''
+            // The path that replays it alone, with the same ENGINE_MODEL_SEED.
+            failures.push(`  path ${runs.length}: ${first.slice(0, 400)}`)
+          } finally {
+            runs.push(shift.reached)
+            if (TRACE) console.log(shift.traced.join('\n'))
+          }
+        },
+      ),
+      { numRuns: 100, endOnFailure: TRACE || SURVEY, ...replay },
+    )
+    expect(failures, 'the failed shifts').toEqual([])
+    for (const milestone of MILESTONES) {
+      const share = runs.filter((reached) => reached.has(milestone)).length / runs.length
+      expect(share, `the share of shifts that reach "${milestone}"`).toBeGreaterThanOrEqual(REACH)
+    }
+  }, 120_000)
+})
