@@ -1,4 +1,4 @@
-import { isTripMode, OFFER_SECONDS, textOf, type TripState } from '../../state'
+import { isTripMode, OFFER_SECONDS, textOf, type TripCommand, type TripState } from '../../state'
 import { sendAgain } from './commands'
 import type { Draft } from './draft'
 import { decline } from './offer'
@@ -73,17 +73,23 @@ function restoreOffer(draft: Draft, saved: SavedTrip): void {
   next.countdown = left
   draft.emit(
     { type: 'countdownTick' },
-    { type: 'alertSound', playing: true },
     { type: 'drawMap', map: 'offerRefresh', record: saved.record },
   )
+  // An offer the driver already accepted does not ring again while the accept goes out.
+  if (saved.command?.command !== 'accept') draft.emit({ type: 'alertSound', playing: true })
 }
+
+/** The stage dispatch has confirmed, when the screen is a step ahead with a command out. */
+const CONFIRMED_STAGE: Partial<Record<TripCommand, string>> = { arrive: '1', start: '2', end: '4' }
 
 function restoreTrip(draft: Draft, saved: SavedTrip): void {
   const stage = saved.mode as keyof typeof STAGE_OF
+  const pending = saved.command?.command
   draft.setRiderPhone(saved.riderPhone)
   draft.next.pickupLineGrey = stage === 'onBoard'
-  draft.store('point_type', saved.command?.command === 'end' ? '4' : STAGE_OF[stage])
+  draft.store('point_type', (pending && CONFIRMED_STAGE[pending]) ?? STAGE_OF[stage])
   draft.setMode(stage)
-  if (stage === 'atPickup' && saved.waitSince !== null) draft.startWait(saved.waitSince)
+  const atPickup = stage === 'atPickup' || pending === 'start'
+  if (atPickup && saved.waitSince !== null) draft.startWait(saved.waitSince)
   draft.emit(stageMap(stage, saved.record))
 }
