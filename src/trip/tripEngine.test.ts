@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestController, settle, type TestController } from '../shell/testController'
+import type { StoredKey } from '../state'
 import {
   ACCEPTED,
   accepted,
@@ -31,7 +32,7 @@ const NOT_AVAILABLE = { message: 'Trip no longer available', result: 1 }
 const looping = (test: TestController) => test.platform.sound.looping.has('alert')
 const tripIds = (test: TestController, path: string) =>
   test.platform.http.to(path).map((request) => new URL(request.url).searchParams.get('tripid'))
-const stored = (test: TestController, key: string) => test.ctrl.ctx.store.get(key)
+const stored = (test: TestController, key: StoredKey) => test.ctrl.ctx.store.get(key)
 const advance = (ms: number) => vi.advanceTimersByTime(ms)
 const withoutId = (record: Record<string, unknown>) => ({ ...record, tripid: '' })
 const fareShown = (test: TestController) =>
