@@ -1,10 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MAX_ANSWER_BYTES, TIMED_OUT, type HttpResult } from '../http'
-import { WebHttpClient } from './http'
+import { SECRET_WATCH_MS, WebHttpClient } from './http'
 
 function client(answer: () => Promise<Response>) {
   const fetch = vi.fn<typeof globalThis.fetch>(answer)
-  const timings = { clearResourceTimings: vi.fn() }
+  let recorded: (() => void) | null = null
+  const timings = {
+    clear: vi.fn(),
+    watch: vi.fn((_address: string, onRecorded: () => void) => {
+      recorded = onRecorded
+      return () => (recorded = null)
+    }),
+    /** The browser records the address's entry after the answer was read. */
+    recordLate: () => recorded?.(),
+    watching: () => recorded !== null,
+  }
   return {
     fetch,
     timings,
@@ -138,6 +148,13 @@ describe('WebHttpClient and answers too large to read', () => {
 })
 
 describe('WebHttpClient and an address that holds a secret', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it.each<[string, () => Promise<Response>]>([
     ['an answer', async () => Response.json([{ account_status: '1' }])],
     ['an error status', async () => new Response(null, { status: 500 })],
@@ -147,18 +164,22 @@ describe('WebHttpClient and an address that holds a secret', () => {
         throw new TypeError('Failed to fetch')
       },
     ],
-  ])(
-    'clears the resource timings after %s, and only for such an address',
-    async (_case, answer) => {
-      const { http, timings } = client(answer)
-      await http.get('https://dispatch.example/goonline/?driverid=7', {})
-      expect(timings.clearResourceTimings).not.toHaveBeenCalled()
-      await http.get('https://dispatch.example/login/?password=pw', {}, undefined, {
-        secretAddress: true,
-      })
-      expect(timings.clearResourceTimings).toHaveBeenCalledTimes(1)
-    },
-  )
+  ])('clears the timings after %s, and again for an entry recorded late', async (_case, answer) => {
+    const { http, timings } = client(answer)
+    await http.get('https://dispatch.example/goonline/?driverid=7', {})
+    expect(timings.clear).not.toHaveBeenCalled()
+    expect(timings.watch).not.toHaveBeenCalled()
+
+    const secret = 'https://dispatch.example/login/?password=pw'
+    await http.get(secret, {}, undefined, { secretAddress: true })
+    expect(timings.clear).toHaveBeenCalledTimes(1)
+    expect(timings.watch).toHaveBeenCalledWith(secret, expect.any(Function))
+    timings.recordLate()
+    expect(timings.clear).toHaveBeenCalledTimes(2)
+    // Watched for a while after the answer, then let go, and the address with it.
+    vi.advanceTimersByTime(SECRET_WATCH_MS)
+    expect(timings.watching()).toBe(false)
+  })
 })
 
 describe('WebHttpClient with a time-out', () => {

@@ -8,8 +8,31 @@ import {
 } from '../http'
 import { describeError } from './describeError'
 
-/** The page's record of what it fetched; a secret address is cleared from it. */
-export type ResourceTimings = Pick<Performance, 'clearResourceTimings'>
+/** The page's record of what it fetched, from which a secret address is cleared. */
+export interface ResourceTimings {
+  clear(): void
+  /** Calls `recorded` whenever an entry of the address is recorded, until the returned stop. */
+  watch(address: string, recorded: () => void): () => void
+}
+
+/** How long after its answer a secret address is still watched for: its entry may come late. */
+export const SECRET_WATCH_MS = 5_000
+
+/** The page's own timings; its entries may be recorded a moment after the answer is read. */
+export function pageTimings(): ResourceTimings {
+  return {
+    clear: () => performance.clearResourceTimings(),
+    watch: (address, recorded) => {
+      if (typeof PerformanceObserver !== 'function') return () => {}
+      const absolute = new URL(address, document.baseURI).href
+      const observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => entry.name === absolute)) recorded()
+      })
+      observer.observe({ type: 'resource' })
+      return () => observer.disconnect()
+    },
+  }
+}
 
 /**
  * GET with JSON answers on `fetch`; no cookies go along, the query names the driver. Nothing is
@@ -19,7 +42,7 @@ export type ResourceTimings = Pick<Performance, 'clearResourceTimings'>
 export class WebHttpClient implements HttpClient {
   constructor(
     private readonly fetcher: () => typeof fetch = () => globalThis.fetch,
-    private readonly timings: () => ResourceTimings = () => globalThis.performance,
+    private readonly timings: () => ResourceTimings = pageTimings,
   ) {}
 
   async get(
@@ -28,11 +51,14 @@ export class WebHttpClient implements HttpClient {
     timeoutMs?: number,
     options: RequestOptions = {},
   ): Promise<HttpResult> {
+    if (!options.secretAddress) return this.getWithin(url, headers, timeoutMs)
+    const timings = this.timings()
+    const stop = timings.watch(url, () => timings.clear())
     try {
       return await this.getWithin(url, headers, timeoutMs)
     } finally {
-      // The entry is in by the time the body has been read: it goes with the answer.
-      if (options.secretAddress) this.timings().clearResourceTimings()
+      timings.clear()
+      setTimeout(stop, SECRET_WATCH_MS)
     }
   }
 
