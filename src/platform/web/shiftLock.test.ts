@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { WebShiftLock } from './shiftLock'
+import { CLAIM_ATTEMPTS, CLAIM_RETRY_MS, WebShiftLock } from './shiftLock'
 
 type Grant = (lock: Lock | null) => Promise<unknown> | undefined
 
@@ -15,7 +15,13 @@ function lockManager() {
         void grant({ name: 'velto-shift', mode: 'exclusive' } as Lock)
       }),
   )
-  return { request } as unknown as LockManager
+  return {
+    request,
+    /** The holding page is gone, and its lock with it. */
+    release: () => {
+      holder = null
+    },
+  } as unknown as LockManager & { release(): void }
 }
 
 /** A channel between the tabs of one origin, as `BroadcastChannel` is. */
@@ -51,6 +57,28 @@ describe('WebShiftLock', () => {
 
     await second.takeOver()
     await vi.waitFor(() => expect(firstLost).toHaveBeenCalledTimes(1))
+  })
+
+  it('asks again before it counts a refusal: the page it reloads may still be letting go', async () => {
+    vi.useFakeTimers()
+    try {
+      const locks = lockManager()
+      await new WebShiftLock(() => locks, channels()).claim()
+      let held: boolean | null = null
+      void new WebShiftLock(() => locks, channels()).claim().then((answer) => (held = answer))
+      await vi.advanceTimersByTimeAsync(CLAIM_RETRY_MS)
+      expect(held).toBeNull()
+      locks.release()
+      await vi.advanceTimersByTimeAsync(CLAIM_RETRY_MS)
+      expect(held).toBe(true)
+
+      // A tab that keeps holding it is refused after the last attempt.
+      void new WebShiftLock(() => locks, channels()).claim().then((answer) => (held = answer))
+      await vi.advanceTimersByTimeAsync(CLAIM_ATTEMPTS * CLAIM_RETRY_MS)
+      expect(held).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('tells the other tabs of a sign-out, never itself', () => {

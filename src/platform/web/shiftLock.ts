@@ -4,6 +4,13 @@ import type { ShiftLock } from '../shiftLock'
 const SHIFT = 'velto-shift'
 const SIGNED_OUT = 'signed-out'
 
+/**
+ * A page being reloaded asks while its last document may still be letting the lock go: a refusal
+ * is asked again, a little later, before it counts.
+ */
+export const CLAIM_ATTEMPTS = 3
+export const CLAIM_RETRY_MS = 150
+
 type Locks = Pick<LockManager, 'request'>
 type Channel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener'>
 
@@ -23,8 +30,14 @@ export class WebShiftLock implements ShiftLock {
       typeof BroadcastChannel === 'function' ? new BroadcastChannel(SHIFT) : null,
   ) {}
 
-  claim(): Promise<boolean> {
-    return new Promise((resolve) => this.hold({ ifAvailable: true }, resolve))
+  async claim(): Promise<boolean> {
+    for (let attempt = 1; ; attempt++) {
+      const held = await new Promise<boolean>((resolve) =>
+        this.hold({ ifAvailable: true }, resolve),
+      )
+      if (held || attempt === CLAIM_ATTEMPTS) return held
+      await new Promise((resolve) => setTimeout(resolve, CLAIM_RETRY_MS))
+    }
   }
 
   takeOver(): Promise<void> {
