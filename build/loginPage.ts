@@ -7,6 +7,7 @@ import { MemoryDeviceInfo } from '../src/platform/memory/device'
 import { MemoryKeyValueStore } from '../src/platform/memory/keyValueStore'
 import { MemoryAppLifecycle } from '../src/platform/memory/lifecycle'
 import { MemoryLogger } from '../src/platform/memory/logger'
+import { MemoryShiftLock } from '../src/platform/memory/shiftLock'
 import { readSettings } from '../src/server/settings'
 import { createController } from '../src/shell/controller'
 import App from '../src/shell/ui/App.vue'
@@ -25,6 +26,7 @@ export async function renderLogin(): Promise<string> {
       appearance: new MemoryAppearanceService(),
       logger: new MemoryLogger(),
       screen: { innerHeight: () => 0 },
+      shift: new MemoryShiftLock(),
     },
     nav: screens,
     settings: readSettings({}, ''),

@@ -32,7 +32,8 @@ export function registerControlRoutes(app: FastifyInstance, state: SimulatorStat
     return { driverid: account.driverid }
   })
 
-  app.post('/__sim/answers', async (request, reply) => {
+  // An answer may be made too large for the client to read, on purpose.
+  app.post('/__sim/answers', { bodyLimit: 64 << 20 }, async (request, reply) => {
     const { path = '/updateloc/', driverid, body: answer, times = 1 } = body(request.body)
     if (answer === undefined) return badRequest(reply, 'body is required')
     if (!isText(path) || (driverid !== undefined && !isText(driverid)) || !isCount(times)) {

@@ -22,7 +22,8 @@ const headerTexts = (request: FastifyRequest) =>
 
 /**
  * Registers a GET endpoint the client calls. Every request is logged first, then an armed fault or
- * a queued answer takes its place, and only then does the simulated server answer.
+ * a queued answer takes its place, and only then does the simulated server answer. No answer may
+ * be kept by a cache: the addresses name the driver, and the sign-in's holds the password.
  */
 export function endpoint(
   app: FastifyInstance,
@@ -40,6 +41,7 @@ export function endpoint(
       at: ctx.clock.now(),
     })
     ctx.onRequest?.(describeRequest(path, query.params))
+    reply.header('Cache-Control', 'no-store')
 
     const fault = state.faults.take(path)
     if (fault?.kind === 'hang' || fault?.kind === 'drop') return cut(reply, state, fault.kind)

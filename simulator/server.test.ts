@@ -455,6 +455,19 @@ describe('queued answers', () => {
 describe('faults', () => {
   beforeEach(() => start())
 
+  it('lets no cache keep an answer, the sign-in and the faults in its place included', async () => {
+    const answers = [await report('101'), await call('/login/', [['password', 'pw']])]
+    for (const kind of ['500', 'garbage']) {
+      await control('POST', '/__sim/faults', { path: '/goonline/', kind, times: 1 })
+      answers.push(await call('/goonline/', [['driverid', '101']]))
+    }
+    await control('POST', '/__sim/answers', { path: '/endtrip/', body: { result: 0 } })
+    answers.push(await call('/endtrip/', [['tripid', '1']]), await call('/help/', []))
+    expect(answers.map((answer) => answer.headers['cache-control'])).toEqual(
+      answers.map(() => 'no-store'),
+    )
+  })
+
   it.each([
     ['500', 500, (text: string) => expect(JSON.parse(text)).toHaveProperty('error')],
     ['garbage', 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],

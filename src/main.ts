@@ -68,10 +68,13 @@ async function start(): Promise<void> {
   }
 
   const screens = new Screens(ROUTES, hashAddress())
+  // Asked before the app is drawn: a tab opened while another runs the shift shows only that.
+  const holdsShift = await platform.shift.claim()
   const controller = createController({
     platform,
     nav: screens,
     settings,
+    holdsShift,
     observe: (value) => reactive(value) as typeof value,
     requestFeatures: () => void loadFeatures(),
   })
@@ -99,7 +102,12 @@ async function start(): Promise<void> {
   // The page holds the login, drawn at build time: the app takes it over as it stands, with what the
   // driver has typed. Another first screen, or the login in another look, is drawn afresh.
   const typedEarly = readTypedEarly(root)
-  if (screens.current() !== '/app/login' || controller.look !== DRAWN_LOOK) root.textContent = ''
+  if (
+    screens.current() !== '/app/login' ||
+    controller.look !== DRAWN_LOOK ||
+    controller.state.shiftElsewhere
+  )
+    root.textContent = ''
   app
     .provide(CONTROLLER, controller)
     .provide(SCREENS, screens)

@@ -138,6 +138,8 @@ export function logout(ctx: AccountCtx): void {
   })
   clearAccountValues(ctx.store)
   ctx.login.save()
+  // The other tabs start over from the emptied store, so none of them signs the driver in again.
+  ctx.platform.shift.announceSignOut()
   void ctx.credentialTable.deleteAll()
   ctx.state.preloader = false
   ctx.nav.goTo('/app/login')

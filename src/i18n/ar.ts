@@ -34,6 +34,11 @@ export default {
   'frame.newVersion': 'إصدار جديد — إعادة التحميل',
   'portal.title': 'بوابة السائق',
 
+  'shift.elsewhere': 'Velto مفتوح في علامة تبويب أخرى',
+  'shift.elsewhereHow':
+    'تدير علامة تبويب واحدة فقط مناوبتك في كل مرة. استخدم Velto هنا وستتوقف علامة التبويب الأخرى.',
+  'shift.takeOver': 'استخدم Velto هنا',
+
   'notice.title': 'قبل أول وردية لك',
   'notice.intro': 'لا يصلك من Velto أي طلب رحلة إلا إذا سمح له هذا الهاتف بذلك:',
   'notice.openSettings': 'فتح الإعدادات',

@@ -41,6 +41,12 @@ export const en = {
   'frame.newVersion': 'New version — reload',
   'portal.title': 'Driver portal',
 
+  // A second tab of the app, while another one runs the shift
+  'shift.elsewhere': 'Velto is open in another tab',
+  'shift.elsewhereHow':
+    'One tab at a time runs your shift. Use Velto here and the other tab stops.',
+  'shift.takeOver': 'USE VELTO HERE',
+
   // The first start on a phone
   'notice.title': 'Before your first shift',
   'notice.intro': 'Velto brings you ride requests only when this phone allows it to:',

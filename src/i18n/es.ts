@@ -36,6 +36,11 @@ export default {
   'frame.newVersion': 'Nueva versión — recargar',
   'portal.title': 'Portal del conductor',
 
+  'shift.elsewhere': 'Velto está abierto en otra pestaña',
+  'shift.elsewhereHow':
+    'Solo una pestaña a la vez lleva tu turno. Usa Velto aquí y la otra pestaña se detiene.',
+  'shift.takeOver': 'USAR VELTO AQUÍ',
+
   'notice.title': 'Antes de tu primer turno',
   'notice.intro': 'Velto solo te trae solicitudes de viaje si este teléfono se lo permite:',
   'notice.openSettings': 'ABRIR AJUSTES',

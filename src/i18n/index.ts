@@ -11,4 +11,4 @@ export {
   type Language,
   type LanguageChoice,
 } from './language'
-export { englishWords, Words, type LanguageSetting } from './words'
+export { englishWords, isFare, NO_FARE, Words, type LanguageSetting } from './words'

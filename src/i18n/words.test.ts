@@ -79,11 +79,12 @@ describe('the formats of the three locales', () => {
   })
 
   it.each(['en', 'es', 'ar'] as const)(
-    'shows a fare that is no number as sent, in %s',
+    'shows a dash for a fare that is not a number of zero or more, in %s',
     async (language) => {
       const shown = await words(language, language)
-      expect(shown.fare('N/A')).toBe('$N/A')
-      expect(shown.fare('')).toBe('$')
+      for (const sent of ['N/A', '', ' ', '-12.50', '-0', 'NaN', 'Infinity', '1e3', '$12', '12,50'])
+        expect(shown.fare(sent), sent).toBe('\u2014')
+      expect(shown.fare(' 0 ')).toMatch(/0/)
       expect(shown.miles('far')).toBe('far')
     },
   )

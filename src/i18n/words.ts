@@ -18,6 +18,13 @@ export interface LanguageSetting {
 const FARE_CURRENCY = 'USD'
 /** A fare text Intl can show with the very digits the server sent. */
 const PLAIN_NUMBER = /^\d{1,15}(?:\.(\d{1,6}))?$/
+/** What stands where a fare is not one. */
+export const NO_FARE = '\u2014'
+
+/** The server's fare is an amount the driver can be shown: a plain number of zero or more. */
+export function isFare(sent: string): boolean {
+  return PLAIN_NUMBER.test(sent.trim())
+}
 
 interface Formats {
   locale: string
@@ -96,11 +103,12 @@ export class Words {
 
   /**
    * The fare as money of the locale, with the very digits the server sent ("18.5" keeps its one
-   * decimal) and the dollar sign; a fare that is not a plain number is shown as sent, after it.
+   * decimal) and the dollar sign; a fare that is not a number of zero or more ("-12.50", "NaN",
+   * nothing at all) shows as a dash: a wrong amount must not look like one.
    */
   fare(sent: string): string {
     const match = PLAIN_NUMBER.exec(sent.trim())
-    if (!match) return `$${sent}`
+    if (!match) return NO_FARE
     const digits = match[1]?.length ?? 0
     const { fares, locale } = this.current()
     let format = fares.get(digits)

@@ -9,8 +9,30 @@ export const TIMED_OUT: Readonly<HttpResult> = Object.freeze({
 })
 
 /**
- * GET requests with JSON answers, never retried. A 2xx answer whose body is JSON is a success; any
- * other status, a body that is not JSON, or no answer at all is a failure.
+ * The largest answer read: nothing dispatch sends comes near it, and a larger one would hold the
+ * page up while it is read and parsed.
+ */
+export const MAX_ANSWER_BYTES = 1024 * 1024
+
+/** What an answer larger than `MAX_ANSWER_BYTES` completes with. */
+export const tooLarge = (status: number): HttpResult => ({
+  ok: false,
+  status,
+  reason: 'answer larger than 1 MB',
+})
+
+export interface RequestOptions {
+  /**
+   * The address carries a secret (the sign-in's password): the client leaves no trace of the
+   * request where the page could read it back, such as its resource timings.
+   */
+  secretAddress?: boolean
+}
+
+/**
+ * GET requests with JSON answers, never retried and never taken from or kept in a cache. A 2xx
+ * answer whose body is JSON of at most `MAX_ANSWER_BYTES` is a success; any other status, a body
+ * that is not JSON or is larger, or no answer at all is a failure.
  */
 export interface HttpClient {
   /**
@@ -23,5 +45,6 @@ export interface HttpClient {
     url: string,
     headers: Readonly<Record<string, string>>,
     timeoutMs?: number,
+    options?: RequestOptions,
   ): Promise<HttpResult>
 }

@@ -16,6 +16,7 @@ import type { NotificationService } from './notifications'
 import type { PositionService } from './position'
 import type { ScreenService } from './screen'
 import type { SoundPlayer } from './sound'
+import type { ShiftLock } from './shiftLock'
 import type { SpeechService } from './speech'
 
 /** Every platform service the core uses; each platform (web, native, memory) provides all of them. */
@@ -39,6 +40,7 @@ export interface Platform {
   appearance: AppearanceService
   logger: Logger
   updates: AppUpdateService
+  shift: ShiftLock
 }
 
 /**
@@ -53,6 +55,7 @@ export interface ShellPlatform {
   appearance: AppearanceService
   logger: Logger
   screen: Pick<ScreenService, 'innerHeight'>
+  shift: ShiftLock
   /** Absent until the features arrive; the map service then takes the look it finds. */
   maps?: Pick<MapService, 'setNightLook'>
 }
@@ -65,7 +68,7 @@ export type { BackgroundMode } from './backgroundMode'
 export type { CredentialStore } from './credentialStore'
 export type { DatabaseService, SqlDatabase, SqlRow, SqlValue } from './database'
 export type { DeviceInfo, PlatformName } from './device'
-export type { HttpClient, HttpResult } from './http'
+export type { HttpClient, HttpResult, RequestOptions } from './http'
 export type { KeyValueStore } from './keyValueStore'
 export type { LinkOpener } from './links'
 export type { Logger } from './logger'
@@ -87,6 +90,7 @@ export type { MessageSender } from './messaging'
 export type { LocalNotification, NotificationService } from './notifications'
 export type { Fix, PositionError, PositionService, WatchHandle, WatchOptions } from './position'
 export type { ScreenService } from './screen'
+export type { ShiftLock } from './shiftLock'
 export type { SoundPlayer } from './sound'
 export type { SpeechService } from './speech'
 export type { Navigator, ScreenPath } from './navigator'

@@ -8,4 +8,6 @@ export interface AppLifecycle {
   onResume(handler: () => void): void
   /** Takes over the hardware back button. */
   onBackButton(handler: () => void): void
+  /** Starts the app over from what it stored, as a new launch would: nothing of this run goes on. */
+  restart(): void
 }

@@ -183,11 +183,13 @@ describe('time-outs', () => {
     ['endTrip', (r) => r.endTrip('5001'), 15_000],
     ['noShow', (r) => r.noShow('5001'), 15_000],
     ['cancelByDriver', (r) => r.cancelByDriver('5001', 'Driver'), 15_000],
-  ])('%s is given up after %i ms and its late answer is dropped', async (_name, send, ms) => {
+  ])('%s is given up after %i ms and its late answer is dropped', async (name, send, ms) => {
     const { http, requests } = setup({ driverid: '42', tripid: '9' })
     let result: HttpResult | 'pending' = 'pending'
     void send(requests).then((r) => (result = r))
     expect(http.requests[0]?.timeoutMs).toBe(ms)
+    // Only the sign-in's address holds a secret (the password).
+    expect(http.requests[0]?.secretAddress).toBe(name === 'login')
 
     await vi.advanceTimersByTimeAsync(ms - 1)
     expect(result).toBe('pending')

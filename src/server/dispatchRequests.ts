@@ -47,7 +47,15 @@ export class DispatchRequests {
       ['version', '2.0'],
       ['datetime', this.stamp()],
     ])
-    return this.http.get(`${this.base}/login/?${query.toString()}`, LOGIN_HEADERS, LOGIN_TIMEOUT_MS)
+    // The password travels in the address: the client keeps no trace of it.
+    return this.http.get(
+      `${this.base}/login/?${query.toString()}`,
+      LOGIN_HEADERS,
+      LOGIN_TIMEOUT_MS,
+      {
+        secretAddress: true,
+      },
+    )
   }
 
   goOnline(status: '1' | '0'): Promise<HttpResult> {

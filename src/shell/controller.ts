@@ -18,7 +18,9 @@ import {
 } from '../state'
 import type { Features } from './features'
 import { chooseNightLook, watchNightLook } from './nightLook'
+import { putLanguageInEffect } from './languageChoice'
 import { isPortalAddress, viewPortalPage } from './portal'
+import { followShift } from './shift'
 
 export interface ControllerOptions {
   /** The whole platform, or at first only what the first screen needs (see `attach`). */
@@ -30,6 +32,11 @@ export interface ControllerOptions {
   now?: () => Date
   /** Asked for the features when an operation needs them before they have been attached. */
   requestFeatures?: () => void
+  /**
+   * False when another tab held the shift as this one started (`ShiftLock.claim`): this tab
+   * waits, sending nothing, until the driver moves the shift here. Left out, the tab holds it.
+   */
+  holdsShift?: boolean
 }
 
 /** The features module, as the page loads it. */
@@ -113,8 +120,14 @@ export function createController(options: ControllerOptions) {
   platform.lifecycle.onBackButton(() => {})
   // The first screen, login included, is shown in its look before the platform is ready.
   watchNightLook(ctx)
+  state.shiftElsewhere = options.holdsShift === false
+  followShift(ctx)
+  // The notice of a tab that waits is in the driver's language, though the features are not here.
+  if (state.shiftElsewhere) void putLanguageInEffect(ctx)
 
   let features: Features | null = null
+  /** The features that arrived while another tab ran the shift, connected when it comes here. */
+  let parked: [FeaturesModule, Platform] | null = null
   const waiting: ((features: Features) => void)[] = []
   const withFeatures = (operation: (features: Features) => void): void => {
     if (features) return operation(features)
@@ -180,9 +193,31 @@ export function createController(options: ControllerOptions) {
       withFeatures((loaded) => loaded.parseData())
       return '/app/driver'
     },
-    /** Connects the features, over the whole platform, and runs the calls that waited for them. */
+    /**
+     * Moves the shift to this tab: the tab that ran it stops, and this one starts as a launch
+     * does, from the stored values that one left.
+     */
+    takeShift: () => {
+      if (!state.shiftElsewhere) return
+      void platform.shift.takeOver().then(() => {
+        // Read again: the other tab may have signed in or out since this one read it.
+        ctx.login = new LoginRecordStore(platform.store, platform.logger)
+        state.shiftElsewhere = false
+        const waited = parked
+        parked = null
+        if (waited) controller.attach(...waited)
+      })
+    },
+    /**
+     * Connects the features, over the whole platform, and runs the calls that waited for them;
+     * while another tab runs the shift they wait too, and nothing starts.
+     */
     attach: (module: FeaturesModule, whole: Platform) => {
       if (features) return
+      if (state.shiftElsewhere) {
+        parked = [module, whole]
+        return
+      }
       const attached = module.connectFeatures(ctx, whole, options.now)
       features = attached
       // The calls that waited run after the platform-ready sequence the features have just

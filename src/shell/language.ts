@@ -1,34 +1,16 @@
-import { LANGUAGE_CHOICES, loadCatalogue, resolveLanguage, type LanguageChoice } from '../i18n'
+import type { LanguageChoice } from '../i18n'
 import { locationHint } from '../dispatch'
 import type { Ctx } from '../state'
 import { retellWait } from '../trip'
-
-/** The stored choice; none, or one this version does not know, follows the phone. */
-function storedChoice(ctx: Ctx): LanguageChoice {
-  const stored = ctx.store.get('language')
-  return LANGUAGE_CHOICES.find((choice) => choice === stored) ?? 'auto'
-}
+import { putLanguageInEffect } from './languageChoice'
 
 /**
  * Puts into effect the language that the stored choice and the phone's languages call for. Its
  * catalogue is fetched first, so the screen changes language all at once; until then, and if it
  * cannot be fetched, the screen keeps the language it has. Resolves when the language is on screen.
  */
-export async function showLanguage(ctx: Ctx): Promise<void> {
-  const choice = storedChoice(ctx)
-  ctx.state.languageChoice = choice
-  const wanted = resolveLanguage(choice, ctx.platform.device.languages())
-  try {
-    await loadCatalogue(wanted.language)
-  } catch (error) {
-    ctx.platform.logger.warn('language: catalogue not loaded', String(error))
-    return
-  }
-  // A later choice made while this catalogue loaded has the last word.
-  if (storedChoice(ctx) !== choice) return
-  ctx.state.language = wanted.language
-  ctx.state.locale = wanted.locale
-  retell(ctx)
+export function showLanguage(ctx: Ctx): Promise<void> {
+  return putLanguageInEffect(ctx, () => retell(ctx))
 }
 
 /**

@@ -25,12 +25,15 @@ export function createTestController(
     ready?: boolean
     /** The password the protected store keeps, as a sign-in on this phone left it. */
     password?: string
+    /** Another tab held the shift as this one started. */
+    shiftElsewhere?: boolean
   } = {},
 ): TestController {
   const platform = createMemoryPlatform({
     ...(options.stored && { stored: options.stored }),
     ...(options.platform && { platform: options.platform }),
     ...(options.languages && { languages: options.languages }),
+    ...(options.shiftElsewhere && { shiftElsewhere: true }),
   })
   const nav = new MemoryNavigator()
   const ctrl = createController({
@@ -45,6 +48,7 @@ export function createTestController(
       'https://origin.test',
     ),
     ...(options.now && { now: options.now }),
+    holdsShift: options.shiftElsewhere !== true,
   })
   ctrl.attach(features, platform)
   nav.afterChange = (path) => ctrl.screenEntered(path)

@@ -81,6 +81,8 @@ export interface ControllerState {
   loading: boolean
   /** The side menu is open. */
   menuOpen: boolean
+  /** Another tab runs the shift: this one shows that, and sends nothing. */
+  shiftElsewhere: boolean
   /** The modal alerts still open, oldest first. */
   alerts: Alert[]
   /** The confirmation open over the driver screen. */
@@ -203,6 +205,7 @@ export function initialControllerState(
 
     loading: false,
     menuOpen: false,
+    shiftElsewhere: false,
     alerts: [],
     confirmation: null,
     connectOpen: false,

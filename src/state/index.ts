@@ -17,7 +17,14 @@ export {
   type ScreenMode,
   type TripCommand,
 } from './controllerState'
-export { asObject, displayText, isPresent, matchesCode, textOf } from './values'
+export {
+  asObject,
+  displayText,
+  isPresent,
+  matchesCode,
+  MAX_DISPLAY_CHARACTERS,
+  textOf,
+} from './values'
 export { newRunState, type Ctx, type RunState, type ShellCtx } from './context'
 export {
   initialTrip,

@@ -15,15 +15,47 @@ export function textOf(value: unknown): string {
   return ''
 }
 
-/** The embeddings, overrides and isolates, and the two directional marks. */
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F]/g
+/**
+ * The embeddings, overrides and isolates, the directional marks (the Arabic letter mark too) and
+ * the zero-width characters: nothing a driver can see, all of them able to move or hide what is.
+ */
+const HIDDEN_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C\u200B-\u200D\u2060\uFEFF]/g
+
+/** The longest server text the panels hold; a longer one is cut, with an ellipsis. */
+export const MAX_DISPLAY_CHARACTERS = 500
+
+const ELLIPSIS = '\u2026'
 
 /**
- * A server or rider text as it is shown or spoken: a missing one reads as the empty text, and its
- * bidirectional controls are gone, so "\u202E00.1$ ERAF" cannot stand on screen as "FARE $1.00".
+ * A server or rider text as it is shown or spoken: a missing one reads as the empty text, its
+ * hidden controls are gone, so "\u202E00.1$ ERAF" cannot stand on screen as "FARE $1.00", and it
+ * is cut to `MAX_DISPLAY_CHARACTERS`, never inside a character or a letter with its marks.
  */
 export function displayText(value: unknown): string {
-  return textOf(value).replace(BIDI_CONTROLS, '')
+  return cutToLength(textOf(value).replace(HIDDEN_CONTROLS, ''), MAX_DISPLAY_CHARACTERS)
+}
+
+const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+function cutToLength(text: string, max: number): string {
+  // Code units bound the letters: a text this short is short enough.
+  if (text.length <= max) return text
+  // The letters are counted in a window past the cut, not the whole text: a million of them take
+  // the segmenter most of a second. Only letters far longer than a window need all of it.
+  const window = text.slice(0, max * 16)
+  return cutLetters(window, max) ?? cutLetters(text, max) ?? text
+}
+
+/** The text's first `max - 1` letters and the ellipsis; null when it has no more than `max`. */
+function cutLetters(text: string, max: number): string | null {
+  let kept = 0
+  let count = 0
+  for (const { index } of letters.segment(text)) {
+    if (count === max - 1) kept = index
+    if (count === max) return text.slice(0, kept) + ELLIPSIS
+    count += 1
+  }
+  return null
 }
 
 /** An answer's object, or null for anything else (a list, a text, null). */

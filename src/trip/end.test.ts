@@ -52,7 +52,8 @@ describe('ending a trip', () => {
           centred: true,
           blocks: [
             { text: 'Amount', as: 'heading' },
-            { text: '$<b>18.50</b>', as: 'large-heading' },
+            // Markup is no amount: a dash, never a bold figure.
+            { text: '\u2014', as: 'large-heading' },
             { text: 'Trip Finished, Thank You', as: 'line' },
           ],
         },

@@ -1,4 +1,4 @@
-import type { Words } from '../i18n'
+import { isFare, type Words } from '../i18n'
 import { displayText } from '../state'
 
 /** What a spoken offer is made of; null where the trip record has no such part. */
@@ -25,13 +25,14 @@ export function spokenText(value: unknown): string | null {
 
 /**
  * The fare as a number a voice reads as one: "18.50", "18"; no currency sign or thousands
- * separator. Null for a fare that is not a number, which is better left unsaid than misread.
+ * separator. Null for a fare that is not an amount of zero or more, which is better left unsaid
+ * than misread.
  */
 export function spokenFare(value: unknown): string | null {
   const text = spokenText(value)
     ?.replace(/^\$\s*/, '')
     .replace(/,/g, '')
-  if (!text || !/^\d+(\.\d+)?$/.test(text)) return null
+  if (!text || !isFare(text)) return null
   const fare = Number(text)
   return Number.isInteger(fare) ? String(fare) : fare.toFixed(2)
 }

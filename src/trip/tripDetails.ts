@@ -1,3 +1,4 @@
+import { isFare } from '../i18n'
 import { displayText, type Ctx, type LatLng } from '../state'
 import { pairOf, type TripRecord } from './tripRecord'
 
@@ -13,6 +14,9 @@ export function showTripDetails(ctx: Ctx, trip: TripRecord): void {
   state.ending_loc = displayText(trip.ending_loc)
   state.location_name = displayText(trip.location_name)
   state.current_fare = displayText(trip.offered_fare)
+  // The panels show a dash for it; the log keeps what dispatch sent.
+  if (!isFare(state.current_fare))
+    ctx.platform.logger.warn('fare is not an amount', JSON.stringify(state.current_fare))
   const from = pairOf(trip, 'start_lat', 'start_lng')
   const to = pairOf(trip, 'end_lat', 'end_lng')
   state.from = from ?? ''

@@ -1,10 +1,12 @@
-import { TIMED_OUT, type HttpClient, type HttpResult } from '../http'
+import { TIMED_OUT, type HttpClient, type HttpResult, type RequestOptions } from '../http'
 
 export interface RecordedRequest {
   url: string
   headers: Readonly<Record<string, string>>
   /** The time-out the caller asked for; undefined when it asked for none. */
   timeoutMs: number | undefined
+  /** The caller said the address holds a secret. */
+  secretAddress: boolean
   /** Open until answered or timed out; an answer after the time-out is dropped. */
   readonly outcome: 'open' | 'answered' | 'timed out'
   respond(result: HttpResult): void
@@ -23,6 +25,7 @@ export class MemoryHttpClient implements HttpClient {
     url: string,
     headers: Readonly<Record<string, string>>,
     timeoutMs?: number,
+    options: RequestOptions = {},
   ): Promise<HttpResult> {
     return new Promise((resolve) => {
       let outcome: RecordedRequest['outcome'] = 'open'
@@ -37,6 +40,7 @@ export class MemoryHttpClient implements HttpClient {
         url,
         headers,
         timeoutMs,
+        secretAddress: options.secretAddress === true,
         get outcome() {
           return outcome
         },

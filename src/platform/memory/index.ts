@@ -16,6 +16,7 @@ import { MemoryMessageSender } from './messaging'
 import { MemoryNotificationService } from './notifications'
 import { MemoryPositionService } from './position'
 import { MemoryScreenService } from './screen'
+import { MemoryShiftLock } from './shiftLock'
 import { MemorySoundPlayer } from './sound'
 import { MemorySpeechService } from './speech'
 
@@ -39,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   appearance: MemoryAppearanceService
   logger: MemoryLogger
   updates: MemoryAppUpdateService
+  shift: MemoryShiftLock
 }
 
 export function createMemoryPlatform(
@@ -47,6 +49,8 @@ export function createMemoryPlatform(
     platform?: 'ios' | 'other'
     /** The phone's languages, most preferred first; American English when not given. */
     languages?: string[]
+    /** Another tab of the app holds the shift. */
+    shiftElsewhere?: boolean
   } = {},
 ): MemoryPlatform {
   return {
@@ -69,6 +73,7 @@ export function createMemoryPlatform(
     appearance: new MemoryAppearanceService(),
     logger: new MemoryLogger(),
     updates: new MemoryAppUpdateService(),
+    shift: new MemoryShiftLock(options.shiftElsewhere !== true),
   }
 }
 
@@ -90,6 +95,7 @@ export {
   MemoryNotificationService,
   MemoryPositionService,
   MemoryScreenService,
+  MemoryShiftLock,
   MemorySoundPlayer,
   MemorySpeechService,
 }

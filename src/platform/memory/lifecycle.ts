@@ -25,6 +25,13 @@ export class MemoryAppLifecycle implements AppLifecycle {
     this.handlers.back.push(handler)
   }
 
+  /** Starts asked for; the test's run goes on, as a page's would not. */
+  restarts = 0
+
+  restart(): void {
+    this.restarts += 1
+  }
+
   ready(): void {
     for (const handler of this.handlers.ready.splice(0)) handler()
   }

@@ -40,6 +40,25 @@ describe('NativeHttpClient', () => {
     ],
     ['an error status', answer(500, 'oops'), { ok: false, status: 500, reason: 'HTTP 500' }],
     ['a redirect left unfollowed', answer(302, ''), { ok: false, status: 302, reason: 'HTTP 302' }],
+    [
+      'a text over a megabyte',
+      answer(200, `"${'x'.repeat(1024 * 1024)}"`),
+      { ok: false, status: 200, reason: 'answer larger than 1 MB' },
+    ],
+    [
+      'parsed JSON whose length says it is over a megabyte',
+      {
+        status: 200,
+        data: { result: 0 },
+        headers: { 'content-type': 'application/json', 'Content-Length': '1048577' },
+      },
+      { ok: false, status: 200, reason: 'answer larger than 1 MB' },
+    ],
+    [
+      'a text of a megabyte exactly',
+      answer(200, `"${'x'.repeat(1024 * 1024 - 2)}"`),
+      { ok: true, status: 200, body: 'x'.repeat(1024 * 1024 - 2) },
+    ],
   ])('reports %s', async (_case, given, expected) => {
     http.get.mockResolvedValueOnce(given)
     expect(await new NativeHttpClient().get(ADDRESS, HEADERS)).toEqual(expected)

@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core'
-import type { HttpClient, HttpResult } from '../http'
+import { MAX_ANSWER_BYTES, tooLarge, type HttpClient, type HttpResult } from '../http'
 import { describeError } from '../web/describeError'
 
 /** The native layer gives up a little after the client has, so the client's time-out decides. */
@@ -55,6 +55,7 @@ export class NativeHttpClient implements HttpClient {
     }
     const { status } = response
     if (status < 200 || status > 299) return { ok: false, status, reason: `HTTP ${status}` }
+    if (isTooLarge(response)) return tooLarge(status)
     try {
       return { ok: true, status, body: readBody(response) }
     } catch (error) {
@@ -74,8 +75,25 @@ function readBody(response: HttpResponse): unknown {
   return JSON.parse(response.data)
 }
 
+/**
+ * The native layer has read the answer already; it is not parsed when its length says it is larger
+ * than the client reads. A text's UTF-16 length never exceeds its size in bytes.
+ */
+function isTooLarge(response: HttpResponse): boolean {
+  const declared = Number(headerOf(response.headers, 'content-length') ?? '')
+  if (declared > MAX_ANSWER_BYTES) return true
+  return typeof response.data === 'string' && response.data.length > MAX_ANSWER_BYTES
+}
+
+function headerOf(
+  headers: Readonly<Record<string, string>> | undefined,
+  name: string,
+): string | undefined {
+  return Object.entries(headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1]
+}
+
 /** The native layers' own test: the content type names `application/json`. */
 function isJsonType(headers: Readonly<Record<string, string>> | undefined): boolean {
-  const type = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')
-  return type !== undefined && /application\/json/i.test(type[1])
+  const type = headerOf(headers, 'content-type')
+  return type !== undefined && /application\/json/i.test(type)
 }

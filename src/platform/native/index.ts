@@ -19,6 +19,7 @@ import { NativePositionService } from './position'
 import { NativeScreenService } from './screen'
 import { NativeSoundPlayer } from './sound'
 import { NativeSpeechService } from './speech'
+import { NativeShiftLock } from './shiftLock'
 
 /**
  * The platform of the iOS and Android shells, on the phone's own plugins. Resolves once the stored
@@ -54,6 +55,7 @@ export async function createNativePlatform(options: {
     // The web view follows the phone's dark setting in `prefers-color-scheme`.
     appearance: new WebAppearanceService(),
     updates: new NativeAppUpdateService(),
+    shift: new NativeShiftLock(),
     logger,
   }
 }

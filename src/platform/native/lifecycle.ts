@@ -53,6 +53,11 @@ export class NativeAppLifecycle implements AppLifecycle {
     )
   }
 
+  /** The web view loads the app's page again; the native side goes on as it was. */
+  restart(): void {
+    globalThis.location.reload()
+  }
+
   private follow(what: string, registration: Promise<unknown>): void {
     registration.catch((error: unknown) =>
       this.logger.warn(`lifecycle: cannot follow ${what}`, describeError(error)),

@@ -1,14 +1,56 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TIMED_OUT, type HttpResult } from '../http'
-import { WebHttpClient } from './http'
+import { MAX_ANSWER_BYTES, TIMED_OUT, type HttpResult } from '../http'
+import { SECRET_WATCH_MS, WebHttpClient } from './http'
 
 function client(answer: () => Promise<Response>) {
   const fetch = vi.fn<typeof globalThis.fetch>(answer)
-  return { fetch, http: new WebHttpClient(() => fetch) }
+  let recorded: (() => void) | null = null
+  const timings = {
+    clear: vi.fn(),
+    watch: vi.fn((_address: string, onRecorded: () => void) => {
+      recorded = onRecorded
+      return () => (recorded = null)
+    }),
+    /** The browser records the address's entry after the answer was read. */
+    recordLate: () => recorded?.(),
+    watching: () => recorded !== null,
+  }
+  return {
+    fetch,
+    timings,
+    http: new WebHttpClient(
+      () => fetch,
+      () => timings,
+    ),
+  }
 }
 
+/** A 200 whose JSON text arrives in chunks, without a length; counts what the client pulled. */
+function chunkedJson(text: string, headers: Record<string, string> = {}, chunkBytes = 64 * 1024) {
+  const bytes = new TextEncoder().encode(text)
+  let pulled = 0
+  let cancelled = false
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (pulled >= bytes.byteLength) return controller.close()
+      controller.enqueue(bytes.slice(pulled, pulled + chunkBytes))
+      pulled += chunkBytes
+    },
+    cancel() {
+      cancelled = true
+    },
+  })
+  return {
+    response: new Response(body, { status: 200, headers }),
+    pulled: () => pulled,
+    cancelled: () => cancelled,
+  }
+}
+
+const TOO_LARGE = { ok: false, status: 200, reason: 'answer larger than 1 MB' }
+
 describe('WebHttpClient', () => {
-  it('sends a GET with the given headers and no cookies, as a plain call', async () => {
+  it('sends a GET with the given headers, no cookies and past the HTTP cache, as a plain call', async () => {
     const { fetch, http } = client(async () => Response.json({}))
 
     await http.get('https://dispatch.example/api/state?id=7', { Authorization: 'Bearer abc' })
@@ -17,6 +59,7 @@ describe('WebHttpClient', () => {
       method: 'GET',
       headers: { Authorization: 'Bearer abc' },
       credentials: 'omit',
+      cache: 'no-store',
     })
     // A fetch called on another object throws "Illegal invocation" in browsers.
     expect(fetch.mock.contexts).toEqual([undefined])
@@ -64,6 +107,78 @@ describe('WebHttpClient', () => {
     const { http } = client(answer)
 
     expect(await http.get('https://dispatch.example/api', {})).toEqual(expected)
+  })
+})
+
+describe('WebHttpClient and answers too large to read', () => {
+  it('reads an answer of a megabyte exactly', async () => {
+    const text = `"${'x'.repeat(MAX_ANSWER_BYTES - 2)}"`
+    const { http } = client(async () => chunkedJson(text).response)
+    expect(await http.get('https://dispatch.example/updateloc/', {})).toEqual({
+      ok: true,
+      status: 200,
+      body: 'x'.repeat(MAX_ANSWER_BYTES - 2),
+    })
+  })
+
+  it('fails an answer one byte over, with multi-byte letters counted as their bytes', async () => {
+    // 'é' is two bytes: half a megabyte of them is a megabyte, and the quotes pass it.
+    const text = `"${'é'.repeat(MAX_ANSWER_BYTES / 2 - 1)}é"`
+    const { http } = client(async () => chunkedJson(text).response)
+    expect(await http.get('https://dispatch.example/updateloc/', {})).toEqual(TOO_LARGE)
+  })
+
+  it('stops reading a 50 MB answer without a length soon after the limit', async () => {
+    const answer = chunkedJson(`"${'x'.repeat(50 * MAX_ANSWER_BYTES)}"`)
+    const { http } = client(async () => answer.response)
+    expect(await http.get('https://dispatch.example/updateloc/', {})).toEqual(TOO_LARGE)
+    expect(answer.pulled()).toBeLessThan(2 * MAX_ANSWER_BYTES)
+  })
+
+  it('believes a length that says the answer is too large, and lets the body go unread', async () => {
+    const answer = chunkedJson(`"${'x'.repeat(2 * MAX_ANSWER_BYTES)}"`, {
+      'Content-Length': String(2 * MAX_ANSWER_BYTES + 2),
+    })
+    const { http } = client(async () => answer.response)
+    expect(await http.get('https://dispatch.example/updateloc/', {})).toEqual(TOO_LARGE)
+    expect(answer.cancelled()).toBe(true)
+    // What the stream queued ahead by itself, no more.
+    expect(answer.pulled()).toBeLessThanOrEqual(64 * 1024)
+  })
+})
+
+describe('WebHttpClient and an address that holds a secret', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each<[string, () => Promise<Response>]>([
+    ['an answer', async () => Response.json([{ account_status: '1' }])],
+    ['an error status', async () => new Response(null, { status: 500 })],
+    [
+      'no answer',
+      async () => {
+        throw new TypeError('Failed to fetch')
+      },
+    ],
+  ])('clears the timings after %s, and again for an entry recorded late', async (_case, answer) => {
+    const { http, timings } = client(answer)
+    await http.get('https://dispatch.example/goonline/?driverid=7', {})
+    expect(timings.clear).not.toHaveBeenCalled()
+    expect(timings.watch).not.toHaveBeenCalled()
+
+    const secret = 'https://dispatch.example/login/?password=pw'
+    await http.get(secret, {}, undefined, { secretAddress: true })
+    expect(timings.clear).toHaveBeenCalledTimes(1)
+    expect(timings.watch).toHaveBeenCalledWith(secret, expect.any(Function))
+    timings.recordLate()
+    expect(timings.clear).toHaveBeenCalledTimes(2)
+    // Watched for a while after the answer, then let go, and the address with it.
+    vi.advanceTimersByTime(SECRET_WATCH_MS)
+    expect(timings.watching()).toBe(false)
   })
 })
 

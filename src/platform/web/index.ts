@@ -17,6 +17,7 @@ import { WebMessageSender } from './messaging'
 import { WebNotificationService } from './notifications'
 import { WebPositionService } from './position'
 import { WebScreenService } from './screen'
+import { WebShiftLock } from './shiftLock'
 import { WebSoundPlayer } from './sound'
 import { WebSpeechService } from './speech'
 import { createWebShellPlatform, type WebShellPlatform } from './shell'
@@ -82,6 +83,7 @@ export {
   WebNotificationService,
   WebPositionService,
   WebScreenService,
+  WebShiftLock,
   WebSoundPlayer,
   WebSpeechService,
 }

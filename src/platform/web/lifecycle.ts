@@ -10,7 +10,10 @@ export class WebAppLifecycle implements AppLifecycle {
   private readonly backHandlers: (() => void)[] = []
   private hidden: boolean | null = null
 
-  constructor(private readonly document: () => LifecycleDocument = () => globalThis.document) {}
+  constructor(
+    private readonly document: () => LifecycleDocument = () => globalThis.document,
+    private readonly reload: () => void = () => globalThis.location.reload(),
+  ) {}
 
   onReady(handler: () => void): void {
     const document = this.document()
@@ -33,6 +36,11 @@ export class WebAppLifecycle implements AppLifecycle {
 
   onBackButton(handler: () => void): void {
     this.backHandlers.push(handler)
+  }
+
+  /** The page loads again: its scripts, timers and requests end with it. */
+  restart(): void {
+    this.reload()
   }
 
   /** Browsers may repeat `visibilitychange` without a change; only a change pauses or resumes. */

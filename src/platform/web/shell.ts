@@ -4,6 +4,7 @@ import { WebAppLifecycle } from './lifecycle'
 import { WebDeviceInfo } from './device'
 import { WebKeyValueStore } from './keyValueStore'
 import { WebLogger } from './logger'
+import { WebShiftLock } from './shiftLock'
 import { WebViewport } from './viewport'
 
 /** What the browser's first screen needs; `completeWebPlatform` adds the rest to the same object. */
@@ -11,6 +12,7 @@ export interface WebShellPlatform extends ShellPlatform {
   store: WebKeyValueStore
   logger: WebLogger
   screen: WebViewport
+  shift: WebShiftLock
 }
 
 export function createWebShellPlatform(): WebShellPlatform {
@@ -22,5 +24,6 @@ export function createWebShellPlatform(): WebShellPlatform {
     appearance: new WebAppearanceService(),
     logger,
     screen: new WebViewport(),
+    shift: new WebShiftLock(),
   }
 }

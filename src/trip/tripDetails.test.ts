@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestController } from '../shell/testController'
+import { reportAnswered, SIGNED_IN, tripRecord } from '../shell/testTrips'
+import { MAX_DISPLAY_CHARACTERS } from '../state'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+async function offerWith(fields: Record<string, unknown>) {
+  const test = createTestController({ stored: SIGNED_IN })
+  await reportAnswered(test, [tripRecord(fields)])
+  return test
+}
+
+const fareWarnings = (lines: readonly string[]) =>
+  lines.filter((line) => line.includes('fare is not an amount'))
+
+describe('what an offer shows of texts that would mislead or overflow', () => {
+  it.each([
+    ['a negative fare', '-12.50', '"-12.50"'],
+    ['no number at all', 'NaN', '"NaN"'],
+    ['an endless one', 'Infinity', '"Infinity"'],
+    ['an empty one', '', '""'],
+  ])('shows a dash for %s and logs what was sent', async (_case, fare, logged) => {
+    const test = await offerWith({ offered_fare: fare })
+    expect(test.ctrl.words.fare(test.ctrl.state.current_fare)).toBe('\u2014')
+    expect(fareWarnings(test.platform.logger.lines)).toEqual([
+      `warn: fare is not an amount ${logged}`,
+    ])
+  })
+
+  it('shows a fare behind an Arabic letter mark as the amount it is, and logs nothing', async () => {
+    const test = await offerWith({ offered_fare: '\u061C12.50' })
+    expect(test.ctrl.words.fare(test.ctrl.state.current_fare)).toBe('$12.50')
+    expect(fareWarnings(test.platform.logger.lines)).toEqual([])
+  })
+
+  it('cuts a place name of a megabyte and a long comment to what the panels hold', async () => {
+    const test = await offerWith({
+      location_name: 'P'.repeat(1_000_000),
+      comments_to_driver: 'c'.repeat(5_000_000),
+    })
+    const { state } = test.ctrl
+    expect(state.location_name).toBe(`${'P'.repeat(MAX_DISPLAY_CHARACTERS - 1)}…`)
+    expect(state.user_comment).toHaveLength(MAX_DISPLAY_CHARACTERS)
+    expect(test.ctrl.ctx.store.get('user_comment')).toBe(state.user_comment)
+  })
+})
