@@ -8,7 +8,12 @@ describe('a server text as it is shown', () => {
     ['every isolate', '\u2066a\u2067b\u2068c\u2069', 'abc'],
     ['the two marks', '\u200E12\u200F', '12'],
     ['the Arabic letter mark before a fare', '\u061C12.50', '12.50'],
-    ['the zero-width space, joiners and word joiner', 'a\u200Bb\u200Cc\u200Dd\u2060e', 'abcde'],
+    ['the zero-width space, word joiner and byte order mark', 'a\u200Bb\u2060c\uFEFFd', 'abcd'],
+    [
+      'not the joiners Persian and emoji need',
+      'می\u200Cخواهم 👨\u200D👩',
+      'می\u200Cخواهم 👨\u200D👩',
+    ],
     ['a byte order mark', '\uFEFFMain St', 'Main St'],
     ['right-to-left letters themselves', 'שלום Street', 'שלום Street'],
     ['a number', 18.5, '18.5'],

@@ -16,10 +16,12 @@ export function textOf(value: unknown): string {
 }
 
 /**
- * The embeddings, overrides and isolates, the directional marks (the Arabic letter mark too) and
- * the zero-width characters: nothing a driver can see, all of them able to move or hide what is.
+ * The embeddings, overrides and isolates, the directional marks (the Arabic letter mark too), the
+ * zero-width space, word joiner and byte order mark: nothing a driver can see, all of them able to
+ * move or hide what is. The zero-width joiner and non-joiner stay: Persian words and emoji such as
+ * a family need them to be written at all.
  */
-const HIDDEN_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C\u200B-\u200D\u2060\uFEFF]/g
+const HIDDEN_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C\u200B\u2060\uFEFF]/g
 
 /** The longest server text the panels hold; a longer one is cut, with an ellipsis. */
 export const MAX_DISPLAY_CHARACTERS = 500
