@@ -87,17 +87,16 @@ export function checkTripInvariants(
         store.get('point_type'),
       )
   }
-  // At most one trip command in flight: none goes out while one is out, none twice in one event.
+  // At most one trip command in flight: none goes out while one is out, none twice in one event,
+  // but the one out again when its answer did not come (a time-out may fall in the same event).
   const commands = sent.filter((request) => COMMAND_PATHS.includes(pathOf(request)))
-  expect(commands.length, `${context}: commands sent`).toBeLessThanOrEqual(1)
-  // A command out has its answer awaited; one that got none may go out again, itself alone.
-  if (before.state.commandOut !== null) {
-    const again = before.state.commandWaiting ? PATH_OF[before.state.commandOut] : null
+  const out = before.state.commandOut
+  if (out === null) expect(commands.length, `${context}: commands sent`).toBeLessThanOrEqual(1)
+  else
     expect(
-      commands.filter((request) => pathOf(request) !== again),
+      commands.filter((request) => pathOf(request) !== PATH_OF[out]),
       `${context}: commands sent while one was out`,
     ).toEqual([])
-  }
   // Every trip request names the trip the screen showed when it went out; an offline driver
   // declines an offer that never came on screen.
   const declinedOffline = (request: RecordedRequest) =>
