@@ -51,7 +51,7 @@ const SHIFT_START = new Date(2026, 11, 23, 8, 0, 0)
  * Offers come a while after the last trip, so an ended trip that stays on screen is seen before
  * the next offer replaces it; riders cancel now and then, but seldom within one wait at the pickup.
  */
-const ENGINE = { offerDelayMs: 20_000, riderCancelChance: 0.015, ackCommentChance: 0.1 }
+const ENGINE = { offerDelayMs: 20_000, riderCancelChance: 0.01, ackCommentChance: 0.1 }
 
 const NETWORKS = {
   good: { ...CALM, maxDelayMs: 400 },
@@ -408,14 +408,16 @@ class Shift {
         // three minutes, and then reports a no-show.
         const waiting =
           state.arriveDivShown && (Number(state.tripOnScreen) + this.noShowParity) % 2 === 1
+        // The ride does not start without its rider, but a driver may give up once "No Show" shows.
+        const footerWhileWaiting = state.noShowAllowed ? 0.3 : 0
         return [
           ...screen,
-          control('trip footer', waiting ? 0.1 : 6, () => ctrl.tapTripFooter()),
+          control('trip footer', waiting ? footerWhileWaiting : 6, () => ctrl.tapTripFooter()),
           control('contact', 0.5, () => ctrl.openConnect()),
           control('directions', 0.3, () => ctrl.makeGoogleMaps()),
           ...(state.comment_show ? [control('comments', 0.3, () => ctrl.showPopUpComment())] : []),
           ...(cancellable
-            ? [control('cancel trip', waiting ? 0.2 : 1, () => ctrl.askCancelTrip())]
+            ? [control('cancel trip', waiting ? 0.05 : 1.5, () => ctrl.askCancelTrip())]
             : []),
           ...(noShow ? [control('no show', 6, () => ctrl.askNoShow())] : []),
         ]
@@ -641,7 +643,7 @@ describe('shifts against the dispatch engine', () => {
       fc.asyncProperty(
         fc.integer(),
         fc.integer(),
-        fc.array(event, { minLength: 80, maxLength: 240 }),
+        fc.array(event, { minLength: 100, maxLength: 300 }),
         async (networkSeed, engineSeed, events) => {
           vi.clearAllTimers()
           vi.setSystemTime(SHIFT_START)
