@@ -76,7 +76,7 @@ const weighted = <T>(...choices: [number, T][]) =>
 
 const event: fc.Arbitrary<Event> = fc.oneof(
   {
-    weight: 28,
+    weight: 56,
     arbitrary: fc.record({
       kind: fc.constant('tap' as const),
       pick: fc.noBias(fc.integer({ min: 0, max: 9_999 })),
@@ -84,7 +84,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
     }),
   },
   {
-    weight: 18,
+    weight: 36,
     arbitrary: fc.record({
       kind: fc.constant('time' as const),
       ms: weighted(
@@ -101,7 +101,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
     }),
   },
   {
-    weight: 4,
+    weight: 8,
     arbitrary: fc.record({
       kind: fc.constant('network' as const),
       network: weighted<NetworkName>(
@@ -114,18 +114,13 @@ const event: fc.Arbitrary<Event> = fc.oneof(
     }),
   },
   {
-    weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constantFrom(
-        'pause' as const,
-        'resume' as const,
-        'signOut' as const,
-        'settle' as const,
-      ),
-    }),
+    weight: 6,
+    arbitrary: fc.record({ kind: fc.constantFrom('pause' as const, 'resume' as const) }),
   },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('settle' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('signOut' as const) }) },
   {
-    weight: 2,
+    weight: 3,
     arbitrary: fc.record({
       kind: fc.constant('signIn' as const),
       driver: fc.constantFrom<DriverName>('A', 'B'),
@@ -160,6 +155,9 @@ const REACH = 0.2
  * enough that the trip requests it sends name the trip it began with.
  */
 const STEP_MS = 1_000
+
+/** How many smaller shifts a failure tries before it is reported. */
+const SHRINKS = 60
 
 /** ENGINE_MODEL_TRACE=1 prints every step of a replayed shift. */
 const TRACE = process.env.ENGINE_MODEL_TRACE === '1'
@@ -643,7 +641,8 @@ describe('shifts against the dispatch engine', () => {
       fc.asyncProperty(
         fc.integer(),
         fc.integer(),
-        fc.array(event, { minLength: 100, maxLength: 300 }),
+        // Shrinking replays whole shifts: it is held to a number of tries that fits the time.
+        fc.limitShrink(fc.array(event, { minLength: 100, maxLength: 300 }), SHRINKS),
         async (networkSeed, engineSeed, events) => {
           vi.clearAllTimers()
           vi.setSystemTime(SHIFT_START)
