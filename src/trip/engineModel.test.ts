@@ -415,7 +415,7 @@ class Shift {
           control('directions', 0.3, () => ctrl.makeGoogleMaps()),
           ...(state.comment_show ? [control('comments', 0.3, () => ctrl.showPopUpComment())] : []),
           ...(cancellable
-            ? [control('cancel trip', waiting ? 0.05 : 1.5, () => ctrl.askCancelTrip())]
+            ? [control('cancel trip', waiting ? 0.05 : 2.5, () => ctrl.askCancelTrip())]
             : []),
           ...(noShow ? [control('no show', 6, () => ctrl.askNoShow())] : []),
         ]
@@ -630,8 +630,12 @@ afterAll(() => {
   if (failures.length > 0) console.log(`Failed shifts:\n${failures.join('\n')}`)
 })
 
+/**
+ * The same shifts on every run, so the reach is the same too; ENGINE_MODEL_SEED explores others
+ * and, with ENGINE_MODEL_PATH, replays a failure.
+ */
 const replay = {
-  ...(process.env.ENGINE_MODEL_SEED && { seed: Number(process.env.ENGINE_MODEL_SEED) }),
+  seed: Number(process.env.ENGINE_MODEL_SEED ?? 2026),
   ...(process.env.ENGINE_MODEL_PATH && { path: process.env.ENGINE_MODEL_PATH }),
 }
 
@@ -642,7 +646,7 @@ describe('shifts against the dispatch engine', () => {
         fc.integer(),
         fc.integer(),
         // Shrinking replays whole shifts: it is held to a number of tries that fits the time.
-        fc.limitShrink(fc.array(event, { minLength: 100, maxLength: 300 }), SHRINKS),
+        fc.limitShrink(fc.array(event, { minLength: 120, maxLength: 360 }), SHRINKS),
         async (networkSeed, engineSeed, events) => {
           vi.clearAllTimers()
           vi.setSystemTime(SHIFT_START)
