@@ -57,6 +57,11 @@ export interface InvariantOptions {
    * a report answer brings it back: the stage is not held to the idle mode then.
    */
   stageCarriedOver?: boolean
+  /**
+   * An offer that arrives while the driver is offline, or after a sign-out, may be declined to
+   * dispatch without ever coming on screen.
+   */
+  declinesOffScreen?: boolean
 }
 
 export function checkTripInvariants(
@@ -87,6 +92,8 @@ export function checkTripInvariants(
   // Every trip request names the trip the screen showed when it went out.
   for (const request of sent.filter((r) => TRIP_PATHS.includes(pathOf(r)))) {
     expect(tripIdOf(request), `${context}: the trip a request names`).not.toBe('')
+    const decline = pathOf(request) === '/rejecttrip/' || pathOf(request) === '/noresp/'
+    if (options.declinesOffScreen && decline && before.state.tripOnScreen === '') continue
     expect(tripIdOf(request), `${context}: the trip a request names`).toBe(
       before.state.tripOnScreen,
     )

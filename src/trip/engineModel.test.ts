@@ -516,7 +516,10 @@ class Shift {
     if (TRACE) this.trace(context)
     if (isTripMode(state.mode) || state.mode === 'offer' || this.store.get('point_type') === '0')
       this.stageCarriedOver = false
-    checkTripInvariants(this.test, earlier, context, { stageCarriedOver: this.stageCarriedOver })
+    checkTripInvariants(this.test, earlier, context, {
+      stageCarriedOver: this.stageCarriedOver,
+      declinesOffScreen: true,
+    })
     if (!earlier.signedIn && this.signedIn()) {
       this.sessionSince = Date.now()
       this.lapses = 0
