@@ -187,17 +187,10 @@ const TRIP_STAGES: [ScreenMode, string][] = [
   ['onBoard', '3'],
 ]
 
-/** The screen mode and stage an open trip of the engine stands for. */
+/** The screen mode and stage an open trip of the engine stands for: its first date still open. */
 function viewOf(trip: TripRecord): [ScreenMode, string] {
-  const index =
-    trip.trip_accept_date === ''
-      ? 0
-      : trip.trip_arrive_date === ''
-        ? 1
-        : trip.trip_begin_date === ''
-          ? 2
-          : 3
-  return TRIP_STAGES[index] as [ScreenMode, string]
+  const open = [trip.trip_accept_date, trip.trip_arrive_date, trip.trip_begin_date].indexOf('')
+  return TRIP_STAGES[open < 0 ? 3 : open] as [ScreenMode, string]
 }
 
 /** One shift on one phone, against one dispatch engine. */
