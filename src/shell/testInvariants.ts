@@ -65,6 +65,11 @@ export interface InvariantOptions {
    * a report answer brings it back: the stage is not held to the idle mode then.
    */
   stageCarriedOver?: boolean
+  /**
+   * An offer that arrives while the driver is offline, or after a sign-out, may be declined to
+   * dispatch without ever coming on screen.
+   */
+  declinesOffScreen?: boolean
 }
 
 export function checkTripInvariants(
@@ -104,6 +109,8 @@ export function checkTripInvariants(
   for (const request of sent.filter((r) => TRIP_PATHS.includes(pathOf(r)))) {
     if (declinedOffline(request)) continue
     expect(tripIdOf(request), `${context}: the trip a request names`).not.toBe('')
+    const decline = pathOf(request) === '/rejecttrip/' || pathOf(request) === '/noresp/'
+    if (options.declinesOffScreen && decline && before.state.tripOnScreen === '') continue
     expect(tripIdOf(request), `${context}: the trip a request names`).toBe(
       before.state.tripOnScreen,
     )

@@ -51,7 +51,7 @@ const SHIFT_START = new Date(2026, 11, 23, 8, 0, 0)
  * Offers come a while after the last trip, so an ended trip that stays on screen is seen before
  * the next offer replaces it; riders cancel now and then, but seldom within one wait at the pickup.
  */
-const ENGINE = { offerDelayMs: 20_000, riderCancelChance: 0.015, ackCommentChance: 0.1 }
+const ENGINE = { offerDelayMs: 20_000, riderCancelChance: 0.01, ackCommentChance: 0.1 }
 
 const NETWORKS = {
   good: { ...CALM, maxDelayMs: 400 },
@@ -76,7 +76,7 @@ const weighted = <T>(...choices: [number, T][]) =>
 
 const event: fc.Arbitrary<Event> = fc.oneof(
   {
-    weight: 28,
+    weight: 56,
     arbitrary: fc.record({
       kind: fc.constant('tap' as const),
       pick: fc.noBias(fc.integer({ min: 0, max: 9_999 })),
@@ -84,7 +84,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
     }),
   },
   {
-    weight: 18,
+    weight: 36,
     arbitrary: fc.record({
       kind: fc.constant('time' as const),
       ms: weighted(
@@ -101,7 +101,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
     }),
   },
   {
-    weight: 4,
+    weight: 8,
     arbitrary: fc.record({
       kind: fc.constant('network' as const),
       network: weighted<NetworkName>(
@@ -114,18 +114,13 @@ const event: fc.Arbitrary<Event> = fc.oneof(
     }),
   },
   {
-    weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constantFrom(
-        'pause' as const,
-        'resume' as const,
-        'signOut' as const,
-        'settle' as const,
-      ),
-    }),
+    weight: 6,
+    arbitrary: fc.record({ kind: fc.constantFrom('pause' as const, 'resume' as const) }),
   },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('settle' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('signOut' as const) }) },
   {
-    weight: 2,
+    weight: 3,
     arbitrary: fc.record({
       kind: fc.constant('signIn' as const),
       driver: fc.constantFrom<DriverName>('A', 'B'),
@@ -161,6 +156,9 @@ const REACH = 0.2
  */
 const STEP_MS = 1_000
 
+/** How many smaller shifts a failure tries before it is reported. */
+const SHRINKS = 60
+
 /** ENGINE_MODEL_TRACE=1 prints every step of a replayed shift. */
 const TRACE = process.env.ENGINE_MODEL_TRACE === '1'
 
@@ -189,17 +187,10 @@ const TRIP_STAGES: [ScreenMode, string][] = [
   ['onBoard', '3'],
 ]
 
-/** The screen mode and stage an open trip of the engine stands for. */
+/** The screen mode and stage an open trip of the engine stands for: its first date still open. */
 function viewOf(trip: TripRecord): [ScreenMode, string] {
-  const index =
-    trip.trip_accept_date === ''
-      ? 0
-      : trip.trip_arrive_date === ''
-        ? 1
-        : trip.trip_begin_date === ''
-          ? 2
-          : 3
-  return TRIP_STAGES[index] as [ScreenMode, string]
+  const open = [trip.trip_accept_date, trip.trip_arrive_date, trip.trip_begin_date].indexOf('')
+  return TRIP_STAGES[open < 0 ? 3 : open] as [ScreenMode, string]
 }
 
 /** One shift on one phone, against one dispatch engine. */
@@ -408,14 +399,16 @@ class Shift {
         // three minutes, and then reports a no-show.
         const waiting =
           state.arriveDivShown && (Number(state.tripOnScreen) + this.noShowParity) % 2 === 1
+        // The ride does not start without its rider, but a driver may give up once "No Show" shows.
+        const footerWhileWaiting = state.noShowAllowed ? 0.3 : 0
         return [
           ...screen,
-          control('trip footer', waiting ? 0.1 : 6, () => ctrl.tapTripFooter()),
+          control('trip footer', waiting ? footerWhileWaiting : 6, () => ctrl.tapTripFooter()),
           control('contact', 0.5, () => ctrl.openConnect()),
           control('directions', 0.3, () => ctrl.makeGoogleMaps()),
           ...(state.comment_show ? [control('comments', 0.3, () => ctrl.showPopUpComment())] : []),
           ...(cancellable
-            ? [control('cancel trip', waiting ? 0.2 : 1, () => ctrl.askCancelTrip())]
+            ? [control('cancel trip', waiting ? 0.05 : 2.5, () => ctrl.askCancelTrip())]
             : []),
           ...(noShow ? [control('no show', 6, () => ctrl.askNoShow())] : []),
         ]
@@ -516,7 +509,10 @@ class Shift {
     if (TRACE) this.trace(context)
     if (isTripMode(state.mode) || state.mode === 'offer' || this.store.get('point_type') === '0')
       this.stageCarriedOver = false
-    checkTripInvariants(this.test, earlier, context, { stageCarriedOver: this.stageCarriedOver })
+    checkTripInvariants(this.test, earlier, context, {
+      stageCarriedOver: this.stageCarriedOver,
+      declinesOffScreen: true,
+    })
     if (!earlier.signedIn && this.signedIn()) {
       this.sessionSince = Date.now()
       this.lapses = 0
@@ -630,8 +626,12 @@ afterAll(() => {
   if (failures.length > 0) console.log(`Failed shifts:\n${failures.join('\n')}`)
 })
 
+/**
+ * The same shifts on every run, so the reach is the same too; ENGINE_MODEL_SEED explores others
+ * and, with ENGINE_MODEL_PATH, replays a failure.
+ */
 const replay = {
-  ...(process.env.ENGINE_MODEL_SEED && { seed: Number(process.env.ENGINE_MODEL_SEED) }),
+  seed: Number(process.env.ENGINE_MODEL_SEED ?? 2026),
   ...(process.env.ENGINE_MODEL_PATH && { path: process.env.ENGINE_MODEL_PATH }),
 }
 
@@ -641,7 +641,8 @@ describe('shifts against the dispatch engine', () => {
       fc.asyncProperty(
         fc.integer(),
         fc.integer(),
-        fc.array(event, { minLength: 80, maxLength: 240 }),
+        // Shrinking replays whole shifts: it is held to a number of tries that fits the time.
+        fc.limitShrink(fc.array(event, { minLength: 120, maxLength: 360 }), SHRINKS),
         async (networkSeed, engineSeed, events) => {
           vi.clearAllTimers()
           vi.setSystemTime(SHIFT_START)
