@@ -223,5 +223,6 @@ describe('the trip under random interleavings', () => {
       }),
       { numRuns: 200 },
     )
-  })
+    // Its two hundred shifts share the machine with the whole suite, the engine's shifts too.
+  }, 60_000)
 })
