@@ -17,7 +17,8 @@ export const COMMAND_PATHS = [
   '/noshow/',
   '/cancelbydriver/',
 ]
-export const TRIP_PATHS = [...COMMAND_PATHS, '/rejecttrip/', '/noresp/']
+const DECLINE_PATHS = ['/rejecttrip/', '/noresp/']
+export const TRIP_PATHS = [...COMMAND_PATHS, ...DECLINE_PATHS]
 const PATH_OF: Record<TripCommand, string> = {
   accept: '/accepttrip/',
   arrive: '/arrivetrip/',
@@ -104,10 +105,15 @@ export function checkTripInvariants(
     ).toEqual([])
   // Every trip request names the trip the screen showed when it went out; an offline driver
   // declines an offer that never came on screen.
+  // A decline that got no answer goes again later, naming the trip it declined.
   const declinedOffline = (request: RecordedRequest) =>
     before.state.mode === 'offline' && pathOf(request) === '/rejecttrip/'
+  const earlier = platform.http.requests.slice(0, before.sent)
+  const declinedAgain = (request: RecordedRequest) =>
+    DECLINE_PATHS.includes(pathOf(request)) &&
+    earlier.some((r) => pathOf(r) === pathOf(request) && tripIdOf(r) === tripIdOf(request))
   for (const request of sent.filter((r) => TRIP_PATHS.includes(pathOf(r)))) {
-    if (declinedOffline(request)) continue
+    if (declinedOffline(request) || declinedAgain(request)) continue
     expect(tripIdOf(request), `${context}: the trip a request names`).not.toBe('')
     const decline = pathOf(request) === '/rejecttrip/' || pathOf(request) === '/noresp/'
     if (options.declinesOffScreen && decline && before.state.tripOnScreen === '') continue

@@ -20,6 +20,8 @@ export interface RunState {
   savedTrip: string
   /** The next send of a trip command that waits for the connection. */
   commandRetry: ReturnType<typeof setTimeout> | null
+  /** The next sends of declines that got no answer. */
+  declineRetries: Set<ReturnType<typeof setTimeout>>
   /** The stage maps waiting to be drawn for the trip on screen. */
   mapRefreshes: Set<ReturnType<typeof setTimeout>>
   reauthSent: boolean
@@ -76,6 +78,7 @@ export function newRunState(): RunState {
     trip: initialTrip,
     savedTrip: '',
     commandRetry: null,
+    declineRetries: new Set(),
     mapRefreshes: new Set(),
     reauthSent: false,
     signInOut: false,

@@ -53,8 +53,15 @@ export interface TripState {
   readonly offerCounted: boolean
   /** An accept got no clear answer: the server may have given this driver the trip. */
   readonly acceptUncertain: boolean
+  /** An offer left when its countdown ran out after an accept with no answer, until a report says. */
+  readonly uncertainOffer: string
   /** The offer this phone declined or let lapse, until dispatch has taken that answer. */
   readonly declinedTrip: string
+  /**
+   * The last report sent when dispatch took that answer; null while it is out. A report sent
+   * before then may still carry the offer, from before dispatch had the answer.
+   */
+  readonly declineTakenAt: number | null
   /** Lapses dispatch confirmed in this sign-in since they last took the driver offline. */
   readonly lapses: number
   /** The wait at the pickup after a confirmed arrival, and whether its three minutes are up. */
@@ -91,7 +98,9 @@ export const initialTrip: TripState = {
   countdownHeld: false,
   offerCounted: false,
   acceptUncertain: false,
+  uncertainOffer: '',
   declinedTrip: '',
+  declineTakenAt: null,
   lapses: 0,
   waiting: false,
   noShowAllowed: false,

@@ -436,7 +436,10 @@ class Shift {
   async settleNetwork(context: string): Promise<void> {
     this.server.network = CALM
     const open = () => this.test.platform.http.requests.some((r) => r.outcome === 'open')
-    while (open()) await this.passTime(500, `${context}, settling`)
+    // A command or a decline that got no answer goes out again by itself: that is still to come.
+    const run = this.test.ctrl.ctx.run
+    const toSendAgain = () => run.commandRetry !== null || run.declineRetries.size > 0
+    while (open() || toSendAgain()) await this.passTime(500, `${context}, settling`)
     if (this.signedIn() && !this.state.driveroffline) {
       const earlier = before(this.test)
       this.test.ctrl.updateLocDriver(FIX.lat, FIX.lng)

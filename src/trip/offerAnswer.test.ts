@@ -102,11 +102,22 @@ describe('rejecting an offer', () => {
     expect(test.platform.http.to('/noresp/')).toEqual([])
   })
 
-  it('keeps the offer id when unanswered, and a report still carrying the offer shows it with a new countdown', async () => {
+  it('goes out again when it got no answer, and a report still carrying the offer meanwhile shows nothing', async () => {
+    const test = await offer()
+    test.ctrl.rejectTrip()
+    test.platform.http.fail('/rejecttrip/')
+    await settle()
+    await reportAnswered(test, [tripRecord({ tripid: '5001' })])
+    expect(test.ctrl.state.mode).toBe('idle')
+    vi.advanceTimersByTime(2000)
+    expect(test.platform.http.to('/rejecttrip/')).toHaveLength(2)
+  })
+
+  it('keeps the offer id when refused, and a report still carrying the offer shows it with a new countdown', async () => {
     const test = await offer()
     vi.advanceTimersByTime(9000)
     test.ctrl.rejectTrip()
-    test.platform.http.fail('/rejecttrip/')
+    test.platform.http.fail('/rejecttrip/', 500)
     await settle()
     expect(test.ctrl.ctx.store.get('tripid')).toBe('5001')
     await reportAnswered(test, [tripRecord({ tripid: '5001' })])

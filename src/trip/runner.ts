@@ -121,18 +121,23 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       return
     }
     case 'sendDecline': {
-      const { decline, tripId, session, counted } = effect
-      const sent = decline === 'lapse' ? ctx.server.noResp(tripId) : ctx.server.rejectTrip(tripId)
+      const { type, ...decline } = effect
+      const sent =
+        decline.decline === 'lapse'
+          ? ctx.server.noResp(decline.tripId)
+          : ctx.server.rejectTrip(decline.tripId)
       void sent.then((result) =>
-        dispatchTrip(ctx, {
-          type: 'declineAnswered',
-          decline,
-          tripId,
-          session,
-          counted,
-          ok: result.ok,
-        }),
+        dispatchTrip(ctx, { type: 'declineAnswered', ...decline, result: resultOf(result) }),
       )
+      return
+    }
+    case 'retryDecline': {
+      const { type, afterMs, ...decline } = effect
+      const timer = setTimeout(() => {
+        ctx.run.declineRetries.delete(timer)
+        dispatchTrip(ctx, { type: 'declineRetryDue', ...decline })
+      }, afterMs)
+      ctx.run.declineRetries.add(timer)
       return
     }
     case 'tellAvailability':

@@ -1,6 +1,10 @@
 import { isTripMode } from '../../state'
+import { retryDelayMs } from './commands'
 import type { Draft } from './draft'
-import type { TripEvent } from './types'
+import type { Decline, TripEvent } from './types'
+
+/** A decline that gets no answer goes out again, on the commands' growing delay, this often. */
+const DECLINE_SENDS = 6
 
 /** The fifth confirmed lapse takes the driver offline. */
 export const LAPSES_BEFORE_OFFLINE = 5
@@ -15,8 +19,23 @@ export function decline(draft: Draft, how: 'lapse' | 'reject', counted: boolean)
   draft.store('noresp', how === 'lapse' ? 'true' : 'false')
   draft.leaveTrip()
   draft.markDriverStep()
-  next.declinedTrip = tripId
-  draft.emit({ type: 'sendDecline', decline: how, tripId, session: next.session, counted })
+  declineTo(draft, { decline: how, tripId, session: next.session, counted, sends: 1 })
+}
+
+/**
+ * Dispatch is told the offer is declined. Until it has taken that, and a report sent since has
+ * come back, a record still carrying the offer does not bring it back.
+ */
+export function declineTo(draft: Draft, decline: Decline): void {
+  draft.next.declinedTrip = decline.tripId
+  draft.next.declineTakenAt = null
+  draft.emit({ type: 'sendDecline', ...decline })
+}
+
+/** The time to send again a decline that got no answer, within the session it was made in. */
+export function declineRetryDue(draft: Draft, decline: Decline): void {
+  if (decline.session !== draft.next.session) return
+  draft.emit({ type: 'sendDecline', ...decline, sends: decline.sends + 1 })
 }
 
 export function countdownTicked(draft: Draft): void {
@@ -30,21 +49,29 @@ export function countdownTicked(draft: Draft): void {
   if (next.acceptUncertain) {
     // Dispatch may have given this driver the trip: the next report's answer says which.
     draft.log(`offer of trip ${next.tripId} left without a lapse: its accept got no answer`)
+    const tripId = next.tripId
     draft.leaveTrip()
+    next.uncertainOffer = tripId
     return
   }
   decline(draft, 'lapse', true)
 }
 
 /**
- * Offline: no report goes out until the driver goes online again. A trip under way, or an offer
- * whose accept is out, is never dropped this way: the driver stays online for it. An offer on
- * screen ends as a lapse would, and dispatch is told, so it can offer the trip to someone else.
+ * Offline: no report goes out until the driver goes online again. A trip under way, an offer
+ * whose accept is out, or one whose accept got no answer is never dropped this way: the driver
+ * stays online for it. An offer on screen ends as a lapse would, and dispatch is told, so it can
+ * offer the trip to someone else.
  */
 export function goOffline(draft: Draft): void {
   const { next } = draft
   if (isTripMode(next.mode) || next.command !== null) {
     draft.log('staying online for the trip under way')
+    return
+  }
+  if (next.uncertainOffer !== '') {
+    // Dispatch may have given this driver the trip: the next report says, and it must go out.
+    draft.log(`staying online until a report says whether trip ${next.uncertainOffer} is ours`)
     return
   }
   if (next.mode === 'offer') decline(draft, 'lapse', false)
@@ -62,9 +89,16 @@ export function declineAnswered(
   event: Extract<TripEvent, { type: 'declineAnswered' }>,
 ): void {
   const { next } = draft
+  const { result, type, ...decline } = event
   if (event.session !== next.session) return
-  if (next.declinedTrip === event.tripId) next.declinedTrip = ''
-  if (!event.ok) return
+  if (!result.ok) {
+    // Never dropped unanswered: one that got no answer goes again; one refused lets the offer be.
+    if (!result.answered && event.sends < DECLINE_SENDS)
+      draft.emit({ type: 'retryDecline', ...decline, afterMs: retryDelayMs(event.sends) })
+    else if (next.declinedTrip === event.tripId) next.declinedTrip = ''
+    return
+  }
+  if (next.declinedTrip === event.tripId) next.declineTakenAt = next.reportsSent
   if (next.tripId === '') {
     draft.store('point_type', '0')
     draft.store('isInRequestMode', 'false')

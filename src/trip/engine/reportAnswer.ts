@@ -12,6 +12,7 @@ import {
   type TripRecord,
 } from '../tripRecord'
 import { sendAgain } from './commands'
+import { declineTo } from './offer'
 import type { Draft } from './draft'
 import { STAGE_OF, stageMap, type Stage } from './stages'
 import type { TripEvent } from './types'
@@ -75,6 +76,8 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     event.report > trip.newestReport && event.report > trip.reportAtLastStep && !inFlight
   if (current) {
     draft.next.newestReport = event.report
+    // A report sent after the offer left the screen tells whether dispatch took its accept.
+    draft.next.uncertainOffer = ''
     draft.store('inCurrentRider', 'false')
   }
   const { answer } = event
@@ -112,7 +115,7 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     draft.leaveTrip()
   }
   if (id !== '') draft.store('tripid', id)
-  if (outcome === 'offer') presentOffer(draft, record, tripId)
+  if (outcome === 'offer') presentOffer(draft, record, tripId, event.report)
   else followAcceptedTrip(draft, record, tripId, outcome)
 }
 
@@ -149,26 +152,20 @@ function tripEnded(draft: Draft, outcome: 'ended' | 'closed'): void {
  * Every answer with the unanswered offer presents it again; only the first starts its countdown.
  * An offline driver wants no offer: dispatch is told so at once, instead of waiting for a lapse.
  */
-function presentOffer(draft: Draft, record: TripRecord, tripId: string): void {
+function presentOffer(draft: Draft, record: TripRecord, tripId: string, report: number): void {
   const trip = draft.next
   if (trip.tripId === tripId && (trip.mode !== 'offer' || trip.command !== null)) {
     draft.log(`offer of trip ${tripId} left alone: this phone already answered it`)
     return
   }
-  if (trip.declinedTrip === tripId) {
-    draft.log(`offer of trip ${tripId} left alone: dispatch has not yet taken its answer`)
+  const takenAt = trip.declineTakenAt
+  if (trip.declinedTrip === tripId && (takenAt === null || report <= takenAt)) {
+    draft.log(`offer of trip ${tripId} left alone: it is from before dispatch took its answer`)
     return
   }
   if (trip.offline) {
     draft.log(`offer of trip ${tripId} declined: the driver is offline`)
-    draft.next.declinedTrip = tripId
-    draft.emit({
-      type: 'sendDecline',
-      decline: 'reject',
-      tripId,
-      session: trip.session,
-      counted: false,
-    })
+    declineTo(draft, { decline: 'reject', tripId, session: trip.session, counted: false, sends: 1 })
     return
   }
   if (trip.tripId !== tripId) {

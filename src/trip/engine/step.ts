@@ -1,7 +1,7 @@
 import type { TripState } from '../../state'
 import { commandAnswered, sendAgain, sendCommand, stopWaiting } from './commands'
 import { Draft } from './draft'
-import { countdownTicked, decline, declineAnswered, goOffline } from './offer'
+import { countdownTicked, decline, declineAnswered, declineRetryDue, goOffline } from './offer'
 import { reportAnswered } from './reportAnswer'
 import { restored } from './restore'
 import type { QuestionAnswer, Step, TripControl, TripEvent } from './types'
@@ -30,6 +30,11 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
     case 'declineAnswered':
       declineAnswered(draft, event)
       break
+    case 'declineRetryDue': {
+      const { type, ...decline } = event
+      declineRetryDue(draft, decline)
+      break
+    }
     case 'countdownTicked':
       countdownTicked(draft)
       break
@@ -69,6 +74,7 @@ function newSession(draft: Draft): void {
   draft.next.question = null
   draft.next.lapses = 0
   draft.next.declinedTrip = ''
+  draft.next.uncertainOffer = ''
   draft.markDriverStep()
   draft.emit({ type: 'clearMissedOffer' })
   draft.showIdle()

@@ -3,6 +3,16 @@ import type { TripRecord } from '../tripRecord'
 
 export type CancelledBy = 'Driver' | 'Rider'
 
+/** An offer declined to dispatch, by a reject or a lapse, under the session it was declined in. */
+export interface Decline {
+  readonly decline: 'lapse' | 'reject'
+  readonly tripId: string
+  readonly session: number
+  /** A lapse the driver let happen counts toward going offline; one that going offline made does not. */
+  readonly counted: boolean
+  readonly sends: number
+}
+
 /**
  * What a trip command's request came back with: an answer, an error the server answered with,
  * or nothing (no connection, a time-out), after which dispatch may or may not have acted.
@@ -38,14 +48,9 @@ export type TripEvent =
   | { readonly type: 'retryDue'; readonly ticket: number }
   /** The trip the phone showed when the app last ran, as it stored it. */
   | { readonly type: 'restored'; readonly saved: SavedTrip }
-  | {
-      readonly type: 'declineAnswered'
-      readonly session: number
-      readonly tripId: string
-      readonly decline: 'lapse' | 'reject'
-      readonly counted: boolean
-      readonly ok: boolean
-    }
+  | ({ readonly type: 'declineAnswered'; readonly result: CommandResult } & Decline)
+  /** The time to send again a decline that got no answer. */
+  | ({ readonly type: 'declineRetryDue' } & Decline)
   | { readonly type: 'countdownTicked' }
   | { readonly type: 'waitUp' }
   | { readonly type: 'tapped'; readonly control: TripControl }
@@ -77,13 +82,8 @@ export type TripEffect =
       readonly ticket: number
       readonly by?: CancelledBy
     }
-  | {
-      readonly type: 'sendDecline'
-      readonly decline: 'lapse' | 'reject'
-      readonly tripId: string
-      readonly session: number
-      readonly counted: boolean
-    }
+  | ({ readonly type: 'sendDecline' } & Decline)
+  | ({ readonly type: 'retryDecline'; readonly afterMs: number } & Decline)
   | { readonly type: 'tellAvailability'; readonly online: boolean }
   | { readonly type: 'store'; readonly key: TripKey; readonly value: string }
   /** The stored trip id is emptied only while it still names this trip. */
