@@ -27,9 +27,16 @@ const built = run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', ou
 if (built !== 0) process.exit(1)
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-const firstScreen = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(
-  (match) => match[1],
-)
+// What the page runs before its login is usable: its script and its style sheet. The sign-in's
+// chunks that it preloads alongside are fetched then too, and run only after the first paint.
+const firstScreen = [
+  ...html.matchAll(
+    /<(?:script\b[^>]*\ssrc|link\b[^>]*rel="stylesheet"[^>]*\shref)="\.\/(assets\/[^"]+)"/g,
+  ),
+].map((match) => match[1])
+const preloaded = [
+  ...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*\shref="\.\/(assets\/[^"]+)"/g),
+].map((match) => match[1])
 const gzipKb = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length / 1024
 
 let total = 0
@@ -44,9 +51,15 @@ console.log(
     `${((total * 1024) / 1000).toFixed(1)} kB of 1000 bytes`,
 )
 
+console.log('fetched alongside for the sign-in (modulepreload, run after the first paint):')
+for (const file of preloaded) {
+  console.log(`  ${file.padEnd(44)} ${gzipKb(file).toFixed(2).padStart(8)} kB gzip`)
+}
 console.log('loaded later:')
 for (const file of readdirSync(join(outDir, 'assets')).sort()) {
-  if (firstScreen.includes(`assets/${file}`) || !/\.(js|css|wasm)$/.test(file)) continue
+  const path = `assets/${file}`
+  if (firstScreen.includes(path) || preloaded.includes(path) || !/\.(js|css|wasm)$/.test(file))
+    continue
   console.log(
     `  assets/${file.padEnd(37)} ${gzipKb(`assets/${file}`).toFixed(2).padStart(8)} kB gzip`,
   )
