@@ -23,7 +23,7 @@ const alertTexts = (alerts: { blocks: { text: string }[] }[]) =>
   alerts.map((alert) => alert.blocks.map((block) => block.text))
 
 async function credentialRows(platform: MemoryPlatform) {
-  const db = await platform.database.open('my.db')
+  const db = await platform.sqlite.open('my.db')
   return db.execute('SELECT * FROM Driver')
 }
 
@@ -330,7 +330,7 @@ describe('an accepted sign-in', () => {
   it('stays signed in when the credential row cannot be written', async () => {
     const test = await loginScreen()
     test.ctrl.doLogin(EMAIL, PASSWORD)
-    test.platform.database.failWith = 'database is locked'
+    test.platform.sqlite.failWith = 'database is locked'
     test.platform.http.answer('/login/', answer)
     await settle()
 
@@ -343,7 +343,7 @@ describe('an accepted sign-in', () => {
     expect(test.platform.http.to('/goonline/')).toHaveLength(1)
     expect(test.ctrl.state.alerts).toEqual([])
     expect(test.platform.logger.lines).toContainEqual(expect.stringContaining('insert failed'))
-    test.platform.database.failWith = null
+    test.platform.sqlite.failWith = null
     expect(await credentialRows(test.platform)).toEqual([])
   })
 
@@ -354,14 +354,14 @@ describe('an accepted sign-in', () => {
     'leaves no copy of the password anywhere but the protected store %s',
     async (_case, failure) => {
       const test = await loginScreen()
-      test.platform.database.failWith = failure
+      test.platform.sqlite.failWith = failure
       test.ctrl.doLogin(EMAIL, PASSWORD)
       test.platform.http.answer('/login/', answer)
       await settle()
       // The next fix of the watch restores the row from the table.
       test.platform.position.fix(33.16, -96.83)
       await settle()
-      test.platform.database.failWith = null
+      test.platform.sqlite.failWith = null
 
       const places = [
         ...test.platform.store.values.values(),

@@ -7,7 +7,8 @@ import { NativeAppUpdateService } from './appUpdates'
 import { NativeBackgroundLocationService } from './backgroundLocation'
 import { NativeBackgroundMode } from './backgroundMode'
 import { NativeCredentialStore } from './credentialStore'
-import { NativeDatabaseService } from './database'
+import { SqliteDatabaseService } from '../sqliteCredentials'
+import { NativeSqliteFiles } from './database'
 import { NativeDeviceInfo } from './device'
 import { NativeFirstStart } from './firstStart'
 import { NativeHttpClient } from './http'
@@ -37,7 +38,7 @@ export async function createNativePlatform(options: {
   return {
     store,
     credentials: new NativeCredentialStore(logger),
-    database: new NativeDatabaseService(),
+    database: new SqliteDatabaseService(new NativeSqliteFiles()),
     http: new NativeHttpClient(),
     position: new NativePositionService(),
     backgroundLocation: new NativeBackgroundLocationService(() => lifecycle.inBackground()),
@@ -64,7 +65,7 @@ export {
   NativeBackgroundLocationService,
   NativeBackgroundMode,
   NativeCredentialStore,
-  NativeDatabaseService,
+  NativeSqliteFiles,
   NativeDeviceInfo,
   NativeFirstStart,
   NativeHttpClient,

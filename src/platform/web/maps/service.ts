@@ -58,14 +58,13 @@ export class WebMapService implements MapService, MapAreaHost {
   private readonly createdHandlers: ((area: MapArea) => void)[] = []
   private provider: Promise<MapProvider> | null = null
   private night = false
+  private watchingVisibility = false
 
   constructor(
     private readonly loadProvider: () => Promise<MapProvider>,
     private readonly logger: Logger,
     private readonly visibility: PageVisibility,
-  ) {
-    visibility.onShown(() => this.showHeld())
-  }
+  ) {}
 
   attach(element: HTMLElement): void {
     const area = element.id
@@ -77,6 +76,10 @@ export class WebMapService implements MapService, MapAreaHost {
     const entry: AreaEntry = { element, map: null, held: null }
     this.areas.set(area, entry)
     this.provider ??= this.loadProvider()
+    if (!this.watchingVisibility) {
+      this.watchingVisibility = true
+      this.visibility.onShown(() => this.showHeld())
+    }
     this.provider
       .then((provider) => {
         if (this.areas.get(area) !== entry) return
