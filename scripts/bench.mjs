@@ -1,11 +1,13 @@
 // npm run bench: what the first screen costs, how fast the app starts, and what a shift costs.
-// Builds the client and weighs, gzipped, the JavaScript and CSS that index.html loads (the login
-// itself is drawn into index.html); the driver screen, the features, the map code and SQLite load
-// later and are listed apart, and so is the service worker. Then, in Chromium: bench/warmStart.ts
+// Builds the client and weighs, gzipped, the JavaScript and CSS that index.html runs (the login
+// itself is drawn into index.html); the sign-in's chunks it preloads alongside, and what loads
+// later, are listed apart, and so is the service worker. Then, in Chromium: bench/warmStart.ts
 // starts this build and the build of the commit compared with side by side (VELTO_BENCH_BASE, by
 // default where this branch left main, or the commit before on main itself; "none" skips it),
-// bench/redraw.ts redraws a stage map 3,600 times, and bench/shift.ts lives a ten-hour shift
-// against the simulator; both weigh the page before and after.
+// bench/firstVisit.ts opens the app once on a slow phone and weighs what came over the wire,
+// bench/redraw.ts redraws a stage map 3,600 times, bench/idle.ts watches the idle screen on
+// screen and hidden (VELTO_BENCH_IDLE_MINUTES each, 10 by default), and bench/shift.ts lives a
+// ten-hour shift against the simulator; they weigh the page before and after.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,6 +16,8 @@ import { gzipSync } from 'node:zlib'
 import { ensureChromium, ensurePackages, run } from './prerequisites.mjs'
 
 const BUDGET_KB = 45
+/** Where the first screen is to get to; over it the bench says so, over the budget it fails. */
+const GOAL_KB = 35
 const outDir = 'node_modules/.cache/velto-bench-dist'
 // Apart from this tree: a build under node_modules would be taken for a package's.
 const baseTree = join(tmpdir(), 'velto-bench-base')
@@ -88,7 +92,7 @@ if (base) {
   ])
   rmSync(baseTree, { recursive: true, force: true })
 }
-for (const bench of ['bench/redraw.ts', 'bench/shift.ts']) {
+for (const bench of ['bench/firstVisit.ts', 'bench/redraw.ts', 'bench/idle.ts', 'bench/shift.ts']) {
   console.log('')
   status ||= run(process.execPath, ['node_modules/tsx/dist/cli.mjs', bench, outDir])
 }
