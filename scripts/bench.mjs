@@ -51,8 +51,9 @@ for (const file of firstScreen) {
   console.log(`  ${file.padEnd(44)} ${size.toFixed(2).padStart(8)} kB gzip`)
 }
 console.log(
-  `first screen total: ${total.toFixed(2)} kB gzip (budget ${BUDGET_KB} kB), ` +
-    `${((total * 1024) / 1000).toFixed(1)} kB of 1000 bytes`,
+  `first screen total: ${total.toFixed(2)} kB gzip (goal ${GOAL_KB} kB, budget ${BUDGET_KB} kB), ` +
+    `${((total * 1024) / 1000).toFixed(1)} kB of 1000 bytes` +
+    (total > GOAL_KB ? `: ${(total - GOAL_KB).toFixed(2)} kB over the goal` : ''),
 )
 
 console.log('fetched alongside for the sign-in (modulepreload, run after the first paint):')
