@@ -6,7 +6,7 @@
 // browser, its service worker and its caches) drives a second shift over the same streets, and
 // the bench prints the share of the first shift's tile bytes it fetched again.
 //   npx tsx bench/shift.ts <built client folder>
-import type { Locator, Page } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 import { launchBrowser, newDriverPage } from '../tests/harness/browser'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
@@ -148,12 +148,9 @@ interface ShiftFigures {
   wireCount: ReturnType<ReturnType<typeof countWire>['take']>
 }
 
-/** The main thread's busy time so far, in seconds. */
-async function taskSeconds(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable')
+/** The main thread's busy time since the session began counting, in seconds. */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics')
-  await cdp.detach()
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN
 }
 
@@ -174,7 +171,10 @@ async function shift(page: Page): Promise<ShiftFigures> {
   let tripsWeighed = 0
   const began = Date.now()
   wire.take()
-  const busyBefore = await taskSeconds(page)
+  // One session for the whole shift: its counts start when it is enabled.
+  const busy = await page.context().newCDPSession(page)
+  await busy.send('Performance.enable')
+  const busyBefore = await taskSeconds(busy)
   for (let sent = 1; sent < REPORTS; sent++) {
     await report(page, sent)
     await closeAlerts(page)
@@ -225,7 +225,8 @@ async function shift(page: Page): Promise<ShiftFigures> {
     }
   }
   const seconds = (Date.now() - began) / 1000
-  const busyMs = ((await taskSeconds(page)) - busyBefore) * 1000
+  const busyMs = ((await taskSeconds(busy)) - busyBefore) * 1000
+  await busy.detach()
   const wireCount = wire.take()
 
   const perPath = new Map<string, number>()

@@ -3,7 +3,9 @@ import type { Server } from 'node:http'
 /** What a request is for, in the bench's figures. */
 export type RequestKind = 'reports' | 'routes' | 'tiles' | 'other'
 
-export function kindOf(url: string): RequestKind {
+/** The kind of a request of the app's; null for the bench's own questions to the simulator. */
+export function kindOf(url: string): RequestKind | null {
+  if (url.startsWith('/__sim/')) return null
   if (url.startsWith('/updateloc/')) return 'reports'
   if (url.startsWith('/route/')) return 'routes'
   if (url.startsWith('/tiles/')) return 'tiles'
@@ -29,6 +31,11 @@ export function countWire(server: Server): { take: () => WireCount } {
   server.on('request', (request, response) => {
     const kind = kindOf(request.url ?? '')
     const socket = response.socket
+    if (kind === null) {
+      // Its bytes are no one's: the next answer on the socket starts after them.
+      response.on('finish', () => socket && written.set(socket, socket.bytesWritten))
+      return
+    }
     if (socket && !written.has(socket)) written.set(socket, socket.bytesWritten)
     response.on('finish', () => {
       const entry = count[kind]
