@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import { contentSecurityPolicy } from './build/contentSecurityPolicyPlugin.ts'
 import { prerenderLogin } from './build/prerenderLogin.ts'
 import { veltoPwa } from './build/pwa.ts'
+import { signInPreload } from './build/signInPreload.ts'
 import { checkBaseAddresses } from './src/server/settings.ts'
 
 /** The app's and the pre-rendered login's: the same ids for the same components in both. */
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(VUE_OPTIONS),
       prerenderLogin(VUE_OPTIONS),
+      signInPreload(),
       veltoPwa(env),
       contentSecurityPolicy(env),
     ],

@@ -6,11 +6,12 @@
 // browser, its service worker and its caches) drives a second shift over the same streets, and
 // the bench prints the share of the first shift's tile bytes it fetched again.
 //   npx tsx bench/shift.ts <built client folder>
-import type { Locator, Page } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 import { launchBrowser, newDriverPage } from '../tests/harness/browser'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
 import { SimulatorControl } from '../tests/harness/simulator'
+import { countWire, perHour } from './wire'
 
 const REPORTS = 3600
 const REPORT_MS = 10_000
@@ -40,6 +41,7 @@ const simulator = await createSimulator({
   clock: { now: () => pageNow },
 })
 const url = await simulator.listen(0)
+const wire = countWire(simulator.app.server)
 const control = new SimulatorControl(url)
 const browser = await launchBrowser()
 
@@ -138,8 +140,18 @@ interface ShiftFigures {
   /** The page weighed after the first and the last trip without a comment; null without two. */
   start: Awaited<ReturnType<typeof measure>> | null
   end: Awaited<ReturnType<typeof measure>> | null
+  tripsWeighed: number
   perPath: Map<string, number>
   usage: Awaited<ReturnType<SimulatorControl['usage']>>
+  /** The page's main thread, busy over the shift. */
+  busyMs: number
+  wireCount: ReturnType<ReturnType<typeof countWire>['take']>
+}
+
+/** The main thread's busy time since the session began counting, in seconds. */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN
 }
 
 /** One ten-hour shift from a fresh simulator with the same seed: the same trips each time. */
@@ -155,7 +167,14 @@ async function shift(page: Page): Promise<ShiftFigures> {
   // hidden panels then hold the same drawings and bars each time.
   let start: Awaited<ReturnType<typeof measure>> | null = null
   let end: Awaited<ReturnType<typeof measure>> | null = null
+  /** Trips driven to the end between the two weighings. */
+  let tripsWeighed = 0
   const began = Date.now()
+  wire.take()
+  // One session for the whole shift: its counts start when it is enabled.
+  const busy = await page.context().newCDPSession(page)
+  await busy.send('Performance.enable')
+  const busyBefore = await taskSeconds(busy)
   for (let sent = 1; sent < REPORTS; sent++) {
     await report(page, sent)
     await closeAlerts(page)
@@ -197,12 +216,18 @@ async function shift(page: Page): Promise<ShiftFigures> {
       if (!trip.withComment) {
         const measured = await measure(page)
         if (start === null) start = measured
-        else end = measured
+        else {
+          end = measured
+          tripsWeighed += 1
+        }
       }
       trip = null
     }
   }
   const seconds = (Date.now() - began) / 1000
+  const busyMs = ((await taskSeconds(busy)) - busyBefore) * 1000
+  await busy.detach()
+  const wireCount = wire.take()
 
   const perPath = new Map<string, number>()
   for (const request of await control.requests()) {
@@ -210,7 +235,18 @@ async function shift(page: Page): Promise<ShiftFigures> {
   }
   const summary = await control.driver(DRIVER_ID)
   const usage = await control.usage()
-  return { seconds, offers, tripsDone: summary.tripsDone.length, start, end, perPath, usage }
+  return {
+    seconds,
+    offers,
+    tripsDone: summary.tripsDone.length,
+    start,
+    end,
+    tripsWeighed,
+    perPath,
+    usage,
+    busyMs,
+    wireCount,
+  }
 }
 
 let failed = false
@@ -223,7 +259,18 @@ try {
     fakeClock: true,
   })
   await startShift(first)
-  const { seconds, offers, tripsDone, start, end, perPath, usage } = await shift(first)
+  const {
+    seconds,
+    offers,
+    tripsDone,
+    start,
+    end,
+    tripsWeighed,
+    perPath,
+    usage,
+    busyMs,
+    wireCount,
+  } = await shift(first)
   console.log(
     `a ten-hour shift: ${REPORTS} reports in ${seconds.toFixed(0)} s, ${offers} offers, ${tripsDone} trips driven to the end`,
   )
@@ -240,6 +287,15 @@ try {
   console.log(
     `  growth: ${growth.toFixed(2)} MB (limit ${HEAP_GROWTH_LIMIT_MB} MB), ${end.nodes - start.nodes} nodes, ${end.listeners - start.listeners} listeners (limit 0 each)`,
   )
+  const shiftMinutes = SHIFT_HOURS * 60
+  console.log(
+    `  main thread: ${(busyMs / shiftMinutes).toFixed(0)} ms per minute of the shift (page time; the bench lives it faster)`,
+  )
+  console.log(
+    `  per trip driven between the weighings (${tripsWeighed}): ${((end.heapMb - start.heapMb) / Math.max(1, tripsWeighed)).toFixed(3)} MB heap, ${((end.nodes - start.nodes) / Math.max(1, tripsWeighed)).toFixed(2)} nodes, ${((end.listeners - start.listeners) / Math.max(1, tripsWeighed)).toFixed(2)} listeners (limit 0)`,
+  )
+  console.log('  requests and bytes on the wire per hour, by kind:')
+  for (const line of perHour(wireCount, shiftMinutes)) console.log(`    ${line}`)
   console.log('  requests per endpoint:')
   for (const [path, count] of [...perPath].sort((a, b) => b[1] - a[1])) {
     console.log(`    ${path.padEnd(24)} ${String(count).padStart(6)}`)

@@ -1,17 +1,19 @@
 // The warm-start bench: two builds side by side in one Chromium, each from its own simulator, the
 // app already installed (its service worker has precached it and answers the reloads) and the CPU
 // slowed six times. The reloads alternate between the builds, so both meet the same machine. For
-// each build it prints the median time from the navigation to the first painted frame that shows
-// the login screen (a first start) and the driver screen's frame (a signed-in start), with the
-// ratio of this build's to the other's, and the share of that time the page's main thread spent
-// running JavaScript (from a trace of some of the reloads).
+// each build it prints, from the navigation to the first painted frame that shows it: the login
+// painted and the login usable (its LOGIN enabled, the app has taken the drawn page over) on a
+// first start; the driver screen's frame, its real footer button and the map's first tile on a
+// signed-in start. Each with its median, its spread (fastest, quartiles, slowest) and the ratio
+// of this build's median to the other's, and the share of the time to the first of them that the
+// page's main thread spent running JavaScript (from a trace of some of the reloads).
 //   npx tsx bench/warmStart.ts <this build> <the build to compare with>
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser } from '../tests/harness/browser'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
 
-const RELOADS = 17
+const RELOADS = Number(process.env.VELTO_BENCH_RELOADS ?? 17)
 const TRACED = 5
 const CPU_SLOWDOWN = 6
 
@@ -22,8 +24,8 @@ if (!thisBuild || !otherBuild) {
 
 interface Start {
   name: string
-  /** What must be on screen for the start to count as painted. */
-  painted: string[]
+  /** Each moment of the start, by name, with what must be on screen for it; the first is traced. */
+  painted: Record<string, string[]>
   /** Brings the page to the state the reloads start from. */
   prepare: (page: Page) => Promise<void>
 }
@@ -31,10 +33,21 @@ interface Start {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
 const STARTS: Start[] = [
-  { name: 'login', painted: ['.login-button'], prepare: async () => {} },
   {
-    name: 'signed in',
-    painted: ['.nav-bar', '.footer-bar'],
+    name: 'a first start',
+    painted: {
+      'login painted': ['.login-button'],
+      'login usable': ['.login-button:not([disabled])'],
+    },
+    prepare: async () => {},
+  },
+  {
+    name: 'a signed-in start',
+    painted: {
+      'driver screen frame': ['.nav-bar', '.footer-bar'],
+      'footer button': ['.nav-bar', '.footer-bar button.footer'],
+      'first map tile': ['img.leaflet-tile-loaded'],
+    },
     prepare: async (page) => {
       await page.getByPlaceholder('email').fill(DEMO_EMAIL)
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
@@ -63,18 +76,22 @@ function passwordSealed(): Promise<boolean> {
 }
 
 /**
- * In the page before its own scripts: the frame time of the first animation frame whose page
- * holds every selector, i.e. the frame that paints them. Reads no layout. Given as text: the
- * names tsx gives functions would not exist in the page.
+ * In the page before its own scripts: for each moment, the frame time of the first animation
+ * frame whose page holds every one of its selectors, i.e. the frame that paints them. Reads no
+ * layout. Given as text: the names tsx gives functions would not exist in the page.
  */
-function watchPaint(selectors: string[]): string {
+function watchPaint(painted: Record<string, string[]>): string {
   return `{
-    const selectors = ${JSON.stringify(selectors)}
+    const painted = ${JSON.stringify(painted)}
+    window.__painted = {}
     const frame = (time) => {
-      // Not before the callback runs: a frame's time may lie before the navigation.
-      if (selectors.every((selector) => document.querySelector(selector))) {
-        window.__painted = Math.max(time, performance.now())
-      } else requestAnimationFrame(frame)
+      for (const [name, selectors] of Object.entries(painted)) {
+        // Not before the callback runs: a frame's time may lie before the navigation.
+        if (!(name in window.__painted) && selectors.every((s) => document.querySelector(s)))
+          window.__painted[name] = Math.max(time, performance.now())
+      }
+      if (Object.keys(window.__painted).length < Object.keys(painted).length)
+        requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
   }`
@@ -85,7 +102,7 @@ interface Side {
   browser: Browser
   page: Page
   context: BrowserContext
-  times: number[]
+  times: Record<string, number[]>
   shares: number[]
   close: () => Promise<void>
 }
@@ -107,7 +124,7 @@ async function openSide(browser: Browser, label: string, dir: string, start: Sta
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
   await start.prepare(page)
   // Two reloads from the service worker, so the script caches are warm too.
-  for (let i = 0; i < 2; i++) await reload(page)
+  for (let i = 0; i < 2; i++) await reload(page, Object.keys(start.painted).length)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return {
@@ -115,7 +132,7 @@ async function openSide(browser: Browser, label: string, dir: string, start: Sta
     browser,
     page,
     context,
-    times: [],
+    times: Object.fromEntries(Object.keys(start.painted).map((name) => [name, []])),
     shares: [],
     close: async () => {
       await context.close()
@@ -128,19 +145,22 @@ async function openSide(browser: Browser, label: string, dir: string, start: Sta
 const unpainted = new Map<Page, number>()
 
 /**
- * Reloads and waits for the painted frame; its time after the navigation, in ms. A start that
- * paints nothing in 30 s is counted, printed, and started again.
+ * Reloads and waits for every moment's painted frame; their times after the navigation, in ms. A
+ * start that paints them not within 30 s is counted, printed, and started again.
  */
-async function reload(page: Page): Promise<number> {
+async function reload(page: Page, moments: number): Promise<Record<string, number>> {
   for (;;) {
     await page.reload({ waitUntil: 'commit' })
     try {
       const handle = await page.waitForFunction(
-        () => (window as unknown as { __painted?: number }).__painted,
-        undefined,
+        (count) => {
+          const painted = (window as unknown as { __painted?: Record<string, number> }).__painted
+          return painted && Object.keys(painted).length >= count ? painted : null
+        },
+        moments,
         { timeout: 30_000 },
       )
-      return (await handle.jsonValue()) as number
+      return (await handle.jsonValue()) as Record<string, number>
     } catch (error) {
       const count = (unpainted.get(page) ?? 0) + 1
       if (count > 2) throw error
@@ -203,30 +223,42 @@ function scriptShare(events: TraceEvent[], paintedMs: number): number {
   return busy / (end - start.ts)
 }
 
-async function tracedReload(side: Side): Promise<void> {
+function record(side: Side, times: Record<string, number>): void {
+  for (const [name, time] of Object.entries(times)) side.times[name]?.push(time)
+}
+
+async function tracedReload(side: Side, moments: string[]): Promise<void> {
   const { browser } = side
   await browser.startTracing(side.page, {
     categories: ['devtools.timeline', 'blink.user_timing', 'v8', 'v8.execute'],
   })
-  const time = await reload(side.page)
+  const times = await reload(side.page, moments.length)
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[]
   }
-  side.times.push(time)
-  side.shares.push(scriptShare(trace.traceEvents, time))
+  record(side, times)
+  side.shares.push(scriptShare(trace.traceEvents, times[moments[0]!]!))
 }
 
-const median = (values: number[]) => {
+/** The value below which the given share of the values lie, between the two nearest. */
+const quantile = (values: number[], share: number) => {
   const sorted = [...values].filter((value) => !Number.isNaN(value)).sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
+  const at = (sorted.length - 1) * share
+  const below = sorted[Math.floor(at)]!
+  return below + (sorted[Math.ceil(at)]! - below) * (at - Math.floor(at))
 }
+const median = (values: number[]) => quantile(values, 0.5)
+
+/** Fastest, quartiles and slowest, in ms. */
+const spread = (values: number[]) =>
+  [0, 0.25, 0.75, 1].map((share) => quantile(values, share).toFixed(0)).join(' / ')
 
 const browser = await launchBrowser()
 console.log(
   `warm start: ${RELOADS} reloads each from the service worker, CPU slowed ${CPU_SLOWDOWN}x, alternating`,
 )
 for (const start of STARTS) {
+  const moments = Object.keys(start.painted)
   const sides = [
     await openSide(browser, 'this build', thisBuild, start),
     await openSide(browser, 'compared', otherBuild, start),
@@ -234,20 +266,28 @@ for (const start of STARTS) {
   for (let i = 0; i < RELOADS; i++) {
     // The order alternates too, so neither build always goes first.
     for (const side of i % 2 ? [...sides].reverse() : sides) {
-      if (i < TRACED) await tracedReload(side)
-      else side.times.push(await reload(side.page))
+      if (i < TRACED) await tracedReload(side, moments)
+      else record(side, await reload(side.page, moments.length))
     }
   }
-  const [mine, theirs] = sides.map((side) => median(side.times)) as [number, number]
-  console.log(`  ${start.name} painted:`)
+  console.log(`  ${start.name}:`)
+  for (const moment of moments) {
+    const [mine, theirs] = sides.map((side) => median(side.times[moment]!)) as [number, number]
+    console.log(`    ${moment}:`)
+    for (const side of sides) {
+      console.log(
+        `      ${side.label.padEnd(11)} median ${median(side.times[moment]!).toFixed(0).padStart(5)} ms, ` +
+          `spread ${spread(side.times[moment]!)} ms (fastest / quartiles / slowest)`,
+      )
+    }
+    console.log(`      ratio ${(mine / theirs).toFixed(2)} (goal 0.5 or less)`)
+  }
   for (const side of sides) {
     console.log(
-      `    ${side.label.padEnd(11)} median ${median(side.times).toFixed(0).padStart(5)} ms, ` +
-        `JavaScript ${(median(side.shares) * 100).toFixed(0)} % of it` +
+      `    ${side.label.padEnd(11)} JavaScript ${(median(side.shares) * 100).toFixed(0)} % of the time to the ${moments[0]}` +
         (unpainted.has(side.page) ? `, ${unpainted.get(side.page)} start(s) never painted` : ''),
     )
   }
-  console.log(`    ratio ${(mine / theirs).toFixed(2)}`)
   for (const side of sides) await side.close()
 }
 await browser.close()

@@ -75,7 +75,7 @@ describe('the policy', () => {
     ])
     expect(policy['frame-src']).toEqual(['https://portal.example', 'https://report.example'])
     expect(policy['img-src']).toEqual([SELF, 'data:', 'https://*.tile.example'])
-    expect(policy['script-src']).toEqual([SELF, "'wasm-unsafe-eval'"])
+    expect(policy['script-src']).toEqual([SELF])
   })
 
   it('lets the Google Maps hosts in only with a maps key', () => {

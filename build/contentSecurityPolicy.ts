@@ -64,12 +64,11 @@ export function tileSource(template: string): string {
 
 /**
  * The page's policy: code only from the app itself, data only to and from the configured servers.
- * WebAssembly needs `'wasm-unsafe-eval'` for SQLite; it allows no eval of JavaScript text.
  */
 export function policyDirectives(settings: Settings): Directives {
   const directives: Directives = {
     'default-src': [SELF],
-    'script-src': [SELF, "'wasm-unsafe-eval'"],
+    'script-src': [SELF],
     'style-src': [SELF],
     'img-src': [SELF, 'data:', tileSource(settings.tileUrl)],
     'connect-src': [SELF, baseSource(settings.dispatchUrl), baseSource(settings.routeUrl)],

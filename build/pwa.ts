@@ -1,15 +1,20 @@
 import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
+import type { ManifestTransform } from 'workbox-build'
 import type { Plugin, PluginOption } from 'vite'
 import { UPDATE_PAGE } from '../src/platform/web/updatePage.ts'
+import { precacheScope } from './precacheScope.ts'
 import { tileCaching } from './tileCache.ts'
 
 /** The app's blue, as in the navigation bar. */
 const THEME_COLOUR = '#1a237e'
 
-/** Everything of the app that may ever load, so that it starts with no network after one visit. */
-const PRECACHED = '**/*.{js,css,html,wasm,png,svg,mp3,woff2}'
+/**
+ * Everything of the app that the web build may load, so that it starts with no network after one
+ * visit; `precacheScope` leaves out what only the native shells or a maps key run.
+ */
+const PRECACHED = '**/*.{js,css,html,png,svg,mp3,woff2}'
 
 /** The build settings the service worker depends on. */
 export interface PwaSettings {
@@ -26,10 +31,11 @@ export interface PwaSettings {
  * app's own.
  */
 export function veltoPwa(settings: PwaSettings = {}): PluginOption {
-  return [workbox(settings), updatePage()]
+  const scope = precacheScope({ mapsApiKey: Boolean(settings.VELTO_MAPS_API_KEY) })
+  return [scope.plugin, workbox(settings, scope.transform), updatePage()]
 }
 
-function workbox(settings: PwaSettings): PluginOption {
+function workbox(settings: PwaSettings, leaveOut: ManifestTransform): PluginOption {
   return VitePWA({
     strategies: 'generateSW',
     // The same worker whichever tool runs the build (the tests run it with NODE_ENV "test").
@@ -61,7 +67,8 @@ function workbox(settings: PwaSettings): PluginOption {
     },
     workbox: {
       globPatterns: [PRECACHED],
-      // The SQLite wasm and the map library are large, and the app cannot start without them.
+      manifestTransforms: [leaveOut],
+      // The map library is large, and the driver screen cannot start without it.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: null,
       runtimeCaching: tileCaching({

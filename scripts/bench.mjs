@@ -1,11 +1,13 @@
 // npm run bench: what the first screen costs, how fast the app starts, and what a shift costs.
-// Builds the client and weighs, gzipped, the JavaScript and CSS that index.html loads (the login
-// itself is drawn into index.html); the driver screen, the features, the map code and SQLite load
-// later and are listed apart, and so is the service worker. Then, in Chromium: bench/warmStart.ts
+// Builds the client and weighs, gzipped, the JavaScript and CSS that index.html runs (the login
+// itself is drawn into index.html); the sign-in's chunks it preloads alongside, and what loads
+// later, are listed apart, and so is the service worker. Then, in Chromium: bench/warmStart.ts
 // starts this build and the build of the commit compared with side by side (VELTO_BENCH_BASE, by
 // default where this branch left main, or the commit before on main itself; "none" skips it),
-// bench/redraw.ts redraws a stage map 3,600 times, and bench/shift.ts lives a ten-hour shift
-// against the simulator; both weigh the page before and after.
+// bench/firstVisit.ts opens the app once on a slow phone and weighs what came over the wire,
+// bench/redraw.ts redraws a stage map 3,600 times, bench/idle.ts watches the idle screen on
+// screen and hidden (VELTO_BENCH_IDLE_MINUTES each, 10 by default), and bench/shift.ts lives a
+// ten-hour shift against the simulator; they weigh the page before and after.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,6 +16,8 @@ import { gzipSync } from 'node:zlib'
 import { ensureChromium, ensurePackages, run } from './prerequisites.mjs'
 
 const BUDGET_KB = 45
+/** Where the first screen is to get to; over it the bench says so, over the budget it fails. */
+const GOAL_KB = 35
 const outDir = 'node_modules/.cache/velto-bench-dist'
 // Apart from this tree: a build under node_modules would be taken for a package's.
 const baseTree = join(tmpdir(), 'velto-bench-base')
@@ -27,9 +31,16 @@ const built = run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', ou
 if (built !== 0) process.exit(1)
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-const firstScreen = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(
-  (match) => match[1],
-)
+// What the page runs before its login is usable: its script and its style sheet. The sign-in's
+// chunks that it preloads alongside are fetched then too, and run only after the first paint.
+const firstScreen = [
+  ...html.matchAll(
+    /<(?:script\b[^>]*\ssrc|link\b[^>]*rel="stylesheet"[^>]*\shref)="\.\/(assets\/[^"]+)"/g,
+  ),
+].map((match) => match[1])
+const preloaded = [
+  ...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*\shref="\.\/(assets\/[^"]+)"/g),
+].map((match) => match[1])
 const gzipKb = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length / 1024
 
 let total = 0
@@ -40,13 +51,20 @@ for (const file of firstScreen) {
   console.log(`  ${file.padEnd(44)} ${size.toFixed(2).padStart(8)} kB gzip`)
 }
 console.log(
-  `first screen total: ${total.toFixed(2)} kB gzip (budget ${BUDGET_KB} kB), ` +
-    `${((total * 1024) / 1000).toFixed(1)} kB of 1000 bytes`,
+  `first screen total: ${total.toFixed(2)} kB gzip (goal ${GOAL_KB} kB, budget ${BUDGET_KB} kB), ` +
+    `${((total * 1024) / 1000).toFixed(1)} kB of 1000 bytes` +
+    (total > GOAL_KB ? `: ${(total - GOAL_KB).toFixed(2)} kB over the goal` : ''),
 )
 
+console.log('fetched alongside for the sign-in (modulepreload, run after the first paint):')
+for (const file of preloaded) {
+  console.log(`  ${file.padEnd(44)} ${gzipKb(file).toFixed(2).padStart(8)} kB gzip`)
+}
 console.log('loaded later:')
 for (const file of readdirSync(join(outDir, 'assets')).sort()) {
-  if (firstScreen.includes(`assets/${file}`) || !/\.(js|css|wasm)$/.test(file)) continue
+  const path = `assets/${file}`
+  if (firstScreen.includes(path) || preloaded.includes(path) || !/\.(js|css|wasm)$/.test(file))
+    continue
   console.log(
     `  assets/${file.padEnd(37)} ${gzipKb(`assets/${file}`).toFixed(2).padStart(8)} kB gzip`,
   )
@@ -75,7 +93,7 @@ if (base) {
   ])
   rmSync(baseTree, { recursive: true, force: true })
 }
-for (const bench of ['bench/redraw.ts', 'bench/shift.ts']) {
+for (const bench of ['bench/firstVisit.ts', 'bench/redraw.ts', 'bench/idle.ts', 'bench/shift.ts']) {
   console.log('')
   status ||= run(process.execPath, ['node_modules/tsx/dist/cli.mjs', bench, outDir])
 }

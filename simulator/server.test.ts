@@ -1,6 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './accounts'
 import type { TripRecord } from './engine/types'
@@ -605,6 +606,40 @@ describe('the built client and the route service', () => {
       routes: [{ geometry: { type: 'LineString' } }],
     })
     expect((await sim.app.inject({ url: '/route/v1/driving/nonsense' })).statusCode).toBe(400)
+  })
+})
+
+describe('the built client as served', () => {
+  it('goes out compressed, with the caching and framing headers of the hosting table', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velto-served-'))
+    const script = `export const words = ${JSON.stringify('LOGIN '.repeat(2000))}\n`
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Velto</title>${' '.repeat(2000)}`)
+    writeFileSync(join(dir, 'sw.js'), script)
+    writeFileSync(join(dir, 'assets', 'index-a1b2.js'), script)
+    await start({ staticDir: dir })
+
+    const get = (url: string, encoding = 'gzip, deflate, br') =>
+      sim.app.inject({ url, headers: { 'accept-encoding': encoding } })
+    const cases: [string, string, string][] = [
+      ['/', 'br', 'no-cache'],
+      ['/sw.js', 'br', 'no-cache'],
+      ['/assets/index-a1b2.js', 'br', 'public, max-age=31536000, immutable'],
+    ]
+    for (const [url, encoding, caching] of cases) {
+      const answer = await get(url)
+      expect(answer.headers['content-encoding'], url).toBe(encoding)
+      expect(answer.headers['cache-control'], url).toBe(caching)
+      expect(answer.headers['x-frame-options'], url).toBe('DENY')
+      expect(answer.rawPayload.length, url).toBeLessThan(1000)
+    }
+    const gzipped = await get('/assets/index-a1b2.js', 'gzip')
+    expect(gzipped.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gzipped.rawPayload).toString()).toBe(script)
+    // A client that takes nothing compressed gets the file as it is.
+    expect((await get('/assets/index-a1b2.js', 'identity')).body).toBe(script)
+    // The dispatch answers are left as they are.
+    expect((await get('/updateloc/?driverid=1')).headers['content-encoding']).toBeUndefined()
   })
 })
 

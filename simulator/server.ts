@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { registerControlRoutes } from './control'
@@ -82,14 +83,42 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   }
 }
 
-/** Serves the built client; unknown page addresses fall back to index.html for the client's router. */
+/** The pages and the service worker must be asked for again, so that an update is seen. */
+const ALWAYS_ASKED = new Set(['index.html', 'update.html', 'sw.js'])
+
+/**
+ * How long a browser may keep a file of the built client: the pages and the service worker not
+ * without asking, the hashed assets for good (a new build names them anew).
+ */
+export function cacheControlFor(path: string): string {
+  const name = path.split(/[\\/]/).pop() ?? ''
+  if (ALWAYS_ASKED.has(name)) return 'no-cache'
+  if (/[\\/]assets[\\/]/.test(path)) return 'public, max-age=31536000, immutable'
+  return 'public, max-age=0'
+}
+
+/**
+ * Serves the built client, compressed where the browser takes it; unknown page addresses fall
+ * back to index.html for the client's router. In a context of its own, so the dispatch answers
+ * go out as the server sends them.
+ */
 async function registerClient(app: FastifyInstance, root: string): Promise<void> {
   if (!existsSync(root)) throw new Error(`static folder not found: ${root}`)
-  await app.register(fastifyStatic, { root, index: 'index.html' })
-  app.setNotFoundHandler((request, reply) => {
-    const wantsPage =
-      request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')
-    if (wantsPage && existsSync(resolve(root, 'index.html'))) return reply.sendFile('index.html')
-    return reply.code(404).send({ error: 'Not Found' })
+  await app.register(async (client) => {
+    // Text files only (the images are compressed already), and only gzip and brotli: what
+    // every browser takes, whatever Node runs the simulator.
+    await client.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
+    await client.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    })
+    client.setNotFoundHandler((request, reply) => {
+      const wantsPage =
+        request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')
+      if (wantsPage && existsSync(resolve(root, 'index.html'))) return reply.sendFile('index.html')
+      return reply.code(404).send({ error: 'Not Found' })
+    })
   })
 }

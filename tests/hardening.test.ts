@@ -116,14 +116,14 @@ describe('the policy on the running app', () => {
       await expect
         .poll(() => page.getByRole('button', { name: 'Driver Online' }).isVisible())
         .toBe(true)
-      // The report goes to the dispatch server; the credential row needs SQLite's WebAssembly.
+      // The report goes to the dispatch server; the credential row to the browser's database.
       await eventually(async () =>
         expect(await suite.sim.control.requests('/updateloc/')).not.toEqual([]),
       )
       await eventually(async () =>
         expect(
           await page.evaluate(async () => (await indexedDB.databases()).map(({ name }) => name)),
-        ).toContain('velto-sqlite'),
+        ).toContain('my.db'),
       )
 
       await openMenuEntry(page, 'Help')

@@ -99,13 +99,25 @@ describe('the built web app manifest', () => {
 })
 
 describe('the built service worker', () => {
-  it('precaches the page and every script, style and wasm of the build, the lazily loaded ones too', () => {
+  it('precaches the page and the screens, features, maps and languages of the web build', () => {
     const list = precached()
     const assets = readdirSync(join(outDir, 'assets'))
-      .filter((file) => /\.(js|css|wasm)$/.test(file))
-      .map((file) => `assets/${file}`)
-    expect(assets.some((file) => file.endsWith('.wasm'))).toBe(true)
-    expect(list).toEqual(expect.arrayContaining(['index.html', ...assets]))
+    const named = (prefix: string) => assets.filter((file) => file.startsWith(`${prefix}-`))
+    const wanted = ['index', 'features', 'DriverScreen', 'PrefsScreen', 'leaflet', 'es', 'ar']
+    for (const prefix of wanted) expect(named(prefix), prefix).not.toEqual([])
+    expect(list).toEqual(
+      expect.arrayContaining([
+        'index.html',
+        ...wanted.flatMap(named).map((file) => `assets/${file}`),
+      ]),
+    )
+  })
+
+  it('precaches nothing only the native shells or a maps key run', () => {
+    const leftOut = /^assets\/(native|googleLoader|FirstStartNotice|firstStartNotice)-/
+    const assets = readdirSync(join(outDir, 'assets')).map((file) => `assets/${file}`)
+    expect(assets.filter((file) => leftOut.test(file))).not.toEqual([])
+    expect(precached().filter((file) => leftOut.test(file) || file.endsWith('.wasm'))).toEqual([])
   })
 
   it('precaches only files of the build, and no address of a server', () => {

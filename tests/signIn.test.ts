@@ -25,14 +25,14 @@ async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page, 'demo@velto.test', 'velto-demo-2026')
   await showsDriverScreen(page)
   await eventually(async () =>
-    expect((await storedEverywhere(page)).sqlite).toContain('demo@velto.test'),
+    expect((await storedEverywhere(page)).table).toContain('demo@velto.test'),
   )
 }
 
 /** Everything the page keeps: localStorage, and every IndexedDB record as text. */
 function storedEverywhere(
   page: Page,
-): Promise<{ local: string; indexedDb: string; sqlite: string }> {
+): Promise<{ local: string; indexedDb: string; table: string }> {
   return page.evaluate(async () => {
     const decoder = new TextDecoder('latin1')
     const asText = (value: unknown): string =>
@@ -44,7 +44,7 @@ function storedEverywhere(
               : inner,
           )
     let indexedDb = ''
-    let sqlite = ''
+    let table = ''
     for (const { name } of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(name!)
@@ -58,12 +58,12 @@ function storedEverywhere(
           request.onerror = () => reject(request.error)
         })
         const text = values.map(asText).join('\n')
-        if (name === 'velto-sqlite') sqlite += text
+        if (name === 'my.db') table += text
         indexedDb += `${name}/${storeName}: ${text}\n`
       }
       db.close()
     }
-    return { local: JSON.stringify({ ...localStorage }), indexedDb, sqlite }
+    return { local: JSON.stringify({ ...localStorage }), indexedDb, table }
   })
 }
 
@@ -101,10 +101,10 @@ describe('signing in', () => {
         expect(await suite.sim.control.requests('/updateloc/')).toHaveLength(1),
       )
 
-      await eventually(async () => expect((await storedEverywhere(page)).sqlite).toContain(EMAIL))
+      await eventually(async () => expect((await storedEverywhere(page)).table).toContain(EMAIL))
       const stored = await storedEverywhere(page)
       expect(stored.local).toContain('"login":"yes"')
-      for (const place of [stored.local, stored.indexedDb, stored.sqlite, console.join('\n')]) {
+      for (const place of [stored.local, stored.indexedDb, stored.table, console.join('\n')]) {
         expect(place).not.toContain(PASSWORD)
         expect(place).not.toContain(encodeURIComponent(PASSWORD))
       }
@@ -264,7 +264,7 @@ describe('the signed-in session', () => {
       await expect.poll(() => page.getByRole('button', { name: 'LOGIN' }).isVisible()).toBe(true)
       expect(page.url()).toMatch(/#\/app\/login$/)
       await eventually(async () =>
-        expect((await storedEverywhere(page)).sqlite).not.toContain('demo@velto.test'),
+        expect((await storedEverywhere(page)).table).not.toContain('demo@velto.test'),
       )
       const local = JSON.parse((await storedEverywhere(page)).local) as Record<string, string>
       expect(Object.keys(local)).toEqual(['velto.loginData'])

@@ -41,9 +41,9 @@ describe('the service worker of the built app', () => {
       expect(names.filter((name) => !name.startsWith('workbox-precache'))).toEqual(['velto-tiles'])
       expect(kept['velto-tiles']).toEqual([TILE])
       const precached = kept[names.find((name) => name.startsWith('workbox-precache'))!]!
-      // The app's own files only: its page, scripts, styles, images, sound and SQLite.
+      // The app's own files only: its page, scripts, styles, images and sound.
       expect(
-        precached.filter((path) => !/\.(js|css|html|wasm|png|svg|mp3|webmanifest)$/.test(path)),
+        precached.filter((path) => !/\.(js|css|html|png|svg|mp3|webmanifest)$/.test(path)),
       ).toEqual([])
       expect(precached.some((path) => path.startsWith('/tiles/'))).toBe(false)
     } finally {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { MemoryDatabaseService, MemoryLogger } from '../platform/memory'
+import { MemoryLogger, MemorySqliteFiles } from '../platform/memory'
+import { SqliteDatabaseService } from '../platform/sqliteCredentials'
 import { createTestController, settle } from '../shell/testController'
 import { restoreCredentials } from './credentialRestore'
 import { CredentialTable, type CredentialRow } from './credentialTable'
@@ -15,9 +16,9 @@ const row = (fields: Partial<CredentialRow> = {}): CredentialRow => ({
 })
 
 function openTable() {
-  const database = new MemoryDatabaseService()
+  const database = new MemorySqliteFiles()
   const logger = new MemoryLogger()
-  const table = new CredentialTable(database, logger)
+  const table = new CredentialTable(new SqliteDatabaseService(database), logger)
   void table.open()
   const rows = async () => (await database.open('my.db')).execute('SELECT * FROM Driver')
   return { database, logger, table, rows }
@@ -61,10 +62,10 @@ describe('the credential table', () => {
   })
 
   it('opens the file again after a failed open', async () => {
-    const database = new MemoryDatabaseService()
+    const database = new MemorySqliteFiles()
     const logger = new MemoryLogger()
     const open = vi.spyOn(database, 'open').mockRejectedValueOnce(new Error('no space left'))
-    const table = new CredentialTable(database, logger)
+    const table = new CredentialTable(new SqliteDatabaseService(database), logger)
     // Start-up's open fails; the sign-in's insert opens the file again.
     await table.open()
     await table.insertOrIgnore(row())
@@ -73,6 +74,30 @@ describe('the credential table', () => {
     expect(await (await database.open('my.db')).execute('SELECT driverid FROM Driver')).toEqual([
       { driverid: '42' },
     ])
+  })
+})
+
+describe('a sign-out', () => {
+  it('leaves no e-mail in the bytes of the database file', async () => {
+    const email = 'dana.reyes.longname@velto.test'
+    const { ctrl, platform } = createTestController({
+      stored: { login: 'yes', driverid: '42', email, data: '[]' },
+    })
+    // Rows with long values, so they fill pages that the deletion frees.
+    const table = ctrl.ctx.credentialTable
+    await table.insertOrIgnore(
+      row({ email, data: JSON.stringify({ email, pad: 'x'.repeat(5000) }) }),
+    )
+    await table.insertOrIgnore(row({ email: `other.${email}` }))
+    const file = await platform.sqlite.open('my.db')
+    expect(Buffer.from(file.bytes()).includes(email)).toBe(true)
+
+    // The driver chooses Logout in the side menu.
+    ctrl.logout()
+    await settle()
+    expect(Buffer.from(file.bytes()).includes(email)).toBe(false)
+    // The table stands, empty, for the next sign-in.
+    expect(await file.execute('SELECT * FROM Driver')).toEqual([])
   })
 })
 
@@ -110,7 +135,7 @@ describe('the credential restore', () => {
     await restoreCredentials(ctrl.ctx)
     expect(platform.credentials.password).toBe('old pw')
     expect(platform.store.get('password')).toBeNull()
-    const db = await platform.database.open('my.db')
+    const db = await platform.sqlite.open('my.db')
     expect(await db.execute('SELECT password FROM Driver')).toEqual([{ password: '' }])
     expect(platform.logger.lines.join('\n')).not.toContain('old pw')
   })
@@ -121,7 +146,7 @@ describe('the credential restore', () => {
       new DOMException('The operation failed', 'OperationError'),
     )
     await restoreCredentials(ctrl.ctx)
-    const db = await platform.database.open('my.db')
+    const db = await platform.sqlite.open('my.db')
     expect(ctrl.ctx.store.get('login')).toBe('yes')
     expect(await db.execute('SELECT password FROM Driver')).toEqual([{ password: 'old pw' }])
     expect(platform.logger.lines).toEqual([
@@ -139,7 +164,7 @@ describe('the credential restore', () => {
     platform.credentials.password = 'current pw'
     await restoreCredentials(ctrl.ctx)
     expect(platform.credentials.password).toBe('current pw')
-    const db = await platform.database.open('my.db')
+    const db = await platform.sqlite.open('my.db')
     expect(await db.execute('SELECT password FROM Driver')).toEqual([{ password: '' }])
   })
 

@@ -8,5 +8,6 @@ export {
   RELOGIN_FIRST_DELAY_MS,
   RELOGIN_MAX_DELAY_MS,
 } from './session'
-export { doLogin, parseData } from './signIn'
+export { doLogin, FIX_WAIT_MS, parseData } from './signIn'
+export { watchSpoke } from './firstFix'
 export { isAccountActive, isDriverActive } from './accountChecks'

@@ -63,7 +63,7 @@ async function startSignedIn(
 }
 
 async function credentialRows(platform: MemoryPlatform) {
-  return (await platform.database.open('my.db')).execute('SELECT * FROM Driver')
+  return (await platform.sqlite.open('my.db')).execute('SELECT * FROM Driver')
 }
 
 const alertTexts = (test: { ctrl: { state: { alerts: { blocks: { text: string }[] }[] } } }) =>

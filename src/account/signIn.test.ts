@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FIX_WAIT_MS } from './signIn'
 import { MemoryHttpClient, type MemoryPlatform } from '../platform/memory'
 import { createTestController, settle, type TestController } from '../shell/testController'
 
@@ -22,7 +23,7 @@ const alertTexts = (alerts: { blocks: { text: string }[] }[]) =>
   alerts.map((alert) => alert.blocks.map((block) => block.text))
 
 async function credentialRows(platform: MemoryPlatform) {
-  const db = await platform.database.open('my.db')
+  const db = await platform.sqlite.open('my.db')
   return db.execute('SELECT * FROM Driver')
 }
 
@@ -62,8 +63,7 @@ describe('a refused sign-in', () => {
   type Outcome = 'not sent' | 'fail' | 'fail 500' | { body: unknown }
 
   it.each<[string, Fix | null, string | undefined, string | undefined, Outcome, string[], string]>([
-    // Before a position the fields are not even looked at.
-    ['no fix yet', null, '', '', 'not sent', LOCATION, NO_FIX],
+    // Without a position the fields are not even looked at.
     ['a fix of exactly 0, 0', [0, 0], EMAIL, PASSWORD, 'not sent', LOCATION, NO_FIX],
     ['an empty e-mail', FIX, '', PASSWORD, 'not sent', ENTER, ''],
     ['a missing e-mail', FIX, undefined, PASSWORD, 'not sent', ENTER, ''],
@@ -145,7 +145,7 @@ describe('a refused sign-in', () => {
   )
 
   it('shows the location alert as two lines broken after "or"', async () => {
-    const { ctrl } = await loginScreen({}, null)
+    const { ctrl } = await loginScreen({}, [0, 0])
     ctrl.doLogin(EMAIL, PASSWORD)
     expect(ctrl.state.alerts[0]?.blocks).toEqual([
       { text: LOCATION[0], as: 'line' },
@@ -330,7 +330,7 @@ describe('an accepted sign-in', () => {
   it('stays signed in when the credential row cannot be written', async () => {
     const test = await loginScreen()
     test.ctrl.doLogin(EMAIL, PASSWORD)
-    test.platform.database.failWith = 'database is locked'
+    test.platform.sqlite.failWith = 'database is locked'
     test.platform.http.answer('/login/', answer)
     await settle()
 
@@ -343,7 +343,7 @@ describe('an accepted sign-in', () => {
     expect(test.platform.http.to('/goonline/')).toHaveLength(1)
     expect(test.ctrl.state.alerts).toEqual([])
     expect(test.platform.logger.lines).toContainEqual(expect.stringContaining('insert failed'))
-    test.platform.database.failWith = null
+    test.platform.sqlite.failWith = null
     expect(await credentialRows(test.platform)).toEqual([])
   })
 
@@ -354,14 +354,14 @@ describe('an accepted sign-in', () => {
     'leaves no copy of the password anywhere but the protected store %s',
     async (_case, failure) => {
       const test = await loginScreen()
-      test.platform.database.failWith = failure
+      test.platform.sqlite.failWith = failure
       test.ctrl.doLogin(EMAIL, PASSWORD)
       test.platform.http.answer('/login/', answer)
       await settle()
       // The next fix of the watch restores the row from the table.
       test.platform.position.fix(33.16, -96.83)
       await settle()
-      test.platform.database.failWith = null
+      test.platform.sqlite.failWith = null
 
       const places = [
         ...test.platform.store.values.values(),
@@ -473,5 +473,90 @@ describe('one sign-in at a time', () => {
     expect(platform.store.values).toEqual(before)
     expect(platform.credentials.password).toBeNull()
     expect(platform.http.to('/goonline/')).toHaveLength(0)
+  })
+})
+
+describe('a tap on LOGIN before the first fix', () => {
+  const answer = [account(), zone]
+  const LOCATION = [
+    'Could not get Location Please Enable GPS or',
+    'restart the app by pressing the Menu button and removing it from background',
+  ]
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** The driver taps LOGIN on the login screen of a first run before the watch has said anything. */
+  async function tapBeforeFix() {
+    const test = await loginScreen({}, null)
+    vi.useFakeTimers()
+    test.ctrl.doLogin(EMAIL, PASSWORD)
+    await settle()
+    return test
+  }
+
+  it('waits under the overlay and signs in with the fix that follows', async () => {
+    const { ctrl, platform, nav } = await tapBeforeFix()
+    expect(ctrl.state.loading).toBe(true)
+    expect(platform.http.to('/login/')).toHaveLength(0)
+    // Enter in the password field while the tap waits adds nothing.
+    ctrl.doLogin(EMAIL, PASSWORD)
+
+    // The first fix comes: the one tap goes on with it.
+    platform.position.fix(...FIX)
+    await settle()
+    expect(platform.http.to('/login/')).toHaveLength(1)
+    expect(
+      Object.fromEntries(MemoryHttpClient.params(platform.http.last('/login/'))),
+    ).toMatchObject({ email: EMAIL, password: PASSWORD, lat: '33.15', lng: '-96.82' })
+    platform.http.answer('/login/', answer)
+    await settle()
+    expect(ctrl.state.alerts).toEqual([])
+    expect(nav.current()).toBe('/app/driver')
+    expect(platform.http.to('/goonline/')).toHaveLength(1)
+
+    // The wait's own time-out has nothing left to do.
+    await vi.advanceTimersByTimeAsync(FIX_WAIT_MS)
+    expect(ctrl.state.alerts).toEqual([])
+  })
+
+  it.each<[string, (platform: MemoryPlatform) => Promise<unknown> | void]>([
+    [
+      'the driver refuses the position',
+      (platform) => platform.position.fail({ denied: true, message: 'denied' }),
+    ],
+    [
+      'the phone cannot get one',
+      (platform) => platform.position.fail({ denied: false, message: 'timeout' }),
+    ],
+    ['the first fix is at 0, 0', (platform) => platform.position.fix(0, 0)],
+    ['no word comes within the wait', () => vi.advanceTimersByTimeAsync(FIX_WAIT_MS)],
+  ])('shows the location alert when %s', async (_case, watchSays) => {
+    const { ctrl, platform, nav } = await tapBeforeFix()
+    await watchSays(platform)
+    await settle()
+
+    expect(alertTexts(ctrl.state.alerts)).toEqual([LOCATION])
+    expect(ctrl.state.loading).toBe(false)
+    expect(platform.http.to('/login/')).toHaveLength(0)
+    expect(nav.visited).toEqual(['/app/login'])
+  })
+
+  it('waits no more once the watch has failed: the next tap is told at once', async () => {
+    const { ctrl, platform } = await loginScreen({}, null)
+    platform.position.fail({ denied: true, message: 'denied' })
+    ctrl.doLogin(EMAIL, PASSWORD)
+    expect(alertTexts(ctrl.state.alerts)).toEqual([LOCATION])
+    expect(ctrl.state.loading).toBe(false)
+  })
+
+  it('still waits just before the wait runs out', async () => {
+    const { ctrl, platform } = await tapBeforeFix()
+    await vi.advanceTimersByTimeAsync(FIX_WAIT_MS - 1)
+    expect(ctrl.state.alerts).toEqual([])
+    platform.position.fix(...FIX)
+    await settle()
+    expect(platform.http.to('/login/')).toHaveLength(1)
   })
 })

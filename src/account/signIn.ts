@@ -9,21 +9,40 @@ import {
   type LoginAnswer,
 } from './accountChecks'
 import type { AccountCtx } from './context'
+import { keepTap, watchHeardFrom, tapWaiting } from './firstFix'
 
 /** Before the first fix the position is empty; a fix of exactly 0, 0 counts as none as well. */
 const noPosition = (value: number | ''): boolean => value === '' || value === 0
 
+/** A tap before the first fix waits for it this long: the time the sign-in's request may take. */
+export const FIX_WAIT_MS = 30_000
+
 /**
  * The LOGIN button, with the e-mail and password as typed. While its request is out a second call
- * does nothing at all: the keyboard's Enter or Go can reach the form under the overlay.
+ * does nothing at all: the keyboard's Enter or Go can reach the form under the overlay. A tap
+ * before the watch has said anything waits under the overlay for its first fix or error; the
+ * location alert is for a watch that failed, a fix at 0, 0, or no word within the wait.
  */
 export function doLogin(
   ctx: AccountCtx,
   email: string | undefined,
   password: string | undefined,
 ): void {
-  if (ctx.run.signInOut) return
-  if (noPosition(ctx.state.lat) && noPosition(ctx.state.lng)) {
+  if (ctx.run.signInOut || tapWaiting(ctx.run)) return
+  if (!hasPosition(ctx) && !watchHeardFrom(ctx.run)) {
+    showLoading(ctx)
+    keepTap(ctx.run, FIX_WAIT_MS, () => signIn(ctx, email, password))
+    return
+  }
+  signIn(ctx, email, password)
+}
+
+function hasPosition(ctx: AccountCtx): boolean {
+  return !(noPosition(ctx.state.lat) && noPosition(ctx.state.lng))
+}
+
+function signIn(ctx: AccountCtx, email: string | undefined, password: string | undefined): void {
+  if (!hasPosition(ctx)) {
     ctx.state.locError = ctx.words.t('account.noLocation')
     // The alert breaks its line after "or".
     showPopUp(ctx, [

@@ -66,7 +66,15 @@ export type { AppUpdateService, WaitingVersion } from './appUpdates'
 export type { BackgroundLocationConfig, BackgroundLocationService } from './backgroundLocation'
 export type { BackgroundMode } from './backgroundMode'
 export type { CredentialStore } from './credentialStore'
-export type { DatabaseService, SqlDatabase, SqlRow, SqlValue } from './database'
+export type {
+  CredentialDatabase,
+  CredentialRow,
+  DatabaseService,
+  SqlDatabase,
+  SqlFiles,
+  SqlRow,
+  SqlValue,
+} from './database'
 export type { DeviceInfo, PlatformName } from './device'
 export type { HttpClient, HttpResult, RequestOptions } from './http'
 export type { KeyValueStore } from './keyValueStore'

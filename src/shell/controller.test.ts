@@ -44,8 +44,14 @@ describe('a controller before its features arrive', () => {
     ctrl.attach(features, platform)
     expect(ctrl.state.alerts).toHaveLength(1)
     platform.lifecycle.ready()
-    // After start-up, both sign-ins meet the missing position, in the order they were made.
-    expect(ctrl.state.alerts).toHaveLength(3)
+    // After start-up the first tap waits for the position; the second finds it waiting.
+    expect(ctrl.state.loading).toBe(true)
+    expect(ctrl.state.alerts).toHaveLength(1)
+    platform.position.fix(33.15, -96.82)
+    expect(ctrl.state.alerts.map((alert) => alert.blocks[0]?.text)).toEqual([
+      'first',
+      'Please Enter Email & Password',
+    ])
     expect(platform.http.to('/login/')).toHaveLength(0)
   })
 

@@ -48,6 +48,7 @@ describe('the language', () => {
     try {
       const test = createTestController({ stored: { ...SIGNED_IN, language: 'es' } })
       await settle()
+      test.platform.position.fail({ denied: true, message: 'denied' })
       test.ctrl.doLogin('', '')
       expect(test.ctrl.state.alerts.at(-1)?.blocks[0]?.text).toContain('GPS')
       test.ctrl.state.threeTimer = 'Waiting for the rider 0:07'

@@ -163,7 +163,7 @@ describe('start-up', () => {
   it('goes on when the sound or the database fail', async () => {
     const { platform, nav } = createTestController({ ready: false, stored: {} })
     platform.sound.failPreload = true
-    platform.database.failWith = 'disk I/O error'
+    platform.sqlite.failWith = 'disk I/O error'
     platform.lifecycle.ready()
     await settle()
     expect(nav.visited).toEqual(['/app/login'])

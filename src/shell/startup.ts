@@ -1,4 +1,4 @@
-import { doLReAuth, restoreCredentials, type AccountCtx } from '../account'
+import { doLReAuth, restoreCredentials, watchSpoke, type AccountCtx } from '../account'
 import {
   driverOnline,
   onBackgroundUpdate,
@@ -54,7 +54,10 @@ export function platformReady(ctx: AccountCtx): void {
   ctx.run.watch = platform.position.watch(
     WATCH_OPTIONS,
     (fix) => onStartupFix(ctx, fix),
-    (error) => positionFailed(ctx, error),
+    (error) => {
+      positionFailed(ctx, error)
+      watchSpoke(ctx.run)
+    },
   )
   void restoreCredentials(ctx)
   chooseFirstScreen(ctx)
@@ -90,6 +93,7 @@ export function onStartupFix(ctx: AccountCtx, fix: Fix): void {
   rememberFix(ctx, fix)
   void restoreCredentials(ctx)
   startReportsIfDue(ctx)
+  watchSpoke(ctx.run)
 }
 
 /** The first screen from the values the last run left; the table's copy lands after this. */

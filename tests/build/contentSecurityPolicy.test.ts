@@ -81,7 +81,7 @@ describe('the built page', () => {
 
   it('of the demo names the page itself for every server, and no Google host', () => {
     const policy = policyOf(pages.demo!)
-    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['connect-src']).toEqual(["'self'"])
     expect(policy['frame-src']).toEqual(["'self'"])
     expect(policy['img-src']).toEqual(["'self'", 'data:'])

@@ -12,26 +12,34 @@ const LATER = [
   ['the trip', /\/src\/trip\//],
   ['the maps', /\/src\/maps\/|\/src\/platform\/web\/maps\/|\/node_modules\/leaflet\//],
   ['the account', /\/src\/account\//],
-  ['SQLite', /\/node_modules\/sql\.js\/|\/src\/platform\/web\/(database|sqlJsLoader)\.ts/],
+  ['SQLite', /\/node_modules\/sql\.js\/|\/src\/platform\/sqliteCredentials\.ts/],
+  ['the credential table', /\/src\/platform\/web\/database\.ts/],
   ['the native shells', /\/src\/platform\/native\/|\/node_modules\/@capacitor/],
   ['the first-start notice', /FirstStartNotice\.vue|firstStartNotice\.ts/],
   ['the router library', /\/node_modules\/vue-router\//],
 ] as const
 
 let html = ''
-/** Every source that went into the files index.html loads. */
+/** Every source that went into the files index.html runs: its script and its style sheet. */
 const sources: string[] = []
+/** Every source of the chunks index.html preloads for the sign-in. */
+const preloaded: string[] = []
+
+function sourcesOf(file: string): string[] {
+  const map = JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as {
+    sources: string[]
+  }
+  return map.sources.map((source) => new URL(source, `file:///${file}`).pathname)
+}
 
 beforeAll(async () => {
   // In this process: the command line's build takes a lock the other build tests would meet.
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: true } })
   html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  for (const [, file] of html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)) {
-    const map = JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as {
-      sources: string[]
-    }
-    sources.push(...map.sources.map((source) => new URL(source, `file:///${file}`).pathname))
-  }
+  for (const [, file] of html.matchAll(/<script\b[^>]*\ssrc="\.\/(assets\/[^"]+\.js)"/g))
+    sources.push(...sourcesOf(file!))
+  for (const [, file] of html.matchAll(/rel="modulepreload"[^>]*\shref="\.\/(assets\/[^"]+\.js)"/g))
+    preloaded.push(...sourcesOf(file!))
 }, 120_000)
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }))
@@ -39,13 +47,27 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }))
 describe('the built first screen', () => {
   it('is one script and one style sheet', () => {
     expect(html.match(/<script\b[^>]*\ssrc=/g)).toHaveLength(1)
-    expect(html.match(/rel="modulepreload"/g)).toBeNull()
     expect(html.match(/rel="stylesheet"/g)).toHaveLength(1)
     expect(sources.some((source) => source.endsWith('/src/main.ts'))).toBe(true)
   })
 
   it.each(LATER)('carries nothing of %s', (_what, pattern) => {
     expect(sources.filter((source) => pattern.test(source))).toEqual([])
+  })
+
+  it('fetches the sign-in alongside, but neither SQLite nor the maps library', () => {
+    for (const needed of [
+      '/src/shell/features.ts',
+      '/src/account/signIn.ts',
+      '/src/platform/web/index.ts',
+    ])
+      expect(
+        preloaded.some((source) => source.endsWith(needed)),
+        needed,
+      ).toBe(true)
+    expect(
+      preloaded.filter((source) => /\/node_modules\/(sql\.js|leaflet)\//.test(source)),
+    ).toEqual([])
   })
 
   it('holds the login drawn, in the app element', () => {

@@ -1,6 +1,5 @@
 import initSqlJs, { type Database } from 'sql.js'
-import type { DatabaseService, SqlDatabase, SqlRow, SqlValue } from '../database'
-import { runSqlJsStatement } from '../sqlJsStatement'
+import type { SqlDatabase, SqlFiles, SqlRow, SqlValue } from '../database'
 
 const sqlJs = initSqlJs()
 
@@ -9,13 +8,13 @@ export function sqliteLoaded(): Promise<unknown> {
   return sqlJs
 }
 
-/** Real SQLite (sql.js) held in memory, one database per name, so tests run the real SQL. */
-export class MemoryDatabaseService implements DatabaseService {
+/** Real SQLite (sql.js) held in memory, one file per name, so tests run the real SQL. */
+export class MemorySqliteFiles implements SqlFiles {
   readonly databases = new Map<string, Promise<MemorySqlDatabase>>()
   /** When set, every statement fails with this message. */
   failWith: string | null = null
 
-  open(name: string): Promise<SqlDatabase> {
+  open(name: string): Promise<MemorySqlDatabase> {
     let database = this.databases.get(name)
     if (!database) {
       database = sqlJs.then((engine) => new MemorySqlDatabase(new engine.Database(), this))
@@ -28,11 +27,24 @@ export class MemoryDatabaseService implements DatabaseService {
 export class MemorySqlDatabase implements SqlDatabase {
   constructor(
     readonly db: Database,
-    private readonly service: MemoryDatabaseService,
+    private readonly files: MemorySqliteFiles,
   ) {}
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    if (this.service.failWith) throw new Error(this.service.failWith)
-    return runSqlJsStatement(this.db, sql, params)
+    if (this.files.failWith) throw new Error(this.files.failWith)
+    const statement = this.db.prepare(sql)
+    try {
+      statement.bind([...params])
+      const rows: SqlRow[] = []
+      while (statement.step()) rows.push(statement.getAsObject() as SqlRow)
+      return rows
+    } finally {
+      statement.free()
+    }
+  }
+
+  /** The file's bytes as they would lie on the phone's disk. */
+  bytes(): Uint8Array {
+    return this.db.export()
   }
 }

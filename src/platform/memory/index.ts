@@ -5,7 +5,8 @@ import { MemoryAppUpdateService } from './appUpdates'
 import { MemoryBackgroundLocationService } from './backgroundLocation'
 import { MemoryBackgroundMode } from './backgroundMode'
 import { MemoryCredentialStore } from './credentialStore'
-import { MemoryDatabaseService } from './database'
+import { SqliteDatabaseService } from '../sqliteCredentials'
+import { MemorySqliteFiles } from './database'
 import { MemoryDeviceInfo } from './device'
 import { MemoryHttpClient } from './http'
 import { MemoryKeyValueStore } from './keyValueStore'
@@ -23,7 +24,8 @@ import { MemorySpeechService } from './speech'
 export interface MemoryPlatform extends Platform {
   store: MemoryKeyValueStore
   credentials: MemoryCredentialStore
-  database: MemoryDatabaseService
+  /** The SQLite files under the credential table, for tests to read and to fail. */
+  sqlite: MemorySqliteFiles
   http: MemoryHttpClient
   position: MemoryPositionService
   backgroundLocation: MemoryBackgroundLocationService
@@ -53,10 +55,12 @@ export function createMemoryPlatform(
     shiftElsewhere?: boolean
   } = {},
 ): MemoryPlatform {
+  const sqlite = new MemorySqliteFiles()
   return {
+    sqlite,
     store: new MemoryKeyValueStore(options.stored),
     credentials: new MemoryCredentialStore(),
-    database: new MemoryDatabaseService(),
+    database: new SqliteDatabaseService(sqlite),
     http: new MemoryHttpClient(),
     position: new MemoryPositionService(),
     backgroundLocation: new MemoryBackgroundLocationService(),
@@ -84,7 +88,7 @@ export {
   MemoryBackgroundLocationService,
   MemoryBackgroundMode,
   MemoryCredentialStore,
-  MemoryDatabaseService,
+  MemorySqliteFiles,
   MemoryDeviceInfo,
   MemoryHttpClient,
   MemoryKeyValueStore,

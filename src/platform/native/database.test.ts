@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '../../../capacitor.config'
-import { NativeDatabaseService } from './database'
+import { NativeSqliteFiles } from './database'
 
 // The plugin's connection class, recording what the adapter asks of it.
 const sqlite = vi.hoisted(() => {
@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
-describe('NativeDatabaseService', () => {
+describe('NativeSqliteFiles', () => {
   it('keeps my.db in the Documents folder on iOS and nowhere of its own on Android', () => {
     expect(config.plugins?.CapacitorSQLite).toEqual({ iosDatabaseLocation: 'Documents' })
     expect(Object.keys(config.plugins?.CapacitorSQLite ?? {})).not.toContain(
@@ -53,7 +53,7 @@ describe('NativeDatabaseService', () => {
   })
 
   it('opens the named database unencrypted, read-write, after closing what a reload left open', async () => {
-    await new NativeDatabaseService().open('my.db')
+    await new NativeSqliteFiles().open('my.db')
     expect(sqlite.calls).toEqual([
       'check',
       'create ["my.db",false,"no-encryption",1,false]',
@@ -62,14 +62,14 @@ describe('NativeDatabaseService', () => {
   })
 
   it('opens one connection per name', async () => {
-    const service = new NativeDatabaseService()
+    const service = new NativeSqliteFiles()
     const [first, second] = await Promise.all([service.open('my.db'), service.open('my.db')])
     expect(first).toBe(second)
     expect(sqlite.connections.createConnection).toHaveBeenCalledTimes(1)
   })
 
   it('reads with a query and writes with a run, one statement after another', async () => {
-    const db = await new NativeDatabaseService().open('my.db')
+    const db = await new NativeSqliteFiles().open('my.db')
     sqlite.calls.length = 0
     const created = db.execute('CREATE TABLE IF NOT EXISTS Driver (email text primary key)')
     const inserted = db.execute('INSERT OR IGNORE INTO Driver (email) VALUES (?)', ['d@x.test'])
@@ -85,7 +85,7 @@ describe('NativeDatabaseService', () => {
   })
 
   it('rejects the statement that fails and runs the next', async () => {
-    const db = await new NativeDatabaseService().open('my.db')
+    const db = await new NativeSqliteFiles().open('my.db')
     sqlite.connection.run.mockRejectedValueOnce(new Error('no such table'))
     await expect(db.execute('DELETE FROM Driver')).rejects.toThrow('no such table')
     sqlite.connection.query.mockResolvedValueOnce({ values: undefined } as never)
@@ -94,7 +94,7 @@ describe('NativeDatabaseService', () => {
 
   it('rejects an open that fails and tries again on the next', async () => {
     sqlite.connections.createConnection.mockRejectedValueOnce(new Error('cannot create'))
-    const service = new NativeDatabaseService()
+    const service = new NativeSqliteFiles()
     await expect(service.open('my.db')).rejects.toThrow('cannot create')
     await expect(service.open('my.db')).resolves.toBeDefined()
     expect(sqlite.connections.createConnection).toHaveBeenCalledTimes(2)

@@ -3,14 +3,14 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite'
-import type { DatabaseService, SqlDatabase, SqlRow, SqlValue } from '../database'
+import type { SqlDatabase, SqlFiles, SqlRow, SqlValue } from '../database'
 
 /**
  * SQLite files of the phone. Where they lie is the plugin's configuration (`capacitor.config.ts`):
  * the app's Documents folder on iOS, the platform's default database folder on Android. The
  * plugin names the file after the database with its own suffix (`my.db` is `mySQLite.db`).
  */
-export class NativeDatabaseService implements DatabaseService {
+export class NativeSqliteFiles implements SqlFiles {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite)
   private readonly opened = new Map<string, Promise<SqlDatabase>>()
 

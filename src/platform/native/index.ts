@@ -7,7 +7,8 @@ import { NativeAppUpdateService } from './appUpdates'
 import { NativeBackgroundLocationService } from './backgroundLocation'
 import { NativeBackgroundMode } from './backgroundMode'
 import { NativeCredentialStore } from './credentialStore'
-import { NativeDatabaseService } from './database'
+import { SqliteDatabaseService } from '../sqliteCredentials'
+import { NativeSqliteFiles } from './database'
 import { NativeDeviceInfo } from './device'
 import { NativeFirstStart } from './firstStart'
 import { NativeHttpClient } from './http'
@@ -38,7 +39,7 @@ export async function createNativePlatform(options: {
   return {
     store,
     credentials: new NativeCredentialStore(logger),
-    database: new NativeDatabaseService(),
+    database: new SqliteDatabaseService(new NativeSqliteFiles()),
     http: new NativeHttpClient(),
     position: new NativePositionService(),
     backgroundLocation: new NativeBackgroundLocationService(() => lifecycle.inBackground()),
@@ -66,7 +67,7 @@ export {
   NativeBackgroundLocationService,
   NativeBackgroundMode,
   NativeCredentialStore,
-  NativeDatabaseService,
+  NativeSqliteFiles,
   NativeDeviceInfo,
   NativeFirstStart,
   NativeHttpClient,

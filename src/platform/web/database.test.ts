@@ -1,10 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb'
-import initSqlJs from 'sql.js'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { CredentialRow } from '../database'
 import { WebDatabaseService } from './database'
-
-const CREATE = 'CREATE TABLE IF NOT EXISTS Driver (email TEXT PRIMARY KEY, driverid TEXT)'
-const INSERT = 'INSERT INTO Driver (email, driverid) VALUES (?, ?)'
 
 let factory: IDBFactory
 
@@ -12,84 +9,76 @@ beforeEach(() => {
   factory = new IDBFactory()
 })
 
-function service(loadSqlJs = () => initSqlJs()): WebDatabaseService {
-  return new WebDatabaseService({ indexedDB: () => factory, loadSqlJs })
+const service = () => new WebDatabaseService({ indexedDB: () => factory })
+
+const row = (fields: Partial<CredentialRow> = {}): CredentialRow => ({
+  email: 'dana@velto.test',
+  password: '',
+  driverid: '42',
+  online: '',
+  login: 'yes',
+  data: '{"driverid":"42"}',
+  ...fields,
+})
+
+/** Everything every IndexedDB database of the page holds, as text. */
+async function everythingStored(): Promise<string> {
+  let text = ''
+  for (const { name } of await factory.databases()) {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const opening = factory.open(name!)
+      opening.onsuccess = () => resolve(opening.result)
+    })
+    for (const store of Array.from(db.objectStoreNames)) {
+      const values = await new Promise<unknown[]>((resolve) => {
+        const reading = db.transaction(store).objectStore(store).getAll()
+        reading.onsuccess = () => resolve(reading.result)
+      })
+      text += `${name}/${store}: ${JSON.stringify(values)}\n`
+    }
+    db.close()
+  }
+  return text
 }
 
-describe('WebDatabaseService', () => {
-  it('keeps the data of a database across a reload', async () => {
+describe('the credential table of the web build', () => {
+  it('keeps its rows across a reload, in the order inserted, the first of an e-mail standing', async () => {
     const before = await service().open('my.db')
-    await before.execute(CREATE)
-    await before.execute(INSERT, ['ada@example.com', '7'])
+    await before.insertOrIgnore(row({ email: 'zed@velto.test' }))
+    await before.insertOrIgnore(row())
+    await before.insertOrIgnore(row({ email: 'zed@velto.test', driverid: '99' }))
 
     const after = await service().open('my.db')
-    expect(await after.execute('SELECT * FROM Driver')).toEqual([
-      { email: 'ada@example.com', driverid: '7' },
-    ])
-    expect(
-      await (await service().open('other.db')).execute('SELECT name FROM sqlite_master'),
-    ).toEqual([])
+    expect(await after.rows()).toEqual([row({ email: 'zed@velto.test' }), row()])
+    expect(await (await service().open('other.db')).rows()).toEqual([])
   })
 
-  it('runs queued statements in the order they were given', async () => {
+  it('clears the password of one row only', async () => {
     const db = await service().open('my.db')
-
-    const results = await Promise.all([
-      db.execute(CREATE),
-      db.execute(INSERT, ['a', '1']),
-      db.execute('SELECT email FROM Driver'),
-      db.execute(INSERT, ['b', '2']),
-      db.execute('SELECT email FROM Driver ORDER BY email'),
-      db.execute('DELETE FROM Driver'),
-      db.execute('SELECT email FROM Driver'),
-    ])
-
-    expect(results.filter((_, index) => [2, 4, 6].includes(index))).toEqual([
-      [{ email: 'a' }],
-      [{ email: 'a' }, { email: 'b' }],
-      [],
-    ])
+    await db.insertOrIgnore(row({ password: 'old pw' }))
+    await db.insertOrIgnore(row({ email: 'b@velto.test', password: 'kept' }))
+    await db.clearPassword('dana@velto.test')
+    expect((await db.rows()).map((r) => r.password)).toEqual(['', 'kept'])
   })
 
-  it('rejects a failing statement and runs the ones after it', async () => {
+  it('keeps nothing of its rows after deleting them all, and takes a new one after', async () => {
     const db = await service().open('my.db')
+    await db.insertOrIgnore(row())
+    expect(await everythingStored()).toContain('dana@velto.test')
 
-    const [created, duplicate, broken, read] = await Promise.allSettled([
-      db.execute(CREATE),
-      db.execute(INSERT, ['a', '1']).then(() => db.execute(INSERT, ['a', '2'])),
-      db.execute('SELEC nothing'),
-      db.execute('SELECT driverid FROM Driver'),
-    ])
-
-    expect(created.status).toBe('fulfilled')
-    expect(duplicate).toMatchObject({
-      status: 'rejected',
-      reason: { message: expect.stringContaining('UNIQUE') },
-    })
-    expect(broken).toMatchObject({
-      status: 'rejected',
-      reason: { message: expect.stringContaining('syntax') },
-    })
-    expect(read).toEqual({ status: 'fulfilled', value: [{ driverid: '1' }] })
+    await db.deleteAll()
+    expect(await everythingStored()).not.toContain('dana@velto.test')
+    await db.insertOrIgnore(row({ email: 'next@velto.test' }))
+    expect(await db.rows()).toEqual([row({ email: 'next@velto.test' })])
   })
 
-  it('opens one connection per name and loads SQLite once', async () => {
-    const load = vi.fn(() => initSqlJs())
-    const databases = service(load)
+  it('drops the SQLite file an earlier web build kept', async () => {
+    const earlier = factory.open('velto-sqlite', 1)
+    earlier.onupgradeneeded = () => earlier.result.createObjectStore('files')
+    await new Promise((resolve) => (earlier.onsuccess = resolve))
+    earlier.result.close()
 
-    const [one, same] = await Promise.all([databases.open('my.db'), databases.open('my.db')])
-    await databases.open('other.db')
-
-    expect(one).toBe(same)
-    expect(load).toHaveBeenCalledTimes(1)
-  })
-
-  it('tries a failed open again', async () => {
-    const load = vi.fn(() => initSqlJs()).mockRejectedValueOnce(new Error('wasm not found'))
-    const databases = service(load)
-
-    await expect(databases.open('my.db')).rejects.toThrow('wasm not found')
-    const db = await databases.open('my.db')
-    expect(await db.execute('SELECT 1 AS one')).toEqual([{ one: 1 }])
+    await (await service().open('my.db')).rows()
+    expect((await factory.databases()).map(({ name }) => name)).toEqual(['my.db'])
   })
 })

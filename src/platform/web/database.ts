@@ -1,77 +1,126 @@
-import type { Database, SqlJsStatic } from 'sql.js'
-import type { DatabaseService, SqlDatabase, SqlRow, SqlValue } from '../database'
-import { runSqlJsStatement } from '../sqlJsStatement'
-import { IdbStore } from './idbStore'
+import type { CredentialDatabase, CredentialRow, DatabaseService } from '../database'
 
 export interface DatabaseServiceDependencies {
   indexedDB: () => IDBFactory
-  loadSqlJs: () => Promise<SqlJsStatic>
 }
 
-const browser: DatabaseServiceDependencies = {
-  indexedDB: () => globalThis.indexedDB,
-  loadSqlJs: async () => (await import('./sqlJsLoader')).loadSqlJs(),
-}
+const browser: DatabaseServiceDependencies = { indexedDB: () => globalThis.indexedDB }
+
+/** Where an earlier web build kept `my.db` as a whole SQLite file. */
+const EARLIER_SQLITE_FILES = 'velto-sqlite'
+
+const TABLE = 'Driver'
+const BY_EMAIL = 'email'
 
 /**
- * SQLite (sql.js) in memory, its file kept in IndexedDB: loaded at open, saved after every
- * statement that may write, so the data survives a reload.
+ * The credential table in IndexedDB, one database per name: the browser needs no SQLite engine to
+ * keep one row. Rows are kept in the order inserted, the e-mail unique as SQLite's primary key.
  */
 export class WebDatabaseService implements DatabaseService {
-  private readonly files: IdbStore
-  private readonly opened = new Map<string, Promise<SqlDatabase>>()
-  private sqlJs: Promise<SqlJsStatic> | null = null
+  private earlierFilesDropped = false
 
-  constructor(private readonly dependencies: DatabaseServiceDependencies = browser) {
-    this.files = new IdbStore(dependencies.indexedDB, 'velto-sqlite', 'files')
-  }
+  constructor(private readonly dependencies: DatabaseServiceDependencies = browser) {}
 
-  /** One connection per name; a failed open is tried again by the next one. */
-  open(name: string): Promise<SqlDatabase> {
-    let database = this.opened.get(name)
-    if (!database) {
-      database = this.load(name)
-      this.opened.set(name, database)
-      database.catch(() => this.opened.delete(name))
+  open(name: string): Promise<CredentialDatabase> {
+    if (!this.earlierFilesDropped) {
+      // Their row was only ever a copy of the stored values, which stay; its bytes must not.
+      this.earlierFilesDropped = true
+      this.dependencies.indexedDB().deleteDatabase(EARLIER_SQLITE_FILES)
     }
-    return database
-  }
-
-  private async load(name: string): Promise<SqlDatabase> {
-    const [sqlJs, file] = await Promise.all([this.engine(), this.files.get<Uint8Array>(name)])
-    return new WebSqlDatabase(new sqlJs.Database(file), (bytes) => this.files.put(name, bytes))
-  }
-
-  private engine(): Promise<SqlJsStatic> {
-    this.sqlJs ??= this.dependencies.loadSqlJs().catch((error: unknown) => {
-      this.sqlJs = null
-      throw error
-    })
-    return this.sqlJs
+    return Promise.resolve(new WebCredentialDatabase(this.dependencies.indexedDB, name))
   }
 }
 
-/** Runs statements strictly one after another, in the order they were given. */
-class WebSqlDatabase implements SqlDatabase {
-  private queue: Promise<unknown> = Promise.resolve()
+class WebCredentialDatabase implements CredentialDatabase {
+  private connection: Promise<IDBDatabase> | null = null
 
   constructor(
-    private readonly db: Database,
-    private readonly save: (file: Uint8Array) => Promise<void>,
+    private readonly factory: () => IDBFactory,
+    private readonly name: string,
   ) {}
 
-  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const result = this.queue.then(() => this.run(sql, params))
-    this.queue = result.catch(() => undefined)
-    return result
+  async rows(): Promise<CredentialRow[]> {
+    const db = await this.db()
+    return request<CredentialRow[]>(db.transaction(TABLE).objectStore(TABLE).getAll())
   }
 
-  /** Resolves once a write is saved, so a caller that saw it succeed keeps it across a reload. */
-  private async run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const rows = runSqlJsStatement(this.db, sql, params)
-    if (!READ_ONLY.test(sql)) await this.save(this.db.export())
-    return rows
+  async insertOrIgnore(row: CredentialRow): Promise<void> {
+    await this.write((table) => {
+      const adding = table.add({ ...row })
+      // A row with this e-mail stands: it stays as it is, and the transaction goes on.
+      adding.onerror = (event) => {
+        if (adding.error?.name !== 'ConstraintError') return
+        event.preventDefault()
+        event.stopPropagation()
+      }
+    })
+  }
+
+  async clearPassword(email: string): Promise<void> {
+    await this.write((table) => {
+      const finding = table.index(BY_EMAIL).openCursor(email)
+      finding.onsuccess = () => {
+        const cursor = finding.result
+        if (cursor) cursor.update({ ...(cursor.value as CredentialRow), password: '' })
+      }
+    })
+  }
+
+  /**
+   * Empties the table, then deletes the whole database, so the browser drops its records from
+   * its files rather than only marking them deleted; the next step creates it again.
+   */
+  async deleteAll(): Promise<void> {
+    await this.write((table) => table.clear())
+    const db = await this.db()
+    db.close()
+    this.connection = null
+    await new Promise<void>((resolve) => {
+      const deleting = this.factory().deleteDatabase(this.name)
+      // Held up by a tab of an earlier version, the rows are gone all the same: the table was emptied.
+      deleting.onsuccess = deleting.onerror = deleting.onblocked = () => resolve()
+    })
+  }
+
+  /** Resolves once the transaction has committed, so the data is on disk. */
+  private async write(work: (table: IDBObjectStore) => void): Promise<void> {
+    const db = await this.db()
+    const transaction = db.transaction(TABLE, 'readwrite')
+    work(transaction.objectStore(TABLE))
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve()
+      transaction.onerror = () => reject(transaction.error)
+      transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'))
+    })
+  }
+
+  private db(): Promise<IDBDatabase> {
+    this.connection ??= this.openDatabase().catch((error: unknown) => {
+      this.connection = null
+      throw error
+    })
+    return this.connection
+  }
+
+  private async openDatabase(): Promise<IDBDatabase> {
+    const opening = this.factory().open(this.name, 1)
+    opening.onupgradeneeded = () => {
+      const table = opening.result.createObjectStore(TABLE, { autoIncrement: true })
+      table.createIndex(BY_EMAIL, 'email', { unique: true })
+    }
+    const db = await request(opening)
+    // Another tab's sign-out deletes the database: this connection must not hold it up.
+    db.onversionchange = () => {
+      db.close()
+      this.connection = null
+    }
+    return db
   }
 }
 
-const READ_ONLY = /^\s*select\b/i
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}

@@ -4,6 +4,12 @@ import { createGoogleProvider, NIGHT_STYLE, type GoogleLibraries } from './googl
 
 type Options = Record<string, unknown>
 
+/** A point as Google's getters give it back, whatever literal it was set with. */
+const latLng = (point: unknown) => {
+  const { lat, lng } = point as { lat: number; lng: number }
+  return { lat: () => lat, lng: () => lng }
+}
+
 /** A stand-in for the google.maps namespace that records what the provider asks of it. */
 function fakeGoogle() {
   const made = {
@@ -25,8 +31,13 @@ function fakeGoogle() {
     setOptions(options: Options) {
       Object.assign(this.options, options)
     }
+    centred = 0
     setCenter(center: unknown) {
+      this.centred += 1
       this.options.center = center
+    }
+    getCenter() {
+      return latLng(this.options.center)
     }
     fitBounds(bounds: FakeBounds, padding: unknown) {
       fits.push({ bounds: bounds.points, padding })
@@ -52,7 +63,9 @@ function fakeGoogle() {
       this.options = { ...options }
       made.markers.push(this)
     }
+    set = 0
     setOptions(options: Options) {
+      this.set += 1
       Object.assign(this.options, options)
     }
     setPosition(position: unknown) {
@@ -60,6 +73,15 @@ function fakeGoogle() {
     }
     setMap(map: unknown) {
       this.map = map
+    }
+    getMap() {
+      return this.map
+    }
+    getTitle() {
+      return this.options.title
+    }
+    getPosition() {
+      return latLng(this.options.position)
     }
   }
   class FakeLine {
@@ -332,5 +354,34 @@ describe('the Google Maps provider', () => {
     map.release()
     google.provider.createMap(element())
     expect(google.made.maps[0]!.options.styles).toEqual([])
+  })
+
+  it('follows the car only when it moves a pixel or two on screen', () => {
+    const google = fakeGoogle()
+    const map = google.provider.createMap(element())
+    const parked = { lat: 40.7506, lng: -73.9935 }
+    map.show({
+      view: { centre: parked, zoom: 15, style: 'road', dragging: true, fitMarkers: false },
+      markers: [{ icon: 'car', at: parked }],
+      routes: [],
+    })
+    const [view] = google.made.maps
+    const [car] = google.made.markers
+    const before = { centred: view!.centred, set: car!.set }
+
+    // A parked car's fix wanders by a metre: nothing is moved.
+    const wandered = { lat: parked.lat + 0.00001, lng: parked.lng }
+    map.follow(wandered, [{ icon: 'car', at: wandered }])
+    expect({ centred: view!.centred, set: car!.set }).toEqual(before)
+
+    // Twenty metres on: the view and the car follow.
+    const moved = { lat: parked.lat + 0.0002, lng: parked.lng }
+    map.follow(moved, [{ icon: 'car', at: moved }])
+    expect(view!.options.center).toEqual(moved)
+    expect(car!.options.position).toEqual(moved)
+
+    // A new marker image is shown even where the car stands still.
+    map.follow(null, [{ icon: 'pickup', at: moved }])
+    expect(car!.options.title).toBe('Pickup')
   })
 })

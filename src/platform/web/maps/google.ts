@@ -10,6 +10,7 @@ import type {
   RouteLook,
 } from '../../maps'
 import { RouteLine } from '../../routeLine'
+import { movesOnScreen } from './screenMove'
 import {
   DOT_COLOUR,
   DOT_SPACING_PX,
@@ -247,9 +248,20 @@ export function createGoogleProvider(
           setLines(drawing.routes)
           placeView(drawing)
         },
+        /** Moves nothing that would move less than a pixel or two: a parked car repaints no map. */
         follow(centre: MapPoint | null, markers: readonly MapMarker[]): void {
-          if (centre) parts.map.setCenter(centre)
-          setMarkers(markers)
+          const zoom = parts.map.getZoom() ?? 0
+          if (centre && movesOnScreen(pointOf(parts.map.getCenter()), centre, zoom))
+            parts.map.setCenter(centre)
+          const shown = parts.markers.filter((marker) => marker.getMap() === parts.map)
+          const changed =
+            shown.length !== markers.length ||
+            markers.some(
+              ({ icon: name, at }, i) =>
+                shown[i]!.getTitle() !== MARKER_IMAGES[name].title ||
+                movesOnScreen(pointOf(shown[i]!.getPosition()), at, zoom),
+            )
+          if (changed) setMarkers(markers)
         },
         setNight(on: boolean): void {
           night = on
@@ -266,6 +278,10 @@ export function createGoogleProvider(
       }
     },
   }
+}
+
+function pointOf(latLng: google.maps.LatLng | null | undefined): MapPoint | null {
+  return latLng ? { lat: latLng.lat(), lng: latLng.lng() } : null
 }
 
 function defaultContainer(): HTMLElement {

@@ -1,6 +1,6 @@
 import type { Logger } from '../../logger'
 import type { MapProvider } from './provider'
-import { WebMapService } from './service'
+import { documentVisibility, WebMapService } from './service'
 
 export interface WebMapSettings {
   /** With a key the maps are Google's; without one they are Leaflet's over an OSRM route service. */
@@ -17,7 +17,7 @@ export function createWebMapService(settings: WebMapSettings, logger: Logger): W
       : import('./leaflet').then((m) =>
           m.createLeafletProvider({ tileUrl: settings.tileUrl, routeUrl: settings.routeUrl }),
         )
-  return new WebMapService(loadProvider, logger)
+  return new WebMapService(loadProvider, logger, documentVisibility)
 }
 
 export { WebMapService, type MapAreaHost } from './service'

@@ -12,6 +12,7 @@ import type {
 } from '../../maps'
 import { RouteLine } from '../../routeLine'
 import { fetchOsrmRoute, type FetchFn } from './osrm'
+import { movesOnScreen } from './screenMove'
 import {
   DOT_COLOUR,
   DOT_SPACING_PX,
@@ -151,9 +152,12 @@ class LeafletMap implements ProviderMap {
     }
   }
 
+  /** Moves nothing that would move less than a pixel or two: a parked car repaints no map. */
   follow(centre: MapPoint | null, markers: readonly MapMarker[]): void {
-    if (centre) this.map.panTo([centre.lat, centre.lng], { animate: false })
-    this.setMarkers(markers)
+    const zoom = this.map.getZoom()
+    if (centre && movesOnScreen(this.map.getCenter(), centre, zoom))
+      this.map.panTo([centre.lat, centre.lng], { animate: false })
+    this.setMarkers(markers, zoom)
   }
 
   /** The stylesheet darkens the tile pane of a map marked for the night. */
@@ -177,14 +181,16 @@ class LeafletMap implements ProviderMap {
     }
   }
 
-  private setMarkers(wanted: readonly MapMarker[]): void {
+  /** With a zoom, a marker that would move less than a pixel or two there stays where it is. */
+  private setMarkers(wanted: readonly MapMarker[], zoom?: number): void {
     wanted.forEach(({ icon, at }, i) => {
       let slot = this.markers[i]
       if (!slot) {
         const marker = L.marker(at, { interactive: false, keyboard: false })
         slot = this.markers[i] = { marker, icon: null }
       }
-      slot.marker.setLatLng(at)
+      if (zoom === undefined || movesOnScreen(slot.marker.getLatLng(), at, zoom))
+        slot.marker.setLatLng(at)
       if (slot.icon !== icon) {
         // The image's alt text is taken when the icon is made.
         slot.marker.options.alt = MARKER_IMAGES[icon].title

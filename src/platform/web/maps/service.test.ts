@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { MapDrawing, MapPoint } from '../../maps'
+import type { MapDrawing, MapMarker, MapPoint } from '../../maps'
 import { RouteLine } from '../../routeLine'
 import { MemoryLogger } from '../../memory'
 import type { MapProvider, ProviderMap } from './provider'
-import { WebMapService } from './service'
+import { WebMapService, type PageVisibility } from './service'
 
 interface FakeMap extends ProviderMap {
   element: HTMLElement
   shown: MapDrawing[]
+  followed: [MapPoint | null, readonly MapMarker[]][]
   released: boolean
   night: boolean
 }
@@ -25,12 +26,15 @@ function fakeProvider() {
       const map: FakeMap = {
         element,
         shown: [],
+        followed: [],
         released: false,
         night: false,
         show(drawing) {
           map.shown.push(drawing)
         },
-        follow() {},
+        follow(centre, markers) {
+          map.followed.push([centre, markers])
+        },
         setNight(on) {
           map.night = on
         },
@@ -49,6 +53,21 @@ function fakeProvider() {
   return { maps, load, loads: () => loads, asked }
 }
 
+/** A page the test hides and shows. */
+function onScreen() {
+  let hidden = false
+  const handlers: (() => void)[] = []
+  return {
+    hidden: () => hidden,
+    onShown: (handler: () => void) => handlers.push(handler),
+    hide: () => (hidden = true),
+    show: () => {
+      hidden = false
+      for (const handler of handlers) handler()
+    },
+  } satisfies PageVisibility & Record<string, unknown>
+}
+
 const element = (id: string) => ({ id }) as HTMLElement
 const drawing: MapDrawing = {
   view: { centre: { lat: 1, lng: 2 }, zoom: 15, style: 'stage', dragging: true, fitMarkers: true },
@@ -60,7 +79,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 describe('the web map areas', () => {
   it('create one map per element once the provider loaded, the provider loaded once', async () => {
     const fake = fakeProvider()
-    const service = new WebMapService(fake.load, new MemoryLogger())
+    const service = new WebMapService(fake.load, new MemoryLogger(), onScreen())
     const main = element('map-main')
     service.attach(main)
     expect(service.hasMap('map-main')).toBe(false)
@@ -74,7 +93,7 @@ describe('the web map areas', () => {
   })
 
   it('tell the first content drawer before any waiter, and waiters only once the map exists', async () => {
-    const service = new WebMapService(fakeProvider().load, new MemoryLogger())
+    const service = new WebMapService(fakeProvider().load, new MemoryLogger(), onScreen())
     const order: string[] = []
     service.onMapCreated((area) => order.push(`created ${area}`))
     void service.whenMap('map-request').then(() => order.push('waiter'))
@@ -87,7 +106,7 @@ describe('the web map areas', () => {
 
   it('ask the provider for routes once it loaded, and find none before', async () => {
     const fake = fakeProvider()
-    const service = new WebMapService(fake.load, new MemoryLogger())
+    const service = new WebMapService(fake.load, new MemoryLogger(), onScreen())
     const [a, b] = [
       { lat: 1, lng: 2 },
       { lat: 3, lng: 4 },
@@ -101,7 +120,7 @@ describe('the web map areas', () => {
 
   it('draw nothing for an area that is not on screen, and release nothing for a stranger', async () => {
     const fake = fakeProvider()
-    const service = new WebMapService(fake.load, new MemoryLogger())
+    const service = new WebMapService(fake.load, new MemoryLogger(), onScreen())
     service.draw('map-main', drawing)
     service.attach(element('map-main'))
     await settle()
@@ -112,7 +131,7 @@ describe('the web map areas', () => {
 
   it('make no map for an element that left before the provider loaded', async () => {
     const fake = fakeProvider()
-    const service = new WebMapService(fake.load, new MemoryLogger())
+    const service = new WebMapService(fake.load, new MemoryLogger(), onScreen())
     const main = element('map-main')
     service.attach(main)
     service.detach(main)
@@ -127,6 +146,7 @@ describe('the web map areas', () => {
     const service = new WebMapService(
       () => (fail ? Promise.reject(new Error('offline')) : fake.load()),
       logger,
+      onScreen(),
     )
     service.attach(element('map-main'))
     await settle()
@@ -139,7 +159,7 @@ describe('the web map areas', () => {
 
   it('shows the maps on screen in the night look at once, and every map created later', async () => {
     const fake = fakeProvider()
-    const service = new WebMapService(fake.load, new MemoryLogger())
+    const service = new WebMapService(fake.load, new MemoryLogger(), onScreen())
     service.attach(element('map-main'))
     await settle()
     service.setNightLook(true)
@@ -150,5 +170,38 @@ describe('the web map areas', () => {
     service.attach(element('map-request-rider'))
     await settle()
     expect(fake.maps.map((map) => map.night)).toEqual([false, false, false])
+  })
+
+  it('do no map work while the page is hidden, and show the last of it when it is shown', async () => {
+    const fake = fakeProvider()
+    const page = onScreen()
+    const service = new WebMapService(fake.load, new MemoryLogger(), page)
+    service.attach(element('map-main'))
+    service.attach(element('map-request'))
+    await settle()
+    const [main, request] = fake.maps
+    const car = (lat: number): MapMarker[] => [{ icon: 'car', at: { lat, lng: 2 } }]
+
+    page.hide()
+    // An hour of fixes on the idle map, and a trip's drawing then its follows on the other.
+    for (let i = 0; i < 360; i++) service.follow('map-main', { lat: i, lng: 2 }, car(i))
+    service.follow('map-request', { lat: 9, lng: 9 }, car(9))
+    service.draw('map-request', drawing)
+    service.follow('map-request', null, car(10))
+    expect(main!.followed).toEqual([])
+    expect(request!.shown).toEqual([])
+    expect(request!.followed).toEqual([])
+
+    page.show()
+    expect(main!.followed).toEqual([[{ lat: 359, lng: 2 }, car(359)]])
+    // The drawing made the follow before it moot; the one after it moves no centre.
+    expect(request!.shown).toEqual([drawing])
+    expect(request!.followed).toEqual([[null, car(10)]])
+
+    // Shown, the maps follow at once again; showing again later repeats nothing.
+    service.follow('map-main', { lat: 1, lng: 1 }, car(1))
+    page.hide()
+    page.show()
+    expect(main!.followed).toHaveLength(2)
   })
 })

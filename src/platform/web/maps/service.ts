@@ -21,13 +21,36 @@ export interface MapAreaHost {
 interface AreaEntry {
   element: HTMLElement
   map: ProviderMap | null
+  /** What came for the map while the page was hidden: the last drawing, then the last follow. */
+  held: { drawing: MapDrawing | null; follow: Follow | null } | null
+}
+
+interface Follow {
+  centre: MapPoint | null
+  markers: readonly MapMarker[]
+}
+
+/** Whether the page is on screen; a hidden page does no map work. */
+export interface PageVisibility {
+  hidden(): boolean
+  onShown(handler: () => void): void
+}
+
+export const documentVisibility: PageVisibility = {
+  hidden: () => document.visibilityState === 'hidden',
+  onShown: (handler) =>
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'hidden') handler()
+    }),
 }
 
 const isMapArea = (id: string): id is MapArea => (MAP_AREAS as readonly string[]).includes(id)
 
 /**
  * The map areas of the screen. The provider's code loads with the first area, not with the app,
- * and each area keeps one map for its element's life.
+ * and each area keeps one map for its element's life. While the page is hidden nothing is drawn:
+ * each map keeps only the last drawing and the last follow it was given, and shows them when the
+ * page is shown again.
  */
 export class WebMapService implements MapService, MapAreaHost {
   private readonly areas = new Map<MapArea, AreaEntry>()
@@ -35,10 +58,12 @@ export class WebMapService implements MapService, MapAreaHost {
   private readonly createdHandlers: ((area: MapArea) => void)[] = []
   private provider: Promise<MapProvider> | null = null
   private night = false
+  private watchingVisibility = false
 
   constructor(
     private readonly loadProvider: () => Promise<MapProvider>,
     private readonly logger: Logger,
+    private readonly visibility: PageVisibility,
   ) {}
 
   attach(element: HTMLElement): void {
@@ -48,9 +73,13 @@ export class WebMapService implements MapService, MapAreaHost {
       return
     }
     this.areas.get(area)?.map?.release()
-    const entry: AreaEntry = { element, map: null }
+    const entry: AreaEntry = { element, map: null, held: null }
     this.areas.set(area, entry)
     this.provider ??= this.loadProvider()
+    if (!this.watchingVisibility) {
+      this.watchingVisibility = true
+      this.visibility.onShown(() => this.showHeld())
+    }
     this.provider
       .then((provider) => {
         if (this.areas.get(area) !== entry) return
@@ -104,11 +133,31 @@ export class WebMapService implements MapService, MapAreaHost {
   }
 
   draw(area: MapArea, drawing: MapDrawing): void {
-    this.areas.get(area)?.map?.show(drawing)
+    const entry = this.areas.get(area)
+    if (!entry?.map) return
+    // A drawing replaces everything, a follow held before it too.
+    if (this.visibility.hidden()) entry.held = { drawing, follow: null }
+    else entry.map.show(drawing)
   }
 
   follow(area: MapArea, centre: MapPoint | null, markers: readonly MapMarker[]): void {
-    this.areas.get(area)?.map?.follow(centre, markers)
+    const entry = this.areas.get(area)
+    if (!entry?.map) return
+    if (!this.visibility.hidden()) return entry.map.follow(centre, markers)
+    const held = entry.held ?? { drawing: null, follow: null }
+    // A follow without a centre keeps the one an earlier follow moved to.
+    held.follow = { centre: centre ?? held.follow?.centre ?? null, markers }
+    entry.held = held
+  }
+
+  private showHeld(): void {
+    for (const entry of this.areas.values()) {
+      const { map, held } = entry
+      entry.held = null
+      if (!map || !held) continue
+      if (held.drawing) map.show(held.drawing)
+      if (held.follow) map.follow(held.follow.centre, held.follow.markers)
+    }
   }
 
   setNightLook(on: boolean): void {

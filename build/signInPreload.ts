@@ -1,0 +1,54 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+/** The modules a sign-in runs that the first screen leaves for later. */
+const SIGN_IN_MODULES = [
+  /\/src\/shell\/features\.ts$/,
+  /\/src\/platform\/web\/index\.ts$/,
+  /\/src\/platform\/web\/simulatedPosition\.ts$/,
+]
+
+interface ChunkInfo {
+  type: 'chunk' | 'asset'
+  facadeModuleId?: string | null
+  imports?: readonly string[]
+  isEntry?: boolean
+}
+
+/** The files of the chunks a sign-in needs, with what they import, less what the page runs anyway. */
+export function signInFiles(bundle: Record<string, ChunkInfo>): string[] {
+  const files = new Set<string>()
+  const visit = (file: string) => {
+    const chunk = bundle[file]
+    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(file)) return
+    files.add(file)
+    for (const imported of chunk.imports ?? []) visit(imported)
+  }
+  for (const [file, chunk] of Object.entries(bundle)) {
+    const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null
+    if (id && SIGN_IN_MODULES.some((module) => module.test(id))) visit(file)
+  }
+  return [...files].sort()
+}
+
+/**
+ * Links the chunks of a sign-in from the page as module preloads: the browser fetches them
+ * alongside the first screen's script instead of after it has run, yet runs nothing of them
+ * before the page asks, after the first paint. A tap on LOGIN then waits for no download.
+ */
+export function signInPreload(): Plugin {
+  return {
+    name: 'velto:sign-in-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }): HtmlTagDescriptor[] {
+        if (!bundle) return []
+        return signInFiles(bundle).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head',
+        }))
+      },
+    },
+  }
+}
