@@ -12,6 +12,8 @@ function fakeGoogle() {
     lines: [] as FakeLine[],
   }
   const fits: { bounds: unknown; padding: unknown }[] = []
+  /** The zoom at which the fake's fitBounds shows its bounds. */
+  const fitting = { zoom: 19 }
   const requests: { request: Options; answer: (result: unknown, status: string) => void }[] = []
   class FakeMap {
     options: Options
@@ -30,7 +32,7 @@ function fakeGoogle() {
     }
     fitBounds(bounds: FakeBounds, padding: unknown) {
       fits.push({ bounds: bounds.points, padding })
-      this.options.zoom = 19
+      this.options.zoom = fitting.zoom
     }
     getZoom() {
       return this.options.zoom
@@ -122,7 +124,7 @@ function fakeGoogle() {
       return () => resized.splice(resized.indexOf(changed), 1)
     },
   })
-  return { provider, made, requests, containers, fits, resized }
+  return { provider, made, requests, containers, fits, fitting, resized }
 }
 
 const element = () => {
@@ -291,6 +293,25 @@ describe('the Google Maps provider', () => {
     map.release()
     expect(google.resized).toEqual([])
   })
+
+  it.each([
+    [19, 17, C],
+    [15, 15, C],
+    [12, 12, C],
+    // A trip too long for a small map: streets around the car, not bare ground.
+    [9, 12, A],
+  ])(
+    'keeps a fitted view that would show zoom %s between the streets and a few blocks',
+    (fitted, shown, centre) => {
+      const google = fakeGoogle()
+      const map = google.provider.createMap(element())
+      Object.assign(google.containers[0]!, { offsetWidth: 320, offsetHeight: 150 })
+      google.fitting.zoom = fitted
+      google.made.maps[0]!.options.center = C
+      map.show(pickupMap)
+      expect(google.made.maps[0]!.options).toMatchObject({ zoom: shown, center: centre })
+    },
+  )
 
   it('asks the route service once per route and finds its line, or nothing', async () => {
     const google = fakeGoogle()

@@ -14,7 +14,9 @@ import {
   DOT_COLOUR,
   DOT_SPACING_PX,
   FIT_MAX_ZOOM,
+  FIT_MIN_ZOOM,
   FIT_PADDING_PX,
+  fallbackCentre,
   fittedPoints,
   MARKER_IMAGES,
   ROUTE_COLOUR,
@@ -223,7 +225,10 @@ export function createGoogleProvider(
           const bounds = new libs.LatLngBounds()
           for (const point of points) bounds.extend(point)
           parts.map.fitBounds(bounds, FIT_PADDING_PX)
-          if ((parts.map.getZoom() ?? 0) > FIT_MAX_ZOOM) parts.map.setZoom(FIT_MAX_ZOOM)
+          const zoom = parts.map.getZoom() ?? 0
+          if (zoom > FIT_MAX_ZOOM) parts.map.setZoom(FIT_MAX_ZOOM)
+          else if (zoom < FIT_MIN_ZOOM)
+            parts.map.setOptions({ center: fallbackCentre(drawing), zoom: FIT_MIN_ZOOM })
         } else {
           parts.map.setOptions({ center: view.centre, zoom: view.zoom })
         }

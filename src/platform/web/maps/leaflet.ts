@@ -16,7 +16,9 @@ import {
   DOT_COLOUR,
   DOT_SPACING_PX,
   FIT_MAX_ZOOM,
+  FIT_MIN_ZOOM,
   FIT_PADDING_PX,
+  fallbackCentre,
   fittedPoints,
   MARKER_IMAGES,
   ROUTE_COLOUR,
@@ -140,15 +142,22 @@ class LeafletMap implements ProviderMap {
     const { view } = drawing
     const points = fittedPoints(drawing)
     const size = this.map.getSize()
-    if (view.fitMarkers && points.length > 0 && size.x > 0 && size.y > 0) {
-      this.map.fitBounds(L.latLngBounds(points.map(({ lat, lng }) => [lat, lng])), {
-        padding: [FIT_PADDING_PX, FIT_PADDING_PX],
-        maxZoom: FIT_MAX_ZOOM,
-        animate: false,
-      })
-    } else {
+    if (!view.fitMarkers || points.length === 0 || size.x === 0 || size.y === 0) {
       this.map.setView([view.centre.lat, view.centre.lng], view.zoom, { animate: false })
+      return
     }
+    const bounds = L.latLngBounds(points.map(({ lat, lng }) => [lat, lng]))
+    const room = L.point(2 * FIT_PADDING_PX, 2 * FIT_PADDING_PX)
+    if (this.map.getBoundsZoom(bounds, false, room) < FIT_MIN_ZOOM) {
+      const { lat, lng } = fallbackCentre(drawing)
+      this.map.setView([lat, lng], FIT_MIN_ZOOM, { animate: false })
+      return
+    }
+    this.map.fitBounds(bounds, {
+      padding: [FIT_PADDING_PX, FIT_PADDING_PX],
+      maxZoom: FIT_MAX_ZOOM,
+      animate: false,
+    })
   }
 
   follow(centre: MapPoint | null, markers: readonly MapMarker[]): void {
