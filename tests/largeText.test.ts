@@ -50,6 +50,7 @@ const LANGUAGES = {
   en: {
     locale: 'en-US',
     menu: 'Menu',
+    prefs: 'Preferences',
     online: 'Driver Online',
     accept: 'ACCEPT',
     ok: 'OK',
@@ -62,6 +63,7 @@ const LANGUAGES = {
   es: {
     locale: 'es-MX',
     menu: 'Menú',
+    prefs: 'Preferencias',
     online: 'Conductor en línea',
     accept: 'ACEPTAR',
     ok: 'Aceptar',
@@ -74,6 +76,7 @@ const LANGUAGES = {
   ar: {
     locale: 'ar',
     menu: 'القائمة',
+    prefs: 'التفضيلات',
     online: 'السائق متصل',
     accept: 'قبول',
     ok: 'حسنًا',
@@ -250,6 +253,13 @@ describe.each(CASES)('200 %% text at $name in $language', (setup) => {
       await tap(page, words.endYes)
       await page.getByRole('dialog').waitFor()
       await expectWhole(page, 'the fare')
+      await tap(page, words.ok)
+
+      await tap(page, words.menu)
+      await page.getByRole('navigation').getByRole('button', { name: words.prefs }).click()
+      await page.getByRole('radiogroup').first().waitFor()
+      await expectWhole(page, 'preferences')
+      await expectAccessible(page)
     } finally {
       await context.close()
     }
