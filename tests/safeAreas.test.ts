@@ -60,7 +60,7 @@ async function expectClear(
 ): Promise<void> {
   for (const side of sides)
     await expect
-      .poll(async () => (await clearance(locator))[side], `${what}: ${side}`)
+      .poll(async () => (await clearance(locator))[side], { message: `${what}: ${side}` })
       .toBeGreaterThanOrEqual(insets[side] - 0.5)
 }
 
