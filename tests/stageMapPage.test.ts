@@ -114,7 +114,6 @@ describe('the trip panel map on Leaflet', () => {
         'img/foodmarker5.png',
         'img/dropmarker5.png',
       ])
-      expect(await page.locator('#map-request-rider .velto-route-end').count()).toBe(0)
       expect(await page.locator('#map-request-rider').getAttribute('class')).not.toContain(
         'leaflet-grab',
       )

@@ -118,8 +118,6 @@ interface GoogleMapParts {
   map: google.maps.Map
   markers: google.maps.Marker[]
   lines: google.maps.Polyline[]
-  /** The route service's own ends, A and B, of a route drawn in its look. */
-  ends: google.maps.Marker[]
 }
 
 export interface GoogleProviderOptions {
@@ -159,7 +157,6 @@ export function createGoogleProvider(
       map: new libs.Map(container, { ...FIXED_OPTIONS, center: { lat: 0, lng: 0 }, zoom: 1 }),
       markers: [],
       lines: [],
-      ends: [],
     }
   }
 
@@ -205,15 +202,6 @@ export function createGoogleProvider(
           line.setMap(parts.map)
         })
         for (const extra of parts.lines.slice(routes.length)) extra.setMap(null)
-        const ends = routes.find(({ look }) => look === 'service')?.path
-        if (!ends) for (const end of parts.ends) end.setMap(null)
-        else {
-          ;(['A', 'B'] as const).forEach((label, i) => {
-            const end = (parts.ends[i] ??= new libs.Marker({ clickable: false, label }))
-            end.setPosition(i === 0 ? ends[0] : ends.at(-1))
-            end.setMap(parts.map)
-          })
-        }
       }
 
       /** Fitted to the markers once the element has a size; until then at the drawing's centre. */

@@ -57,15 +57,6 @@ export const NIGHT_CLASS = 'velto-night'
 const lineOptions = (look: RouteLook): L.PolylineOptions =>
   look === 'dotted' ? DOTTED_LINE : ROUTE_LINE
 
-/** The route service's own ends, as letters, when a route keeps them. */
-const routeEnd = (letter: 'A' | 'B') =>
-  L.divIcon({
-    className: 'velto-route-end',
-    html: letter,
-    iconSize: [22, 22],
-    iconAnchor: [11, 11],
-  })
-
 /** Maps on Leaflet with an OSRM route service: no key and no outside service needed. */
 export function createLeafletProvider(options: LeafletProviderOptions): MapProvider {
   const fetchFn: FetchFn = options.fetch ?? ((url) => fetch(url))
@@ -178,12 +169,6 @@ class LeafletMap implements ProviderMap {
   private drawRoute({ path, look }: MapRoute): void {
     const points = path.map(({ lat, lng }): L.LatLngTuple => [lat, lng])
     L.polyline(points, lineOptions(look)).addTo(this.routeLayer)
-    if (look === 'service') {
-      const marker = (at: L.LatLngTuple, letter: 'A' | 'B') =>
-        L.marker(at, { icon: routeEnd(letter), interactive: false, keyboard: false })
-      marker(points[0]!, 'A').addTo(this.routeLayer)
-      marker(points.at(-1)!, 'B').addTo(this.routeLayer)
-    }
   }
 
   private setMarkers(wanted: readonly MapMarker[]): void {

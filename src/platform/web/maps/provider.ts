@@ -54,15 +54,9 @@ export function fallbackCentre({ markers, view }: MapDrawing): MapPoint {
   return markers.find(({ icon }) => icon === 'car')?.at ?? view.centre
 }
 
-/**
- * What a fitted view holds: the app's markers and the route service's own ends of a route drawn
- * in its look, which stand for the pickup and the drop-off.
- */
-export function fittedPoints({ markers, routes }: MapDrawing): MapPoint[] {
-  const ends = routes
-    .filter(({ look }) => look === 'service')
-    .flatMap(({ path }) => [path[0]!, path.at(-1)!])
-  return [...markers.map(({ at }) => at), ...ends]
+/** What a fitted view holds: the app's markers. */
+export function fittedPoints({ markers }: MapDrawing): MapPoint[] {
+  return markers.map(({ at }) => at)
 }
 
 /** The solid route's line. */
