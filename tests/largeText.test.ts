@@ -134,6 +134,27 @@ function faults(page: Page): Promise<string[]> {
   })
 }
 
+/**
+ * The panel's lines whose text starts away from its icon: each text, in whatever direction it
+ * runs, stands at the side the page starts on, right beside its icon.
+ */
+function textsAwayFromIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const away: string[] = []
+    const rtl = document.documentElement.dir === 'rtl'
+    for (const line of document.querySelectorAll('.panel .line')) {
+      const icon = line.querySelector('svg')!.getBoundingClientRect()
+      const text = line.querySelector('bdi')!
+      const range = document.createRange()
+      range.selectNodeContents(text)
+      const first = range.getClientRects()[0]!
+      const gap = rtl ? icon.left - first.right : first.left - icon.right
+      if (gap > 12) away.push(text.textContent!.trim())
+    }
+    return away
+  })
+}
+
 /** The zooms of the tiles a map shows: the trip map keeps to those that still show streets. */
 const tileZooms = (page: Page, id: string) =>
   page
@@ -217,6 +238,7 @@ describe.each(CASES)('200 %% text at $name in $language', (setup) => {
       await nextReport(page)
       await page.getByRole('button', { name: words.accept, exact: true }).waitFor()
       await expectWhole(page, 'offer')
+      expect(await textsAwayFromIcons(page)).toEqual([])
       expect(await mapHeight(page, 'map-request')).toBeGreaterThanOrEqual(120)
       await expectAccessible(page)
 
