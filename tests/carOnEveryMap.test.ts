@@ -46,6 +46,18 @@ async function allInside(page: Page, map: string, images: string[]): Promise<voi
 
 const PINS = ['img/foodmarker5.png', 'img/dropmarker5.png']
 
+/**
+ * A trip of a few blocks near the driver, which every map can show whole without zooming out past
+ * its streets (a longer one shows the car among its streets instead: `largeText.test.ts`).
+ */
+const SHORT_TRIP = {
+  comments_to_driver: '',
+  start_lat: '40.7530',
+  start_lng: '-73.9900',
+  end_lat: '40.7590',
+  end_lng: '-73.9850',
+}
+
 /** The next report's answer, and the stage map it draws half a second later. */
 async function redrawnByReport(page: Page): Promise<void> {
   await nextReport(page)
@@ -61,7 +73,7 @@ describe.each([
     try {
       await allInside(page, '#map-main', [CAR])
 
-      await offerArrives(page, { comments_to_driver: '' })
+      await offerArrives(page, SHORT_TRIP)
       await page.clock.runFor(500)
       await allInside(page, '#map-request', [CAR, ...PINS])
 
@@ -72,10 +84,10 @@ describe.each([
       await redrawnByReport(page)
       await allInside(page, '#map-request-rider', [CAR, ...PINS])
 
-      // The wait at the pickup: the car with the route service's own ends, then the stage's map.
+      // The wait at the pickup keeps the pins of every other stage map.
       await button(page, 'ARRIVED').click()
       await button(page, 'START TRIP').waitFor()
-      await allInside(page, '#map-request-rider', [CAR])
+      await allInside(page, '#map-request-rider', [CAR, ...PINS])
       await redrawnByReport(page)
       await allInside(page, '#map-request-rider', [CAR, ...PINS])
 

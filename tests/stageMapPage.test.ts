@@ -104,15 +104,15 @@ describe('the trip panel map on Leaflet', () => {
     }
   })
 
-  it('draws the wait at the pickup: the car, the route service ends and no dragging', async () => {
+  it('draws the wait at the pickup with the pins of every stage map, and no dragging', async () => {
     const page = await openMapPage()
     try {
       await draw(page, 'arrivalWait')
       await eventually(async () => expect(await routeLines(page)).toHaveLength(1))
-      expect(await markerImages(page)).toEqual(['img/carmarker3.png'])
-      expect(await page.locator('#map-request-rider .velto-route-end').allTextContents()).toEqual([
-        'A',
-        'B',
+      expect(await markerImages(page)).toEqual([
+        'img/carmarker3.png',
+        'img/foodmarker5.png',
+        'img/dropmarker5.png',
       ])
       expect(await page.locator('#map-request-rider').getAttribute('class')).not.toContain(
         'leaflet-grab',

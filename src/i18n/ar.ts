@@ -103,6 +103,9 @@ export default {
     many: '{count} ميلًا',
     other: '{count} ميل',
   },
+  'trip.mi': '{count} ميل',
+  'trip.toPickup': '{distance} إلى مكان الركوب',
+  'trip.toDropoff': '{distance} إلى مكان النزول',
   'trip.waiting': 'بانتظار الراكب {clock}',
   'trip.waited': 'انتظرت {clock}. يمكنك الإبلاغ عن عدم حضور الراكب.',
 

@@ -101,6 +101,9 @@ export const en = {
   'trip.cancel': 'Cancel Trip',
   'trip.noShow': 'No Show',
   'trip.miles': { one: '{count} Mile', other: '{count} Miles' },
+  'trip.mi': '{count} mi',
+  'trip.toPickup': '{distance} to the pickup',
+  'trip.toDropoff': '{distance} to the drop-off',
   'trip.waiting': 'Waiting for the rider {clock}',
   'trip.waited': 'Waited {clock}. You may report the rider as a no-show.',
 

@@ -92,6 +92,9 @@ export default {
   'trip.cancel': 'Cancelar viaje',
   'trip.noShow': 'No se presentó',
   'trip.miles': { one: '{count} milla', other: '{count} millas' },
+  'trip.mi': '{count} mi',
+  'trip.toPickup': '{distance} al punto de recogida',
+  'trip.toDropoff': '{distance} al destino',
   'trip.waiting': 'Esperando al pasajero {clock}',
   'trip.waited': 'Esperaste {clock}. Puedes reportar que el pasajero no se presentó.',
 

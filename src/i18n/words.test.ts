@@ -78,6 +78,21 @@ describe('the formats of the three locales', () => {
     expect((await words(language, locale)).miles(miles)).toBe(shown)
   })
 
+  it.each([
+    ['en', 'en-US', 'pickup', 1, '1.0 mi to the pickup'],
+    ['en', 'en-US', 'dropoff', 14.2, '14 mi to the drop-off'],
+    ['en', 'en-US', 'pickup', '2 Miles', '2 Miles to the pickup'],
+    ['en', 'en-US', 'pickup', '', ''],
+    ['es', 'es-ES', 'pickup', 0.26, '0,3 mi al punto de recogida'],
+    ['es', 'es-MX', 'dropoff', 3.2, '3.2 mi al destino'],
+    ['ar', 'ar-EG', 'dropoff', 2.54, '٢٫٥ ميل إلى مكان النزول'],
+  ] as const)(
+    'says in %s (%s) what the distance is measured to: %s, %s miles',
+    async (language, locale, target, miles, shown) => {
+      expect((await words(language, locale)).distanceTo(target, miles)).toBe(shown)
+    },
+  )
+
   it.each(['en', 'es', 'ar'] as const)(
     'shows a dash for a fare that is not a number of zero or more, in %s',
     async (language) => {

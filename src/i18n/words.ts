@@ -140,9 +140,28 @@ export class Words {
       const sent = Number(value)
       return value.trim() === '' || !Number.isFinite(sent) ? value : this.plural('trip.miles', sent)
     }
-    if (Math.round(value * 10) / 10 >= 10) return this.plural('trip.miles', Math.round(value))
-    const { tenths, tenthsPlurals } = this.current()
-    return this.pluralForm('trip.miles', tenthsPlurals.select(value), tenths.format(value))
+    const { category, count } = this.measured(value)
+    return this.pluralForm('trip.miles', category, count)
+  }
+
+  /**
+   * What the trip panel's distance measures, with it: "1.0 mi to the pickup", "to the drop-off"
+   * once the rider is met. A text the server sent ("2 Miles") is kept as sent.
+   */
+  distanceTo(target: 'pickup' | 'dropoff', value: number | string): string {
+    const distance =
+      typeof value === 'number' ? this.t('trip.mi', { count: this.measured(value).count }) : value
+    if (distance.trim() === '') return ''
+    return this.t(target === 'pickup' ? 'trip.toPickup' : 'trip.toDropoff', { distance })
+  }
+
+  /** Miles the phone measured, at a glance: to the tenth under ten, whole from there on. */
+  private measured(miles: number): { category: Intl.LDMLPluralRule; count: string } {
+    const { number, plurals, tenths, tenthsPlurals } = this.current()
+    if (Math.round(miles * 10) / 10 < 10)
+      return { category: tenthsPlurals.select(miles), count: tenths.format(miles) }
+    const whole = Math.round(miles)
+    return { category: plurals.select(whole), count: number.format(whole) }
   }
 
   /** A count in the locale's digits. */

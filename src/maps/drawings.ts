@@ -71,13 +71,16 @@ export function onBoardPlan(points: TripPoints): StagePlan {
   }
 }
 
-/** The wait after a confirmed arrival: the route service's own look and ends, no pins. */
+/**
+ * The wait after a confirmed arrival, held still: the same pins and line as every stage map, so
+ * the pickup and the drop-off keep one look from the offer to the end of the ride.
+ */
 export function arrivalPlan(points: TripPoints): StagePlan {
   return {
     stage: 'atPickup',
     view: stageView(points.driver, STAGE_ZOOM, false),
     car: points.driver,
-    pins: [],
-    legs: [rideLeg(points, 'service')],
+    pins: pins(points),
+    legs: [rideLeg(points, 'solid')],
   }
 }

@@ -44,7 +44,8 @@ const refreshes = [
     view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true, fitMarkers: true },
     markers: [CAR, ...PINS],
     routes: [line(PICKUP, DROPOFF, 'solid')],
-    distance: 'earlier',
+    // From the arrival on, the trip panel's distance is to the drop-off.
+    distance: expect.closeTo(3.2, 1) as unknown,
     other: [
       googleWebLink(LINK_PICKUP, LINK_DROPOFF_LOWER),
       `geo:${LINK_PICKUP}?q=${LINK_DROPOFF_LOWER}`,
@@ -121,7 +122,7 @@ describe.each(refreshes)('the $name', (refresh) => {
 })
 
 describe('the wait at the pickup after a confirmed arrival', () => {
-  it('draws the car and the ride leg in the route service look, without dragging', async () => {
+  it('draws the car, the pins and the ride leg in the stage look, without dragging', async () => {
     const test = driverOnTrip({ platform: 'ios' })
     test.platform.maps.mount('map-request-rider')
     drawArrivalWait(test.ctrl.ctx, 'Grand Central & Park #2')
@@ -130,8 +131,8 @@ describe('the wait at the pickup after a confirmed arrival', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(test.platform.maps.map('map-request-rider')).toEqual({
       view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: false, fitMarkers: true },
-      markers: [CAR],
-      routes: [line(PICKUP, DROPOFF, 'service')],
+      markers: [CAR, ...PINS],
+      routes: [line(PICKUP, DROPOFF, 'solid')],
       drawings: 3,
     })
     expect(storedPair(test)).toEqual([

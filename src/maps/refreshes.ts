@@ -3,7 +3,7 @@ import type { Ctx } from '../state'
 import { atPickupPlan, OFFER_ZOOM, STAGE_ZOOM, toPickupPlan } from './drawings'
 import { addressEnd, positionEnd, sameLegs, type LinkLegs } from './links'
 import { storeLinkPair } from './navigation'
-import { setPickupDistance } from './stageMaps'
+import { setDistanceTo } from './stageMaps'
 import { showStage, type StagePlan } from './stageRoutes'
 import { readTripPoints, storedPositionText, type TripPoints } from './tripPoints'
 
@@ -16,7 +16,8 @@ export interface RefreshTrip {
 interface Refresh {
   area: MapArea
   legs: (position: string, trip: RefreshTrip) => LinkLegs
-  distance: boolean
+  /** The target the trip panel's distance is measured to. */
+  distanceTo: 'pickup' | 'dropoff'
   plan: (points: TripPoints) => StagePlan
 }
 
@@ -30,7 +31,7 @@ function refresh(ctx: Ctx, trip: RefreshTrip, spec: Refresh): void {
   const points = readTripPoints(ctx.store)
   if (!points) return
   storeLinkPair(ctx, spec.legs(positionEnd(storedPositionText(ctx.store)), trip))
-  if (spec.distance) setPickupDistance(ctx, points)
+  setDistanceTo(ctx, points, spec.distanceTo)
   showStage(ctx, spec.area, spec.plan(points))
 }
 
@@ -42,7 +43,7 @@ export function drawPickupRefresh(ctx: Ctx, trip: RefreshTrip): void {
   refresh(ctx, trip, {
     area: 'map-request-rider',
     legs: towardPickup,
-    distance: true,
+    distanceTo: 'pickup',
     plan: (points) => toPickupPlan(points, 'toPickup', points.driver, STAGE_ZOOM),
   })
 }
@@ -59,7 +60,7 @@ export function drawArrivedRefresh(ctx: Ctx, trip: RefreshTrip): void {
         googleApp: { origin: position, destination: dropoff },
       }
     },
-    distance: false,
+    distanceTo: 'dropoff',
     plan: atPickupPlan,
   })
 }
@@ -69,7 +70,7 @@ export function drawOfferRefresh(ctx: Ctx, trip: RefreshTrip): void {
   refresh(ctx, trip, {
     area: 'map-request',
     legs: towardPickup,
-    distance: true,
+    distanceTo: 'pickup',
     plan: (points) => toPickupPlan(points, 'offer', points.pickup, OFFER_ZOOM),
   })
 }

@@ -14,6 +14,7 @@ import {
   storedPair,
   TRIP_STORED,
 } from '../shell/testMapTrip'
+import { distance } from './distance'
 import { loadAcceptMap, loadArriveMap, loadStartMap } from './stageMaps'
 
 beforeEach(() => vi.useFakeTimers())
@@ -152,12 +153,20 @@ describe('the distance to the pickup', () => {
     expect(test.ctrl.state.distance).toBeCloseTo(miles, 6)
   })
 
-  it.each([loadArriveMap, loadStartMap])('is left alone by %o', async (load) => {
-    const test = driverOnTrip({ stored: TRIP_STORED })
-    test.platform.maps.mount('map-request-rider')
-    test.ctrl.state.distance = 7
-    load(test.ctrl.ctx)
-    await vi.advanceTimersByTimeAsync(500)
-    expect(test.ctrl.state.distance).toBe(7)
-  })
+  it.each([loadArriveMap, loadStartMap])(
+    'is measured to the drop-off instead by %o, once the rider is met',
+    async (load) => {
+      const test = driverOnTrip({
+        stored: { ...TRIP_STORED, lat: milesNorth(0), lng: String(PICKUP.lng) },
+      })
+      test.platform.maps.mount('map-request-rider')
+      test.ctrl.state.distance = 7
+      load(test.ctrl.ctx)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(test.ctrl.state.distance).toBeCloseTo(
+        distance(PICKUP.lat, PICKUP.lng, DROPOFF.lat, DROPOFF.lng, 'M'),
+        6,
+      )
+    },
+  )
 })

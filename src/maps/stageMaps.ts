@@ -12,10 +12,14 @@ import { readTripPoints, storedPositionText, type TripPoints } from './tripPoint
 export const ACCEPT_MAP_DELAY_MS = 1000
 export const STAGE_MAP_DELAY_MS = 500
 
-/** The miles from the driver to the pickup, as the trip panel shows them. */
-export function setPickupDistance(ctx: Ctx, points: TripPoints): void {
-  const { driver, pickup } = points
-  ctx.state.distance = distance(driver.lat, driver.lng, pickup.lat, pickup.lng, 'M')
+/**
+ * The miles from the driver to the stage's target, as the trip panel shows them: the pickup on the
+ * way there, the drop-off from the arrival on, so the panel's "to the drop-off" is what it says.
+ */
+export function setDistanceTo(ctx: Ctx, points: TripPoints, target: 'pickup' | 'dropoff'): void {
+  const { driver } = points
+  const to = points[target]
+  ctx.state.distance = distance(driver.lat, driver.lng, to.lat, to.lng, 'M')
 }
 
 /**
@@ -41,7 +45,7 @@ export function loadAcceptMap(ctx: Ctx): void {
       ctx,
       sameLegs({ origin: position, destination: addressEnd(ctx.state.starting_loc.toLowerCase()) }),
     )
-    setPickupDistance(ctx, points)
+    setDistanceTo(ctx, points, 'pickup')
     showStage(ctx, 'map-request-rider', toPickupPlan(points, 'toPickup', points.pickup, STAGE_ZOOM))
   })
 }
@@ -56,6 +60,7 @@ export function loadArriveMap(ctx: Ctx): void {
       apple: { origin: position, destination: dropoff },
       googleApp: { origin: '', destination: dropoff },
     })
+    setDistanceTo(ctx, points, 'dropoff')
     showStage(ctx, 'map-request-rider', atPickupPlan(points))
   })
 }
@@ -73,6 +78,7 @@ export function loadStartMap(ctx: Ctx): void {
       },
       googleApp: { origin: '', destination: dropoff },
     })
+    setDistanceTo(ctx, points, 'dropoff')
     showStage(ctx, 'map-request-rider', onBoardPlan(points))
   })
 }

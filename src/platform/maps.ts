@@ -19,12 +19,11 @@ export type MarkerIcon = 'car' | 'pickup' | 'dropoff'
 export type MapStyle = 'road' | 'offer' | 'stage'
 
 /**
- * How a route is drawn. `solid`: the provider's default route line, without the route service's
- * own end markers. `dotted`: an invisible red line carrying a filled red circle every ten pixels,
- * without end markers. `service`: the provider's default line with the route service's own start
- * and end markers.
+ * How a route is drawn, never with the route service's own end markers: the app's pins stand for
+ * the ends. `solid`: the provider's default route line. `dotted`: an invisible red line carrying a
+ * filled red circle every ten pixels.
  */
-export type RouteLook = 'solid' | 'dotted' | 'service'
+export type RouteLook = 'solid' | 'dotted'
 
 /** The view of a drawing. Built-in controls and scroll-wheel zoom are always off. */
 export interface MapView {
@@ -33,8 +32,7 @@ export interface MapView {
   style: MapStyle
   dragging: boolean
   /**
-   * Fits the view to all the markers (the route service's own ends among them), with room for
-   * their images around them, once the element has its size and again whenever that size changes. `centre` and `zoom` stand until then, and
+   * Fits the view to all the markers, with room for their images around them, once the element has its size and again whenever that size changes. `centre` and `zoom` stand until then, and
    * for a drawing without markers.
    */
   fitMarkers: boolean

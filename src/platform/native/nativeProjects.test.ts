@@ -97,4 +97,21 @@ describe('the shells', () => {
   it('carry the web build', () => {
     expect(config.webDir).toBe('dist')
   })
+
+  it('draw the page edge to edge, under the notch, the cutout and the system bars', () => {
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('disable')
+    expect(config.ios?.contentInset).toBe('never')
+    expect(config.plugins?.StatusBar).toEqual({ overlaysWebView: true })
+    const styles = new DOMParser().parseFromString(
+      readFileSync(
+        new URL('../../../android/app/src/main/res/values-v28/styles.xml', import.meta.url),
+        'utf8',
+      ),
+      'text/xml',
+    )
+    const cutout = elements(styles, 'item').find(
+      (item) => item.getAttribute('name') === 'android:windowLayoutInDisplayCutoutMode',
+    )
+    expect(cutout?.textContent).toBe('shortEdges')
+  })
 })

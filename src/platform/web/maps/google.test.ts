@@ -18,6 +18,8 @@ function fakeGoogle() {
     lines: [] as FakeLine[],
   }
   const fits: { bounds: unknown; padding: unknown }[] = []
+  /** The zoom at which the fake's fitBounds shows its bounds. */
+  const fitting = { zoom: 19 }
   const requests: { request: Options; answer: (result: unknown, status: string) => void }[] = []
   class FakeMap {
     options: Options
@@ -41,7 +43,7 @@ function fakeGoogle() {
     }
     fitBounds(bounds: FakeBounds, padding: unknown) {
       fits.push({ bounds: bounds.points, padding })
-      this.options.zoom = 19
+      this.options.zoom = fitting.zoom
     }
     getZoom() {
       return this.options.zoom
@@ -144,7 +146,7 @@ function fakeGoogle() {
       return () => resized.splice(resized.indexOf(changed), 1)
     },
   })
-  return { provider, made, requests, containers, fits, resized }
+  return { provider, made, requests, containers, fits, fitting, resized }
 }
 
 const element = () => {
@@ -170,10 +172,10 @@ const pickupMap: MapDrawing = {
     { path: [B, C], look: 'dotted' },
   ],
 }
-const arrivalMap: MapDrawing = {
+const lineOnlyMap: MapDrawing = {
   view: { centre: A, zoom: 15, style: 'stage', dragging: false, fitMarkers: false },
   markers: [],
-  routes: [{ path: [B, A, C], look: 'service' }],
+  routes: [{ path: [B, A, C], look: 'solid' }],
 }
 
 describe('the Google Maps provider', () => {
@@ -211,7 +213,7 @@ describe('the Google Maps provider', () => {
       center: B,
       styles: [{ featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] }],
     })
-    map.show({ ...arrivalMap, view: { ...arrivalMap.view, centre: C, zoom: 1, style: 'offer' } })
+    map.show({ ...lineOnlyMap, view: { ...lineOnlyMap.view, centre: C, zoom: 1, style: 'offer' } })
     expect(google.made.maps[0]!.options).toMatchObject({
       draggable: false,
       zoom: 1,
@@ -220,7 +222,7 @@ describe('the Google Maps provider', () => {
         { featureType: 'poi.business', elementType: 'labels', stylers: [{ visibility: 'off' }] },
       ],
     })
-    map.show({ ...arrivalMap, view: { ...arrivalMap.view, style: 'road', dragging: true } })
+    map.show({ ...lineOnlyMap, view: { ...lineOnlyMap.view, style: 'road', dragging: true } })
     expect(google.made.maps[0]!.options.styles).toEqual([])
   })
 
@@ -248,18 +250,12 @@ describe('the Google Maps provider', () => {
       },
     })
     expect(google.made.markers.every((marker) => marker.map === google.made.maps[0])).toBe(true)
-    map.show(arrivalMap)
-    // The app's three markers are hidden; only the route service's ends stand.
-    expect(google.made.markers.map((marker) => marker.map !== null)).toEqual([
-      false,
-      false,
-      false,
-      true,
-      true,
-    ])
+    map.show(lineOnlyMap)
+    // The app's three markers are hidden, and the route service adds none of its own.
+    expect(google.made.markers.map((marker) => marker.map !== null)).toEqual([false, false, false])
   })
 
-  it('keeps one line per route, in the solid, dotted and route service looks', () => {
+  it('keeps one line per route, in the solid and dotted looks', () => {
     const google = fakeGoogle()
     const map = google.provider.createMap(element())
     for (let i = 0; i < 10; i++) map.show(pickupMap)
@@ -278,19 +274,9 @@ describe('the Google Maps provider', () => {
         true,
       ],
     ])
-    map.show(arrivalMap)
+    map.show(lineOnlyMap)
     expect(google.made.lines.map(({ map: on }) => on !== null)).toEqual([true, false])
     expect(google.made.lines[0]!.options).toMatchObject({ path: [B, A, C], icons: [] })
-    // The route service's own ends, A and B, stand at the route's ends.
-    const ends = google.made.markers.filter(({ options }) => options.label)
-    expect(
-      ends.map(({ options, map: on }) => [options.label, options.position, on !== null]),
-    ).toEqual([
-      ['A', B, true],
-      ['B', C, true],
-    ])
-    map.show(pickupMap)
-    expect(ends.map(({ map: on }) => on)).toEqual([null, null])
   })
 
   it('fits the view to all markers with room for them, once the map has a size and on every new size', () => {
@@ -307,12 +293,32 @@ describe('the Google Maps provider', () => {
     expect(google.made.maps[0]!.options.zoom).toBe(17)
     map.show(pickupMap)
     expect(google.fits).toHaveLength(2)
-    // The route service's own ends count as markers of the wait at the pickup.
-    map.show({ ...arrivalMap, view: { ...arrivalMap.view, fitMarkers: true } })
-    expect(google.fits[2]).toEqual({ bounds: [B, C], padding: 40 })
+    // A drawing without markers has nothing to fit: it stands at its centre.
+    map.show({ ...lineOnlyMap, view: { ...lineOnlyMap.view, fitMarkers: true } })
+    expect(google.fits).toHaveLength(2)
+    expect(google.made.maps[0]!.options).toMatchObject({ center: A, zoom: 15 })
     map.release()
     expect(google.resized).toEqual([])
   })
+
+  it.each([
+    [19, 17, C],
+    [15, 15, C],
+    [12, 12, C],
+    // A trip too long for a small map: streets around the car, not bare ground.
+    [9, 12, A],
+  ])(
+    'keeps a fitted view that would show zoom %s between the streets and a few blocks',
+    (fitted, shown, centre) => {
+      const google = fakeGoogle()
+      const map = google.provider.createMap(element())
+      Object.assign(google.containers[0]!, { offsetWidth: 320, offsetHeight: 150 })
+      google.fitting.zoom = fitted
+      google.made.maps[0]!.options.center = C
+      map.show(pickupMap)
+      expect(google.made.maps[0]!.options).toMatchObject({ zoom: shown, center: centre })
+    },
+  )
 
   it('asks the route service once per route and finds its line, or nothing', async () => {
     const google = fakeGoogle()

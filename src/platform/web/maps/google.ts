@@ -15,7 +15,9 @@ import {
   DOT_COLOUR,
   DOT_SPACING_PX,
   FIT_MAX_ZOOM,
+  FIT_MIN_ZOOM,
   FIT_PADDING_PX,
+  fallbackCentre,
   fittedPoints,
   MARKER_IMAGES,
   ROUTE_COLOUR,
@@ -117,8 +119,6 @@ interface GoogleMapParts {
   map: google.maps.Map
   markers: google.maps.Marker[]
   lines: google.maps.Polyline[]
-  /** The route service's own ends, A and B, of a route drawn in its look. */
-  ends: google.maps.Marker[]
 }
 
 export interface GoogleProviderOptions {
@@ -158,7 +158,6 @@ export function createGoogleProvider(
       map: new libs.Map(container, { ...FIXED_OPTIONS, center: { lat: 0, lng: 0 }, zoom: 1 }),
       markers: [],
       lines: [],
-      ends: [],
     }
   }
 
@@ -204,15 +203,6 @@ export function createGoogleProvider(
           line.setMap(parts.map)
         })
         for (const extra of parts.lines.slice(routes.length)) extra.setMap(null)
-        const ends = routes.find(({ look }) => look === 'service')?.path
-        if (!ends) for (const end of parts.ends) end.setMap(null)
-        else {
-          ;(['A', 'B'] as const).forEach((label, i) => {
-            const end = (parts.ends[i] ??= new libs.Marker({ clickable: false, label }))
-            end.setPosition(i === 0 ? ends[0] : ends.at(-1))
-            end.setMap(parts.map)
-          })
-        }
       }
 
       /** Fitted to the markers once the element has a size; until then at the drawing's centre. */
@@ -224,7 +214,10 @@ export function createGoogleProvider(
           const bounds = new libs.LatLngBounds()
           for (const point of points) bounds.extend(point)
           parts.map.fitBounds(bounds, FIT_PADDING_PX)
-          if ((parts.map.getZoom() ?? 0) > FIT_MAX_ZOOM) parts.map.setZoom(FIT_MAX_ZOOM)
+          const zoom = parts.map.getZoom() ?? 0
+          if (zoom > FIT_MAX_ZOOM) parts.map.setZoom(FIT_MAX_ZOOM)
+          else if (zoom < FIT_MIN_ZOOM)
+            parts.map.setOptions({ center: fallbackCentre(drawing), zoom: FIT_MIN_ZOOM })
         } else {
           parts.map.setOptions({ center: view.centre, zoom: view.zoom })
         }

@@ -17,7 +17,9 @@ import {
   DOT_COLOUR,
   DOT_SPACING_PX,
   FIT_MAX_ZOOM,
+  FIT_MIN_ZOOM,
   FIT_PADDING_PX,
+  fallbackCentre,
   fittedPoints,
   MARKER_IMAGES,
   ROUTE_COLOUR,
@@ -55,15 +57,6 @@ export const NIGHT_CLASS = 'velto-night'
 
 const lineOptions = (look: RouteLook): L.PolylineOptions =>
   look === 'dotted' ? DOTTED_LINE : ROUTE_LINE
-
-/** The route service's own ends, as letters, when a route keeps them. */
-const routeEnd = (letter: 'A' | 'B') =>
-  L.divIcon({
-    className: 'velto-route-end',
-    html: letter,
-    iconSize: [22, 22],
-    iconAnchor: [11, 11],
-  })
 
 /** Maps on Leaflet with an OSRM route service: no key and no outside service needed. */
 export function createLeafletProvider(options: LeafletProviderOptions): MapProvider {
@@ -141,15 +134,22 @@ class LeafletMap implements ProviderMap {
     const { view } = drawing
     const points = fittedPoints(drawing)
     const size = this.map.getSize()
-    if (view.fitMarkers && points.length > 0 && size.x > 0 && size.y > 0) {
-      this.map.fitBounds(L.latLngBounds(points.map(({ lat, lng }) => [lat, lng])), {
-        padding: [FIT_PADDING_PX, FIT_PADDING_PX],
-        maxZoom: FIT_MAX_ZOOM,
-        animate: false,
-      })
-    } else {
+    if (!view.fitMarkers || points.length === 0 || size.x === 0 || size.y === 0) {
       this.map.setView([view.centre.lat, view.centre.lng], view.zoom, { animate: false })
+      return
     }
+    const bounds = L.latLngBounds(points.map(({ lat, lng }) => [lat, lng]))
+    const room = L.point(2 * FIT_PADDING_PX, 2 * FIT_PADDING_PX)
+    if (this.map.getBoundsZoom(bounds, false, room) < FIT_MIN_ZOOM) {
+      const { lat, lng } = fallbackCentre(drawing)
+      this.map.setView([lat, lng], FIT_MIN_ZOOM, { animate: false })
+      return
+    }
+    this.map.fitBounds(bounds, {
+      padding: [FIT_PADDING_PX, FIT_PADDING_PX],
+      maxZoom: FIT_MAX_ZOOM,
+      animate: false,
+    })
   }
 
   /** Moves nothing that would move less than a pixel or two: a parked car repaints no map. */
@@ -173,12 +173,6 @@ class LeafletMap implements ProviderMap {
   private drawRoute({ path, look }: MapRoute): void {
     const points = path.map(({ lat, lng }): L.LatLngTuple => [lat, lng])
     L.polyline(points, lineOptions(look)).addTo(this.routeLayer)
-    if (look === 'service') {
-      const marker = (at: L.LatLngTuple, letter: 'A' | 'B') =>
-        L.marker(at, { icon: routeEnd(letter), interactive: false, keyboard: false })
-      marker(points[0]!, 'A').addTo(this.routeLayer)
-      marker(points.at(-1)!, 'B').addTo(this.routeLayer)
-    }
   }
 
   /** With a zoom, a marker that would move less than a pixel or two there stays where it is. */

@@ -42,16 +42,21 @@ export const MARKER_IMAGES: Record<MarkerIcon, MarkerImage> = {
 export const FIT_PADDING_PX = 40
 /** A fitted view of markers close together zooms in no further than a few blocks. */
 export const FIT_MAX_ZOOM = 17
-
 /**
- * What a fitted view holds: the app's markers and the route service's own ends of a route drawn
- * in its look, which stand for the pickup and the drop-off.
+ * A fitted view zooms out no further than streets still show: where the markers do not fit a small
+ * map at this zoom, it shows the car among its streets (`fallbackCentre`) rather than the whole
+ * trip on bare ground.
  */
-export function fittedPoints({ markers, routes }: MapDrawing): MapPoint[] {
-  const ends = routes
-    .filter(({ look }) => look === 'service')
-    .flatMap(({ path }) => [path[0]!, path.at(-1)!])
-  return [...markers.map(({ at }) => at), ...ends]
+export const FIT_MIN_ZOOM = 12
+
+/** Where a view too small for all its markers stands: at the car, else at the drawing's centre. */
+export function fallbackCentre({ markers, view }: MapDrawing): MapPoint {
+  return markers.find(({ icon }) => icon === 'car')?.at ?? view.centre
+}
+
+/** What a fitted view holds: the app's markers. */
+export function fittedPoints({ markers }: MapDrawing): MapPoint[] {
+  return markers.map(({ at }) => at)
 }
 
 /** The solid route's line. */
