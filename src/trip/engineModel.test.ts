@@ -482,12 +482,13 @@ class Shift {
       return !delivered.some((exchange) => this.closes(exchange, onScreen))
     }
     if (!this.state.driveroffline) return false
-    // Offline with a trip this sign-in never heard of, or an offer declined on a lost request.
+    // Offline with a trip this sign-in never heard of (by its id, as the answers reached the
+    // phone), or an offer declined on a lost request.
     const heard = delivered.some(
       (exchange) =>
         exchange.app === this.server.app &&
         exchange.sentAt >= this.sessionSince &&
-        recordOf(exchange.answer)?.tripid === trip.tripid,
+        recordOf(exchange.delivered)?.tripid === trip.tripid,
     )
     if (trip.trip_accept_date !== '') return !heard
     const declined = this.server.exchanges.some(
@@ -498,9 +499,9 @@ class Shift {
     return !heard || declined
   }
 
-  /** An answer that tells the phone the trip is over. */
+  /** An answer that tells the phone the trip is over, as it reached the phone. */
   private closes(exchange: Exchange, tripid: string): boolean {
-    const record = recordOf(exchange.answer)
+    const record = recordOf(exchange.delivered)
     if (exchange.path === '/updateloc/')
       return record?.tripid === tripid && (record.trip_end_date ?? '') !== ''
     const ending = ['/endtrip/', '/noshow/', '/cancelbydriver/', '/rejecttrip/', '/noresp/']
