@@ -164,6 +164,19 @@ describe('a record that ends the trip on screen is final, whatever its age', () 
     expect(fareShown(test)).toHaveLength(1)
   })
 
+  it('an older answer that comes after the end does not bring the ride back', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    showTrip(test, 'onBoard')
+    const older = reportOut(test)
+    test.ctrl.tapTripFooter()
+    test.ctrl.answerConfirmation(true)
+    const newer = reportOut(test)
+    await respond(newer, [ended()])
+    await respond(older, [begun()])
+    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '' })
+    expect(stored(test, 'point_type')).toBe('0')
+  })
+
   it('a rider cancellation in an old answer still ends the trip it names', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'toPickup')

@@ -92,16 +92,24 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
   const onScreen = trip.tripId
   // A record that names no trip is about the trip on screen, but only in an answer that is current.
   const namesTripOnScreen = onScreen !== '' && (id === onScreen || (id === '' && current))
+  // What is final is news newer than any answer to a report sent before this one.
+  const final = () => {
+    draft.next.newestReport = Math.max(draft.next.newestReport, event.report)
+  }
   if (isCancellation(answer)) {
-    if (namesTripOnScreen) cancelled(draft)
-    else if (onScreen === '' && current) forgetStage(draft, id)
+    if (namesTripOnScreen) {
+      cancelled(draft)
+      final()
+    } else if (onScreen === '' && current) forgetStage(draft, id)
     else return draft.log(`cancellation of trip ${id} left alone: not the trip on screen`)
     if (!current || !isRequested(record)) return
   }
   const outcome = outcomeOf(record)
   if (outcome === 'ended' || outcome === 'closed') {
-    if (namesTripOnScreen) tripEnded(draft, outcome)
-    else if (onScreen === '' && current) forgetStage(draft, id)
+    if (namesTripOnScreen) {
+      tripEnded(draft, outcome)
+      final()
+    } else if (onScreen === '' && current) forgetStage(draft, id)
     return
   }
   if (!current || outcome === null) return
