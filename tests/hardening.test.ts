@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { newDriverPage } from './harness/browser'
+import { openMenuEntry } from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -24,11 +25,6 @@ function recordViolations(): void {
 }
 
 const violations = (page: Page) => page.evaluate(() => [...((window as Marked).__violations ?? [])])
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click()
-  await page.getByRole('button', { name: entry }).click()
-}
 
 /** Adds a script from the app's own origin, which the policy lets run. */
 function loadScript(): void {

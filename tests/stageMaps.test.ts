@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './harness/driver'
-import { button, driverFlow } from './harness/driverFlow'
+import { button, driverFlow, markerImages, openMenuEntry } from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -9,18 +9,7 @@ const { requests, nextReport, signIn, acceptedTrip } = driverFlow(suite)
 
 const TRIP_MAP = '#map-request-rider'
 
-/** The marker images of the trip panel's map, once each has loaded. */
-function markerImages(page: Page): Promise<(string | null)[]> {
-  return page
-    .locator(`${TRIP_MAP} img.leaflet-marker-icon`)
-    .evaluateAll((images) =>
-      (images as HTMLImageElement[])
-        .map((image) =>
-          image.complete && image.naturalWidth > 0 ? image.getAttribute('src') : null,
-        )
-        .sort(),
-    )
-}
+const tripMarkers = (page: Page) => markerImages(page, 'map-request-rider')
 
 /** The drawn routes of the trip panel's map: "dotted" or "solid" each. */
 function routes(page: Page): Promise<string[]> {
@@ -33,11 +22,6 @@ function routes(page: Page): Promise<string[]> {
     )
 }
 
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click()
-  await page.getByRole('button', { name: entry }).click()
-}
-
 describe('the stage maps of the trip panel', () => {
   it('draw the pickup map after an accept: car, pickup and drop-off, a solid and a dotted route', async () => {
     const { page, context } = await signIn()
@@ -45,7 +29,7 @@ describe('the stage maps of the trip panel', () => {
       await acceptedTrip(page)
       await page.clock.runFor(1000)
       await eventually(async () =>
-        expect(await markerImages(page)).toEqual([
+        expect(await tripMarkers(page)).toEqual([
           'img/carmarker3.png',
           'img/dropmarker5.png',
           'img/foodmarker5.png',
@@ -69,7 +53,7 @@ describe('the stage maps of the trip panel', () => {
       await button(page, 'ARRIVED').waitFor()
       await page.clock.runFor(1000)
       await eventually(async () => expect(await routes(page)).toEqual(['dotted', 'solid']))
-      expect(await markerImages(page)).toContain('img/carmarker3.png')
+      expect(await tripMarkers(page)).toContain('img/carmarker3.png')
       expect(await requests('/updateloc/')).toHaveLength(reported)
 
       // The first report with the accepted trip sets the footer's step; then the driver arrives.
@@ -85,7 +69,7 @@ describe('the stage maps of the trip panel', () => {
       expect(await page.locator('#arriveDiv').count()).toBe(0)
       await page.clock.runFor(500)
       await eventually(async () =>
-        expect(await markerImages(page)).toEqual([
+        expect(await tripMarkers(page)).toEqual([
           'img/carmarker3.png',
           'img/dropmarker5.png',
           'img/foodmarker5.png',
@@ -103,11 +87,11 @@ describe('the stage maps of the trip panel', () => {
       await page.route('**/route/v1/driving/**', (route) => route.abort())
       await acceptedTrip(page)
       await page.clock.runFor(1000)
-      await eventually(async () => expect(await markerImages(page)).toHaveLength(3))
+      await eventually(async () => expect(await tripMarkers(page)).toHaveLength(3))
       await nextReport(page)
       await page.clock.runFor(500)
       expect(await routes(page)).toEqual([])
-      expect(await markerImages(page)).toHaveLength(3)
+      expect(await tripMarkers(page)).toHaveLength(3)
       expect(await page.getByRole('dialog').count()).toBe(0)
     } finally {
       await context.close()

@@ -1,7 +1,14 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { alertLooping } from './harness/driver'
-import { button, DEMO_DRIVER_ID, dialog, driverFlow, footer } from './harness/driverFlow'
+import {
+  button,
+  DEMO_DRIVER_ID,
+  dialog,
+  driverFlow,
+  footer,
+  markerImages,
+  openMenuEntry,
+} from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -14,24 +21,6 @@ const dispatchTrip = async () => (await suite.sim.control.driver(DEMO_DRIVER_ID)
  * connection was reset again by itself, so every answer is lost until the page has given up.
  */
 const loseAnswers = (path: string) => suite.sim.control.fault({ path, kind: 'lose' })
-
-/** The marker images an area's map shows, once each has loaded. */
-function markerImages(page: Page, area: string): Promise<(string | null)[]> {
-  return page
-    .locator(`#${area} img.leaflet-marker-icon`)
-    .evaluateAll((images) =>
-      (images as HTMLImageElement[])
-        .map((image) =>
-          image.complete && image.naturalWidth > 0 ? image.getAttribute('src') : null,
-        )
-        .sort(),
-    )
-}
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click()
-  await page.getByRole('button', { name: entry }).click()
-}
 
 describe('the trip against dispatch', () => {
   it('shows the fare of a ride dispatch ended when the answer to END TRIP was lost', async () => {

@@ -74,3 +74,22 @@ export async function holdClock(page: Page): Promise<void> {
 export async function footer(page: Page): Promise<string> {
   return (await page.locator('.footer-bar').innerText()).trim()
 }
+
+/** Opens the side menu and taps its entry. */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('button', { name: entry }).click()
+}
+
+/** The marker images of an area's map, once each has loaded, sorted. */
+export function markerImages(page: Page, area: string): Promise<(string | null)[]> {
+  return page
+    .locator(`#${area} img.leaflet-marker-icon`)
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[])
+        .map((image) =>
+          image.complete && image.naturalWidth > 0 ? image.getAttribute('src') : null,
+        )
+        .sort(),
+    )
+}
