@@ -53,6 +53,11 @@ export interface TripState {
   readonly offerCounted: boolean
   /** An accept got no clear answer: the server may have given this driver the trip. */
   readonly acceptUncertain: boolean
+  /**
+   * The trips dispatch said were cancelled, ended or closed, newest last: final, so no record of
+   * one may bring it back, however late it comes.
+   */
+  readonly finishedTrips: readonly string[]
   /** An offer left when its countdown ran out after an accept with no answer, until a report says. */
   readonly uncertainOffer: string
   /** The offer this phone declined or let lapse, until dispatch has taken that answer. */
@@ -98,6 +103,7 @@ export const initialTrip: TripState = {
   countdownHeld: false,
   offerCounted: false,
   acceptUncertain: false,
+  finishedTrips: [],
   uncertainOffer: '',
   declinedTrip: '',
   declineTakenAt: null,

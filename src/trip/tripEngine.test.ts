@@ -449,6 +449,15 @@ describe('answers out of order', () => {
     expect(stored(test, 'point_type')).toBe('3')
   })
 
+  it('an offer of a trip dispatch cancelled does not come back in an answer that overtook it', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    const [first, second] = [reportOut(test), reportOut(test)]
+    await respond(first, { result: 2, 0: tripRecord({ status: '4', trip_end_date: 'x' }) })
+    await respond(second, [tripRecord()])
+    expect(test.ctrl.state.mode).toBe('idle')
+    expect(looping(test)).toBe(false)
+  })
+
   it('a bare cancellation sent before an accept was confirmed does not end the trip', async () => {
     const test = await offered()
     const old = reportOut(test)

@@ -92,16 +92,20 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
   const onScreen = trip.tripId
   // A record that names no trip is about the trip on screen, but only in an answer that is current.
   const namesTripOnScreen = onScreen !== '' && (id === onScreen || (id === '' && current))
-  // What is final is news newer than any answer to a report sent before this one.
+  // What is final is news newer than any answer to a report sent before this one, and the trip
+  // it ends never comes back.
   const final = () => {
     draft.next.newestReport = Math.max(draft.next.newestReport, event.report)
+    if (!isOpenOffer(record)) finished(draft, id || onScreen)
   }
   if (isCancellation(answer)) {
     if (namesTripOnScreen) {
       cancelled(draft)
       final()
-    } else if (onScreen === '' && current) forgetStage(draft, id)
-    else return draft.log(`cancellation of trip ${id} left alone: not the trip on screen`)
+    } else if (onScreen === '' && current) {
+      forgetStage(draft, id)
+      if (!isOpenOffer(record)) finished(draft, id)
+    } else return draft.log(`cancellation of trip ${id} left alone: not the trip on screen`)
     if (!current || !isRequested(record)) return
   }
   const outcome = outcomeOf(record)
@@ -109,13 +113,20 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     if (namesTripOnScreen) {
       tripEnded(draft, outcome)
       final()
-    } else if (onScreen === '' && current) forgetStage(draft, id)
+    } else if (onScreen === '' && current) {
+      forgetStage(draft, id)
+      finished(draft, id)
+    }
     return
   }
   if (!current || outcome === null) return
   const tripId = id || onScreen || event.storedTripId
   if (tripId === '') {
     draft.log('record of no known trip left alone')
+    return
+  }
+  if (trip.finishedTrips.includes(tripId)) {
+    draft.log(`record of trip ${tripId} left alone: dispatch said it is over`)
     return
   }
   if (onScreen !== '' && tripId !== onScreen) {
@@ -125,6 +136,14 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
   if (id !== '') draft.store('tripid', id)
   if (outcome === 'offer') presentOffer(draft, record, tripId, event.report)
   else followAcceptedTrip(draft, record, tripId, outcome)
+}
+
+/** The trips remembered as over: enough for the answers still on their way. */
+const FINISHED_KEPT = 8
+
+function finished(draft: Draft, tripId: string): void {
+  if (tripId === '' || draft.next.finishedTrips.includes(tripId)) return
+  draft.next.finishedTrips = [...draft.next.finishedTrips, tripId].slice(-FINISHED_KEPT)
 }
 
 /** No trip on screen: only the stored stage is put back, and nothing is announced. */

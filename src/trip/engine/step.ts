@@ -75,6 +75,7 @@ function newSession(draft: Draft): void {
   draft.next.lapses = 0
   draft.next.declinedTrip = ''
   draft.next.uncertainOffer = ''
+  draft.next.finishedTrips = []
   draft.markDriverStep()
   draft.emit({ type: 'clearMissedOffer' })
   draft.showIdle()
