@@ -69,8 +69,7 @@ export interface TripState {
   readonly declineTakenAt: number | null
   /** Lapses dispatch confirmed in this sign-in since they last took the driver offline. */
   readonly lapses: number
-  /** The wait at the pickup after a confirmed arrival, and whether its three minutes are up. */
-  readonly waiting: boolean
+  /** Whether the three minutes of the wait at the pickup (see `waitSince`) are up. */
   readonly noShowAllowed: boolean
   readonly pickupLineGrey: boolean
   /** The driver ended this ride on this phone: its end, however it arrives, shows the fare. */
@@ -83,7 +82,10 @@ export interface TripState {
   readonly notice: PlainKey | null
   /** The newest record of the trip on screen, from which a restart shows it again. */
   readonly record: RecordFields | null
-  /** When the phone first showed the offer, and since when the driver waits at the pickup (ms). */
+  /**
+   * When the phone first showed the offer, and since when the driver waits at the pickup after a
+   * confirmed arrival (ms); null when there is no wait.
+   */
   readonly offerShownAt: number | null
   readonly waitSince: number | null
 }
@@ -108,7 +110,6 @@ export const initialTrip: TripState = {
   declinedTrip: '',
   declineTakenAt: null,
   lapses: 0,
-  waiting: false,
   noShowAllowed: false,
   pickupLineGrey: false,
   endTapped: false,

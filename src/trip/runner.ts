@@ -69,7 +69,7 @@ function showTrip(ctx: Ctx, trip: TripState): void {
   state.tripNotice =
     trip.notice === null ? '' : words.t('trip.notThrough', { command: words.t(trip.notice) })
   state.noShowAllowed = trip.noShowAllowed
-  state.arriveDivShown = trip.waiting && trip.mode === 'atPickup'
+  state.arriveDivShown = trip.waitSince !== null && trip.mode === 'atPickup'
   state.noShowButtonShown = trip.command?.command !== 'noShow'
   state.pickupLineGrey = trip.pickupLineGrey
   state.driveroffline = trip.offline

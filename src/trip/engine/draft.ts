@@ -82,15 +82,13 @@ export class Draft {
   /** The wait at the pickup, counted from `since`: a restart goes on with the clock it had. */
   startWait(since = this.now): void {
     const waited = Math.max(0, this.now - since)
-    this.next.waiting = true
     this.next.waitSince = since
     this.next.noShowAllowed = waited >= NO_SHOW_AFTER_MS
     this.emit({ type: 'startWait', waitedMs: waited })
   }
 
   endWait(): void {
-    if (!this.next.waiting && !this.next.noShowAllowed) return
-    this.next.waiting = false
+    if (this.next.waitSince === null && !this.next.noShowAllowed) return
     this.next.waitSince = null
     this.next.noShowAllowed = false
     this.emit({ type: 'endWait' })

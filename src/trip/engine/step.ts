@@ -39,7 +39,8 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
       countdownTicked(draft)
       break
     case 'waitUp':
-      if (draft.next.waiting && draft.next.mode === 'atPickup') draft.next.noShowAllowed = true
+      if (draft.next.waitSince !== null && draft.next.mode === 'atPickup')
+        draft.next.noShowAllowed = true
       break
     case 'tapped':
       tapped(draft, event.control)
