@@ -9,6 +9,7 @@ import {
   markerImages,
   openMenuEntry,
 } from './harness/driverFlow'
+import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -100,6 +101,81 @@ describe('the trip against dispatch', () => {
           'img/foodmarker5.png',
         ]),
       )
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('accepts an offer answered again without its trip id by the id on screen', async () => {
+    const { page, context } = await signIn()
+    try {
+      await offerArrives(page, { comments_to_driver: '' })
+      const trip = (await dispatchTrip())!
+      await suite.sim.control.queueAnswer({
+        body: [{ ...trip, tripid: '' }],
+        driverid: DEMO_DRIVER_ID,
+      })
+      await nextReport(page)
+      await button(page, 'ACCEPT').click()
+      await button(page, 'ARRIVED').waitFor()
+      const [accept] = await requests('/accepttrip/')
+      expect(accept!.params).toContainEqual(['tripid', trip.tripid])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('counts lapses for one sign-in: four before a sign-out leave the next a full count', async () => {
+    const { page, context } = await signIn()
+    const lapse = async () => {
+      await offerArrives(page)
+      const lapses = (await requests('/noresp/')).length
+      await page.clock.runFor(17_000)
+      await eventually(async () => expect(await requests('/noresp/')).toHaveLength(lapses + 1))
+    }
+    try {
+      for (let i = 0; i < 4; i++) await lapse()
+      await page.getByText('Missed a trip offer — 1 more and you go offline').waitFor()
+      await openMenuEntry(page, 'Logout')
+      await page.getByPlaceholder('email').fill(DEMO_EMAIL)
+      await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
+      await button(page, 'LOGIN').click()
+      await button(page, 'Driver Online').waitFor()
+      expect(await page.getByText('Missed a trip offer').count()).toBe(0)
+      await lapse()
+      await page.getByText('Missed a trip offer — 4 more and you go offline').waitFor()
+      expect(await footer(page)).toBe('Driver Online')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('closes "Go offline?" when the account check signs the driver out under it', async () => {
+    const { page, context } = await signIn()
+    try {
+      await suite.sim.control.addAccount({
+        email: DEMO_EMAIL,
+        password: DEMO_PASSWORD,
+        driverid: DEMO_DRIVER_ID,
+        account_status: '0',
+      })
+      await suite.sim.control.fault({ path: '/login/', kind: 'delay', ms: 1500, times: 1 })
+      await page.reload()
+      await button(page, 'Driver Online').click()
+      await dialog(page, 'Go offline?').waitFor()
+      await page.getByText('Your Account is not Active Please Contact Ride Velto.').waitFor()
+      await button(page, 'LOGIN').waitFor()
+      await suite.sim.control.addAccount({
+        email: DEMO_EMAIL,
+        password: DEMO_PASSWORD,
+        driverid: DEMO_DRIVER_ID,
+      })
+      await page.getByRole('button', { name: 'OK' }).click()
+      await page.getByPlaceholder('email').fill(DEMO_EMAIL)
+      await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
+      await button(page, 'LOGIN').click()
+      await button(page, 'Driver Online').waitFor()
+      expect(await dialog(page, 'Go offline?').count()).toBe(0)
     } finally {
       await context.close()
     }
