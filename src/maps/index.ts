@@ -16,12 +16,7 @@ export {
   type LinkPair,
   type MapHosts,
 } from './links'
-export {
-  cancelPendingMaps,
-  MAP_REFRESH_DELAY_MS,
-  scheduleMapRefresh,
-  type MapRefresh,
-} from './mapRefresh'
+export { cancelPendingMaps, scheduleMapRefresh, type MapRefresh } from './mapRefresh'
 export { makeGoogleMaps, storeLinkPair } from './navigation'
 export { chooseMapApp, mapAppsOn, preferredMapApp, showPreference } from './preference'
 export {

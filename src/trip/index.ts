@@ -23,10 +23,8 @@ export {
   openConnect,
   showPopUpComment,
 } from './dialogs'
-export type { CancelledBy, TripEffect, TripEvent } from './engine/types'
-export { step } from './engine/step'
-export { sendLocalAlert, unlockAlerts } from './offerAlert'
+export type { CancelledBy } from './engine/types'
+export { unlockAlerts } from './offerAlert'
 export { dispatchTrip, restoreTrip } from './runner'
 export { showSpeakOffers, speakOffersChanged } from './spokenOffer'
-export { pairOf, tripRecordOf, type TripRecord } from './tripRecord'
 export { retellWait } from './wait'

@@ -1,3 +1,4 @@
+import { committed, request } from './idbRequests'
 import type { CredentialDatabase, CredentialRow, DatabaseService } from '../database'
 
 export interface DatabaseServiceDependencies {
@@ -87,11 +88,7 @@ class WebCredentialDatabase implements CredentialDatabase {
     const db = await this.db()
     const transaction = db.transaction(TABLE, 'readwrite')
     work(transaction.objectStore(TABLE))
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve()
-      transaction.onerror = () => reject(transaction.error)
-      transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'))
-    })
+    await committed(transaction)
   }
 
   private db(): Promise<IDBDatabase> {
@@ -116,11 +113,4 @@ class WebCredentialDatabase implements CredentialDatabase {
     }
     return db
   }
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
 }

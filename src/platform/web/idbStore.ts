@@ -1,3 +1,4 @@
+import { committed, request } from './idbRequests'
 /**
  * One object store of one IndexedDB database, keyed by text. The connection opens on first use;
  * a failed open is tried again by the next call.
@@ -42,11 +43,7 @@ export class IdbStore {
     const db = await this.db()
     const transaction = db.transaction(this.store, 'readwrite')
     work(transaction.objectStore(this.store))
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve()
-      transaction.onerror = () => reject(transaction.error)
-      transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'))
-    })
+    await committed(transaction)
   }
 
   private db(): Promise<IDBDatabase> {
@@ -62,11 +59,4 @@ export class IdbStore {
     opening.onupgradeneeded = () => opening.result.createObjectStore(this.store)
     return request(opening)
   }
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
 }

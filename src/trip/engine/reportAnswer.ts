@@ -102,10 +102,8 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     if (namesTripOnScreen) {
       cancelled(draft)
       final()
-    } else if (onScreen === '' && current) {
-      forgetStage(draft, id)
-      if (!isOpenOffer(record)) finished(draft, id)
-    } else return draft.log(`cancellation of trip ${id} left alone: not the trip on screen`)
+    } else if (onScreen === '' && current) forgetStage(draft, id, record)
+    else return draft.log(`cancellation of trip ${id} left alone: not the trip on screen`)
     if (!current || !isRequested(record)) return
   }
   const outcome = outcomeOf(record)
@@ -113,10 +111,7 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     if (namesTripOnScreen) {
       tripEnded(draft, outcome)
       final()
-    } else if (onScreen === '' && current) {
-      forgetStage(draft, id)
-      finished(draft, id)
-    }
+    } else if (onScreen === '' && current) forgetStage(draft, id, record)
     return
   }
   if (!current || outcome === null) return
@@ -146,8 +141,12 @@ function finished(draft: Draft, tripId: string): void {
   draft.next.finishedTrips = [...draft.next.finishedTrips, tripId].slice(-FINISHED_KEPT)
 }
 
-/** No trip on screen: only the stored stage is put back, and nothing is announced. */
-function forgetStage(draft: Draft, id: string): void {
+/**
+ * No trip on screen: only the stored stage is put back, and nothing is announced. A trip the
+ * record shows over is remembered as over, unless the same answer offers it again.
+ */
+function forgetStage(draft: Draft, id: string, record: TripRecord): void {
+  if (!isOpenOffer(record)) finished(draft, id)
   draft.store('noresp', 'false')
   draft.store('point_type', '0')
   if (id === '') draft.store('tripid', '')
