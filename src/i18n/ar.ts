@@ -161,4 +161,9 @@ export default {
   'prefs.voice': 'الصوت',
   'prefs.speakOffers': 'قراءة عروض الرحلات بصوت عالٍ',
   'prefs.language': 'اللغة',
+
+  'offerAlert.vibration': 'الاهتزاز',
+  'offerAlert.vibrate': 'الاهتزاز عند عروض الرحلات',
+  'offerAlert.banner': 'عرض رحلة جديد — {seconds} ث',
+  'offerAlert.arrived': 'عرض رحلة جديد',
 } satisfies Catalogue

@@ -155,4 +155,10 @@ export const en = {
   'prefs.voice': 'Voice',
   'prefs.speakOffers': 'Speak trip offers',
   'prefs.language': 'Language',
+
+  // The offer felt and seen away from the driver screen
+  'offerAlert.vibration': 'Vibration',
+  'offerAlert.vibrate': 'Vibrate for trip offers',
+  'offerAlert.banner': 'New trip offer — {seconds} s',
+  'offerAlert.arrived': 'New trip offer',
 } as const

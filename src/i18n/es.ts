@@ -143,4 +143,9 @@ export default {
   'prefs.voice': 'Voz',
   'prefs.speakOffers': 'Leer en voz alta las ofertas',
   'prefs.language': 'Idioma',
+
+  'offerAlert.vibration': 'Vibración',
+  'offerAlert.vibrate': 'Vibrar con las ofertas de viaje',
+  'offerAlert.banner': 'Nueva oferta de viaje — {seconds} s',
+  'offerAlert.arrived': 'Nueva oferta de viaje',
 } satisfies Catalogue

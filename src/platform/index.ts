@@ -18,6 +18,7 @@ import type { ScreenService } from './screen'
 import type { SoundPlayer } from './sound'
 import type { ShiftLock } from './shiftLock'
 import type { SpeechService } from './speech'
+import type { Vibrator } from './vibration'
 
 /** Every platform service the core uses; each platform (web, native, memory) provides all of them. */
 export interface Platform {
@@ -31,6 +32,7 @@ export interface Platform {
   screen: ScreenService
   sound: SoundPlayer
   speech: SpeechService
+  vibration: Vibrator
   notifications: NotificationService
   links: LinkOpener
   maps: MapService
@@ -101,4 +103,5 @@ export type { ScreenService } from './screen'
 export type { ShiftLock } from './shiftLock'
 export type { SoundPlayer } from './sound'
 export type { SpeechService } from './speech'
+export type { Vibrator } from './vibration'
 export type { Navigator, ScreenPath } from './navigator'

@@ -62,6 +62,7 @@ const FEATURE_OPERATIONS = [
   'chooseMapApp',
   'chooseLanguage',
   'speakOffersChanged',
+  'vibrateOffersChanged',
   'unlockAlerts',
   'askGoOffline',
   'answerConfirmation',

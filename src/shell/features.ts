@@ -37,6 +37,8 @@ import {
   stopWaiting,
   tapTripFooter,
   unlockAlerts,
+  showVibrateOffers,
+  vibrateOffersChanged,
   type CancelledBy,
 } from '../trip'
 import { applyNewVersion, watchAppUpdates } from './appUpdates'
@@ -61,6 +63,7 @@ export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () =>
   // The map service is new: it takes the look the first screen already shows.
   showNightLook(ctx)
   showSpeakOffers(ctx)
+  showVibrateOffers(ctx)
   void showLanguage(ctx)
 
   return {
@@ -78,6 +81,7 @@ export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () =>
     chooseMapApp: (app: MapApp) => chooseMapApp(ctx, app),
     chooseLanguage: (choice: LanguageChoice) => void chooseLanguage(ctx, choice),
     speakOffersChanged: () => speakOffersChanged(ctx),
+    vibrateOffersChanged: () => vibrateOffersChanged(ctx),
     unlockAlerts: () => unlockAlerts(ctx),
     askGoOffline: () => askGoOffline(ctx),
     answerConfirmation: (yes: boolean) => answerConfirmation(ctx, yes),

@@ -39,6 +39,8 @@ export interface RunState {
   /** The offer last read aloud, by trip id, and its sentence waiting for the alert's first loop. */
   spokenOffer: string | null
   offerSpeech: ReturnType<typeof setTimeout> | null
+  /** The offer's alert sound is looping: the buzz goes with it. */
+  offerRinging: boolean
   /** Reports failed in a row, and when the first of them went out. */
   failedReports: number
   firstFailedReportAt: number
@@ -91,6 +93,7 @@ export function newRunState(): RunState {
     threeTimerInt: 1,
     spokenOffer: null,
     offerSpeech: null,
+    offerRinging: false,
     failedReports: 0,
     firstFailedReportAt: 0,
     locationLostTimer: null,

@@ -69,6 +69,9 @@ export interface ControllerState {
   /** The "Speak trip offers" switch, shown only where the phone can speak. */
   speakOffers: boolean
   speakOffersSwitchShow: boolean
+  /** The "Vibrate for trip offers" switch, shown only where the phone can vibrate. */
+  vibrateOffers: boolean
+  vibrateOffersSwitchShow: boolean
   /** The driver's choice of language, and the language and locale in effect. */
   languageChoice: LanguageChoice
   language: Language
@@ -196,6 +199,8 @@ export function initialControllerState(
     nightLook: false,
     speakOffers: false,
     speakOffersSwitchShow: false,
+    vibrateOffers: true,
+    vibrateOffersSwitchShow: false,
     languageChoice: 'auto',
     language: 'en',
     locale: 'en-US',

@@ -28,6 +28,7 @@ export type StoredKey =
   | 'ridestart'
   | 'nightLook'
   | 'speakOffers'
+  | 'vibrateOffers'
   | 'language'
   /** The offer or trip on screen, as a restart shows it again before any answer. */
   | 'trip_on_screen'
@@ -46,5 +47,6 @@ export type WritableKey = Exclude<StoredKey, 'password'>
 export const KEPT_OVER_SIGN_OUT = [
   'nightLook',
   'speakOffers',
+  'vibrateOffers',
   'language',
 ] as const satisfies readonly WritableKey[]

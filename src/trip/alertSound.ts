@@ -3,3 +3,6 @@ export const ALERT_SOUND = { name: 'alert', file: 'img/ASDIC.mp3', loopMs: 1254 
 
 /** Raised for an offer while the app is in the background; one id, so a newer one replaces it. */
 export const OFFER_NOTIFICATION = { id: 2, title: 'VELTO', inMs: 1000 }
+
+/** Two short pulses on every other loop of the alert sound, so the buzz keeps the sound's beat. */
+export const OFFER_BUZZ = { pattern: [400, 200, 400], everyMs: 2 * ALERT_SOUND.loopMs }

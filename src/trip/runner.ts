@@ -24,6 +24,7 @@ import { step } from './engine/step'
 import type { CancelledBy, StageMap, TripEffect, TripEvent } from './engine/types'
 import { clearMissedOffer, showMissedOffer } from './missedOffer'
 import { sendLocalAlert } from './offerAlert'
+import { buzzOffer } from './offerBuzz'
 import { forgetTripDetails, showOfferComment, showTripDetails } from './tripDetails'
 import { cancelOfferSpeech, speakCancellation, speakNewOffer } from './spokenOffer'
 import { endWait, startWait } from './wait'
@@ -171,6 +172,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
     case 'alertSound':
       if (effect.playing) ctx.platform.sound.loop(ALERT_SOUND.name)
       else ctx.platform.sound.stop(ALERT_SOUND.name)
+      buzzOffer(ctx, effect.playing)
       return
     case 'notifyOffer':
       if (store.get('background') === 'yes') sendLocalAlert(ctx)

@@ -20,6 +20,7 @@ import { MemoryScreenService } from './screen'
 import { MemoryShiftLock } from './shiftLock'
 import { MemorySoundPlayer } from './sound'
 import { MemorySpeechService } from './speech'
+import { MemoryVibrator } from './vibration'
 
 export interface MemoryPlatform extends Platform {
   store: MemoryKeyValueStore
@@ -33,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   screen: MemoryScreenService
   sound: MemorySoundPlayer
   speech: MemorySpeechService
+  vibration: MemoryVibrator
   notifications: MemoryNotificationService
   links: MemoryLinkOpener
   maps: MemoryMapService
@@ -68,6 +70,7 @@ export function createMemoryPlatform(
     screen: new MemoryScreenService(),
     sound: new MemorySoundPlayer(),
     speech: new MemorySpeechService(),
+    vibration: new MemoryVibrator(),
     notifications: new MemoryNotificationService(),
     links: new MemoryLinkOpener(),
     maps: new MemoryMapService(),
@@ -102,6 +105,7 @@ export {
   MemoryShiftLock,
   MemorySoundPlayer,
   MemorySpeechService,
+  MemoryVibrator,
 }
 export type { RecordedRequest } from './http'
 export type { RecordedMap, RecordedRouteRequest } from './maps'

@@ -21,6 +21,7 @@ import { NativeScreenService } from './screen'
 import { NativeSoundPlayer } from './sound'
 import { NativeSpeechService } from './speech'
 import { NativeShiftLock } from './shiftLock'
+import { NativeVibrator } from './vibration'
 
 /**
  * The platform of the iOS and Android shells, on the phone's own plugins. Resolves once the stored
@@ -47,6 +48,7 @@ export async function createNativePlatform(options: {
     screen: new NativeScreenService(logger),
     sound: new NativeSoundPlayer(logger),
     speech: new NativeSpeechService(),
+    vibration: new NativeVibrator(logger),
     notifications: new NativeNotificationService(logger),
     links,
     maps: createWebMapService(options.maps, logger),
@@ -79,4 +81,5 @@ export {
   NativeScreenService,
   NativeSoundPlayer,
   NativeSpeechService,
+  NativeVibrator,
 }

@@ -20,6 +20,7 @@ import { WebScreenService } from './screen'
 import { WebShiftLock } from './shiftLock'
 import { WebSoundPlayer } from './sound'
 import { WebSpeechService } from './speech'
+import { WebVibrator } from './vibration'
 import { createWebShellPlatform, type WebShellPlatform } from './shell'
 
 /** The browser's platform; its map areas are what the screens attach their map elements to. */
@@ -56,6 +57,7 @@ export function completeWebPlatform(
     screen: new WebScreenService(logger, undefined, shell.screen),
     sound: new WebSoundPlayer(logger),
     speech: new WebSpeechService(logger),
+    vibration: new WebVibrator(),
     notifications: new WebNotificationService(logger),
     links: new WebLinkOpener(),
     maps: createWebMapService(options.maps, logger),
@@ -86,6 +88,7 @@ export {
   WebShiftLock,
   WebSoundPlayer,
   WebSpeechService,
+  WebVibrator,
 }
 export type { CredentialStoreDependencies } from './credentialStore'
 export type { MapAreaHost, WebMapService, WebMapSettings } from './maps'
@@ -95,4 +98,5 @@ export type { OpenWindow } from './links'
 export type { ScreenWindow } from './screen'
 export type { SoundElement } from './sound'
 export type { MakeUtterance, SpeechSynth } from './speech'
+export type { Vibrate } from './vibration'
 export type { MatchMedia } from './appearance'

@@ -1,0 +1,25 @@
+import type { Ctx } from '../state'
+import { OFFER_BUZZ } from './alertSound'
+
+/** On until the driver turns it off: a phone that never stored the choice buzzes. */
+const wanted = (ctx: Ctx): boolean => ctx.store.get('vibrateOffers') !== 'false'
+
+/** The buzz starts and stops with the offer's alert sound, while the driver wants it. */
+export function buzzOffer(ctx: Ctx, ringing: boolean): void {
+  ctx.run.offerRinging = ringing
+  const { vibration } = ctx.platform
+  if (ringing && wanted(ctx)) vibration.repeat(OFFER_BUZZ.pattern, OFFER_BUZZ.everyMs)
+  else vibration.stop()
+}
+
+/** The Preferences switch shows the stored choice, and only where the phone can vibrate. */
+export function showVibrateOffers(ctx: Ctx): void {
+  ctx.state.vibrateOffersSwitchShow = ctx.platform.vibration.isAvailable()
+  ctx.state.vibrateOffers = wanted(ctx)
+}
+
+/** Called by the switch after the driver flipped it: an offer ringing now follows at once. */
+export function vibrateOffersChanged(ctx: Ctx): void {
+  ctx.store.set('vibrateOffers', ctx.state.vibrateOffers)
+  buzzOffer(ctx, ctx.run.offerRinging)
+}
