@@ -482,13 +482,14 @@ describe('signing out', () => {
 
   it("keeps the phone's night look and spoken offers, and lets the map preference go", async () => {
     const test = await startSignedIn({
-      stored: signedInValues({ nightLook: 'always', speakOffers: 'true' }),
+      stored: signedInValues({ nightLook: 'always', speakOffers: 'true', vibrateOffers: 'false' }),
     })
     test.ctrl.logout()
     await settle()
     expect(Object.fromEntries(test.platform.store.values)).toEqual({
       nightLook: 'always',
       speakOffers: 'true',
+      vibrateOffers: 'false',
       [LOGIN_RECORD_KEY]: expect.any(String),
     })
     expect(test.ctrl.state.nightLook).toBe(true)

@@ -126,6 +126,10 @@ export function checkTripInvariants(
     expect([state.mode, state.commandOut], `${context}: the alert sound`).toEqual(['offer', null])
   if (ctrl.ctx.run.countdownTick !== null)
     expect(state.mode, `${context}: the countdown`).toBe('offer')
+  // The buzz goes with the alert sound, for a driver who has not turned it off.
+  expect(platform.vibration.repeating !== null, `${context}: the buzz`).toBe(
+    platform.sound.looping.has('alert') && store.get('vibrateOffers') !== 'false',
+  )
   // The wait at the pickup and its questions live only at the pickup; a start not yet confirmed
   // may still put the screen back there, with the wait's clock.
   if (state.arriveDivShown) expect(state.mode, `${context}: the wait panel`).toBe('atPickup')

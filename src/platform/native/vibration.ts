@@ -34,16 +34,25 @@ export class NativeVibrator implements Vibrator {
   private buzz(pattern: readonly number[]): void {
     let at = 0
     pattern.forEach((ms, index) => {
-      if (index % 2 === 0) {
+      if (index % 2 === 1) {
+        at += ms
+        return
+      }
+      if (at === 0) this.pulse(ms)
+      else {
         const pulse = setTimeout(() => {
           this.pulses.delete(pulse)
-          Haptics.vibrate({ duration: ms }).catch((error: unknown) =>
-            this.logger.warn('vibration: cannot vibrate', describeError(error)),
-          )
+          this.pulse(ms)
         }, at)
         this.pulses.add(pulse)
       }
       at += ms
     })
+  }
+
+  private pulse(ms: number): void {
+    Haptics.vibrate({ duration: ms }).catch((error: unknown) =>
+      this.logger.warn('vibration: cannot vibrate', describeError(error)),
+    )
   }
 }
