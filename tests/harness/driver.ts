@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core'
 
 /**
  * Records, in the page, what the app hands to the phone: every sound element it plays, every link
- * it opens and every utterance it gives the voice (which says nothing), so a test can see the
- * alert loop, the dialer or map app being asked for, and what was read aloud; and every
- * content-security-policy violation.
+ * it opens, every utterance it gives the voice (which says nothing) and every vibration it asks
+ * for, so a test can see the alert loop, the dialer or map app being asked for, what was read
+ * aloud and what buzzed; and every content-security-policy violation.
  */
 export const RECORD_PHONE = () => {
   const audios = new Set<HTMLMediaElement>()
@@ -29,6 +29,11 @@ export const RECORD_PHONE = () => {
     audios.add(this)
     return play.call(this)
   }
+  const vibrations: (number | number[])[] = []
+  Navigator.prototype.vibrate = (pattern: VibratePattern) => {
+    vibrations.push(typeof pattern === 'number' ? pattern : [...pattern])
+    return true
+  }
   window.open = (url?: string | URL, target?: string, features?: string) => {
     opened.push([String(url), target ?? '', features ?? ''])
     return null
@@ -37,6 +42,7 @@ export const RECORD_PHONE = () => {
     __veltoAudios: audios,
     __veltoOpened: opened,
     __veltoSpoken: spoken,
+    __veltoVibrations: vibrations,
     __veltoViolations: violations,
   })
 }
@@ -54,6 +60,13 @@ export function alertLooping(page: Page): Promise<boolean> {
 export function spokenTexts(page: Page): Promise<{ text: string; lang: string }[]> {
   return page.evaluate(
     () => (window as unknown as { __veltoSpoken: { text: string; lang: string }[] }).__veltoSpoken,
+  )
+}
+
+/** The vibrations the app asked for, in order: a pattern, or 0 for a stop. */
+export function vibrations(page: Page): Promise<(number | number[])[]> {
+  return page.evaluate(
+    () => (window as unknown as { __veltoVibrations: (number | number[])[] }).__veltoVibrations,
   )
 }
 
