@@ -282,6 +282,13 @@ describe.each(CASES)('200 %% text at $name in $language', (setup) => {
       await page.getByRole('radiogroup').first().waitFor()
       await expectWhole(page, 'preferences')
       await expectAccessible(page)
+
+      // An offer met on Preferences: its banner whole above the screen.
+      await suite.sim.control.offer(DEMO_DRIVER_ID, { comments_to_driver: '' })
+      await nextReport(page)
+      await page.locator('.offer-banner').waitFor()
+      await expectWhole(page, 'offer banner')
+      await expectAccessible(page)
     } finally {
       await context.close()
     }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { button, dialog, driverFlow } from './harness/driverFlow'
+import { button, dialog, driverFlow, openMenuEntry } from './harness/driverFlow'
 import { useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -96,6 +96,11 @@ describe.each(PHONES)('a phone with a notch, $name', ({ viewport, insets }) => {
       await offerArrives(page, { comments_to_driver: '' })
       await expectClear(page.locator('.panel.offer'), insets, ['left', 'right'], 'offer panel')
       await expectClear(button(page, 'ACCEPT'), insets, ['bottom', 'left', 'right'], 'ACCEPT')
+
+      // Away from the driver screen, the offer's banner keeps clear of a notch at the side.
+      await openMenuEntry(page, 'Preferences')
+      const banner = page.getByRole('button', { name: /^New trip offer/ })
+      await expectClear(banner, insets, ['left', 'right'], 'offer banner')
     } finally {
       await context.close()
     }
