@@ -27,13 +27,13 @@ describe('an offer seen from another screen', () => {
       await page.locator('iframe').waitFor()
       await holdClock(page)
       await offerComes(page)
-      expect(await bannerText(page)).toBe('New trip offer — 15 s')
+      expect(await bannerText(page)).toBe('New trip offer — 15\u00a0s')
       expect(await announced(page)).toBe('New trip offer')
       expect(await alertLooping(page)).toBe(true)
       expect(await vibrations(page)).toEqual([[400, 200, 400]])
 
       await page.clock.runFor(3000)
-      expect(await bannerText(page)).toBe('New trip offer — 12 s')
+      expect(await bannerText(page)).toBe('New trip offer — 12\u00a0s')
       // Said once: the seconds on the banner are not announced.
       expect(await announced(page)).toBe('New trip offer')
       expect((await vibrations(page)).length).toBeGreaterThan(1)
@@ -69,7 +69,7 @@ describe('an offer seen from another screen', () => {
       await holdClock(page)
       await offerComes(page)
       await page.clock.runFor(5000)
-      expect(await bannerText(page)).toBe('New trip offer — 10 s')
+      expect(await bannerText(page)).toBe('New trip offer — 10\u00a0s')
       expect(await alertLooping(page)).toBe(true)
       // axe waits on the page's timers, which a held clock never runs.
       await page.clock.resume()

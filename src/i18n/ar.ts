@@ -164,6 +164,6 @@ export default {
 
   'offerAlert.vibration': 'الاهتزاز',
   'offerAlert.vibrate': 'الاهتزاز عند عروض الرحلات',
-  'offerAlert.banner': 'عرض رحلة جديد — {seconds} ث',
+  'offerAlert.banner': 'عرض رحلة جديد — {seconds}\u00a0ث',
   'offerAlert.arrived': 'عرض رحلة جديد',
 } satisfies Catalogue

@@ -159,6 +159,7 @@ export const en = {
   // The offer felt and seen away from the driver screen
   'offerAlert.vibration': 'Vibration',
   'offerAlert.vibrate': 'Vibrate for trip offers',
-  'offerAlert.banner': 'New trip offer — {seconds} s',
+  // The seconds keep their unit on their line.
+  'offerAlert.banner': 'New trip offer — {seconds}\u00a0s',
   'offerAlert.arrived': 'New trip offer',
 } as const

@@ -146,6 +146,6 @@ export default {
 
   'offerAlert.vibration': 'Vibración',
   'offerAlert.vibrate': 'Vibrar con las ofertas de viaje',
-  'offerAlert.banner': 'Nueva oferta de viaje — {seconds} s',
+  'offerAlert.banner': 'Nueva oferta de viaje — {seconds}\u00a0s',
   'offerAlert.arrived': 'Nueva oferta de viaje',
 } satisfies Catalogue
