@@ -6,7 +6,7 @@ import { DEMO_DRIVER_ID } from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
-const { nextReport, signIn } = driverFlow(suite)
+const { nextReport, requests, signIn } = driverFlow(suite)
 
 const banner = (page: Page) => page.getByRole('button', { name: /^New trip offer — / })
 const bannerText = async (page: Page) => (await banner(page).innerText()).trim()
@@ -52,6 +52,21 @@ describe('an offer seen from another screen', () => {
       await button(page, 'ACCEPT').click()
       expect((await vibrations(page)).at(-1)).toBe(0)
       expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('takes a double tap on the banner as one: the second does not land on the REJECT under it', async () => {
+    const { page, context } = await signIn({ device: 'iPhone SE' })
+    try {
+      await openMenuEntry(page, 'Preferences')
+      await offerComes(page)
+      await banner(page).dblclick()
+      await button(page, 'ACCEPT').waitFor()
+      await page.clock.runFor(1000)
+      expect(await requests('/rejecttrip/')).toEqual([])
+      expect(await button(page, 'ACCEPT').count()).toBe(1)
     } finally {
       await context.close()
     }
