@@ -30,7 +30,7 @@ export const RECORD_PHONE = () => {
     return play.call(this)
   }
   const vibrations: (number | number[])[] = []
-  Navigator.prototype.vibrate = (pattern: VibratePattern) => {
+  Navigator.prototype.vibrate = (pattern: number | Iterable<number>) => {
     vibrations.push(typeof pattern === 'number' ? pattern : [...pattern])
     return true
   }
