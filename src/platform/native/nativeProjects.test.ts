@@ -93,7 +93,32 @@ describe('the iOS project', () => {
   })
 })
 
+/** The Capacitor plugins the app depends on: every package of a plugin scope but the runtime's own. */
+function plugins(): string[] {
+  const manifest = JSON.parse(
+    readFileSync(new URL('../../../package.json', import.meta.url), 'utf8'),
+  ) as { dependencies: Record<string, string> }
+  const runtime = ['@capacitor/core', '@capacitor/android', '@capacitor/ios']
+  return Object.keys(manifest.dependencies).filter(
+    (name) => /^@(capacitor|capacitor-community|aparajita)\//.test(name) && !runtime.includes(name),
+  )
+}
+
+const projectFile = (path: string) =>
+  readFileSync(new URL(`../../../${path}`, import.meta.url), 'utf8')
+
 describe('the shells', () => {
+  it.each(plugins())('build %s into both projects', (name) => {
+    const gradleName = name.slice(1).replace('/', '-')
+    expect(projectFile('android/capacitor.settings.gradle')).toContain(
+      `project(':${gradleName}').projectDir = new File('../node_modules/${name}/android')`,
+    )
+    expect(projectFile('android/app/capacitor.build.gradle')).toContain(
+      `implementation project(':${gradleName}')`,
+    )
+    expect(projectFile('ios/App/Podfile')).toContain(`:path => '../../node_modules/${name}'`)
+  })
+
   it('carry the web build', () => {
     expect(config.webDir).toBe('dist')
   })
