@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './harness/driver'
-import { button, driverFlow, markerImages, openMenuEntry } from './harness/driverFlow'
+import { button, driverFlow, markerImages, openMenuEntry, tapArrived } from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -60,7 +60,7 @@ describe('the stage maps of the trip panel', () => {
       await nextReport(page)
       await page.clock.runFor(500)
       // At the pickup: the arrived map, the car at the pickup, one solid route on to the drop-off.
-      await button(page, 'ARRIVED').click()
+      await tapArrived(page)
       await button(page, 'START TRIP').waitFor()
       await page.locator('#arriveDiv').waitFor()
       await openMenuEntry(page, 'Preferences')
