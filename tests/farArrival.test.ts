@@ -24,8 +24,9 @@ describe('ARRIVED far from the pickup, and the wait after it', () => {
         'You are 1.2 mi from the pickup. Arrived anyway?',
       )
       await asked.getByRole('button', { name: 'No' }).click()
-      expect(await asked.count()).toBe(0)
+      await asked.waitFor({ state: 'detached' })
       expect(await footer(page)).toBe('ARRIVED')
+      expect(await requests('/arrivetrip/')).toEqual([])
 
       // The checks of accessibility need the page's timers.
       await page.clock.resume()

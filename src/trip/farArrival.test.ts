@@ -103,6 +103,17 @@ describe('ARRIVED far from the pickup', () => {
     expect(arrivals(test)).toEqual([])
   })
 
+  it('is not open after a restart: the trip is shown again, nothing sent, the driver taps again', () => {
+    const test = toPickup()
+    test.ctrl.tapTripFooter()
+    const after = createTestController({ stored: Object.fromEntries(test.platform.store.values) })
+    expect(after.ctrl.state).toMatchObject({ mode: 'toPickup', confirmation: null })
+    after.platform.position.fix(FAR.lat, FAR.lng)
+    after.ctrl.tapTripFooter()
+    expect(question(after)).toMatch(/0\.3 mi/)
+    expect(arrivals(after)).toEqual([])
+  })
+
   it('is asked once: an arrival that waits for the connection, or a restart, goes again without it', async () => {
     const test = toPickup()
     test.ctrl.tapTripFooter()
