@@ -43,16 +43,16 @@ describe('ARRIVED far from the pickup, and the wait after it', () => {
       // The heading is a timer, which screen readers do not read out at every second.
       expect(await wait.getByRole('timer').count()).toBe(1)
       await page.clock.runFor((180 - Number(seconds)) * 1000)
-      expect(await heading.innerText()).toBe('Waited 3:00')
+      await expect.poll(() => heading.innerText()).toBe('Waited 3:00')
       await eventually(async () => expect(await button(page, 'No Show').isEnabled()).toBe(true))
       expect(await wait.getByRole('status').innerText()).toBe(
         'You may report the rider as a no-show.',
       )
       await page.clock.runFor(72_000)
-      expect(await heading.innerText()).toBe('Waited 4:12')
+      await expect.poll(() => heading.innerText()).toBe('Waited 4:12')
       // A tick held back for an hour (a phone asleep) still shows the whole wait.
       await page.clock.fastForward(3_600_000)
-      expect(await heading.innerText()).toBe('Waited 1:04:12')
+      await expect.poll(() => heading.innerText()).toBe('Waited 1:04:12')
       await page.clock.resume()
       await expectAccessible(page)
       expect(await requests('/arrivetrip/')).toHaveLength(1)
