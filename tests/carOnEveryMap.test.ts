@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { button, driverFlow } from './harness/driverFlow'
+import { button, driverFlow, tapArrived } from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -85,7 +85,7 @@ describe.each([
       await allInside(page, '#map-request-rider', [CAR, ...PINS])
 
       // The wait at the pickup keeps the pins of every other stage map.
-      await button(page, 'ARRIVED').click()
+      await tapArrived(page)
       await button(page, 'START TRIP').waitFor()
       await allInside(page, '#map-request-rider', [CAR, ...PINS])
       await redrawnByReport(page)

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { button, DEMO_DRIVER_ID, dialog, driverFlow, footer } from './harness/driverFlow'
+import {
+  arrivedAnyway,
+  button,
+  DEMO_DRIVER_ID,
+  dialog,
+  driverFlow,
+  footer,
+  tapArrived,
+} from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -27,6 +35,7 @@ describe('the trip through a dropped connection', () => {
       for (const step of steps) {
         await context.setOffline(true)
         await button(page, step.tap).click()
+        if (step.tap === 'ARRIVED') await arrivedAnyway(page)
         await waitingForConnection(page).waitFor()
         expect(await footer(page)).toMatch(new RegExp(`^${step.next}`))
         expect(await page.getByText('did not go through').count()).toBe(0)
@@ -73,7 +82,7 @@ describe('the trip through a dropped connection', () => {
     try {
       await acceptedTrip(page)
       await context.setOffline(true)
-      await button(page, 'ARRIVED').click()
+      await tapArrived(page)
       await waitingForConnection(page).waitFor()
       await button(page, "Don't send").click()
       expect(await footer(page)).toBe('ARRIVED')
@@ -111,7 +120,7 @@ describe('the trip through a reload', () => {
       const rider = (await dispatchTrip())!.rider_lastname
       await reload(page, 'ARRIVED')
       expect(await page.getByText(rider).count()).toBeGreaterThan(0)
-      await button(page, 'ARRIVED').click()
+      await tapArrived(page)
       await page.locator('#arriveDiv').waitFor()
       await page.clock.runFor(65_000)
       await reload(page, 'START TRIP')

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { newDriverPage } from './harness/browser'
 import { expectAccessible, RECORD_PHONE } from './harness/driver'
-import { DEMO_DRIVER_ID, driverFlow } from './harness/driverFlow'
+import { arrivedAnyway, DEMO_DRIVER_ID, driverFlow } from './harness/driverFlow'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
 import { useBrowserSuite } from './harness/suite'
 
@@ -56,6 +56,8 @@ const LANGUAGES = {
     ok: 'OK',
     contact: 'CONTACT',
     arrived: 'ARRIVED',
+    farTitle: 'Far from the pickup',
+    yes: 'Yes, arrived',
     start: 'START TRIP',
     end: 'END TRIP',
     endYes: 'Yes End',
@@ -69,6 +71,8 @@ const LANGUAGES = {
     ok: 'Aceptar',
     contact: 'CONTACTAR',
     arrived: 'LLEGUÉ',
+    farTitle: 'Lejos del punto de recogida',
+    yes: 'Sí, llegué',
     start: 'INICIAR VIAJE',
     end: 'TERMINAR VIAJE',
     endYes: 'Sí, terminar',
@@ -82,6 +86,8 @@ const LANGUAGES = {
     ok: 'حسنًا',
     contact: 'تواصل',
     arrived: 'وصلت',
+    farTitle: 'بعيد عن مكان الركوب',
+    yes: 'نعم، وصلت',
     start: 'بدء الرحلة',
     end: 'إنهاء الرحلة',
     endYes: 'نعم، أنهِ',
@@ -261,6 +267,7 @@ describe.each(CASES)('200 %% text at $name in $language', (setup) => {
       await tap(page, words.ok)
 
       await tap(page, words.arrived)
+      await arrivedAnyway(page, words)
       await page.locator('#arriveDiv').waitFor()
       await expectWhole(page, 'the wait at the pickup')
 

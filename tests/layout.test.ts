@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { newDriverPage, type DeviceName } from './harness/browser'
 import { expectAccessible, openedLinks } from './harness/driver'
-import { button, dialog, driverFlow } from './harness/driverFlow'
+import { button, dialog, driverFlow, tapArrived } from './harness/driverFlow'
 import { useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -108,7 +108,7 @@ describe.each(DEVICES)('the driver screen on the %s with long names', (device) =
       expect(await brokenWords(trip)).toEqual([])
       await expectAccessible(page)
 
-      await button(page, 'ARRIVED').click()
+      await tapArrived(page)
       await button(page, 'START TRIP').waitFor()
       await expectInView(page, ['No Show', 'Cancel Trip', 'START TRIP', 'DIRECTIONS'])
       expect(await shownHeight(page.locator('#map-request-rider'))).toBeGreaterThanOrEqual(150)

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { newDriverPage, type DriverPageOptions } from './harness/browser'
 import { expectAccessible, RECORD_PHONE } from './harness/driver'
+import { tapArrived } from './harness/driverFlow'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
 import { eventually, useBrowserSuite } from './harness/suite'
 
@@ -160,7 +161,7 @@ describe('the night look on a phone set to dark', () => {
         await expectAccessible(page)
         await shot('to-pickup')
 
-        await button(page, 'ARRIVED').click()
+        await tapArrived(page)
         await button(page, 'START TRIP').waitFor()
         await page.locator('#arriveDiv').waitFor()
         await expectDark(page.locator('#arriveDiv'), button(page, 'No Show'))

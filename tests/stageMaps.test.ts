@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './harness/driver'
-import { button, driverFlow, markerImages, openMenuEntry } from './harness/driverFlow'
+import {
+  button,
+  driverFlow,
+  holdClock,
+  markerImages,
+  openMenuEntry,
+  tapArrived,
+} from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -58,9 +65,11 @@ describe('the stage maps of the trip panel', () => {
 
       // The first report with the accepted trip sets the footer's step; then the driver arrives.
       await nextReport(page)
+      // No report may come before the return below: its answer would show the wait again.
+      await holdClock(page)
       await page.clock.runFor(500)
       // At the pickup: the arrived map, the car at the pickup, one solid route on to the drop-off.
-      await button(page, 'ARRIVED').click()
+      await tapArrived(page)
       await button(page, 'START TRIP').waitFor()
       await page.locator('#arriveDiv').waitFor()
       await openMenuEntry(page, 'Preferences')
@@ -68,6 +77,7 @@ describe('the stage maps of the trip panel', () => {
       await button(page, 'START TRIP').waitFor()
       expect(await page.locator('#arriveDiv').count()).toBe(0)
       await page.clock.runFor(500)
+      await page.clock.resume()
       await eventually(async () =>
         expect(await tripMarkers(page)).toEqual([
           'img/carmarker3.png',

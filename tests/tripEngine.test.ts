@@ -8,6 +8,7 @@ import {
   footer,
   markerImages,
   openMenuEntry,
+  tapArrived,
 } from './harness/driverFlow'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
 import { eventually, useBrowserSuite } from './harness/suite'
@@ -28,7 +29,7 @@ describe('the trip against dispatch', () => {
     const { page, context } = await signIn()
     try {
       await acceptedTrip(page)
-      await button(page, 'ARRIVED').click()
+      await tapArrived(page)
       await button(page, 'START TRIP').click()
       await button(page, 'END TRIP').waitFor()
       await loseAnswers('/endtrip/')

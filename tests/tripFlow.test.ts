@@ -7,7 +7,15 @@ import {
   policyViolations,
   RECORD_PHONE,
 } from './harness/driver'
-import { button, DEMO_DRIVER_ID, dialog, driverFlow, footer, holdClock } from './harness/driverFlow'
+import {
+  button,
+  DEMO_DRIVER_ID,
+  dialog,
+  driverFlow,
+  footer,
+  holdClock,
+  tapArrived,
+} from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -75,7 +83,7 @@ describe('a driver on the built client', () => {
       ])
       await connect.getByRole('button', { name: 'OK' }).click()
 
-      await button(page, 'ARRIVED').click()
+      await tapArrived(page)
       await button(page, 'START TRIP').waitFor()
       const wait = page.locator('#arriveDiv')
       await wait.waitFor()

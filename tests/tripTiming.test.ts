@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { alertLooping, expectAccessible } from './harness/driver'
-import { button, DEMO_DRIVER_ID, dialog, driverFlow, footer } from './harness/driverFlow'
+import {
+  arrivedAnyway,
+  button,
+  DEMO_DRIVER_ID,
+  dialog,
+  driverFlow,
+  footer,
+  tapArrived,
+} from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -13,6 +21,7 @@ describe('the trip under real timing', () => {
       await acceptedTrip(page)
       await suite.sim.control.fault({ path: '/arrivetrip/', kind: 'delay', ms: 1500, times: 1 })
       await button(page, 'ARRIVED').dblclick()
+      await arrivedAnyway(page)
       // The footer names the next step and shows that it waits; taps on it do nothing meanwhile.
       const waiting = page.getByRole('button', { name: 'START TRIP Waiting for dispatch…' })
       await waiting.waitFor()
@@ -34,7 +43,7 @@ describe('the trip under real timing', () => {
     const { page, context } = await signIn()
     try {
       await acceptedTrip(page)
-      await button(page, 'ARRIVED').click()
+      await tapArrived(page)
       await button(page, 'START TRIP').click()
       await button(page, 'END TRIP').waitFor()
       const trip = (await suite.sim.control.driver(DEMO_DRIVER_ID)).trip!

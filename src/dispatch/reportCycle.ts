@@ -33,6 +33,7 @@ export function startReportsIfDue(ctx: Ctx): void {
 export function rememberFix(ctx: Ctx, fix: Fix): void {
   ctx.state.lat = fix.latitude
   ctx.state.lng = fix.longitude
+  ctx.run.lastFix = { lat: fix.latitude, lng: fix.longitude, at: Date.now() }
   ctx.store.set('lat', fix.latitude)
   ctx.store.set('lng', fix.longitude)
   ctx.state.form_addr = [fix.latitude, fix.longitude]

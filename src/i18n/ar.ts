@@ -107,7 +107,7 @@ export default {
   'trip.toPickup': '{distance} إلى مكان الركوب',
   'trip.toDropoff': '{distance} إلى مكان النزول',
   'trip.waiting': 'بانتظار الراكب {clock}',
-  'trip.waited': 'انتظرت {clock}. يمكنك الإبلاغ عن عدم حضور الراكب.',
+  'trip.waited': 'انتظرت {clock}',
 
   'dialog.goOfflineTitle': 'قطع الاتصال؟',
   'dialog.goOffline': 'لن تصلك عروض رحلات حتى تتصل من جديد.',
@@ -132,6 +132,12 @@ export default {
   'dialog.call': 'اتصال',
   'dialog.commentTitle': 'ملاحظة من الراكب',
   'dialog.noComment': 'لا يوجد',
+
+  // ARRIVED far from the pickup, and the wait there
+  'arrival.farTitle': 'بعيد عن مكان الركوب',
+  'arrival.far': 'أنت على بُعد {distance} من مكان الركوب. هل وصلت رغم ذلك؟',
+  'arrival.yes': 'نعم، وصلت',
+  'arrival.noShowNow': 'يمكنك الإبلاغ عن عدم حضور الراكب.',
   'alert.amount': 'المبلغ',
   'alert.finished': 'انتهت الرحلة، شكرًا لك',
   'alert.rideStatus': 'حالة الرحلة',

@@ -105,7 +105,7 @@ export const en = {
   'trip.toPickup': '{distance} to the pickup',
   'trip.toDropoff': '{distance} to the drop-off',
   'trip.waiting': 'Waiting for the rider {clock}',
-  'trip.waited': 'Waited {clock}. You may report the rider as a no-show.',
+  'trip.waited': 'Waited {clock}',
 
   // The driver screen's dialogs
   'dialog.goOfflineTitle': 'Go offline?',
@@ -131,6 +131,12 @@ export const en = {
   'dialog.call': 'CALL',
   'dialog.commentTitle': 'Note from the rider',
   'dialog.noComment': 'N/A',
+
+  // ARRIVED far from the pickup, and the wait there
+  'arrival.farTitle': 'Far from the pickup',
+  'arrival.far': 'You are {distance} from the pickup. Arrived anyway?',
+  'arrival.yes': 'Yes, arrived',
+  'arrival.noShowNow': 'You may report the rider as a no-show.',
   'alert.amount': 'Amount',
   'alert.finished': 'Trip Finished, Thank You',
   'alert.rideStatus': 'Ride Status',

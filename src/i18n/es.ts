@@ -96,7 +96,7 @@ export default {
   'trip.toPickup': '{distance} al punto de recogida',
   'trip.toDropoff': '{distance} al destino',
   'trip.waiting': 'Esperando al pasajero {clock}',
-  'trip.waited': 'Esperaste {clock}. Puedes reportar que el pasajero no se presentó.',
+  'trip.waited': 'Esperaste {clock}',
 
   'dialog.goOfflineTitle': '¿Desconectarte?',
   'dialog.goOffline': 'No te llegarán viajes hasta que vuelvas a conectarte.',
@@ -121,6 +121,12 @@ export default {
   'dialog.call': 'LLAMAR',
   'dialog.commentTitle': 'Nota del pasajero',
   'dialog.noComment': 'N/D',
+
+  // ARRIVED far from the pickup, and the wait there
+  'arrival.farTitle': 'Lejos del punto de recogida',
+  'arrival.far': 'Estás a {distance} del punto de recogida. ¿Marcar la llegada de todos modos?',
+  'arrival.yes': 'Sí, llegué',
+  'arrival.noShowNow': 'Puedes reportar que el pasajero no se presentó.',
   'alert.amount': 'Total',
   'alert.finished': 'Viaje terminado. ¡Gracias!',
   'alert.rideStatus': 'Estado del viaje',

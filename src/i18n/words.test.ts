@@ -60,7 +60,7 @@ describe('the formats of the three locales', () => {
       expect(shown.miles('1')).toBe(oneMile)
       expect(shown.miles('2.5')).toBe(miles)
       expect(shown.clock(fivepast2)).toBe(time)
-      expect(shown.minutesAndSeconds(180)).toBe(waited)
+      expect(shown.stopwatch(180)).toBe(waited)
     },
   )
 
@@ -92,6 +92,20 @@ describe('the formats of the three locales', () => {
       expect((await words(language, locale)).distanceTo(target, miles)).toBe(shown)
     },
   )
+
+  it.each([
+    ['en-US', 0, '0:00'],
+    ['en-US', 59, '0:59'],
+    ['en-US', 252, '4:12'],
+    ['en-US', 3599, '59:59'],
+    // Past the hour the minutes take two digits, as a stopwatch shows them.
+    ['en-US', 3600, '1:00:00'],
+    ['en-US', 3852, '1:04:12'],
+    ['en-US', 36_000, '10:00:00'],
+    ['ar-EG', 3852, '١:٠٤:١٢'],
+  ] as const)('shows a wait in %s of %s s as %s', async (locale, seconds, shown) => {
+    expect((await words('en', locale)).stopwatch(seconds)).toBe(shown)
+  })
 
   it.each(['en', 'es', 'ar'] as const)(
     'shows a dash for a fare that is not a number of zero or more, in %s',

@@ -149,10 +149,14 @@ export class Words {
    * once the rider is met. A text the server sent ("2 Miles") is kept as sent.
    */
   distanceTo(target: 'pickup' | 'dropoff', value: number | string): string {
-    const distance =
-      typeof value === 'number' ? this.t('trip.mi', { count: this.measured(value).count }) : value
+    const distance = typeof value === 'number' ? this.shortMiles(value) : value
     if (distance.trim() === '') return ''
     return this.t(target === 'pickup' ? 'trip.toPickup' : 'trip.toDropoff', { distance })
+  }
+
+  /** Miles the phone measured, short: "0.3 mi". */
+  shortMiles(miles: number): string {
+    return this.t('trip.mi', { count: this.measured(miles).count })
   }
 
   /** Miles the phone measured, at a glance: to the tenth under ten, whole from there on. */
@@ -174,10 +178,13 @@ export class Words {
     return this.current().time.format(ms)
   }
 
-  /** A time waited, as minutes and seconds: "3:00". */
-  minutesAndSeconds(seconds: number): string {
+  /** A time waited, as a stopwatch shows it: "3:00", "59:59", and with the hours "1:04:12". */
+  stopwatch(seconds: number): string {
     const { number, twoDigits } = this.current()
-    return `${number.format(Math.floor(seconds / 60))}:${twoDigits.format(seconds % 60)}`
+    const minutes = Math.floor(seconds / 60)
+    const secondsPart = twoDigits.format(seconds % 60)
+    if (minutes < 60) return `${number.format(minutes)}:${secondsPart}`
+    return `${number.format(Math.floor(minutes / 60))}:${twoDigits.format(minutes % 60)}:${secondsPart}`
   }
 
   private current(): Formats {

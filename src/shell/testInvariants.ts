@@ -142,6 +142,8 @@ export function checkTripInvariants(
     expect(state.mode, `${context}: the End Trip question`).toBe('onBoard')
   if (state.confirmation === 'goOffline')
     expect(state.mode, `${context}: the go-offline question`).toBe('idle')
+  if (state.confirmation === 'farFromPickup')
+    expect(state.mode, `${context}: the question far from the pickup`).toBe('toPickup')
   // A trip on screen has its id; none is shown without one.
   expect(state.tripOnScreen === '', `${context}: no trip id on screen in ${state.mode}`).toBe(
     state.mode === 'idle' || state.mode === 'offline',

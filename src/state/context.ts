@@ -6,12 +6,21 @@ import type { DriverStore } from './driverStore'
 import type { LoginRecordStore } from './loginRecord'
 import { initialTrip, type TripState } from './tripState'
 
+/** A position fix and the phone's clock when it came, in ms. */
+export interface TimedFix {
+  readonly lat: number
+  readonly lng: number
+  readonly at: number
+}
+
 /** What lives for one run of the app besides the screen state: timers, the watch, counters. */
 export interface RunState {
   /** The ten-second report interval; started at most once per run. */
   gpsInterval: ReturnType<typeof setInterval> | null
   /** The one foreground position watch. */
   watch: WatchHandle | null
+  /** The last foreground fix and when the phone had it (ms). */
+  lastFix: TimedFix | null
   /** Counts sign-outs, so the account's work queued before one can tell it is stale. */
   signOuts: number
   /** The trip and its session, changed only by the trip's transition (`src/trip/engine`). */
@@ -76,6 +85,7 @@ export function newRunState(): RunState {
   return {
     gpsInterval: null,
     watch: null,
+    lastFix: null,
     signOuts: 0,
     trip: initialTrip,
     savedTrip: '',

@@ -90,6 +90,8 @@ export interface ControllerState {
   alerts: Alert[]
   /** The confirmation open over the driver screen. */
   confirmation: Confirmation | null
+  /** How far from the pickup the car was when ARRIVED asked first, in miles. */
+  farFromPickupMiles: number
   /** The Connect dialog, which reaches the rider by text message or call. */
   connectOpen: boolean
   /** The rider's note shown in its dialog; null while it is closed. */
@@ -139,7 +141,7 @@ export type NightLookChoice = 'auto' | 'always' | 'never'
 /** The stored values of `defaultMaps`: the map app DIRECTIONS opens. */
 export type MapApp = 'google' | 'apple' | 'waze'
 
-export type Confirmation = 'goOffline' | 'endTrip' | 'noShow' | 'cancelTrip'
+export type Confirmation = 'goOffline' | 'endTrip' | 'noShow' | 'cancelTrip' | 'farFromPickup'
 
 /** The length of an offer's countdown, in seconds. */
 export const OFFER_SECONDS = 15
@@ -213,6 +215,7 @@ export function initialControllerState(
     shiftElsewhere: false,
     alerts: [],
     confirmation: null,
+    farFromPickupMiles: 0,
     connectOpen: false,
     commentDialog: null,
     newVersionReady: false,

@@ -25,7 +25,7 @@ export {
   MAX_DISPLAY_CHARACTERS,
   textOf,
 } from './values'
-export { newRunState, type Ctx, type RunState, type ShellCtx } from './context'
+export { newRunState, type Ctx, type RunState, type ShellCtx, type TimedFix } from './context'
 export {
   initialTrip,
   type OpenQuestion,

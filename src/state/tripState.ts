@@ -24,6 +24,8 @@ export type RecordFields = Readonly<Record<string, unknown>>
 export interface OpenQuestion {
   readonly question: Confirmation
   readonly tripId: string
+  /** How far from the pickup the car was at the tap that asked, in metres. */
+  readonly metres?: number
 }
 
 /**

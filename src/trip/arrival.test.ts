@@ -104,10 +104,13 @@ describe('the wait at the pickup', () => {
     expect(test.ctrl.state.confirmation).toBeNull()
 
     vi.advanceTimersByTime(97_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waited 3:00. You may report the rider as a no-show.')
+    expect(test.ctrl.state.threeTimer).toBe('Waited 3:00')
     expect(test.ctrl.state.noShowAllowed).toBe(true)
-    vi.advanceTimersByTime(60_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waited 3:00. You may report the rider as a no-show.')
+    // The wait goes on counting, past the hour too.
+    vi.advanceTimersByTime(72_000)
+    expect(test.ctrl.state.threeTimer).toBe('Waited 4:12')
+    vi.advanceTimersByTime(3_600_000)
+    expect(test.ctrl.state.threeTimer).toBe('Waited 1:04:12')
 
     test.ctrl.askNoShow()
     test.ctrl.answerConfirmation(false)

@@ -9,8 +9,12 @@ const tap = (ctx: Ctx, control: TripControl): void => dispatchTrip(ctx, { type: 
 export const acceptTrip = (ctx: Ctx): void => tap(ctx, 'accept')
 /** "REJECT": the screen is idle at once, then the server is told. */
 export const rejectTrip = (ctx: Ctx): void => tap(ctx, 'reject')
-/** The trip footer performs the one command its label names; only ending asks first. */
-export const tapTripFooter = (ctx: Ctx): void => tap(ctx, 'tripFooter')
+/**
+ * The trip footer performs the one command its label names; ending asks first, and so does an
+ * ARRIVED far from the pickup, judged from the last fix.
+ */
+export const tapTripFooter = (ctx: Ctx): void =>
+  dispatchTrip(ctx, { type: 'tapped', control: 'tripFooter', fix: ctx.run.lastFix })
 /** "No Show" asks first, and only once the three minutes are up. */
 export const askNoShow = (ctx: Ctx): void => tap(ctx, 'noShow')
 /** "Cancel Trip" asks who wants the trip cancelled; the trip stays until the driver answers. */

@@ -369,6 +369,8 @@ class Shift {
         return [control('yes, end', 5, yes), control('do not end', 1, no)]
       case 'noShow':
         return [control('yes, no-show', 5, yes), control('no no-show', 1, no)]
+      case 'farFromPickup':
+        return [control('yes, arrived', 5, yes), control('not arrived yet', 1, no)]
       case 'cancelTrip':
         return [
           control('cancelled by driver', 2, () => ctrl.cancelTripBy('Driver')),

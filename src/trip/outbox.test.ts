@@ -179,7 +179,7 @@ describe('a command waiting for the connection', () => {
       arriveDivShown: true,
       pickupLineGrey: false,
     })
-    expect(test.ctrl.state.threeTimer).toMatch(/^Waited 3:00/)
+    expect(test.ctrl.state.threeTimer).toBe('Waited 3:02')
   })
 
   it('END TRIP answered "no longer available" after an answer was lost is the end confirmed', async () => {

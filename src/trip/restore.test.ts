@@ -90,6 +90,18 @@ describe('a restart', () => {
     expect(test.ctrl.state.noShowAllowed).toBe(true)
   })
 
+  it('goes on counting a wait restored past the three minutes, with No Show at once', async () => {
+    const before = createTestController({ stored: SIGNED_IN })
+    showTrip(before, 'toPickup')
+    before.ctrl.tapTripFooter()
+    await answered(before, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
+    advance(70 * 60_000)
+    const test = restart(before)
+    expect(test.ctrl.state).toMatchObject({ noShowAllowed: true, threeTimer: 'Waited 1:10:00' })
+    advance(5_000)
+    expect(test.ctrl.state.threeTimer).toBe('Waited 1:10:05')
+  })
+
   it('sends again at once a command that had no answer', async () => {
     const before = createTestController({ stored: SIGNED_IN })
     showTrip(before, 'onBoard')

@@ -16,6 +16,7 @@ import {
   type TripState,
 } from '../state'
 import { acknowledge } from './acknowledgement'
+import { milesOf } from './engine/arrivalCheck'
 import { ALERT_SOUND } from './alertSound'
 import { showPopUpComment } from './dialogs'
 import { readSavedTrip } from './engine/savedTrip'
@@ -66,6 +67,7 @@ function showTrip(ctx: Ctx, trip: TripState): void {
   state.commandOut = trip.command?.command ?? null
   state.commandWaiting = trip.command?.waiting ?? false
   state.confirmation = trip.question?.question ?? null
+  state.farFromPickupMiles = milesOf(trip.question?.metres ?? 0)
   state.timer = trip.countdown ?? OFFER_SECONDS
   state.tripNotice =
     trip.notice === null ? '' : words.t('trip.notThrough', { command: words.t(trip.notice) })

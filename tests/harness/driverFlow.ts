@@ -56,6 +56,40 @@ export function driverFlow(suite: BrowserSuite) {
   return { requests, nextReport, signIn, offerArrives, acceptedTrip }
 }
 
+/** The labels of ARRIVED and of its question far from the pickup, in the driver's language. */
+export interface ArrivalWords {
+  readonly arrived: string
+  readonly farTitle: string
+  readonly yes: string
+}
+
+export const ARRIVAL_EN: ArrivalWords = {
+  arrived: 'ARRIVED',
+  farTitle: 'Far from the pickup',
+  yes: 'Yes, arrived',
+}
+
+/**
+ * The demo car drives itself to the pickup, so whether ARRIVED finds it still far away depends on
+ * the test's pace: once the tap has shown either the question or the next step, an open question
+ * is answered "yes". For tests about what comes after the arrival, not about the question.
+ */
+export async function arrivedAnyway(page: Page, words: ArrivalWords = ARRIVAL_EN): Promise<void> {
+  const asked = dialog(page, words.farTitle)
+  await eventually(async () =>
+    expect((await asked.count()) > 0 || (await button(page, words.arrived).count()) === 0).toBe(
+      true,
+    ),
+  )
+  if ((await asked.count()) > 0) await asked.getByRole('button', { name: words.yes }).click()
+}
+
+/** ARRIVED tapped, and its question answered "yes" if the car was still far from the pickup. */
+export async function tapArrived(page: Page, words: ArrivalWords = ARRIVAL_EN): Promise<void> {
+  await button(page, words.arrived).click()
+  await arrivedAnyway(page, words)
+}
+
 /**
  * Holds the page's clock still (it also runs on its own) until `page.clock.resume()`, so a count
  * on screen moves only by what the test runs.

@@ -12,6 +12,7 @@ const ASKED_FROM: Record<Confirmation, (mode: ScreenMode) => boolean> = {
   endTrip: (mode) => mode === 'onBoard',
   noShow: (mode) => mode === 'atPickup',
   cancelTrip: (mode) => mode === 'toPickup' || mode === 'atPickup',
+  farFromPickup: (mode) => mode === 'toPickup',
 }
 
 /**
@@ -62,9 +63,13 @@ export class Draft {
     this.setMode(this.next.offline ? 'offline' : 'idle')
   }
 
-  ask(question: Confirmation): void {
+  ask(question: Confirmation, metres?: number): void {
     if (ASKED_FROM[question](this.next.mode)) {
-      this.next.question = { question, tripId: this.next.tripId }
+      this.next.question = {
+        question,
+        tripId: this.next.tripId,
+        ...(metres !== undefined && { metres }),
+      }
     }
   }
 

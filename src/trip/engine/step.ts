@@ -1,4 +1,5 @@
-import type { TripState } from '../../state'
+import type { TimedFix, TripState } from '../../state'
+import { farFromPickup } from './arrivalCheck'
 import { commandAnswered, sendAgain, sendCommand, stopWaiting } from './commands'
 import { Draft } from './draft'
 import { countdownTicked, decline, declineAnswered, declineRetryDue, goOffline } from './offer'
@@ -43,7 +44,7 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
         draft.next.noShowAllowed = true
       break
     case 'tapped':
-      tapped(draft, event.control)
+      tapped(draft, event.control, event.fix ?? null)
       break
     case 'questionAnswered':
       questionAnswered(draft, event.answer)
@@ -82,7 +83,7 @@ function newSession(draft: Draft): void {
   draft.showIdle()
 }
 
-function tapped(draft: Draft, control: TripControl): void {
+function tapped(draft: Draft, control: TripControl, fix: TimedFix | null): void {
   const { next } = draft
   switch (control) {
     case 'accept':
@@ -101,8 +102,11 @@ function tapped(draft: Draft, control: TripControl): void {
       return
     case 'tripFooter':
       if (next.command !== null) return
-      if (next.mode === 'toPickup' && sendCommand(draft, 'arrive')) draft.setMode('atPickup')
-      else if (next.mode === 'atPickup' && sendCommand(draft, 'start')) {
+      if (next.mode === 'toPickup') {
+        const metres = farFromPickup(next.record, fix, draft.now)
+        if (metres === null) arrive(draft)
+        else draft.ask('farFromPickup', metres)
+      } else if (next.mode === 'atPickup' && sendCommand(draft, 'start')) {
         draft.setMode('onBoard')
         next.pickupLineGrey = true
       } else if (next.mode === 'onBoard') draft.ask('endTrip')
@@ -122,6 +126,11 @@ function tapped(draft: Draft, control: TripControl): void {
   }
 }
 
+/** The label names the next step at the tap, before dispatch answers. */
+function arrive(draft: Draft): void {
+  if (sendCommand(draft, 'arrive')) draft.setMode('atPickup')
+}
+
 function questionAnswered(draft: Draft, answer: QuestionAnswer): void {
   const question = draft.takeQuestion()
   if (question === 'cancelTrip') {
@@ -131,6 +140,7 @@ function questionAnswered(draft: Draft, answer: QuestionAnswer): void {
   if (question === null || answer !== 'yes') return
   if (question === 'goOffline') goOffline(draft)
   else if (question === 'noShow') sendCommand(draft, 'noShow')
+  else if (question === 'farFromPickup') arrive(draft)
   else if (sendCommand(draft, 'end')) {
     draft.next.endTapped = true
     draft.store('point_type', '4')

@@ -1,4 +1,4 @@
-import type { PendingCommand, RecordFields, TripCommand, TripState } from '../../state'
+import type { PendingCommand, RecordFields, TimedFix, TripCommand, TripState } from '../../state'
 import type { TripRecord } from '../tripRecord'
 
 export type CancelledBy = 'Driver' | 'Rider'
@@ -53,7 +53,12 @@ export type TripEvent =
   | ({ readonly type: 'declineRetryDue' } & Decline)
   | { readonly type: 'countdownTicked' }
   | { readonly type: 'waitUp' }
-  | { readonly type: 'tapped'; readonly control: TripControl }
+  | {
+      readonly type: 'tapped'
+      readonly control: TripControl
+      /** Where the phone last had the car: ARRIVED asks first when that is far from the pickup. */
+      readonly fix?: TimedFix | null
+    }
   | { readonly type: 'questionAnswered'; readonly answer: QuestionAnswer }
   /** The driver chose to be offline, or to be available for offers again. */
   | { readonly type: 'wentOffline' }
