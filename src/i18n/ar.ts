@@ -161,4 +161,21 @@ export default {
   'prefs.voice': 'الصوت',
   'prefs.speakOffers': 'قراءة عروض الرحلات بصوت عالٍ',
   'prefs.language': 'اللغة',
+
+  'today.title': 'اليوم',
+  'today.list': 'رحلات اليوم',
+  'today.trips': {
+    zero: '{count} رحلة',
+    one: 'رحلة واحدة',
+    two: 'رحلتان',
+    few: '{count} رحلات',
+    many: '{count} رحلة',
+    other: '{count} رحلة',
+  },
+  'today.hoursMinutes': '{hours} س {minutes} د',
+  'today.minutes': '{minutes} د',
+  'today.online': 'متصل لمدة {time}',
+  'today.empty': 'لم تُنهِ أي رحلة اليوم بعد.',
+  'today.pickup': 'مكان الركوب',
+  'today.dropoff': 'مكان النزول',
 } satisfies Catalogue

@@ -155,4 +155,15 @@ export const en = {
   'prefs.voice': 'Voice',
   'prefs.speakOffers': 'Speak trip offers',
   'prefs.language': 'Language',
+
+  // Today: the driver's trips and time online since midnight
+  'today.title': 'Today',
+  'today.list': "Today's trips",
+  'today.trips': { one: '{count} trip', other: '{count} trips' },
+  'today.hoursMinutes': '{hours} h {minutes} min',
+  'today.minutes': '{minutes} min',
+  'today.online': '{time} online',
+  'today.empty': 'No trips ended today yet.',
+  'today.pickup': 'Pickup',
+  'today.dropoff': 'Drop-off',
 } as const

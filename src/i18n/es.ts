@@ -143,4 +143,14 @@ export default {
   'prefs.voice': 'Voz',
   'prefs.speakOffers': 'Leer en voz alta las ofertas',
   'prefs.language': 'Idioma',
+
+  'today.title': 'Hoy',
+  'today.list': 'Viajes de hoy',
+  'today.trips': { one: '{count} viaje', other: '{count} viajes' },
+  'today.hoursMinutes': '{hours} h {minutes} min',
+  'today.minutes': '{minutes} min',
+  'today.online': '{time} en línea',
+  'today.empty': 'Aún no has terminado ningún viaje hoy.',
+  'today.pickup': 'Recogida',
+  'today.dropoff': 'Destino',
 } satisfies Catalogue

@@ -18,12 +18,14 @@ import type { ScreenService } from './screen'
 import type { SoundPlayer } from './sound'
 import type { ShiftLock } from './shiftLock'
 import type { SpeechService } from './speech'
+import type { TodayStore } from './today'
 
 /** Every platform service the core uses; each platform (web, native, memory) provides all of them. */
 export interface Platform {
   store: KeyValueStore
   credentials: CredentialStore
   database: DatabaseService
+  today: TodayStore
   http: HttpClient
   position: PositionService
   backgroundLocation: BackgroundLocationService
@@ -101,4 +103,5 @@ export type { ScreenService } from './screen'
 export type { ShiftLock } from './shiftLock'
 export type { SoundPlayer } from './sound'
 export type { SpeechService } from './speech'
+export type { EndedTripRow, OnlineSpanRow, TodayStore } from './today'
 export type { Navigator, ScreenPath } from './navigator'

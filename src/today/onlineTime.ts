@@ -1,0 +1,44 @@
+import type { Ctx } from '../state'
+import { KEPT_FOR_MS } from './figures'
+import { keepSpan } from './keep'
+import { showToday } from './show'
+
+/**
+ * How often the span this run is in is written again while it lasts: all a killed app can lose
+ * of it. Every report's step comes by, so it needs no timer of its own.
+ */
+export const KEEP_EVERY_MS = 30_000
+
+/**
+ * Follows the driver's time online at every step of the trip: signed in and not offline is
+ * online. A span starts when the driver goes online (a sign-in, the online footer, a start-up
+ * that goes on with a stored sign-in) and ends when the driver goes offline or signs out. An app
+ * that is killed leaves its span as last written; the next run starts a span of its own, so the
+ * time it was not running is not counted, and none is counted twice.
+ */
+export function followOnline(ctx: Ctx, signingOut: boolean, now: number): void {
+  const driverid = ctx.store.get('driverid') ?? ''
+  const online = !signingOut && driverid !== '' && !ctx.run.trip.offline
+  const span = ctx.run.onlineSpan
+  if (span !== null && online && span.driverid === driverid) {
+    if (now - span.kept < KEEP_EVERY_MS) return
+    span.kept = now
+    void keepSpan(ctx, { driverid, start: span.start, end: now })
+    return
+  }
+  if (span !== null) {
+    ctx.run.onlineSpan = null
+    void keepSpan(ctx, { driverid: span.driverid, start: span.start, end: now }).then(() =>
+      showToday(ctx),
+    )
+  }
+  if (!online) {
+    if (signingOut) ctx.state.today = null
+    return
+  }
+  ctx.run.onlineSpan = { driverid, start: now, kept: now }
+  void keepSpan(ctx, { driverid, start: now, end: now })
+    .then(() => ctx.platform.today.dropBefore(now - KEPT_FOR_MS))
+    .catch((error: unknown) => ctx.platform.logger.warn('today: cannot drop', String(error)))
+    .then(() => showToday(ctx))
+}
