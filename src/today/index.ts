@@ -1,5 +1,5 @@
 export { keepEndedTrip } from './keep'
 export { followOnline } from './onlineTime'
 export { showToday } from './show'
-export { onlineTime, todaySummary } from './summary'
+export { onlineTime, PART_SEPARATOR, todayParts, todaySummary } from './summary'
 export { fareTotal } from './figures'

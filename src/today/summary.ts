@@ -12,11 +12,18 @@ export function onlineTime(words: Words, ms: number): string {
     : words.t('today.hoursMinutes', { hours: words.number(hours), minutes: rest })
 }
 
-/** The day in one line: "4 trips · $58.20 · 3 h 12 min online". */
-export function todaySummary(words: Words, figures: TodayFigures): string {
+/** The day's three figures: the trips, their fares added up, the time online. */
+export function todayParts(words: Words, figures: TodayFigures): string[] {
   return [
     words.plural('today.trips', figures.trips.length),
     words.fare(fareTotal(figures.trips)),
     words.t('today.online', { time: onlineTime(words, figures.onlineMs) }),
-  ].join(' · ')
+  ]
 }
+
+/** The separator between them, where a line breaks first. */
+export const PART_SEPARATOR = ' · '
+
+/** The day in one line: "4 trips · $58.20 · 3 h 12 min online". */
+export const todaySummary = (words: Words, figures: TodayFigures): string =>
+  todayParts(words, figures).join(PART_SEPARATOR)
