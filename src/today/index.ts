@@ -1,5 +1,4 @@
 export { keepEndedTrip } from './keep'
 export { followOnline } from './onlineTime'
 export { showToday } from './show'
-export { onlineTime, PART_SEPARATOR, todayParts, todaySummary } from './summary'
-export { fareTotal } from './figures'
+export { PART_SEPARATOR, todayParts } from './summary'

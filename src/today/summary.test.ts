@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loadCatalogue, Words, type LanguageSetting } from '../i18n'
 import type { EndedTripRow } from '../platform'
-import { onlineTime, todaySummary } from './summary'
+import { onlineTime, PART_SEPARATOR, todayParts } from './summary'
 
 const MIN = 60_000
 const trips = (...fares: string[]): EndedTripRow[] =>
@@ -40,7 +40,8 @@ describe("the day's line", () => {
       'رحلتان · \u200f٣٠٫٥٠\u00a0$ · متصل لمدة ٣ س ١٢ د',
     ],
   ])('in %s (%s): %s', (language, locale, day, onlineMs, line) => {
-    expect(todaySummary(words(language as 'en', locale), { trips: day, onlineMs })).toBe(line)
+    const figures = { trips: day, onlineMs }
+    expect(todayParts(words(language as 'en', locale), figures).join(PART_SEPARATOR)).toBe(line)
   })
 
   it('counts whole minutes only', () => {

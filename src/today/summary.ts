@@ -21,9 +21,5 @@ export function todayParts(words: Words, figures: TodayFigures): string[] {
   ]
 }
 
-/** The separator between them, where a line breaks first. */
+/** The separator between them, where a line breaks first: "4 trips · $58.20 · 3 h 12 min online". */
 export const PART_SEPARATOR = ' · '
-
-/** The day in one line: "4 trips · $58.20 · 3 h 12 min online". */
-export const todaySummary = (words: Words, figures: TodayFigures): string =>
-  todayParts(words, figures).join(PART_SEPARATOR)

@@ -3,7 +3,7 @@ import { englishWords } from '../i18n'
 import { createTestController, settle, type TestController } from '../shell/testController'
 import { ACCEPTED, answered, SIGNED_IN, showTrip } from '../shell/testTrips'
 import { showToday } from './show'
-import { todaySummary } from './summary'
+import { PART_SEPARATOR, todayParts } from './summary'
 
 const ZONE = 'America/Chicago'
 const MIN = 60_000
@@ -80,7 +80,9 @@ describe("the driver's day", () => {
       },
       expect.objectContaining({ tripid: '5001', endedAt: Date.now() - 5 * MIN, fare: '18.5' }),
     ])
-    expect(todaySummary(englishWords, figures!)).toBe('2 trips · $30.50 · 5 min online')
+    expect(todayParts(englishWords, figures!).join(PART_SEPARATOR)).toBe(
+      '2 trips · $30.50 · 5 min online',
+    )
   })
 
   it('keeps no ride whose end showed no fare', async () => {
