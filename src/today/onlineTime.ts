@@ -1,4 +1,5 @@
 import type { Ctx } from '../state'
+import { startOfDay } from './day'
 import { KEPT_FOR_MS } from './figures'
 import { keepSpan } from './keep'
 import { showToday } from './show'
@@ -22,8 +23,12 @@ export function followOnline(ctx: Ctx, signingOut: boolean, now: number): void {
   const span = ctx.run.onlineSpan
   if (span !== null && online && span.driverid === driverid) {
     if (now - span.kept < KEEP_EVERY_MS) return
+    // Past midnight the day on screen is yesterday's: it is read again for the new one.
+    const newDay = startOfDay(now) !== startOfDay(span.kept)
     span.kept = now
-    void keepSpan(ctx, { driverid, start: span.start, end: now })
+    void keepSpan(ctx, { driverid, start: span.start, end: now }).then(() => {
+      if (newDay) return showToday(ctx)
+    })
     return
   }
   if (span !== null) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { englishWords } from '../i18n'
 import { createTestController, settle, type TestController } from '../shell/testController'
 import { ACCEPTED, answered, SIGNED_IN, showTrip } from '../shell/testTrips'
+import { startOfDay } from './day'
 import { showToday } from './show'
 import { PART_SEPARATOR, todayParts } from './summary'
 
@@ -142,5 +143,16 @@ describe("the driver's day", () => {
     await settle()
     await drive(6 * MIN)
     expect((await day(after))?.onlineMs).toBe(18 * MIN)
+  })
+
+  it('starts a new day at midnight on the phone, the card read again without a tap', async () => {
+    const midnight = startOfDay(Date.now() + 24 * 3_600_000)
+    vi.setSystemTime(midnight - 10 * MIN)
+    const test = shift()
+    await endRide(test, '5001', { offered_fare: '18.5' })
+    expect(test.ctrl.state.today?.trips).toHaveLength(1)
+    await drive(15 * MIN)
+    expect(test.ctrl.state.today).toEqual({ trips: [], onlineMs: expect.any(Number) })
+    expect(test.ctrl.state.today!.onlineMs).toBeLessThanOrEqual(5 * MIN)
   })
 })
