@@ -3,10 +3,10 @@ import type { Ctx } from '../state'
 import { KEPT_FOR_MS } from './figures'
 import { showToday } from './show'
 
-/** Writes fail quietly but for a log line: the driver's day must never hold the trip up. */
-function kept(ctx: Ctx, what: string, writing: Promise<void>): Promise<void> {
-  return writing.catch((error: unknown) => {
-    ctx.platform.logger.warn(`today: cannot keep the ${what}`, String(error))
+/** The phone's work on the day fails quietly but for a log line: it must never hold a trip up. */
+function quietly(ctx: Ctx, failure: string, work: Promise<void>): Promise<void> {
+  return work.catch((error: unknown) => {
+    ctx.platform.logger.warn(`today: ${failure}`, String(error))
   })
 }
 
@@ -18,11 +18,20 @@ export async function keepEndedTrip(
 ): Promise<void> {
   const driverid = ctx.store.get('driverid') ?? ''
   if (driverid === '' || trip.tripid === '') return
-  await kept(ctx, 'trip', ctx.platform.today.keepTrip({ ...trip, driverid, endedAt }))
-  await kept(ctx, 'last days', ctx.platform.today.dropBefore(endedAt - KEPT_FOR_MS))
+  await quietly(
+    ctx,
+    'cannot keep the trip',
+    ctx.platform.today.keepTrip({ ...trip, driverid, endedAt }),
+  )
+  await dropAged(ctx, endedAt)
   await showToday(ctx)
 }
 
 export function keepSpan(ctx: Ctx, span: OnlineSpanRow): Promise<void> {
-  return kept(ctx, 'time online', ctx.platform.today.keepSpan(span))
+  return quietly(ctx, 'cannot keep the time online', ctx.platform.today.keepSpan(span))
+}
+
+/** Every driver's trips and time online older than the days the phone keeps go. */
+export function dropAged(ctx: Ctx, now: number): Promise<void> {
+  return quietly(ctx, 'cannot drop the days gone', ctx.platform.today.dropBefore(now - KEPT_FOR_MS))
 }

@@ -1,7 +1,6 @@
-import type { Ctx } from '../state'
+import type { Ctx, OnlineSpan } from '../state'
 import { startOfDay } from './day'
-import { KEPT_FOR_MS } from './figures'
-import { keepSpan } from './keep'
+import { dropAged, keepSpan } from './keep'
 import { showToday } from './show'
 
 /**
@@ -21,29 +20,34 @@ export function followOnline(ctx: Ctx, signingOut: boolean, now: number): void {
   const driverid = ctx.store.get('driverid') ?? ''
   const online = !signingOut && driverid !== '' && !ctx.run.trip.offline
   const span = ctx.run.onlineSpan
-  if (span !== null && online && span.driverid === driverid) {
-    if (now - span.kept < KEEP_EVERY_MS) return
-    // Past midnight the day on screen is yesterday's: it is read again for the new one.
-    const newDay = startOfDay(now) !== startOfDay(span.kept)
-    span.kept = now
-    void keepSpan(ctx, { driverid, start: span.start, end: now }).then(() => {
-      if (newDay) return showToday(ctx)
-    })
-    return
+  if (span !== null && online && span.driverid === driverid) goOn(ctx, span, now)
+  else {
+    if (span !== null) end(ctx, span, now)
+    if (online) start(ctx, driverid, now)
+    else if (signingOut) ctx.state.today = null
   }
-  if (span !== null) {
-    ctx.run.onlineSpan = null
-    void keepSpan(ctx, { driverid: span.driverid, start: span.start, end: now }).then(() =>
-      showToday(ctx),
-    )
-  }
-  if (!online) {
-    if (signingOut) ctx.state.today = null
-    return
-  }
+}
+
+function goOn(ctx: Ctx, span: OnlineSpan, now: number): void {
+  if (now - span.kept < KEEP_EVERY_MS) return
+  // Past midnight the day on screen is yesterday's: it is read again for the new one.
+  const newDay = startOfDay(now) !== startOfDay(span.kept)
+  span.kept = now
+  void keepSpan(ctx, { driverid: span.driverid, start: span.start, end: now }).then(() => {
+    if (newDay) return showToday(ctx)
+  })
+}
+
+function end(ctx: Ctx, span: OnlineSpan, now: number): void {
+  ctx.run.onlineSpan = null
+  void keepSpan(ctx, { driverid: span.driverid, start: span.start, end: now }).then(() =>
+    showToday(ctx),
+  )
+}
+
+function start(ctx: Ctx, driverid: string, now: number): void {
   ctx.run.onlineSpan = { driverid, start: now, kept: now }
   void keepSpan(ctx, { driverid, start: now, end: now })
-    .then(() => ctx.platform.today.dropBefore(now - KEPT_FOR_MS))
-    .catch((error: unknown) => ctx.platform.logger.warn('today: cannot drop', String(error)))
+    .then(() => dropAged(ctx, now))
     .then(() => showToday(ctx))
 }

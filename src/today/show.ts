@@ -12,8 +12,7 @@ export async function showToday(ctx: Ctx, timeZone?: string): Promise<void> {
     ctx.state.today = null
     return
   }
-  const now = Date.now()
-  const since = startOfDay(now, timeZone)
+  const since = startOfDay(Date.now(), timeZone)
   try {
     const [trips, spans] = await Promise.all([
       ctx.platform.today.trips(driverid, since),
@@ -21,9 +20,10 @@ export async function showToday(ctx: Ctx, timeZone?: string): Promise<void> {
     ])
     if ((ctx.store.get('driverid') ?? '') !== driverid) return
     const open = ctx.run.onlineSpan
+    const read = Date.now()
     // The span this run is in counts up to now, whatever the phone has kept of it so far.
-    const current = open?.driverid === driverid ? [{ start: open.start, end: Date.now() }] : []
-    ctx.state.today = figuresOfDay(trips, [...spans, ...current], Date.now(), timeZone)
+    const current = open?.driverid === driverid ? [{ start: open.start, end: read }] : []
+    ctx.state.today = figuresOfDay(trips, [...spans, ...current], read, timeZone)
   } catch (error) {
     ctx.platform.logger.warn('today: cannot read the day', String(error))
   }
