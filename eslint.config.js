@@ -47,6 +47,7 @@ export default tseslint.config(
       'src/dispatch/**/*.ts',
       'src/trip/**/*.ts',
       'src/maps/**/*.ts',
+      'src/today/**/*.ts',
       'src/shell/**/*.ts',
       'src/i18n/**/*.ts',
     ],
@@ -60,10 +61,15 @@ export default tseslint.config(
   layer(['account', 'dispatch', 'maps'], ['shell']),
   // The reconciliation moves the trip through its owner; the trip never calls back up into it.
   layer(['trip'], ['shell', 'dispatch', 'account']),
-  layer(['state'], ['shell', 'account', 'dispatch', 'trip', 'maps']),
-  layer(['server'], ['shell', 'account', 'dispatch', 'trip', 'maps', 'state']),
+  // The driver's day is kept from the trip's steps; it knows nothing of the features above it.
+  layer(['today'], ['shell', 'dispatch', 'account', 'trip', 'maps']),
+  layer(['state'], ['shell', 'account', 'dispatch', 'trip', 'maps', 'today']),
+  layer(['server'], ['shell', 'account', 'dispatch', 'trip', 'maps', 'today', 'state']),
   // The catalogues and formats stand on Intl alone: every layer may use them.
-  layer(['i18n'], ['shell', 'account', 'dispatch', 'trip', 'maps', 'state', 'server', 'platform']),
+  layer(
+    ['i18n'],
+    ['shell', 'account', 'dispatch', 'trip', 'maps', 'today', 'state', 'server', 'platform'],
+  ),
 )
 
 /** Core folders that may not import from the folders above them. */

@@ -5,6 +5,7 @@ import type { Plugin } from 'vite'
 const NATIVE_ONLY = [
   /\/src\/platform\/native\//,
   /\/src\/platform\/sqliteCredentials\.ts$/,
+  /\/src\/platform\/sqliteToday\.ts$/,
   /\/node_modules\/@capacitor(-community)?\//,
   /\/node_modules\/@aparajita\//,
   /\/src\/shell\/ui\/(FirstStartNotice\.vue|firstStartNotice\.ts)/,

@@ -51,6 +51,7 @@ const LANGUAGES = {
     locale: 'en-US',
     menu: 'Menu',
     prefs: 'Preferences',
+    today: 'Today',
     online: 'Driver Online',
     accept: 'ACCEPT',
     ok: 'OK',
@@ -66,6 +67,7 @@ const LANGUAGES = {
     locale: 'es-MX',
     menu: 'Menú',
     prefs: 'Preferencias',
+    today: 'Hoy',
     online: 'Conductor en línea',
     accept: 'ACEPTAR',
     ok: 'Aceptar',
@@ -81,6 +83,7 @@ const LANGUAGES = {
     locale: 'ar',
     menu: 'القائمة',
     prefs: 'التفضيلات',
+    today: 'اليوم',
     online: 'السائق متصل',
     accept: 'قبول',
     ok: 'حسنًا',
@@ -283,6 +286,14 @@ describe.each(CASES)('200 %% text at $name in $language', (setup) => {
       await page.getByRole('dialog').waitFor()
       await expectWhole(page, 'the fare')
       await tap(page, words.ok)
+      await page.locator('.today-card').waitFor()
+      await expectWhole(page, 'the day on the idle screen')
+
+      await tap(page, words.menu)
+      await page.getByRole('navigation').getByRole('button', { name: words.today }).click()
+      await page.locator('.today li').waitFor()
+      await expectWhole(page, 'today')
+      await expectAccessible(page)
 
       await tap(page, words.menu)
       await page.getByRole('navigation').getByRole('button', { name: words.prefs }).click()

@@ -168,4 +168,14 @@ export const en = {
   // The seconds keep their unit on their line.
   'offerAlert.banner': 'New trip offer — {seconds}\u00a0s',
   'offerAlert.arrived': 'New trip offer',
+  // Today: the driver's trips and time online since midnight
+  'today.title': 'Today',
+  'today.list': "Today's trips",
+  'today.trips': { one: '{count} trip', other: '{count} trips' },
+  'today.hoursMinutes': '{hours} h {minutes} min',
+  'today.minutes': '{minutes} min',
+  'today.online': '{time} online',
+  'today.empty': 'No trips ended today yet.',
+  'today.pickup': 'Pickup',
+  'today.dropoff': 'Drop-off',
 } as const

@@ -154,4 +154,13 @@ export default {
   'offerAlert.vibrate': 'Vibrar con las ofertas de viaje',
   'offerAlert.banner': 'Nueva oferta de viaje — {seconds}\u00a0s',
   'offerAlert.arrived': 'Nueva oferta de viaje',
+  'today.title': 'Hoy',
+  'today.list': 'Viajes de hoy',
+  'today.trips': { one: '{count} viaje', other: '{count} viajes' },
+  'today.hoursMinutes': '{hours} h {minutes} min',
+  'today.minutes': '{minutes} min',
+  'today.online': '{time} en línea',
+  'today.empty': 'Aún no has terminado ningún viaje hoy.',
+  'today.pickup': 'Recogida',
+  'today.dropoff': 'Destino',
 } satisfies Catalogue

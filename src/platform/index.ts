@@ -19,12 +19,14 @@ import type { SoundPlayer } from './sound'
 import type { ShiftLock } from './shiftLock'
 import type { SpeechService } from './speech'
 import type { Vibrator } from './vibration'
+import type { TodayStore } from './today'
 
 /** Every platform service the core uses; each platform (web, native, memory) provides all of them. */
 export interface Platform {
   store: KeyValueStore
   credentials: CredentialStore
   database: DatabaseService
+  today: TodayStore
   http: HttpClient
   position: PositionService
   backgroundLocation: BackgroundLocationService
@@ -104,4 +106,5 @@ export type { ShiftLock } from './shiftLock'
 export type { SoundPlayer } from './sound'
 export type { SpeechService } from './speech'
 export type { Vibrator } from './vibration'
+export type { EndedTripRow, OnlineSpanRow, TodayStore } from './today'
 export type { Navigator, ScreenPath } from './navigator'

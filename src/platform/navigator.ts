@@ -1,4 +1,4 @@
-export type ScreenPath = '/app/login' | '/app/driver' | '/app/web' | '/app/prefs'
+export type ScreenPath = '/app/login' | '/app/driver' | '/app/web' | '/app/prefs' | '/app/today'
 
 /** The screens' router as the core sees it. */
 export interface Navigator {

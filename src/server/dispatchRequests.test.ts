@@ -219,7 +219,9 @@ describe('a report given up at its time-out', () => {
     platform.position.fix(33.15, -96.82)
     const report = platform.http.last('/updateloc/')
     const online = platform.http.last('/goonline/')
-    const before = JSON.stringify(ctrl.state)
+    // The day's figures are read from the phone on their own time; the rest must not move.
+    const screen = () => JSON.stringify({ ...ctrl.state, today: null })
+    const before = screen()
 
     await vi.advanceTimersByTimeAsync(15_000)
     await settle()
@@ -234,7 +236,7 @@ describe('a report given up at its time-out', () => {
     })
     await settle()
     expect(ctrl.state.mode).toBe('idle')
-    expect(JSON.stringify(ctrl.state)).toBe(before)
+    expect(screen()).toBe(before)
   })
 })
 

@@ -80,6 +80,7 @@ const FEATURE_OPERATIONS = [
   'showPopUpComment',
   'closeComment',
   'makeGoogleMaps',
+  'showToday',
 ] as const satisfies readonly (keyof FeatureOperations)[]
 
 /** Fails the typecheck when an operation of the features is left out above. */
@@ -91,7 +92,13 @@ export const EVERY_FEATURE_OPERATION_LISTED: [Unlisted] extends [never] ? true :
 
 type Forwards = { [K in (typeof FEATURE_OPERATIONS)[number]]: Forward<K> }
 
-const SCREEN_PATHS: readonly ScreenPath[] = ['/app/login', '/app/driver', '/app/web', '/app/prefs']
+const SCREEN_PATHS: readonly ScreenPath[] = [
+  '/app/login',
+  '/app/driver',
+  '/app/web',
+  '/app/prefs',
+  '/app/today',
+]
 
 /**
  * The one screen controller: all screen state, and the operations every screen calls. It starts

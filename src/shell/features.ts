@@ -41,6 +41,7 @@ import {
   vibrateOffersChanged,
   type CancelledBy,
 } from '../trip'
+import { showToday } from '../today'
 import { applyNewVersion, watchAppUpdates } from './appUpdates'
 import { chooseLanguage, showLanguage } from './language'
 import { showNightLook } from './nightLook'
@@ -100,6 +101,7 @@ export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () =>
     closeComment: () => closeComment(ctx),
     makeGoogleMaps: () => makeGoogleMaps(ctx),
     loadStageMap: () => loadStageMap(ctx),
+    showToday: () => void showToday(ctx),
   }
 }
 

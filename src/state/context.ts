@@ -57,6 +57,15 @@ export interface RunState {
   locationLostTimer: ReturnType<typeof setTimeout> | null
   /** Takes the lapsed offer's note off the status line. */
   missedOfferTimer: ReturnType<typeof setTimeout> | null
+  /** The span of time online this run is in, while the driver is online. */
+  onlineSpan: OnlineSpan | null
+}
+
+/** Online since `start`; what the phone holds of it ends at `kept`. */
+export interface OnlineSpan {
+  readonly driverid: string
+  readonly start: number
+  kept: number
 }
 
 /**
@@ -108,5 +117,6 @@ export function newRunState(): RunState {
     firstFailedReportAt: 0,
     locationLostTimer: null,
     missedOfferTimer: null,
+    onlineSpan: null,
   }
 }

@@ -1,4 +1,5 @@
 import type { Language, LanguageChoice } from '../i18n'
+import type { EndedTripRow } from '../platform'
 import type { Problem } from './problems'
 
 /** A coordinate pair: latitude and longitude in decimal degrees. */
@@ -98,6 +99,14 @@ export interface ControllerState {
   commentDialog: string | null
   /** A new version of the app waits and no trip is under way: the idle screen offers the reload. */
   newVersionReady: boolean
+  /** The signed-in driver's day as last read from the phone; null until it has been. */
+  today: TodayFigures | null
+}
+
+/** Today's trips, newest first, and the time online today (ms). */
+export interface TodayFigures {
+  trips: readonly EndedTripRow[]
+  onlineMs: number
 }
 
 /** One block of an alert's body; the text is always shown as text. */
@@ -219,5 +228,6 @@ export function initialControllerState(
     connectOpen: false,
     commentDialog: null,
     newVersionReady: false,
+    today: null,
   }
 }

@@ -15,6 +15,7 @@ export {
   type MapApp,
   type NightLookChoice,
   type ScreenMode,
+  type TodayFigures,
   type TripCommand,
 } from './controllerState'
 export {
@@ -25,7 +26,14 @@ export {
   MAX_DISPLAY_CHARACTERS,
   textOf,
 } from './values'
-export { newRunState, type Ctx, type RunState, type ShellCtx, type TimedFix } from './context'
+export {
+  newRunState,
+  type Ctx,
+  type OnlineSpan,
+  type RunState,
+  type ShellCtx,
+  type TimedFix,
+} from './context'
 export {
   initialTrip,
   type OpenQuestion,

@@ -15,6 +15,7 @@ import {
   type TripCommand,
   type TripState,
 } from '../state'
+import { followOnline, keepEndedTrip } from '../today'
 import { acknowledge } from './acknowledgement'
 import { milesOf } from './engine/arrivalCheck'
 import { ALERT_SOUND } from './alertSound'
@@ -37,11 +38,14 @@ const TICK_MS = 1000
  * state on the screen and performs the effects, in order. Answers and timers come back as events.
  */
 export function dispatchTrip(ctx: Ctx, event: TripEvent): void {
-  const { trip, effects } = step(ctx.run.trip, event, Date.now())
+  const now = Date.now()
+  const { trip, effects } = step(ctx.run.trip, event, now)
   ctx.run.trip = trip
   showTrip(ctx, trip)
   saveTrip(ctx, trip)
   for (const effect of effects) perform(ctx, effect)
+  // Going online or offline, signing in or out are all steps of the trip: the day's time online follows them.
+  followOnline(ctx, event.type === 'signedOut', now)
 }
 
 /** The trip on screen, kept for a restart; written only when it changed. */
@@ -242,6 +246,11 @@ function perform(ctx: Ctx, effect: TripEffect): void {
         { centred: true },
       )
       return
+    case 'keepEndedTrip': {
+      const { tripId, ...shown } = effect.trip
+      void keepEndedTrip(ctx, { ...shown, tripid: tripId }, Date.now())
+      return
+    }
     case 'alertText':
       showPopUp(ctx, effect.text)
       return

@@ -12,6 +12,10 @@ const LATER = [
   ['the trip', /\/src\/trip\//],
   ['the maps', /\/src\/maps\/|\/src\/platform\/web\/maps\/|\/node_modules\/leaflet\//],
   ['the account', /\/src\/account\//],
+  [
+    'the driver day',
+    /\/src\/today\/|\/src\/templates\/today\/|\/src\/platform\/web\/todayStore\.ts|\/src\/platform\/sqliteToday\.ts/,
+  ],
   ['SQLite', /\/node_modules\/sql\.js\/|\/src\/platform\/sqliteCredentials\.ts/],
   ['the credential table', /\/src\/platform\/web\/database\.ts/],
   ['the native shells', /\/src\/platform\/native\/|\/node_modules\/@capacitor/],

@@ -6,6 +6,7 @@ import { MemoryBackgroundLocationService } from './backgroundLocation'
 import { MemoryBackgroundMode } from './backgroundMode'
 import { MemoryCredentialStore } from './credentialStore'
 import { SqliteDatabaseService } from '../sqliteCredentials'
+import { SqliteTodayStore } from '../sqliteToday'
 import { MemorySqliteFiles } from './database'
 import { MemoryDeviceInfo } from './device'
 import { MemoryHttpClient } from './http'
@@ -25,7 +26,7 @@ import { MemoryVibrator } from './vibration'
 export interface MemoryPlatform extends Platform {
   store: MemoryKeyValueStore
   credentials: MemoryCredentialStore
-  /** The SQLite files under the credential table, for tests to read and to fail. */
+  /** The SQLite files under the credential table and the driver's days, for tests to read and to fail. */
   sqlite: MemorySqliteFiles
   http: MemoryHttpClient
   position: MemoryPositionService
@@ -63,6 +64,7 @@ export function createMemoryPlatform(
     store: new MemoryKeyValueStore(options.stored),
     credentials: new MemoryCredentialStore(),
     database: new SqliteDatabaseService(sqlite),
+    today: new SqliteTodayStore(sqlite, 'my.db'),
     http: new MemoryHttpClient(),
     position: new MemoryPositionService(),
     backgroundLocation: new MemoryBackgroundLocationService(),

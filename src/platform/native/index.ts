@@ -8,6 +8,7 @@ import { NativeBackgroundLocationService } from './backgroundLocation'
 import { NativeBackgroundMode } from './backgroundMode'
 import { NativeCredentialStore } from './credentialStore'
 import { SqliteDatabaseService } from '../sqliteCredentials'
+import { SqliteTodayStore } from '../sqliteToday'
 import { NativeSqliteFiles } from './database'
 import { NativeDeviceInfo } from './device'
 import { NativeFirstStart } from './firstStart'
@@ -37,10 +38,13 @@ export async function createNativePlatform(options: {
   await store.load().catch((error: unknown) => logger.warn('store: cannot load', String(error)))
   const lifecycle = new NativeAppLifecycle(logger)
   const links = new NativeLinkOpener(logger)
+  // One connection to `my.db` for the credential table and the driver's days alike.
+  const sqlite = new NativeSqliteFiles()
   return {
     store,
     credentials: new NativeCredentialStore(logger),
-    database: new SqliteDatabaseService(new NativeSqliteFiles()),
+    database: new SqliteDatabaseService(sqlite),
+    today: new SqliteTodayStore(sqlite, 'my.db'),
     http: new NativeHttpClient(),
     position: new NativePositionService(),
     backgroundLocation: new NativeBackgroundLocationService(() => lifecycle.inBackground()),

@@ -7,6 +7,7 @@ import { WebBackgroundLocationService } from './backgroundLocation'
 import { WebBackgroundMode } from './backgroundMode'
 import { WebCredentialStore } from './credentialStore'
 import { WebDatabaseService } from './database'
+import { WebTodayStore } from './todayStore'
 import { WebDeviceInfo } from './device'
 import { WebHttpClient } from './http'
 import { WebKeyValueStore } from './keyValueStore'
@@ -50,6 +51,7 @@ export function completeWebPlatform(
   return Object.assign(shell, {
     credentials: new WebCredentialStore(logger),
     database: new WebDatabaseService(),
+    today: new WebTodayStore(),
     http: new WebHttpClient(),
     position: options.positionService ?? new WebPositionService(),
     backgroundLocation: new WebBackgroundLocationService(),

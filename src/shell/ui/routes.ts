@@ -14,4 +14,8 @@ export const ROUTES: Record<ScreenPath, ScreenRoute> = {
     layout: () => import('../../templates/prefs/PrefsScreen.vue'),
     titleKey: 'prefs.title',
   },
+  '/app/today': {
+    layout: () => import('../../templates/today/TodayScreen.vue'),
+    titleKey: 'today.title',
+  },
 }

@@ -47,6 +47,7 @@ function screens(driver: ScreenRoute['layout'] = DRIVER, start = '') {
     '/app/driver': { layout: driver, title: 'VELTO' },
     '/app/web': { layout: layout('web'), title: 'VELTO' },
     '/app/prefs': { layout: layout('prefs'), title: 'Preferences' },
+    '/app/today': { layout: layout('today'), title: 'Today' },
   }
   const shown = new Screens(routes, address)
   const entered: ScreenPath[] = []

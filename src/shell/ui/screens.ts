@@ -35,7 +35,7 @@ export interface ScreenAddress {
 const FALLBACK: ScreenPath = '/app/login'
 
 /**
- * The screens and the moves between them: four addresses, one layout each, built anew at each
+ * The screens and the moves between them: five addresses, one layout each, built anew at each
  * entry. A move to a screen whose layout is still loading is given up for a later move; a move to
  * the screen on show changes nothing. The handlers run after every entry, once it is on show.
  */

@@ -1,6 +1,7 @@
 import { asObject, displayText, textOf, type PendingCommand, type TripCommand } from '../../state'
 import { isAccepted } from '../commandAnswer'
 import type { Draft } from './draft'
+import { endedTrip } from './endedTrip'
 import type { CancelledBy, CommandResult } from './types'
 
 /** A command that got no answer goes out again after 2 s, then twice as long each time, up to 30 s. */
@@ -152,13 +153,13 @@ function failed(draft: Draft, command: TripCommand): void {
  * the same answer means the ride was not this phone's to end, and says so without a fare.
  */
 function endAnswered(draft: Draft, body: unknown, sends: number): void {
-  const fare = draft.next.fare
+  const ended = endedTrip(draft.next)
   const answer = asObject(body)
   const refused = answer !== null && typeof answer.message === 'string' && !isAccepted(answer)
   draft.leaveTrip()
   draft.store('tripid', '')
   if (refused && sends === 1) draft.emit({ type: 'alertText', text: displayText(answer.message) })
-  else draft.emit({ type: 'alertFare', fare })
+  else draft.emit({ type: 'alertFare', fare: ended.fare }, { type: 'keepEndedTrip', trip: ended })
 }
 
 /**

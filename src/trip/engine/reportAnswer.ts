@@ -14,6 +14,7 @@ import {
 import { sendAgain } from './commands'
 import { declineTo } from './offer'
 import type { Draft } from './draft'
+import { endedTrip } from './endedTrip'
 import { STAGE_OF, stageMap, type Stage } from './stages'
 import type { TripEvent } from './types'
 
@@ -167,11 +168,13 @@ function cancelled(draft: Draft): void {
  * the driver ended on this phone shows its fare, whichever answer brings the end.
  */
 function tripEnded(draft: Draft, outcome: 'ended' | 'closed'): void {
-  const { fare, endTapped } = draft.next
+  const { endTapped } = draft.next
+  const ended = endedTrip(draft.next)
   draft.store('noresp', 'false')
   draft.leaveTrip()
   draft.store('tripid', '')
-  if (outcome === 'ended' && endTapped) draft.emit({ type: 'alertFare', fare })
+  if (outcome === 'ended' && endTapped)
+    draft.emit({ type: 'alertFare', fare: ended.fare }, { type: 'keepEndedTrip', trip: ended })
 }
 
 /**

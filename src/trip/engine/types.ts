@@ -1,5 +1,6 @@
 import type { PendingCommand, RecordFields, TimedFix, TripCommand, TripState } from '../../state'
 import type { TripRecord } from '../tripRecord'
+import type { EndedTrip } from './endedTrip'
 
 export type CancelledBy = 'Driver' | 'Rider'
 
@@ -113,6 +114,8 @@ export type TripEffect =
   | { readonly type: 'endWait' }
   | { readonly type: 'alertCancelled' }
   | { readonly type: 'alertFare'; readonly fare: string }
+  /** The end shown with its fare counts among the driver's trips of the day. */
+  | { readonly type: 'keepEndedTrip'; readonly trip: EndedTrip }
   | { readonly type: 'alertText'; readonly text: string }
   | { readonly type: 'missedOffer'; readonly left: number }
   | { readonly type: 'clearMissedOffer' }
