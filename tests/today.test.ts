@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './harness/driver'
-import { button, dialog, driverFlow, openMenuEntry } from './harness/driverFlow'
+import { button, dialog, driverFlow, openMenuEntry, tapArrived } from './harness/driverFlow'
 import { DEMO_PASSWORD } from './harness/simulator'
 import { useBrowserSuite } from './harness/suite'
 
@@ -21,7 +21,7 @@ const card = (page: Page) => page.locator('.today-card')
 async function rideToTheEnd(page: Page): Promise<void> {
   await offerArrives(page, RIDE)
   await button(page, 'ACCEPT').click()
-  await button(page, 'ARRIVED').click()
+  await tapArrived(page)
   await button(page, 'START TRIP').click()
   await button(page, 'END TRIP').click()
   await dialog(page, 'End Trip').getByRole('button', { name: 'Yes End' }).click()
