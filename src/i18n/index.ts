@@ -11,4 +11,12 @@ export {
   type Language,
   type LanguageChoice,
 } from './language'
+export {
+  drivingTimeText,
+  legFiguresText,
+  milesText,
+  type LegFigures,
+  type LegName,
+  type Voice,
+} from './legFigures'
 export { englishWords, isFare, NO_FARE, Words, type LanguageSetting } from './words'

@@ -1,4 +1,4 @@
-import type { Language, LanguageChoice } from '../i18n'
+import type { Language, LanguageChoice, LegFigures } from '../i18n'
 import type { Problem } from './problems'
 
 /** A coordinate pair: latitude and longitude in decimal degrees. */
@@ -44,6 +44,8 @@ export interface ControllerState {
   starting_loc: string
   ending_loc: string
 
+  /** How far and how long the offer's two legs are; null until the offer's points are known. */
+  offerFigures: { toPickup: LegFigures; ride: LegFigures } | null
   /** Seconds left on the offer's countdown. */
   timer: number
   /** The heading of the arrival panel: the time waited at the pickup. */
@@ -184,6 +186,7 @@ export function initialControllerState(
     starting_loc: '',
     ending_loc: '',
 
+    offerFigures: null,
     timer: OFFER_SECONDS,
     threeTimer: '',
     noShowAllowed: false,
