@@ -147,7 +147,7 @@ export default {
   'offerFigures.about': 'حوالي {distance}',
   'offerFigures.underAMinute': 'أقل من {minute}',
   'offerFigures.spokenAbout': 'حوالي {distance}',
-  'offerFigures.spokenTrip': 'مدة الرحلة ومسافتها {figures}',
+  'offerFigures.spokenTrip': 'الرحلة {figures}',
 
   'prefs.title': 'التفضيلات',
   'prefs.back': 'العودة إلى شاشة السائق',
