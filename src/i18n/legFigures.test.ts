@@ -60,6 +60,9 @@ describe("an offer leg's figures", () => {
     ['ar', 'ar', 'shown', 'toPickup', route(1.2, 240), 'على بعد 4 د · 1.2 ميل'],
     ['ar', 'ar', 'shown', 'ride', straight(9.4), 'الرحلة حوالي 9.4 ميل'],
     ['ar', 'ar', 'spoken', 'toPickup', route(0.2, 30), 'على بعد أقل من دقيقة و0.2 ميل'],
+    // The short form says one mile in a word; the panel keeps the digits.
+    ['ar', 'ar', 'shown', 'toPickup', route(1, 180), 'على بعد 3 د · 1.0 ميل'],
+    ['ar', 'ar', 'spoken', 'toPickup', route(1, 60), 'على بعد دقيقة وميل'],
   ])('in %s (%s), %s: %s', async (language, locale, voice, leg, figures, text) => {
     expect(plain(legFiguresText(await words(language, locale), leg, figures, voice))).toBe(text)
   })

@@ -17,35 +17,54 @@ export type Voice = 'shown' | 'spoken'
 
 const METRES_PER_MILE = 1609.344
 
+interface UnitFormat {
+  format(value: number): string
+}
+
 interface UnitFormats {
-  tenthsOfMiles: Intl.NumberFormat
-  miles: Intl.NumberFormat
-  minutes: Intl.NumberFormat
-  hours: Intl.NumberFormat
+  tenthsOfMiles: UnitFormat
+  miles: UnitFormat
+  minutes: UnitFormat
+  hours: UnitFormat
   /** Figures side by side: "1 hr 5 min"; aloud "1 hour, 5 minutes". */
   unitList: Intl.ListFormat
 }
 
 const cache = new Map<string, UnitFormats>()
 
+/**
+ * A figure on the panel always shows its digits: where a language's short form says "one mile" in
+ * a word (Arabic's "ميل"), its narrow form keeps the number. Aloud the word is what a voice says.
+ */
+function unitFormat(locale: string, unit: string, voice: Voice, digits: number): UnitFormat {
+  const make = (unitDisplay: 'short' | 'narrow' | 'long') =>
+    new Intl.NumberFormat(locale, {
+      style: 'unit',
+      unit,
+      unitDisplay,
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    })
+  if (voice === 'spoken') return make('long')
+  const short = make('short')
+  const narrow = make('narrow')
+  return {
+    format: (value) =>
+      short.formatToParts(value).some(({ type }) => type === 'integer')
+        ? short.format(value)
+        : narrow.format(value),
+  }
+}
+
 function formatsOf(locale: string, voice: Voice): UnitFormats {
   const key = `${voice} ${locale}`
   let formats = cache.get(key)
   if (!formats) {
-    const unitDisplay = voice === 'shown' ? 'short' : 'long'
-    const unit = (name: string, digits = 0) =>
-      new Intl.NumberFormat(locale, {
-        style: 'unit',
-        unit: name,
-        unitDisplay,
-        minimumFractionDigits: digits,
-        maximumFractionDigits: digits,
-      })
     formats = {
-      tenthsOfMiles: unit('mile', 1),
-      miles: unit('mile'),
-      minutes: unit('minute'),
-      hours: unit('hour'),
+      tenthsOfMiles: unitFormat(locale, 'mile', voice, 1),
+      miles: unitFormat(locale, 'mile', voice, 0),
+      minutes: unitFormat(locale, 'minute', voice, 0),
+      hours: unitFormat(locale, 'hour', voice, 0),
       unitList: new Intl.ListFormat(locale, {
         type: 'unit',
         style: voice === 'shown' ? 'narrow' : 'long',
