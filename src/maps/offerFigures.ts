@@ -1,4 +1,4 @@
-import type { LegFigures } from '../i18n'
+import type { LegFigures } from '../i18n/legFigures'
 import type { FoundRoute, MapPoint } from '../platform'
 import { distance } from './distance'
 

@@ -1,4 +1,5 @@
-import type { Language, LanguageChoice, LegFigures } from '../i18n'
+import type { Language, LanguageChoice } from '../i18n'
+import type { LegFigures } from '../i18n/legFigures'
 import type { Problem } from './problems'
 
 /** A coordinate pair: latitude and longitude in decimal degrees. */

@@ -1,4 +1,5 @@
-import { isFare, legFiguresText, type LegFigures, type Words } from '../i18n'
+import { isFare, type Words } from '../i18n'
+import { legFiguresText, type LegFigures } from '../i18n/legFigures'
 import { displayText } from '../state'
 
 /** What a spoken offer is made of; null where the trip record has no such part. */
