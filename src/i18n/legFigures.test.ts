@@ -29,6 +29,12 @@ describe("an offer leg's figures", () => {
     ['a straight line to the pickup', 'toPickup', straight(1.2), 'about 1.2 mi away'],
     ['a straight line for the ride', 'ride', straight(9.4), 'Trip about 9.4 mi'],
     ['a route that sent no time', 'toPickup', route(1.2, null), '1.2 mi away'],
+    [
+      'a route that sent no distance',
+      'toPickup',
+      { metres: 1.2 * MILE, seconds: 300, about: true },
+      '5 min · about 1.2 mi away',
+    ],
     ['a car at the pickup', 'toPickup', route(0, 0), 'under 1 min · 0.0 mi away'],
     ['59 s', 'toPickup', route(0.3, 59), 'under 1 min · 0.3 mi away'],
     ['89 s, to the nearest minute', 'toPickup', route(0.5, 89), '1 min · 0.5 mi away'],
