@@ -15,7 +15,7 @@ export type LegName = 'toPickup' | 'ride'
 /** On the panel in short units joined by a dot; aloud in whole words as a list of the language. */
 export type Voice = 'shown' | 'spoken'
 
-const METRES_PER_MILE = 1609.344
+export const METRES_PER_MILE = 1609.344
 
 interface UnitFormat {
   format(value: number): string

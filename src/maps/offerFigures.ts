@@ -1,8 +1,6 @@
-import type { LegFigures } from '../i18n/legFigures'
+import { METRES_PER_MILE, type LegFigures } from '../i18n/legFigures'
 import type { FoundRoute, MapPoint } from '../platform'
 import { distance } from './distance'
-
-const METRES_PER_MILE = 1609.344
 
 const straightMetres = (from: MapPoint, to: MapPoint): number =>
   distance(from.lat, from.lng, to.lat, to.lng, 'M') * METRES_PER_MILE
