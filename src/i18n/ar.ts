@@ -146,7 +146,6 @@ export default {
   'offerFigures.trip': 'الرحلة {figures}',
   'offerFigures.about': 'حوالي {distance}',
   'offerFigures.underAMinute': 'أقل من {minute}',
-  'offerFigures.spokenAbout': 'حوالي {distance}',
   'offerFigures.spokenTrip': 'الرحلة {figures}',
 
   'prefs.title': 'التفضيلات',

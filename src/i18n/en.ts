@@ -147,7 +147,6 @@ export const en = {
   'offerFigures.trip': 'Trip {figures}',
   'offerFigures.about': 'about {distance}',
   'offerFigures.underAMinute': 'under {minute}',
-  'offerFigures.spokenAbout': 'about {distance}',
   'offerFigures.spokenTrip': 'The trip is {figures}',
 
   // Preferences

@@ -135,7 +135,6 @@ export default {
   'offerFigures.trip': 'Viaje de {figures}',
   'offerFigures.about': 'unas {distance}',
   'offerFigures.underAMinute': 'menos de {minute}',
-  'offerFigures.spokenAbout': 'unas {distance}',
   'offerFigures.spokenTrip': 'El viaje es de {figures}',
 
   'prefs.title': 'Preferencias',

@@ -105,11 +105,7 @@ export function legFiguresText(
   voice: Voice,
 ): string {
   const miles = milesText(words, metres, voice)
-  const distance = !about
-    ? miles
-    : words.t(voice === 'shown' ? 'offerFigures.about' : 'offerFigures.spokenAbout', {
-        distance: miles,
-      })
+  const distance = about ? words.t('offerFigures.about', { distance: miles }) : miles
   const parts = seconds === null ? [distance] : [drivingTimeText(words, seconds, voice), distance]
   const figures =
     voice === 'shown' ? parts.join(' · ') : formatsOf(words.locale, voice).unitList.format(parts)
