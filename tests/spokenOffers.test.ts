@@ -7,9 +7,14 @@ import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
 const DRIVER_ID = '101'
-/** Where the phone stands, and a pickup a little over two miles north of it. */
+/** Where the phone stands, a pickup a little over two miles north of it, a drop-off east of that. */
 const HERE = { latitude: 40.7506, longitude: -73.9935 }
-const TWO_MILES_NORTH = { start_lat: '40.7806', start_lng: '-73.9935' }
+const TWO_MILES_NORTH = {
+  start_lat: '40.7806',
+  start_lng: '-73.9935',
+  end_lat: '40.7806',
+  end_lng: '-73.9635',
+}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const requests = (path: string) => suite.sim.control.requests(path)
@@ -56,11 +61,19 @@ describe('spoken offers', () => {
       // One loop of the alert sound is as long as the file the page plays.
       const loopMs = await alertLoopMs(page)
       expect(loopMs).toBeGreaterThan(1200)
-      await page.clock.runFor(loopMs - 100)
+      // The offer map's routes, asked for half a second in, come before it speaks.
+      await page.clock.runFor(600)
+      await eventually(async () =>
+        expect(await page.locator('.offer .figures').first().innerText()).toMatch(/min/),
+      )
+      await page.clock.runFor(loopMs - 700)
       expect(await spokenTexts(page)).toEqual([])
       await page.clock.runFor(200)
       expect(await spokenTexts(page)).toEqual([
-        { text: 'New trip. Central Station. 2 miles. 18.50 dollars.', lang: 'en-US' },
+        {
+          text: 'New trip. Central Station. 6 minutes, 2.1 miles away. The trip is 5 minutes, 1.6 miles. 18.50 dollars.',
+          lang: 'en-US',
+        },
       ])
 
       // The same offer, carried by the next answers, is not read again.

@@ -145,17 +145,14 @@ export default {
 
   'notification.offer': 'طلب رحلة جديد!',
   'speech.newTrip': 'رحلة جديدة',
-  'speech.underAMile': 'أقل من ميل',
-  'speech.miles': {
-    zero: '{count} ميل',
-    one: 'ميل واحد',
-    two: 'ميلان',
-    few: '{count} أميال',
-    many: '{count} ميلًا',
-    other: '{count} ميل',
-  },
   'speech.fare': '{fare} دولار',
   'speech.cancelled': 'أُلغيت الرحلة',
+
+  'offerFigures.away': 'على بعد {figures}',
+  'offerFigures.trip': 'الرحلة {figures}',
+  'offerFigures.about': 'حوالي {distance}',
+  'offerFigures.underAMinute': 'أقل من {minute}',
+  'offerFigures.spokenTrip': 'الرحلة {figures}',
 
   'prefs.title': 'التفضيلات',
   'prefs.back': 'العودة إلى شاشة السائق',

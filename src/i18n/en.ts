@@ -145,10 +145,15 @@ export const en = {
   // What the phone says and shows outside the app
   'notification.offer': 'New Trip Request!',
   'speech.newTrip': 'New trip',
-  'speech.underAMile': 'Under 1 mile',
-  'speech.miles': { one: '{count} mile', other: '{count} miles' },
   'speech.fare': '{fare} dollars',
   'speech.cancelled': 'Trip cancelled',
+
+  // How far and how long the offer's legs are
+  'offerFigures.away': '{figures} away',
+  'offerFigures.trip': 'Trip {figures}',
+  'offerFigures.about': 'about {distance}',
+  'offerFigures.underAMinute': 'under {minute}',
+  'offerFigures.spokenTrip': 'The trip is {figures}',
 
   // Preferences
   'prefs.title': 'Preferences',

@@ -134,10 +134,14 @@ export default {
 
   'notification.offer': '¡Nueva solicitud de viaje!',
   'speech.newTrip': 'Nuevo viaje',
-  'speech.underAMile': 'A menos de 1 milla',
-  'speech.miles': { one: '{count} milla', other: '{count} millas' },
   'speech.fare': '{fare} dólares',
   'speech.cancelled': 'Viaje cancelado',
+
+  'offerFigures.away': 'A {figures}',
+  'offerFigures.trip': 'Viaje de {figures}',
+  'offerFigures.about': 'unas {distance}',
+  'offerFigures.underAMinute': 'menos de {minute}',
+  'offerFigures.spokenTrip': 'El viaje es de {figures}',
 
   'prefs.title': 'Preferencias',
   'prefs.back': 'Volver a la pantalla de conductor',

@@ -11,4 +11,6 @@ export {
   type Language,
   type LanguageChoice,
 } from './language'
+// The offer's figures (`./legFigures`) are imported from their own file: only the driver screen
+// says them, and the barrel goes with the first screen.
 export { englishWords, isFare, NO_FARE, Words, type LanguageSetting } from './words'

@@ -26,6 +26,13 @@ export function isFare(sent: string): boolean {
   return PLAIN_NUMBER.test(sent.trim())
 }
 
+/**
+ * A distance the phone measured reads at a glance: to the tenth under ten miles (where whole miles
+ * would say 0 a few blocks away), whole from there on.
+ */
+export const milesFractionDigits = (miles: number): 0 | 1 =>
+  Math.round(miles * 10) / 10 < 10 ? 1 : 0
+
 interface Formats {
   locale: string
   number: Intl.NumberFormat
@@ -162,7 +169,7 @@ export class Words {
   /** Miles the phone measured, at a glance: to the tenth under ten, whole from there on. */
   private measured(miles: number): { category: Intl.LDMLPluralRule; count: string } {
     const { number, plurals, tenths, tenthsPlurals } = this.current()
-    if (Math.round(miles * 10) / 10 < 10)
+    if (milesFractionDigits(miles) === 1)
       return { category: tenthsPlurals.select(miles), count: tenths.format(miles) }
     const whole = Math.round(miles)
     return { category: plurals.select(whole), count: number.format(whole) }

@@ -9,6 +9,7 @@ import type {
 } from '../platform'
 import type { Ctx } from '../state'
 import { drawArea, mapsRun } from './mapAreas'
+import { legFigures } from './offerFigures'
 
 /** A car further than this from the route drawn for it has left that route. */
 export const OFF_ROUTE_METRES = 50
@@ -76,6 +77,27 @@ function mayHaveChanged(
   return leg.driven && kept.found.route.distanceTo(car) > OFF_ROUTE_METRES
 }
 
+/** The route found for the leg, if it is this leg's: a driven leg's starts anywhere. */
+function routeOf(ctx: Ctx, leg: LegRoute): FoundRoute | null {
+  const found = mapsRun(ctx).routes.get(leg.leg)?.found
+  return found && endsFit(found, leg) ? found.route : null
+}
+
+/**
+ * The offer panel's figures follow the offer map's legs: the straight lines first, each route's
+ * own figures once it comes. No route is asked for them.
+ */
+function showOfferFigures(ctx: Ctx, plan: StagePlan): void {
+  if (plan.stage !== 'offer' || ctx.state.mode !== 'offer') return
+  const figuresOf = (name: Leg) => {
+    const leg = plan.legs.find(({ leg: drawn }) => drawn === name)
+    return leg && legFigures(leg.from, leg.to, routeOf(ctx, leg))
+  }
+  const toPickup = figuresOf('toPickup')
+  const ride = figuresOf('ride')
+  ctx.state.offerFigures = toPickup && ride ? { toPickup, ride } : null
+}
+
 function ask(ctx: Ctx, leg: LegRoute, stage: Stage): void {
   const run = mapsRun(ctx)
   const id = ++run.asks
@@ -90,26 +112,28 @@ function ask(ctx: Ctx, leg: LegRoute, stage: Stage): void {
       if (!route) return
       kept.found = { from: leg.from, to: leg.to, route }
       for (const [area, plan] of run.plans)
-        if (plan.legs.some(({ leg: drawn }) => drawn === leg.leg)) drawPlan(ctx, area, plan)
+        if (plan.legs.some(({ leg: drawn }) => drawn === leg.leg)) {
+          showOfferFigures(ctx, plan)
+          drawPlan(ctx, area, plan)
+        }
     })
     .catch((error: unknown) => ctx.platform.logger.warn('route not drawn', String(error)))
 }
 
 /** The plan with the routes found so far; the car moves along a route it drives. */
 function drawPlan(ctx: Ctx, area: MapArea, plan: StagePlan): void {
-  const routes = mapsRun(ctx).routes
   let car = plan.car
   const lines: MapRoute[] = []
   for (const leg of plan.legs) {
-    const found = routes.get(leg.leg)?.found
-    if (!found || !endsFit(found, leg)) continue
-    if (leg.driven && found.route.distanceTo(plan.car) <= OFF_ROUTE_METRES) {
+    const route = routeOf(ctx, leg)
+    if (!route) continue
+    if (leg.driven && route.distanceTo(plan.car) <= OFF_ROUTE_METRES) {
       // Between routes the car stays on the line, and the part behind it is gone.
-      const rest = found.route.restFrom(plan.car)
+      const rest = route.restFrom(plan.car)
       car = rest.path[0]!
       lines.push({ path: rest.path, look: leg.look })
     } else {
-      lines.push({ path: found.route.path, look: leg.look })
+      lines.push({ path: route.path, look: leg.look })
     }
   }
   drawArea(ctx, area, {
@@ -125,6 +149,7 @@ function drawPlan(ctx: Ctx, area: MapArea, plan: StagePlan): void {
  * draws and asks nothing.
  */
 export function showStage(ctx: Ctx, area: MapArea, plan: StagePlan): void {
+  showOfferFigures(ctx, plan)
   if (!ctx.platform.maps.hasMap(area)) return
   const run = mapsRun(ctx)
   for (const leg of plan.legs) {

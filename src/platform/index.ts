@@ -96,6 +96,7 @@ export {
   type MapStyle,
   type MapView,
   type MarkerIcon,
+  type RouteFigures,
   type RouteLook,
 } from './maps'
 export type { MessageSender } from './messaging'

@@ -49,13 +49,25 @@ export interface MapRoute {
   look: RouteLook
 }
 
+/**
+ * How far and how long the route service makes a route: metres along it and seconds of driving.
+ * Each is null where the service sent no usable figure.
+ */
+export interface RouteFigures {
+  readonly metres: number | null
+  readonly seconds: number | null
+}
+
 /** A driving route as the route service found it, with what a car driving it needs. */
-export interface FoundRoute {
+export interface FoundRoute extends RouteFigures {
   /** The line, from its start to its end; never empty. */
   readonly path: readonly MapPoint[]
   /** Metres from the point to the nearest point of the line. */
   distanceTo(point: MapPoint): number
-  /** What is left of the route for a car at `point`: from the line's nearest point to the end. */
+  /**
+   * What is left of the route for a car at `point`: from the line's nearest point to the end. The
+   * service measured only the whole route, so the rest has no figures.
+   */
   restFrom(point: MapPoint): FoundRoute
 }
 

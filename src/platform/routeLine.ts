@@ -1,4 +1,4 @@
-import type { FoundRoute, MapPoint } from './maps'
+import type { FoundRoute, MapPoint, RouteFigures } from './maps'
 
 /** Metres per degree of latitude on the mean earth. */
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180
@@ -10,13 +10,39 @@ interface Nearest {
   metres: number
 }
 
+export const NO_FIGURES: RouteFigures = { metres: null, seconds: null }
+
+const figure = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null
+
+/**
+ * The route service's distance and duration as figures a driver can be shown: a number of zero or
+ * more each. Both zero is a car already at its end; one zero beside the other's length is no
+ * measure at all, and saying "under a minute" of a drive across town would be worse than nothing.
+ */
+export function routeFigures(metres: unknown, seconds: unknown): RouteFigures {
+  const m = figure(metres)
+  const s = figure(seconds)
+  if (m === 0 && s !== null && s > 0) return { metres: null, seconds: s }
+  if (s === 0 && m !== null && m > 0) return { metres: m, seconds: null }
+  return { metres: m, seconds: s }
+}
+
 /**
  * A route's line, measured on a plane laid on the earth at the car: over a city's few kilometres
  * that is within a metre of the sphere, and it keeps the map adapters free of a geometry library.
  */
 export class RouteLine implements FoundRoute {
-  constructor(readonly path: readonly MapPoint[]) {
+  readonly metres: number | null
+  readonly seconds: number | null
+
+  constructor(
+    readonly path: readonly MapPoint[],
+    figures: RouteFigures = NO_FIGURES,
+  ) {
     if (path.length === 0) throw new Error('a route has at least one point')
+    this.metres = figures.metres
+    this.seconds = figures.seconds
   }
 
   distanceTo(point: MapPoint): number {

@@ -75,10 +75,25 @@ describe('a spoken offer in the driver’s language', () => {
   }
 
   it.each([
-    ['es', null, 'Nuevo viaje. Penn Station. 2 millas. 18.50 dólares.', 'es-US'],
-    ['ar', ['ar-SA'], 'رحلة جديدة. Penn Station. ميلان. 18.50 دولار.', 'ar'],
+    [
+      'es',
+      null,
+      'Nuevo viaje. Penn Station. A unas 2.1 millas. El viaje es de unas 1.3 millas. 18.50 dólares.',
+      'es-US',
+    ],
+    [
+      'ar',
+      ['ar-SA'],
+      'رحلة جديدة. Penn Station. على بعد حوالي 2.1 ميل. الرحلة حوالي 1.3 ميل. 18.50 دولار.',
+      'ar',
+    ],
     // No voice of the language on the phone: English, which its English voice reads well.
-    ['ar', ['en-US'], 'New trip. Penn Station. 2 miles. 18.50 dollars.', 'en-US'],
+    [
+      'ar',
+      ['en-US'],
+      'New trip. Penn Station. about 2.1 miles away. The trip is about 1.3 miles. 18.50 dollars.',
+      'en-US',
+    ],
   ])('in %s with voices %j says %j in %s', async (language, voices, sentence, tag) => {
     const speech = await spokenOffer(language, voices)
     expect(speech.spoken).toEqual([sentence])

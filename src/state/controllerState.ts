@@ -1,5 +1,6 @@
 import type { Language, LanguageChoice } from '../i18n'
 import type { EndedTripRow } from '../platform'
+import type { LegFigures } from '../i18n/legFigures'
 import type { Problem } from './problems'
 
 /** A coordinate pair: latitude and longitude in decimal degrees. */
@@ -45,6 +46,8 @@ export interface ControllerState {
   starting_loc: string
   ending_loc: string
 
+  /** How far and how long the offer's two legs are; null until the offer's points are known. */
+  offerFigures: { toPickup: LegFigures; ride: LegFigures } | null
   /** Seconds left on the offer's countdown. */
   timer: number
   /** The heading of the arrival panel: the time waited at the pickup. */
@@ -198,6 +201,7 @@ export function initialControllerState(
     starting_loc: '',
     ending_loc: '',
 
+    offerFigures: null,
     timer: OFFER_SECONDS,
     threeTimer: '',
     noShowAllowed: false,

@@ -3,30 +3,41 @@ import { englishWords } from '../i18n'
 import { offerSentence, spokenFare, spokenText } from './offerSentence'
 
 describe('the spoken offer', () => {
+  const MILE = 1609.344
+  const toPickup = { metres: 1.2 * MILE, seconds: 240, about: false }
+  const ride = { metres: 9.4 * MILE, seconds: 1080, about: false }
   it.each([
     [
       'every part',
-      { place: 'Penn Station', miles: 2, fare: '18.50' },
-      'New trip. Penn Station. 2 miles. 18.50 dollars.',
+      { place: 'Penn Station', toPickup, ride, fare: '18.50' },
+      'New trip. Penn Station. 4 minutes, 1.2 miles away. The trip is 18 minutes, 9.4 miles. 18.50 dollars.',
     ],
     [
-      'one mile',
-      { place: 'Midtown', miles: 1, fare: '7' },
-      'New trip. Midtown. 1 mile. 7 dollars.',
+      'the straight lines before the routes came',
+      {
+        place: 'Midtown',
+        toPickup: { metres: 0.3 * MILE, seconds: null, about: true },
+        ride: { metres: 12.4 * MILE, seconds: null, about: true },
+        fare: '7',
+      },
+      'New trip. Midtown. about 0.3 miles away. The trip is about 12 miles. 7 dollars.',
     ],
     [
-      'less than a mile',
-      { place: 'Midtown', miles: 0, fare: '7' },
-      'New trip. Midtown. Under 1 mile. 7 dollars.',
+      'no place',
+      { place: null, toPickup, ride, fare: '12' },
+      'New trip. 4 minutes, 1.2 miles away. The trip is 18 minutes, 9.4 miles. 12 dollars.',
     ],
-    ['no place', { place: null, miles: 3, fare: '12' }, 'New trip. 3 miles. 12 dollars.'],
     [
       'no distance',
-      { place: 'Old Town', miles: null, fare: '12' },
+      { place: 'Old Town', toPickup: null, ride: null, fare: '12' },
       'New trip. Old Town. 12 dollars.',
     ],
-    ['no fare', { place: 'Old Town', miles: 3, fare: null }, 'New trip. Old Town. 3 miles.'],
-    ['nothing but the news', { place: null, miles: null, fare: null }, 'New trip.'],
+    [
+      'no fare',
+      { place: 'Old Town', toPickup, ride, fare: null },
+      'New trip. Old Town. 4 minutes, 1.2 miles away. The trip is 18 minutes, 9.4 miles.',
+    ],
+    ['nothing but the news', { place: null, toPickup: null, ride: null, fare: null }, 'New trip.'],
   ])('with %s', (_case, parts, sentence) => {
     expect(offerSentence(parts, englishWords)).toBe(sentence)
   })

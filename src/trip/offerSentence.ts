@@ -1,11 +1,13 @@
 import { isFare, type Words } from '../i18n'
+import { legFiguresText, type LegFigures } from '../i18n/legFigures'
 import { displayText } from '../state'
 
 /** What a spoken offer is made of; null where the trip record has no such part. */
 export interface OfferParts {
   place: string | null
-  /** Whole miles from the driver to the pickup. */
-  miles: number | null
+  /** How far and how long to the pickup, and the ride itself. */
+  toPickup: LegFigures | null
+  ride: LegFigures | null
   fare: string | null
 }
 
@@ -37,16 +39,16 @@ export function spokenFare(value: unknown): string | null {
   return Number.isInteger(fare) ? String(fare) : fare.toFixed(2)
 }
 
-function spokenMiles(miles: number, words: Words): string {
-  return miles < 1 ? words.t('speech.underAMile') : words.plural('speech.miles', miles)
-}
-
-/** "New trip. {place}. {distance}. {fare} dollars." with every missing part left out. */
-export function offerSentence({ place, miles, fare }: OfferParts, words: Words): string {
+/**
+ * "New trip. {place}. {time}, {distance} away. The trip is {time}, {distance}. {fare} dollars."
+ * with every missing part left out.
+ */
+export function offerSentence({ place, toPickup, ride, fare }: OfferParts, words: Words): string {
   const parts = [
     words.t('speech.newTrip'),
     place,
-    miles === null ? null : spokenMiles(miles, words),
+    toPickup ? legFiguresText(words, 'toPickup', toPickup, 'spoken') : null,
+    ride ? legFiguresText(words, 'ride', ride, 'spoken') : null,
     fare === null ? null : words.t('speech.fare', { fare }),
   ]
   return `${parts.filter((part) => part !== null).join('. ')}.`

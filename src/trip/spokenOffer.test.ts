@@ -32,7 +32,9 @@ describe('a spoken offer', () => {
     vi.advanceTimersByTime(ALERT_SOUND.loopMs - 1)
     expect(spoken(test)).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(spoken(test)).toEqual(['New trip. Penn Station. 2 miles. 18.50 dollars.'])
+    expect(spoken(test)).toEqual([
+      'New trip. Penn Station. about 2.1 miles away. The trip is about 1.3 miles. 18.50 dollars.',
+    ])
 
     for (let answer = 0; answer < 3; answer++) {
       vi.advanceTimersByTime(3000)
@@ -46,8 +48,8 @@ describe('a spoken offer', () => {
     await offered(test, { tripid: '5002', location_name: 'Old <i>Town</i>', offered_fare: '' })
     vi.advanceTimersByTime(ALERT_SOUND.loopMs)
     expect(spoken(test)).toEqual([
-      'New trip. Penn Station. 2 miles. 18.50 dollars.',
-      'New trip. Old Town. 2 miles.',
+      'New trip. Penn Station. about 2.1 miles away. The trip is about 1.3 miles. 18.50 dollars.',
+      'New trip. Old Town. about 2.1 miles away. The trip is about 1.3 miles.',
     ])
   })
 
@@ -76,12 +78,35 @@ describe('a spoken offer', () => {
     expect(spoken(test)).toEqual([])
   })
 
-  it('leaves the distance out without a position, and reads a near pickup as under a mile', async () => {
-    const near = speakingDriver()
-    await offered(near, { start_lat: '40.7506', start_lng: '-73.9935' })
-    vi.advanceTimersByTime(ALERT_SOUND.loopMs)
-    expect(spoken(near)).toEqual(['New trip. Penn Station. Under 1 mile. 18.50 dollars.'])
+  it("says the routes' figures that came before it, and what it knew when they come later", async () => {
+    const figures = { metres: 1931, seconds: 240 }
+    const early = speakingDriver()
+    early.platform.maps.mount('map-request')
+    await offered(early)
+    // The offer map asks for its routes with the first refresh, half a second in.
+    await vi.advanceTimersByTimeAsync(600)
+    early.platform.maps.answerRoutes(true, figures)
+    await vi.advanceTimersByTimeAsync(ALERT_SOUND.loopMs)
+    expect(spoken(early)).toEqual([
+      'New trip. Penn Station. 4 minutes, 1.2 miles away. The trip is 4 minutes, 1.2 miles. 18.50 dollars.',
+    ])
 
+    const late = speakingDriver()
+    late.platform.maps.mount('map-request')
+    await offered(late)
+    await vi.advanceTimersByTimeAsync(ALERT_SOUND.loopMs)
+    expect(spoken(late)).toEqual([
+      'New trip. Penn Station. about 2.1 miles away. The trip is about 1.3 miles. 18.50 dollars.',
+    ])
+    // The routes come while it speaks: the panel takes them, and the offer is not said again.
+    late.platform.maps.answerRoutes(true, figures)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(late.ctrl.state.offerFigures?.toPickup).toEqual({ ...figures, about: false })
+    expect(spoken(late)).toHaveLength(1)
+    expect(late.platform.maps.routeRequests).toHaveLength(2)
+  })
+
+  it('leaves the distance out without a position', async () => {
     const lost = createTestController({
       stored: { ...SIGNED_IN, lat: '', lng: '', speakOffers: 'true' },
     })

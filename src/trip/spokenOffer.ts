@@ -1,9 +1,8 @@
-import { distance } from '../maps'
 import { textOf, type Ctx } from '../state'
 import { ALERT_SOUND } from './alertSound'
 import { englishWords, type Words } from '../i18n'
 import { offerSentence, spokenFare, spokenText } from './offerSentence'
-import { pairOf, type TripRecord } from './tripRecord'
+import type { TripRecord } from './tripRecord'
 
 /** Read when needed, like every stored choice: the driver may flip the switch mid-offer. */
 const speaking = (ctx: Ctx): boolean =>
@@ -18,14 +17,6 @@ export function showSpeakOffers(ctx: Ctx): void {
 /** Called by the switch after the driver flipped it; it reads the switch's new value. */
 export function speakOffersChanged(ctx: Ctx): void {
   ctx.store.set('speakOffers', ctx.state.speakOffers)
-}
-
-/** Whole miles, rounded down, from the driver's stored position to the offer's pickup. */
-function pickupMiles(ctx: Ctx, trip: TripRecord): number | null {
-  const pickup = pairOf(trip, 'start_lat', 'start_lng')
-  const driver = pairOf({ lat: ctx.store.get('lat'), lng: ctx.store.get('lng') }, 'lat', 'lng')
-  if (!pickup || !driver) return null
-  return Math.floor(distance(driver[0], driver[1], pickup[0], pickup[1], 'M'))
 }
 
 /** The language in effect where the phone has a voice for it; English otherwise. */
@@ -59,9 +50,13 @@ export function speakNewOffer(ctx: Ctx, trip: TripRecord): void {
       !onScreen.countdownHeld
     if (!waiting || !speaking(ctx)) return
     const words = spokenWords(ctx)
+    // What is known now: the routes' figures if they came, else the straight lines. A route that
+    // comes while the offer is being read changes the panel only: the offer is said once.
+    const figures = ctx.state.offerFigures
     const parts = {
       place: spokenText(trip.location_name),
-      miles: pickupMiles(ctx, trip),
+      toPickup: figures?.toPickup ?? null,
+      ride: figures?.ride ?? null,
       fare: spokenFare(trip.offered_fare),
     }
     ctx.platform.speech.speak(offerSentence(parts, words), words.locale)

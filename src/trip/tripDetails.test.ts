@@ -46,3 +46,24 @@ describe('what an offer shows of texts that would mislead or overflow', () => {
     expect(test.ctrl.ctx.store.get('user_comment')).toBe(state.user_comment)
   })
 })
+
+describe("an offer's figures", () => {
+  it('stay over the answers that carry it, and are dropped once its pickup is somewhere else', async () => {
+    const test = await offerWith({})
+    await vi.advanceTimersByTimeAsync(500)
+    const first = test.ctrl.state.offerFigures
+    expect(first?.toPickup.about).toBe(true)
+    await reportAnswered(test, [tripRecord()])
+    expect(test.ctrl.state.offerFigures).toEqual(first)
+
+    // Dispatch moved the pickup: the figures to the old one are not shown for it.
+    await reportAnswered(test, [tripRecord({ start_lat: '40.78' })])
+    expect(test.ctrl.state.offerFigures).toBeNull()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(test.ctrl.state.offerFigures?.toPickup.metres).toBeGreaterThan(first!.toPickup.metres)
+
+    // Another trip in its place starts with none of them either.
+    await reportAnswered(test, [tripRecord({ tripid: '5002' })])
+    expect(test.ctrl.state.offerFigures).toBeNull()
+  })
+})

@@ -19,6 +19,9 @@ export function showTripDetails(ctx: Ctx, trip: TripRecord): void {
     ctx.platform.logger.warn('fare is not an amount', JSON.stringify(state.current_fare))
   const from = pairOf(trip, 'start_lat', 'start_lng')
   const to = pairOf(trip, 'end_lat', 'end_lng')
+  // Figures measured to other points are another trip's.
+  if (String(from ?? '') !== String(state.from) || String(to ?? '') !== String(state.to))
+    state.offerFigures = null
   state.from = from ?? ''
   state.to = to ?? ''
   ctx.store.set('to_rider', storedPair(to))
@@ -54,6 +57,7 @@ export function forgetTripDetails(ctx: Ctx): void {
   state.from = ''
   state.to = ''
   state.distance = 0
+  state.offerFigures = null
   state.comment_show = false
   state.user_comment = 'N/A'
   state.commentDialog = null

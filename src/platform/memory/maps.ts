@@ -7,8 +7,9 @@ import type {
   MapRoute,
   MapService,
   MapView,
+  RouteFigures,
 } from '../maps'
-import { RouteLine } from '../routeLine'
+import { NO_FIGURES, RouteLine } from '../routeLine'
 
 /** What one area's map shows now. */
 export interface RecordedMap {
@@ -79,9 +80,13 @@ export class MemoryMapService implements MapService {
 
   /**
    * Answers every open route request: found as the straight line between its ends, or as the
-   * line `path` gives for the request; or, with `found` false, not found.
+   * line `path` gives for the request, with the route service's `figures`; or, with `found`
+   * false, not found.
    */
-  answerRoutes(found: boolean | ((from: MapPoint, to: MapPoint) => MapPoint[]) = true): void {
+  answerRoutes(
+    found: boolean | ((from: MapPoint, to: MapPoint) => MapPoint[]) = true,
+    figures: RouteFigures | ((from: MapPoint, to: MapPoint) => RouteFigures) = NO_FIGURES,
+  ): void {
     const open = this.open
     this.open = []
     for (const { request, answer } of open) {
@@ -89,7 +94,12 @@ export class MemoryMapService implements MapService {
       if (!found) answer(null)
       else {
         const path = found === true ? [request.from, request.to] : found(request.from, request.to)
-        answer(new RouteLine(path))
+        answer(
+          new RouteLine(
+            path,
+            typeof figures === 'function' ? figures(request.from, request.to) : figures,
+          ),
+        )
       }
     }
   }

@@ -338,6 +338,38 @@ describe('the Google Maps provider', () => {
     expect(await notFound).toBeNull()
   })
 
+  it.each([
+    [
+      'one leg',
+      [{ distance: { value: 1931, text: '1.2 mi' }, duration: { value: 240, text: '4 mins' } }],
+      { metres: 1931, seconds: 240 },
+    ],
+    [
+      'two legs, added up',
+      [
+        { distance: { value: 1000 }, duration: { value: 100 } },
+        { distance: { value: 931 }, duration: { value: 140 } },
+      ],
+      { metres: 1931, seconds: 240 },
+    ],
+    [
+      'a leg without a duration',
+      [{ distance: { value: 1931 } }, { distance: { value: 5 }, duration: { value: 1 } }],
+      { metres: 1931 + 5, seconds: null },
+    ],
+    ['no legs', [], { metres: null, seconds: null }],
+    ['legs unsent', undefined, { metres: null, seconds: null }],
+  ])("takes a route's figures from its legs: %s", async (_, legs, figures) => {
+    const google = fakeGoogle()
+    const found = google.provider.findRoute(A, C)
+    const latLng = ({ lat, lng }: { lat: number; lng: number }) => ({
+      lat: () => lat,
+      lng: () => lng,
+    })
+    google.requests[0]!.answer({ routes: [{ overview_path: [A, C].map(latLng), legs }] }, 'OK')
+    expect(await found).toMatchObject(figures)
+  })
+
   it("lays the drawing's style over the night colours in the night look, and takes them off again", () => {
     const google = fakeGoogle()
     const map = google.provider.createMap(element())

@@ -7,9 +7,10 @@ import type {
   MapRoute,
   MapStyle,
   MarkerIcon,
+  RouteFigures,
   RouteLook,
 } from '../../maps'
-import { RouteLine } from '../../routeLine'
+import { routeFigures, RouteLine } from '../../routeLine'
 import { movesOnScreen } from './screenMove'
 import {
   DOT_COLOUR,
@@ -93,6 +94,15 @@ const FIXED_OPTIONS: google.maps.MapOptions = {
   mapTypeId: 'roadmap',
 }
 
+/** A route's figures are its legs' added up; a leg without one leaves the route without it. */
+function legsFigures(legs: readonly google.maps.DirectionsLeg[] | undefined): RouteFigures {
+  const sum = (part: 'distance' | 'duration'): number =>
+    legs && legs.length > 0
+      ? legs.reduce((total, leg) => total + (leg[part]?.value ?? Number.NaN), 0)
+      : Number.NaN
+  return routeFigures(sum('distance'), sum('duration'))
+}
+
 /** A route's line in its look; the dotted one is invisible, its circles take its red. */
 export function lineOptions(
   look: RouteLook,
@@ -166,10 +176,14 @@ export function createGoogleProvider(
       return new Promise((resolve) => {
         const request = { origin: from, destination: to, travelMode: libs.TravelMode.DRIVING }
         const pending = service.route(request, (result, status) => {
-          const path = status === 'OK' ? result?.routes[0]?.overview_path : undefined
+          const route = status === 'OK' ? result?.routes[0] : undefined
+          const path = route?.overview_path
           resolve(
-            path && path.length > 0
-              ? new RouteLine(path.map((point) => ({ lat: point.lat(), lng: point.lng() })))
+            route && path && path.length > 0
+              ? new RouteLine(
+                  path.map((point) => ({ lat: point.lat(), lng: point.lng() })),
+                  legsFigures(route.legs),
+                )
               : null,
           )
         })

@@ -73,7 +73,13 @@ export function createLeafletProvider(options: LeafletProviderOptions): MapProvi
     },
     async findRoute(from: MapPoint, to: MapPoint): Promise<FoundRoute | null> {
       const found = await fetchOsrmRoute(options.routeUrl, from, to, fetchFn)
-      return found && new RouteLine(found.path.map(([lat, lng]) => ({ lat, lng })))
+      return (
+        found &&
+        new RouteLine(
+          found.path.map(([lat, lng]) => ({ lat, lng })),
+          found,
+        )
+      )
     },
   }
 }

@@ -41,6 +41,8 @@ describe('the OSRM route request', () => {
       'http://route.test/route/v1/driving/-73.99,40.75;-73.98,40.76?overview=full&geometries=geojson',
     ])
     expect(found).toEqual({
+      metres: null,
+      seconds: null,
       path: [
         [40.75, -73.99],
         [40.76, -73.99],
@@ -49,6 +51,19 @@ describe('the OSRM route request', () => {
       start: { lat: 40.7501, lng: -73.9901 },
       end: { lat: 40.7599, lng: -73.9799 },
     })
+  })
+
+  it.each([
+    ['distance and duration', { distance: 1931.2, duration: 240.4 }, 1931.2, 240.4],
+    ['neither', {}, null, null],
+    ['NaN and null', { distance: Number.NaN, duration: null }, null, null],
+    ['zero for a car at its end', { distance: 0, duration: 0 }, 0, 0],
+  ])('takes the route figures the service sends: %s', async (_, figures, metres, seconds) => {
+    const body = {
+      code: 'Ok',
+      routes: [{ ...figures, geometry: { coordinates: [from, to].map((p) => [p.lng, p.lat]) } }],
+    }
+    expect(await fetchOsrmRoute('', from, to, answering(body))).toMatchObject({ metres, seconds })
   })
 
   it.each([

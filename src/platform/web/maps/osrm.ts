@@ -1,7 +1,8 @@
-import type { MapPoint } from '../../maps'
+import type { MapPoint, RouteFigures } from '../../maps'
+import { routeFigures } from '../../routeLine'
 
-/** A driving route as the route service found it. */
-export interface OsrmRoute {
+/** A driving route as the route service found it, with its distance and duration. */
+export interface OsrmRoute extends RouteFigures {
   /** The line, [lat, lng] pairs. */
   path: [number, number][]
   /** The route service's own start and end, snapped to its streets. */
@@ -30,11 +31,12 @@ export async function fetchOsrmRoute(
   }
   const body = answer as {
     code?: unknown
-    routes?: { geometry?: { coordinates?: unknown } }[]
+    routes?: { geometry?: { coordinates?: unknown }; distance?: unknown; duration?: unknown }[]
     waypoints?: { location?: unknown }[]
   } | null
   if (body?.code !== 'Ok') return null
-  const coordinates = body.routes?.[0]?.geometry?.coordinates
+  const route = body.routes?.[0]
+  const coordinates = route?.geometry?.coordinates
   if (!Array.isArray(coordinates) || coordinates.length < 2) return null
   const path: [number, number][] = []
   for (const pair of coordinates) {
@@ -46,6 +48,7 @@ export async function fetchOsrmRoute(
   const last = path[path.length - 1]!
   return {
     path,
+    ...routeFigures(route?.distance, route?.duration),
     start: waypoint(body.waypoints?.[0]?.location) ?? { lat: first[0], lng: first[1] },
     end: waypoint(body.waypoints?.at(-1)?.location) ?? { lat: last[0], lng: last[1] },
   }
