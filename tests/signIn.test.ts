@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { newDriverPage } from './harness/browser'
+import { holdClock } from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -164,6 +165,8 @@ describe('signing in', () => {
     try {
       const alerts = page.getByRole('dialog', { name: 'VELTO' })
       await expect.poll(() => alerts.count()).toBe(2)
+      // The next attempt waits for the test's own clock, however slow the machine.
+      await holdClock(page)
       expect(await alerts.allTextContents()).toEqual([
         expect.stringContaining('Network Error Please make sure your connected to the Internet'),
         expect.stringContaining('Account Change, Please signin again'),
