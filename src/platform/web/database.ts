@@ -1,4 +1,4 @@
-import { committed, request } from './idbRequests'
+import { IdbConnection, request } from './idbRequests'
 import type { CredentialDatabase, CredentialRow, DatabaseService } from '../database'
 
 export interface DatabaseServiceDependencies {
@@ -33,15 +33,25 @@ export class WebDatabaseService implements DatabaseService {
 }
 
 class WebCredentialDatabase implements CredentialDatabase {
-  private connection: Promise<IDBDatabase> | null = null
+  private readonly connection: IdbConnection
 
   constructor(
     private readonly factory: () => IDBFactory,
     private readonly name: string,
-  ) {}
+  ) {
+    // Another tab's sign-out deletes the database: the connection closes for it.
+    this.connection = new IdbConnection(() => {
+      const opening = factory().open(name, 1)
+      opening.onupgradeneeded = () => {
+        const table = opening.result.createObjectStore(TABLE, { autoIncrement: true })
+        table.createIndex(BY_EMAIL, 'email', { unique: true })
+      }
+      return opening
+    })
+  }
 
   async rows(): Promise<CredentialRow[]> {
-    const db = await this.db()
+    const db = await this.connection.db()
     return request<CredentialRow[]>(db.transaction(TABLE).objectStore(TABLE).getAll())
   }
 
@@ -73,9 +83,7 @@ class WebCredentialDatabase implements CredentialDatabase {
    */
   async deleteAll(): Promise<void> {
     await this.write((table) => table.clear())
-    const db = await this.db()
-    db.close()
-    this.connection = null
+    await this.connection.close()
     await new Promise<void>((resolve) => {
       const deleting = this.factory().deleteDatabase(this.name)
       // Held up by a tab of an earlier version, the rows are gone all the same: the table was emptied.
@@ -83,34 +91,7 @@ class WebCredentialDatabase implements CredentialDatabase {
     })
   }
 
-  /** Resolves once the transaction has committed, so the data is on disk. */
-  private async write(work: (table: IDBObjectStore) => void): Promise<void> {
-    const db = await this.db()
-    const transaction = db.transaction(TABLE, 'readwrite')
-    work(transaction.objectStore(TABLE))
-    await committed(transaction)
-  }
-
-  private db(): Promise<IDBDatabase> {
-    this.connection ??= this.openDatabase().catch((error: unknown) => {
-      this.connection = null
-      throw error
-    })
-    return this.connection
-  }
-
-  private async openDatabase(): Promise<IDBDatabase> {
-    const opening = this.factory().open(this.name, 1)
-    opening.onupgradeneeded = () => {
-      const table = opening.result.createObjectStore(TABLE, { autoIncrement: true })
-      table.createIndex(BY_EMAIL, 'email', { unique: true })
-    }
-    const db = await request(opening)
-    // Another tab's sign-out deletes the database: this connection must not hold it up.
-    db.onversionchange = () => {
-      db.close()
-      this.connection = null
-    }
-    return db
+  private write(work: (table: IDBObjectStore) => void): Promise<void> {
+    return this.connection.write(TABLE, (transaction) => work(transaction.objectStore(TABLE)))
   }
 }

@@ -1,19 +1,26 @@
-import { committed, request } from './idbRequests'
+import { IdbConnection, request } from './idbRequests'
+
 /**
  * One object store of one IndexedDB database, keyed by text. The connection opens on first use;
  * a failed open is tried again by the next call.
  */
 export class IdbStore {
-  private connection: Promise<IDBDatabase> | null = null
+  private readonly connection: IdbConnection
 
   constructor(
-    private readonly factory: () => IDBFactory,
-    private readonly database: string,
+    factory: () => IDBFactory,
+    database: string,
     private readonly store: string,
-  ) {}
+  ) {
+    this.connection = new IdbConnection(() => {
+      const opening = factory().open(database, 1)
+      opening.onupgradeneeded = () => opening.result.createObjectStore(store)
+      return opening
+    })
+  }
 
   async get<T>(key: string): Promise<T | undefined> {
-    const db = await this.db()
+    const db = await this.connection.db()
     return request<T | undefined>(db.transaction(this.store).objectStore(this.store).get(key))
   }
 
@@ -38,25 +45,9 @@ export class IdbStore {
     return standing
   }
 
-  /** Resolves once the transaction has committed, so the data is on disk. */
-  private async write(work: (store: IDBObjectStore) => void): Promise<void> {
-    const db = await this.db()
-    const transaction = db.transaction(this.store, 'readwrite')
-    work(transaction.objectStore(this.store))
-    await committed(transaction)
-  }
-
-  private db(): Promise<IDBDatabase> {
-    this.connection ??= this.openDatabase().catch((error: unknown) => {
-      this.connection = null
-      throw error
-    })
-    return this.connection
-  }
-
-  private async openDatabase(): Promise<IDBDatabase> {
-    const opening = this.factory().open(this.database, 1)
-    opening.onupgradeneeded = () => opening.result.createObjectStore(this.store)
-    return request(opening)
+  private write(work: (store: IDBObjectStore) => void): Promise<void> {
+    return this.connection.write(this.store, (transaction) =>
+      work(transaction.objectStore(this.store)),
+    )
   }
 }

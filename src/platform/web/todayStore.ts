@@ -1,4 +1,4 @@
-import { committed, request } from './idbRequests'
+import { IdbConnection, request } from './idbRequests'
 import type { EndedTripRow, OnlineSpanRow, TodayStore } from '../today'
 
 /**
@@ -26,9 +26,24 @@ const browser: TodayStoreDependencies = {
 
 /** The trips and time online in IndexedDB, in the transaction style of the credential table. */
 export class WebTodayStore implements TodayStore {
-  private connection: Promise<IDBDatabase> | null = null
+  private readonly connection: IdbConnection
 
-  constructor(private readonly dependencies: TodayStoreDependencies = browser) {}
+  constructor(private readonly dependencies: TodayStoreDependencies = browser) {
+    // A newer version opened in another tab is not held up: the connection closes for it.
+    this.connection = new IdbConnection(() => {
+      const opening = dependencies.indexedDB().open(TODAY_DATABASE, 1)
+      opening.onupgradeneeded = () => {
+        const db = opening.result
+        const trips = db.createObjectStore(TRIPS, { keyPath: ['driverid', 'tripid'] })
+        trips.createIndex(BY_DRIVER, ['driverid', 'endedAt'])
+        trips.createIndex(BY_TIME, 'endedAt')
+        const spans = db.createObjectStore(SPANS, { keyPath: ['driverid', 'start'] })
+        spans.createIndex(BY_DRIVER, ['driverid', 'end'])
+        spans.createIndex(BY_TIME, 'end')
+      }
+      return opening
+    })
+  }
 
   async trips(driverid: string, since: number): Promise<EndedTripRow[]> {
     return this.read<EndedTripRow>(TRIPS, driverid, since)
@@ -48,63 +63,30 @@ export class WebTodayStore implements TodayStore {
   }
 
   async dropBefore(before: number): Promise<void> {
-    const db = await this.db()
-    const transaction = db.transaction([TRIPS, SPANS], 'readwrite')
-    for (const name of [TRIPS, SPANS]) {
-      const aged = transaction
-        .objectStore(name)
-        .index(BY_TIME)
-        .openCursor(this.dependencies.keyRange().upperBound(before, true))
-      aged.onsuccess = () => {
-        const cursor = aged.result
-        if (!cursor) return
-        cursor.delete()
-        cursor.continue()
+    await this.connection.write([TRIPS, SPANS], (transaction) => {
+      for (const name of [TRIPS, SPANS]) {
+        const aged = transaction
+          .objectStore(name)
+          .index(BY_TIME)
+          .openCursor(this.dependencies.keyRange().upperBound(before, true))
+        aged.onsuccess = () => {
+          const cursor = aged.result
+          if (!cursor) return
+          cursor.delete()
+          cursor.continue()
+        }
       }
-    }
-    await committed(transaction)
+    })
   }
 
   /** The driver's rows from `since` on, by the index of driver and time. */
   private async read<T>(name: string, driverid: string, since: number): Promise<T[]> {
-    const db = await this.db()
+    const db = await this.connection.db()
     const range = this.dependencies.keyRange().bound([driverid, since], [driverid, Infinity])
     return request<T[]>(db.transaction(name).objectStore(name).index(BY_DRIVER).getAll(range))
   }
 
-  /** Resolves once the transaction has committed, so the data is on disk. */
-  private async write(name: string, work: (table: IDBObjectStore) => void): Promise<void> {
-    const db = await this.db()
-    const transaction = db.transaction(name, 'readwrite')
-    work(transaction.objectStore(name))
-    await committed(transaction)
-  }
-
-  private db(): Promise<IDBDatabase> {
-    this.connection ??= this.openDatabase().catch((error: unknown) => {
-      this.connection = null
-      throw error
-    })
-    return this.connection
-  }
-
-  private async openDatabase(): Promise<IDBDatabase> {
-    const opening = this.dependencies.indexedDB().open(TODAY_DATABASE, 1)
-    opening.onupgradeneeded = () => {
-      const db = opening.result
-      const trips = db.createObjectStore(TRIPS, { keyPath: ['driverid', 'tripid'] })
-      trips.createIndex(BY_DRIVER, ['driverid', 'endedAt'])
-      trips.createIndex(BY_TIME, 'endedAt')
-      const spans = db.createObjectStore(SPANS, { keyPath: ['driverid', 'start'] })
-      spans.createIndex(BY_DRIVER, ['driverid', 'end'])
-      spans.createIndex(BY_TIME, 'end')
-    }
-    const db = await request(opening)
-    // A newer version opened in another tab must not be held up by this connection.
-    db.onversionchange = () => {
-      db.close()
-      this.connection = null
-    }
-    return db
+  private write(name: string, work: (table: IDBObjectStore) => void): Promise<void> {
+    return this.connection.write(name, (transaction) => work(transaction.objectStore(name)))
   }
 }
