@@ -1,4 +1,4 @@
-import { createSSRApp, reactive } from 'vue'
+import { createApp, reactive } from 'vue'
 import type { ShellPlatform } from './platform'
 import type { WebPlatform } from './platform/web'
 import { createWebShellPlatform } from './platform/web/shell'
@@ -9,7 +9,12 @@ import { CONTROLLER } from './shell/ui/controllerKey'
 import { mapAreaDirective } from './shell/ui/mapArea'
 import { ROUTES } from './shell/ui/routes'
 import { hashAddress, SCREENS, Screens } from './shell/ui/screens'
-import { DRAWN_LOOK, readTypedEarly, TYPED_EARLY } from './shell/ui/prerendered'
+import {
+  readFocusEarly,
+  readTypedEarly,
+  restoreFocusEarly,
+  TYPED_EARLY,
+} from './shell/ui/prerendered'
 import './shell/ui/base.css'
 
 // No top-level await: a chunk loaded later imports from this one, which must have finished by then.
@@ -94,24 +99,20 @@ async function start(): Promise<void> {
         import('./shell/ui/FirstStartNotice.vue'),
       ])
     : null
-  const app = createSSRApp(App, { notice: phoneNotice?.[1].default })
+  const app = createApp(App, { notice: phoneNotice?.[1].default })
   if (native && phoneNotice) {
     app.provide(phoneNotice[0].FIRST_START_NOTICE, new native.NativeFirstStart(platform.logger))
   }
   const root = document.getElementById('app')!
-  // The page holds the login, drawn at build time: the app takes it over as it stands, with what the
-  // driver has typed. Another first screen, or the login in another look, is drawn afresh.
+  // The page holds the login, drawn at build time: the app draws its first screen in its place with
+  // what the driver has typed, and puts the driver back in the field they were in.
   const typedEarly = readTypedEarly(root)
-  if (
-    screens.current() !== '/app/login' ||
-    controller.look !== DRAWN_LOOK ||
-    controller.state.shiftElsewhere
-  )
-    root.textContent = ''
+  const focusEarly = readFocusEarly(root, document.activeElement)
   app
     .provide(CONTROLLER, controller)
     .provide(SCREENS, screens)
     .provide(TYPED_EARLY, typedEarly)
     .directive('map-area', mapAreaDirective(loadFeatures().then((whole) => whole.maps)))
     .mount(root)
+  restoreFocusEarly(root, focusEarly)
 }
