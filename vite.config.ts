@@ -37,6 +37,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
+      // The browsers and web views the app runs in preload modules themselves; one that does not
+      // only fetches the sign-in's chunks when they are asked for.
+      modulePreload: { polyfill: false },
     },
   }
 })
