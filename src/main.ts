@@ -1,6 +1,7 @@
 import { createApp, reactive } from 'vue'
 import type { ShellPlatform } from './platform'
 import type { WebPlatform } from './platform/web'
+import { loadCatalogue, withEnglish } from './i18n'
 import { createWebShellPlatform } from './platform/web/shell'
 import { readSettings } from './server'
 import { createController } from './shell'
@@ -64,7 +65,7 @@ async function start(): Promise<void> {
   /** The features and the rest of the platform: once, after the first paint, or when first needed. */
   function loadFeatures(): Promise<WebPlatform> {
     arrived ??= afterFirstPaint()
-      .then(() => Promise.all([import('./shell/features'), wholePlatform()]))
+      .then(() => Promise.all([import('./shell/features'), wholePlatform(), loadCatalogue('en')]))
       .then(([features, whole]) => {
         controller.attach(features, whole)
         return whole
@@ -96,7 +97,7 @@ async function start(): Promise<void> {
   const phoneNotice = native
     ? await Promise.all([
         import('./shell/ui/firstStartNotice'),
-        import('./shell/ui/FirstStartNotice.vue'),
+        withEnglish(() => import('./shell/ui/FirstStartNotice.vue'))(),
       ])
     : null
   const app = createApp(App, { notice: phoneNotice?.[1].default })

@@ -1,4 +1,5 @@
 import type {
+  Catalogue,
   MessageKey,
   ParamsOf,
   PluralForms,
@@ -81,7 +82,7 @@ export class Words {
 
   /** A text of the catalogue with its placeholders filled in. */
   t<K extends TextKey>(key: K, ...params: ParamsOf<K>): string {
-    const text = catalogueOf(this.setting.language)[key] as string
+    const text = this.text(key) as string
     return params[0] ? fill(text, params[0]) : text
   }
 
@@ -97,7 +98,7 @@ export class Words {
     count: string,
     params: Record<string, string> = {},
   ): string {
-    const forms = catalogueOf(this.setting.language)[key as MessageKey] as PluralForms
+    const forms = this.text(key) as PluralForms
     return fill(forms[category] ?? forms.other, { ...params, count })
   }
 
@@ -178,6 +179,13 @@ export class Words {
   minutesAndSeconds(seconds: number): string {
     const { number, twoDigits } = this.current()
     return `${number.format(Math.floor(seconds / 60))}:${twoDigits.format(seconds % 60)}`
+  }
+
+  private text(key: MessageKey): Catalogue[MessageKey] {
+    const text = catalogueOf(this.setting.language)[key]
+    // Whatever draws or says more than the first screen loads the whole of English first.
+    if (text === undefined) throw new Error(`the text ${key} was asked for before English arrived`)
+    return text
   }
 
   private current(): Formats {
