@@ -55,7 +55,6 @@ export interface RunState {
 export interface ShellCtx {
   state: ControllerState
   store: DriverStore
-  login: LoginRecordStore
   platform: ShellPlatform
   nav: Navigator
   settings: Settings
@@ -68,6 +67,8 @@ export interface ShellCtx {
 export interface Ctx extends ShellCtx {
   platform: Platform
   server: DispatchRequests
+  /** Read when the features connect: a tab that waited for the shift reads what the other left. */
+  login: LoginRecordStore
 }
 
 export function newRunState(): RunState {
