@@ -1,7 +1,7 @@
 import { createApp, reactive } from 'vue'
 import type { ShellPlatform } from './platform'
 import type { WebPlatform } from './platform/web'
-import { loadCatalogue, withEnglish } from './i18n'
+import { loadCatalogue } from './i18n'
 import { createWebShellPlatform } from './platform/web/shell'
 import { readSettings } from './server'
 import { createController } from './shell'
@@ -27,10 +27,13 @@ async function start(): Promise<void> {
   // The shells' plugins load only on a phone, so the browser's first screen does not carry them.
   // The shells put their bridge on the page before it loads: asking it needs no plugin code.
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  const native = bridge?.isNativePlatform?.() === true ? await import('./platform/native') : null
   // A phone's platform is whole from the start (its stored values are read before anything else);
   // the browser's starts with what the first screen needs and gets the rest after it is painted.
-  const nativePlatform = native ? await native.createNativePlatform({ maps: settings }) : null
+  const phone =
+    bridge?.isNativePlatform?.() === true
+      ? await (await import('./phoneStart')).startPhone(settings)
+      : null
+  const nativePlatform = phone?.platform ?? null
   const webShell = nativePlatform ? null : createWebShellPlatform()
   const platform: ShellPlatform = nativePlatform ?? webShell!
 
@@ -94,16 +97,8 @@ async function start(): Promise<void> {
     .catch((error: unknown) => platform.logger.warn('first screen not loaded', String(error)))
 
   // The phone's first-start notice ships apart: the browser never loads it.
-  const phoneNotice = native
-    ? await Promise.all([
-        import('./shell/ui/firstStartNotice'),
-        withEnglish(() => import('./shell/ui/FirstStartNotice.vue'))(),
-      ])
-    : null
-  const app = createApp(App, { notice: phoneNotice?.[1].default })
-  if (native && phoneNotice) {
-    app.provide(phoneNotice[0].FIRST_START_NOTICE, new native.NativeFirstStart(platform.logger))
-  }
+  const app = createApp(App, { notice: phone?.notice })
+  phone?.provideNotice(app)
   const root = document.getElementById('app')!
   // The page holds the login, drawn at build time: the app draws its first screen in its place with
   // what the driver has typed, and puts the driver back in the field they were in.
