@@ -55,8 +55,14 @@ function validLocale(tag: string): boolean {
  * fetched when first needed. English as a whole is fetched before any other screen or dialog.
  */
 const loaded: Partial<Record<Language, Catalogue>> = {}
+/** The numbers, money, distances and times: they arrive with the whole of English. */
+let loadedFormats: typeof import('./formats') | null = null
 const importers: Record<Language, () => Promise<Catalogue>> = {
-  en: () => import('./en').then((module) => module.en),
+  en: () =>
+    Promise.all([import('./en'), import('./formats')]).then(([texts, numbers]) => {
+      loadedFormats = numbers
+      return texts.en
+    }),
   es: () => import('./es').then((module) => module.default),
   ar: () => import('./ar').then((module) => module.default),
 }
@@ -77,4 +83,10 @@ export function withEnglish<T>(load: () => Promise<T>): () => Promise<T> {
  */
 export function catalogueOf(language: Language): Partial<Catalogue> {
   return loaded[language] ?? loaded.en ?? enFirstScreen
+}
+
+/** The numbers, money, distances and times; asked for before English has arrived, a fault. */
+export function formats(): typeof import('./formats') {
+  if (!loadedFormats) throw new Error('numbers asked for before English arrived')
+  return loadedFormats
 }

@@ -164,12 +164,14 @@ describe('English before the whole of it has arrived', () => {
     expect(shown.t('login.submit')).toBe('LOGIN')
     expect(shown.t('version', { version: '1.1.6' })).toBe('Version 1.1.6')
     expect(() => shown.t('frame.ok')).toThrow(/frame\.ok/)
-    expect(() => shown.plural('trip.miles', 2)).toThrow(/trip\.miles/)
+    expect(() => shown.plural('trip.miles', 2)).toThrow(/before English arrived/)
+    expect(() => shown.fare('12.5')).toThrow(/before English arrived/)
     // A page in another language falls back on English, no further than it has arrived.
     expect(() => new fresh.Words({ language: 'es', locale: 'es-US' }).t('frame.ok')).toThrow()
 
     await language.withEnglish(() => Promise.resolve())()
     expect(shown.t('frame.ok')).toBe('OK')
     expect(shown.plural('trip.miles', 2)).toBe('2 Miles')
+    expect(shown.fare('12.5')).toBe('$12.5')
   })
 })

@@ -17,6 +17,7 @@ const LATER = [
   ['the native shells', /\/src\/platform\/native\/|\/node_modules\/@capacitor/],
   ['the first-start notice', /FirstStartNotice\.vue|firstStartNotice\.ts|\/src\/phoneStart\.ts/],
   ['the English texts past the first screen', /\/src\/i18n\/en\.ts/],
+  ['the numbers and times', /\/src\/i18n\/formats\.ts/],
   ['the dialogs', /AlertDialogs\.vue|ModalDialog\.vue/],
   ['the login record', /\/src\/state\/loginRecord\.ts/],
   ['the router library', /\/node_modules\/vue-router\//],
