@@ -68,7 +68,15 @@ async function start(): Promise<void> {
   /** The features and the rest of the platform: once, after the first paint, or when first needed. */
   function loadFeatures(): Promise<WebPlatform> {
     arrived ??= afterFirstPaint()
-      .then(() => Promise.all([import('./shell/features'), wholePlatform(), loadCatalogue('en')]))
+      .then(() =>
+        Promise.all([
+          import('./shell/features'),
+          wholePlatform(),
+          loadCatalogue('en'),
+          // The sign-in's overlay, so that the first tap shows it at once.
+          import('./shell/ui/LoadingOverlay.vue'),
+        ]),
+      )
       .then(([features, whole]) => {
         controller.attach(features, whole)
         return whole
