@@ -37,6 +37,17 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
+      // The browsers and web views the app runs in preload modules themselves; one that does not
+      // only fetches the sign-in's chunks when they are asked for.
+      modulePreload: { polyfill: false },
+      // The first screen names every chunk it may load: six characters of hash tell one build's
+      // files from the next as well as eight, in fewer bytes.
+      rolldownOptions: {
+        output: {
+          chunkFileNames: 'assets/[name]-[hash:6].js',
+          assetFileNames: 'assets/[name]-[hash:6][extname]',
+        },
+      },
     },
   }
 })

@@ -2,7 +2,9 @@
 // page's fake clock: 3,600 reports and a trip every few minutes (most accepted and driven to the
 // end, some left to run out, some rejected). Prints the JavaScript heap, DOM nodes and event
 // listeners (map tiles apart) after garbage collection at the start and the end, the requests per
-// endpoint, the route requests per trip and the tile bytes per hour. Then the same phone (the same
+// endpoint, the route requests per trip, the tile bytes per hour, and the timer and animation-frame
+// callbacks the fake clock fired per minute, on the idle screen between trips and during offers and
+// trips. Then the same phone (the same
 // browser, its service worker and its caches) drives a second shift over the same streets, and
 // the bench prints the share of the first shift's tile bytes it fetched again.
 //   npx tsx bench/shift.ts <built client folder>
@@ -46,6 +48,64 @@ const control = new SimulatorControl(url)
 const browser = await launchBrowser()
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+
+/**
+ * In the page before its scripts: counts the callbacks the page's fake clock fires, by kind
+ * ("Timeout", "Interval", "AnimationFrame", "IdleCallback"). The trace the idle bench reads sees
+ * none of them: the fake clock calls them inside the bench's own calls that move it on. It wraps
+ * each callback as Playwright's clock takes it, whether the clock is put in before this or after.
+ * Given as text: the names tsx gives functions would not exist in the page.
+ */
+const COUNT_FAKE_CLOCK_CALLBACKS = `{
+  const counts = {}
+  window.__fakeClockCallbacks = counts
+  const wrap = (clock) => {
+    const controller = clock.controller
+    const add = controller.addTimer
+    controller.addTimer = function (options) {
+      const func = options.func
+      if (typeof func !== 'function') return add.call(this, options)
+      const counted = function (...args) {
+        counts[options.type] = (counts[options.type] ?? 0) + 1
+        return func.apply(this, args)
+      }
+      return add.call(this, { ...options, func: counted })
+    }
+  }
+  if (window.__pwClock) wrap(window.__pwClock)
+  else {
+    let held
+    Object.defineProperty(window, '__pwClock', {
+      configurable: true,
+      get: () => held,
+      set: (value) => {
+        held = value
+        wrap(value)
+      },
+    })
+  }
+}`
+
+/** The fake clock's callbacks so far, by kind: timers (time-outs and intervals) and frames. */
+async function fakeClockCallbacks(page: Page): Promise<Callbacks> {
+  const counts = await page.evaluate(
+    () => (window as { __fakeClockCallbacks?: Record<string, number> }).__fakeClockCallbacks ?? {},
+  )
+  return {
+    timers: (counts.Timeout ?? 0) + (counts.Interval ?? 0) + (counts.IdleCallback ?? 0),
+    frames: counts.AnimationFrame ?? 0,
+  }
+}
+
+interface Callbacks {
+  timers: number
+  frames: number
+}
+
+/** The callbacks of some report intervals, and how many intervals. */
+interface CallbacksOver extends Callbacks {
+  intervals: number
+}
 
 /** Leaflet's tile images and their load and error listeners. */
 const LISTENERS_PER_TILE = 2
@@ -146,6 +206,9 @@ interface ShiftFigures {
   /** The page's main thread, busy over the shift. */
   busyMs: number
   wireCount: ReturnType<ReturnType<typeof countWire>['take']>
+  /** Fired in the intervals that began with no offer and no trip, and in the others. */
+  idleCallbacks: CallbacksOver
+  busyCallbacks: CallbacksOver
 }
 
 /** The main thread's busy time since the session began counting, in seconds. */
@@ -175,13 +238,25 @@ async function shift(page: Page): Promise<ShiftFigures> {
   const busy = await page.context().newCDPSession(page)
   await busy.send('Performance.enable')
   const busyBefore = await taskSeconds(busy)
+  const idleCallbacks: CallbacksOver = { timers: 0, frames: 0, intervals: 0 }
+  const busyCallbacks: CallbacksOver = { timers: 0, frames: 0, intervals: 0 }
+  let callbacks = await fakeClockCallbacks(page)
+  /** Whether the interval under way began with neither an offer nor a trip on the server. */
+  let idle = false
   for (let sent = 1; sent < REPORTS; sent++) {
     await report(page, sent)
+    const now = await fakeClockCallbacks(page)
+    const into = idle ? idleCallbacks : busyCallbacks
+    into.timers += now.timers - callbacks.timers
+    into.frames += now.frames - callbacks.frames
+    into.intervals += 1
+    callbacks = now
     await closeAlerts(page)
     // Every fifth offer left to run out takes the driver offline: the driver goes back online.
     const offline = button(page, 'Driver Offline')
     if ((await offline.count()) > 0) await offline.click()
     const onServer = (await control.driver(DRIVER_ID)).trip
+    idle = !onServer
     if (!onServer) trip = null
     if (!trip && onServer && onServer.trip_accept_date === '') {
       if (onServer.tripid === lastOffer) continue
@@ -246,7 +321,16 @@ async function shift(page: Page): Promise<ShiftFigures> {
     usage,
     busyMs,
     wireCount,
+    idleCallbacks,
+    busyCallbacks,
   }
+}
+
+/** Callbacks per minute of page time over the intervals counted. */
+function perMinute(over: CallbacksOver): string {
+  const minutes = (over.intervals * REPORT_MS) / 60_000
+  const rate = (count: number) => (minutes > 0 ? count / minutes : 0).toFixed(1)
+  return `${rate(over.timers)} timer and ${rate(over.frames)} animation-frame callbacks per minute over ${minutes.toFixed(0)} min`
 }
 
 let failed = false
@@ -257,6 +341,7 @@ try {
     console: lines,
   } = await newDriverPage(browser, url, {
     fakeClock: true,
+    initScript: COUNT_FAKE_CLOCK_CALLBACKS,
   })
   await startShift(first)
   const {
@@ -270,6 +355,8 @@ try {
     usage,
     busyMs,
     wireCount,
+    idleCallbacks,
+    busyCallbacks,
   } = await shift(first)
   console.log(
     `a ten-hour shift: ${REPORTS} reports in ${seconds.toFixed(0)} s, ${offers} offers, ${tripsDone} trips driven to the end`,
@@ -294,6 +381,11 @@ try {
   console.log(
     `  per trip driven between the weighings (${tripsWeighed}): ${((end.heapMb - start.heapMb) / Math.max(1, tripsWeighed)).toFixed(3)} MB heap, ${((end.nodes - start.nodes) / Math.max(1, tripsWeighed)).toFixed(2)} nodes, ${((end.listeners - start.listeners) / Math.max(1, tripsWeighed)).toFixed(2)} listeners (limit 0)`,
   )
+  console.log("  callbacks the page's fake clock fired:")
+  console.log(
+    `    idle screen between trips: ${perMinute(idleCallbacks)} (the idle screen's goal: no animation frame while the car stands)`,
+  )
+  console.log(`    offers and trips: ${perMinute(busyCallbacks)}`)
   console.log('  requests and bytes on the wire per hour, by kind:')
   for (const line of perHour(wireCount, shiftMinutes)) console.log(`    ${line}`)
   console.log('  requests per endpoint:')

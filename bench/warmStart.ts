@@ -78,8 +78,14 @@ function passwordSealed(): Promise<boolean> {
 /**
  * In the page before its own scripts: for each moment, the frame time of the first animation
  * frame whose page holds every one of its selectors, i.e. the frame that paints them. Reads no
- * layout. Given as text: the names tsx gives functions would not exist in the page.
+ * layout. Once every moment is painted it logs their times to the console: the bench asks the page
+ * nothing while it starts, since a question would first run Playwright's own script in the page,
+ * on the throttled main thread, in the middle of the start it measures. Given as text: the names
+ * tsx gives functions would not exist in the page.
  */
+/** How the page's console line with the painted moments begins. */
+const PAINTED = 'painted '
+
 function watchPaint(painted: Record<string, string[]>): string {
   return `{
     const painted = ${JSON.stringify(painted)}
@@ -92,6 +98,7 @@ function watchPaint(painted: Record<string, string[]>): string {
       }
       if (Object.keys(window.__painted).length < Object.keys(painted).length)
         requestAnimationFrame(frame)
+      else console.debug(${JSON.stringify(PAINTED)} + JSON.stringify(window.__painted))
     }
     requestAnimationFrame(frame)
   }`
@@ -124,7 +131,7 @@ async function openSide(browser: Browser, label: string, dir: string, start: Sta
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
   await start.prepare(page)
   // Two reloads from the service worker, so the script caches are warm too.
-  for (let i = 0; i < 2; i++) await reload(page, Object.keys(start.painted).length)
+  for (let i = 0; i < 2; i++) await reload(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return {
@@ -148,19 +155,17 @@ const unpainted = new Map<Page, number>()
  * Reloads and waits for every moment's painted frame; their times after the navigation, in ms. A
  * start that paints them not within 30 s is counted, printed, and started again.
  */
-async function reload(page: Page, moments: number): Promise<Record<string, number>> {
+async function reload(page: Page): Promise<Record<string, number>> {
   for (;;) {
+    const told = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(PAINTED),
+      timeout: 30_000,
+    })
+    // A reload that fails leaves the wait to fail on its own; it is not awaited then.
+    told.catch(() => {})
     await page.reload({ waitUntil: 'commit' })
     try {
-      const handle = await page.waitForFunction(
-        (count) => {
-          const painted = (window as unknown as { __painted?: Record<string, number> }).__painted
-          return painted && Object.keys(painted).length >= count ? painted : null
-        },
-        moments,
-        { timeout: 30_000 },
-      )
-      return (await handle.jsonValue()) as Record<string, number>
+      return JSON.parse((await told).text().slice(PAINTED.length)) as Record<string, number>
     } catch (error) {
       const count = (unpainted.get(page) ?? 0) + 1
       if (count > 2) throw error
@@ -232,7 +237,7 @@ async function tracedReload(side: Side, moments: string[]): Promise<void> {
   await browser.startTracing(side.page, {
     categories: ['devtools.timeline', 'blink.user_timing', 'v8', 'v8.execute'],
   })
-  const times = await reload(side.page, moments.length)
+  const times = await reload(side.page)
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[]
   }
@@ -267,7 +272,7 @@ for (const start of STARTS) {
     // The order alternates too, so neither build always goes first.
     for (const side of i % 2 ? [...sides].reverse() : sides) {
       if (i < TRACED) await tracedReload(side, moments)
-      else record(side, await reload(side.page, moments.length))
+      else record(side, await reload(side.page))
     }
   }
   console.log(`  ${start.name}:`)

@@ -15,7 +15,7 @@ export function insertLogin(html: string, login: string): string {
 
 /**
  * Draws the login screen into the built index.html with Vue's server renderer, so the driver sees
- * it before any script has run; the app hydrates it. The login is built for the server with the
+ * it before any script has run; the app draws its own in its place. The login is built for the server with the
  * same Vue options as the app, so its scoped styles' ids match the page's style sheet.
  */
 export function prerenderLogin(vueOptions: VueOptions): Plugin {

@@ -1,6 +1,7 @@
-import { createSSRApp, reactive } from 'vue'
+import { createApp, reactive } from 'vue'
 import type { ShellPlatform } from './platform'
 import type { WebPlatform } from './platform/web'
+import { loadCatalogue } from './i18n'
 import { createWebShellPlatform } from './platform/web/shell'
 import { readSettings } from './server'
 import { createController } from './shell'
@@ -9,7 +10,12 @@ import { CONTROLLER } from './shell/ui/controllerKey'
 import { mapAreaDirective } from './shell/ui/mapArea'
 import { ROUTES } from './shell/ui/routes'
 import { hashAddress, SCREENS, Screens } from './shell/ui/screens'
-import { DRAWN_LOOK, readTypedEarly, TYPED_EARLY } from './shell/ui/prerendered'
+import {
+  readFocusEarly,
+  readTypedEarly,
+  restoreFocusEarly,
+  TYPED_EARLY,
+} from './shell/ui/prerendered'
 import './shell/ui/base.css'
 
 // No top-level await: a chunk loaded later imports from this one, which must have finished by then.
@@ -21,10 +27,13 @@ async function start(): Promise<void> {
   // The shells' plugins load only on a phone, so the browser's first screen does not carry them.
   // The shells put their bridge on the page before it loads: asking it needs no plugin code.
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  const native = bridge?.isNativePlatform?.() === true ? await import('./platform/native') : null
   // A phone's platform is whole from the start (its stored values are read before anything else);
   // the browser's starts with what the first screen needs and gets the rest after it is painted.
-  const nativePlatform = native ? await native.createNativePlatform({ maps: settings }) : null
+  const phone =
+    bridge?.isNativePlatform?.() === true
+      ? await (await import('./phoneStart')).startPhone(settings)
+      : null
+  const nativePlatform = phone?.platform ?? null
   const webShell = nativePlatform ? null : createWebShellPlatform()
   const platform: ShellPlatform = nativePlatform ?? webShell!
 
@@ -59,7 +68,15 @@ async function start(): Promise<void> {
   /** The features and the rest of the platform: once, after the first paint, or when first needed. */
   function loadFeatures(): Promise<WebPlatform> {
     arrived ??= afterFirstPaint()
-      .then(() => Promise.all([import('./shell/features'), wholePlatform()]))
+      .then(() =>
+        Promise.all([
+          import('./shell/features'),
+          wholePlatform(),
+          loadCatalogue('en'),
+          // The sign-in's overlay, so that the first tap shows it at once.
+          import('./shell/ui/LoadingOverlay.vue'),
+        ]),
+      )
       .then(([features, whole]) => {
         controller.attach(features, whole)
         return whole
@@ -88,30 +105,18 @@ async function start(): Promise<void> {
     .catch((error: unknown) => platform.logger.warn('first screen not loaded', String(error)))
 
   // The phone's first-start notice ships apart: the browser never loads it.
-  const phoneNotice = native
-    ? await Promise.all([
-        import('./shell/ui/firstStartNotice'),
-        import('./shell/ui/FirstStartNotice.vue'),
-      ])
-    : null
-  const app = createSSRApp(App, { notice: phoneNotice?.[1].default })
-  if (native && phoneNotice) {
-    app.provide(phoneNotice[0].FIRST_START_NOTICE, new native.NativeFirstStart(platform.logger))
-  }
+  const app = createApp(App, { notice: phone?.notice })
+  phone?.provideNotice(app)
   const root = document.getElementById('app')!
-  // The page holds the login, drawn at build time: the app takes it over as it stands, with what the
-  // driver has typed. Another first screen, or the login in another look, is drawn afresh.
+  // The page holds the login, drawn at build time: the app draws its first screen in its place with
+  // what the driver has typed, and puts the driver back in the field they were in.
   const typedEarly = readTypedEarly(root)
-  if (
-    screens.current() !== '/app/login' ||
-    controller.look !== DRAWN_LOOK ||
-    controller.state.shiftElsewhere
-  )
-    root.textContent = ''
+  const focusEarly = readFocusEarly(root, document.activeElement)
   app
     .provide(CONTROLLER, controller)
     .provide(SCREENS, screens)
     .provide(TYPED_EARLY, typedEarly)
     .directive('map-area', mapAreaDirective(loadFeatures().then((whole) => whole.maps)))
     .mount(root)
+  restoreFocusEarly(root, focusEarly)
 }

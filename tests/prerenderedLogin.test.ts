@@ -48,6 +48,10 @@ describe('the login drawn into the page', () => {
       await page.getByPlaceholder('email').fill(DEMO_EMAIL)
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
       await page.getByPlaceholder('Password').focus()
+      // The driver went back to mend a letter: the caret stands inside the word.
+      await page
+        .getByPlaceholder('Password')
+        .evaluate((field: HTMLInputElement) => field.setSelectionRange(2, 2))
       const login = page.getByRole('button', { name: 'LOGIN' })
       expect(await login.isDisabled()).toBe(true)
 
@@ -57,10 +61,13 @@ describe('the login drawn into the page', () => {
       await expect.poll(() => login.isEnabled()).toBe(true)
       expect(await page.getByPlaceholder('email').inputValue()).toBe(DEMO_EMAIL)
       expect(await page.getByPlaceholder('Password').inputValue()).toBe(DEMO_PASSWORD)
-      expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe(
-        'password',
-      )
-      // The page was taken over, not drawn again: the login still stands on the drawn elements.
+      expect(
+        await page.evaluate(() => {
+          const active = document.activeElement as HTMLInputElement | null
+          return [active?.name, active?.selectionStart]
+        }),
+      ).toEqual(['password', 2])
+      // The app's own login signs in with what was typed into the drawn one.
       await login.click()
       const online = page.getByRole('button', { name: 'Driver Online', exact: true })
       await online.waitFor()

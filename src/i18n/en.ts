@@ -1,16 +1,13 @@
+import { enFirstScreen } from './enFirstScreen'
+
 /**
  * Every text the client itself shows or says, in English: the catalogue the others are checked
- * against, loaded with the first screen. `{name}` stands for a value filled in when shown; a text
- * given by plural forms is chosen by its `{count}`.
+ * against. `{name}` stands for a value filled in when shown; a text given by plural forms is chosen
+ * by its `{count}`. It is fetched after the first screen, which carries only its own texts; it is
+ * here before any other screen or dialog is drawn.
  */
 export const en = {
-  // The login screen
-  'login.loading': 'Loading...',
-  'login.intro': 'You can login using your Email & Password',
-  'login.email': 'email',
-  'login.password': 'Password',
-  'login.submit': 'LOGIN',
-  version: 'Version {version}',
+  ...enFirstScreen,
 
   // What sign-in and the session upkeep tell the driver
   'account.noLocation': 'Could not get Location Please Enable GPS or Check network.',
@@ -27,9 +24,7 @@ export const en = {
   'account.changed': 'Account Change, Please signin again',
 
   // The frame: navigation bar, menu, alerts, loading
-  'frame.menu': 'Menu',
   'frame.sideMenu': 'Side menu',
-  'frame.loading': 'Loading',
   'frame.ok': 'OK',
   'menu.home': 'Driver Home',
   'menu.history': 'History',
@@ -79,7 +74,6 @@ export const en = {
 
   // The driver screen: map, footer, offer and trip panels
   'driver.map': 'Map around your position',
-  'footer.online': 'Driver Online',
   'footer.offline': 'Driver Offline',
   'footer.accept': 'ACCEPT',
   'footer.arrived': 'ARRIVED',
@@ -156,7 +150,6 @@ export const en = {
   'offerFigures.spokenTrip': 'The trip is {figures}',
 
   // Preferences
-  'prefs.title': 'Preferences',
   'prefs.back': 'Back to the driver screen',
   'prefs.directions': 'Open directions in',
   'prefs.nightLook': 'NIGHT LOOK',

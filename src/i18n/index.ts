@@ -1,5 +1,4 @@
 export type { Catalogue, MessageKey, PluralForms, PlainKey, PluralKey, TextKey } from './catalogue'
-export { en } from './en'
 export {
   catalogueOf,
   isRightToLeft,
@@ -8,6 +7,7 @@ export {
   LANGUAGES,
   loadCatalogue,
   resolveLanguage,
+  withEnglish,
   type Language,
   type LanguageChoice,
 } from './language'

@@ -1,5 +1,5 @@
 import type { Catalogue } from './catalogue'
-import { en } from './en'
+import { enFirstScreen } from './enFirstScreen'
 
 export type Language = 'en' | 'es' | 'ar'
 /** The driver's choice in Preferences: `auto` follows the phone's languages. */
@@ -50,20 +50,43 @@ function validLocale(tag: string): boolean {
   }
 }
 
-/** English ships with the first screen; the others are fetched when first needed. */
-const loaded: Partial<Record<Language, Catalogue>> = { en }
-const importers: Record<Exclude<Language, 'en'>, () => Promise<{ default: Catalogue }>> = {
-  es: () => import('./es'),
-  ar: () => import('./ar'),
+/**
+ * The first screen's English ships with it; the rest of English and the other languages are
+ * fetched when first needed. English as a whole is fetched before any other screen or dialog.
+ */
+const loaded: Partial<Record<Language, Catalogue>> = {}
+/** The numbers, money, distances and times: they arrive with the whole of English. */
+let loadedFormats: typeof import('./formats') | null = null
+const importers: Record<Language, () => Promise<Catalogue>> = {
+  en: () =>
+    Promise.all([import('./en'), import('./formats')]).then(([texts, numbers]) => {
+      loadedFormats = numbers
+      return texts.en
+    }),
+  es: () => import('./es').then((module) => module.default),
+  ar: () => import('./ar').then((module) => module.default),
 }
 
 /** Resolves once the language's catalogue is at hand; rejects if it could not be fetched. */
 export async function loadCatalogue(language: Language): Promise<void> {
-  if (language === 'en' || loaded[language]) return
-  loaded[language] = (await importers[language]()).default
+  loaded[language] ??= await importers[language]()
 }
 
-/** The catalogue of a language, English until the language's own has been loaded. */
-export function catalogueOf(language: Language): Catalogue {
-  return loaded[language] ?? en
+/** What a load needs before it is drawn: the whole of English, which every language falls back on. */
+export function withEnglish<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadCatalogue('en')]).then(([module]) => module)
+}
+
+/**
+ * The catalogue of a language: English until the language's own has been loaded, and only the
+ * first screen's English until the whole of English has.
+ */
+export function catalogueOf(language: Language): Partial<Catalogue> {
+  return loaded[language] ?? loaded.en ?? enFirstScreen
+}
+
+/** The numbers, money, distances and times; asked for before English has arrived, a fault. */
+export function formats(): typeof import('./formats') {
+  if (!loadedFormats) throw new Error('numbers asked for before English arrived')
+  return loadedFormats
 }

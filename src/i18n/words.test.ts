@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { loadCatalogue, resolveLanguage, type Language } from './language'
 import { Words } from './words'
 
@@ -166,5 +166,26 @@ describe('the language in effect', () => {
     ['auto', ['es_MX'], 'es', 'es-US'],
   ] as const)('%s with the phone at %j is %s in %s', (choice, phone, language, locale) => {
     expect(resolveLanguage(choice, phone)).toEqual({ language, locale })
+  })
+})
+
+describe('English before the whole of it has arrived', () => {
+  it("has the first screen's texts, refuses the others, and has them all once loaded", async () => {
+    vi.resetModules()
+    const fresh = await import('./words')
+    const language = await import('./language')
+    const shown = new fresh.Words({ language: 'en', locale: 'en-US' })
+    expect(shown.t('login.submit')).toBe('LOGIN')
+    expect(shown.t('version', { version: '1.1.6' })).toBe('Version 1.1.6')
+    expect(() => shown.t('frame.ok')).toThrow(/frame\.ok/)
+    expect(() => shown.plural('trip.miles', 2)).toThrow(/before English arrived/)
+    expect(() => shown.fare('12.5')).toThrow(/before English arrived/)
+    // A page in another language falls back on English, no further than it has arrived.
+    expect(() => new fresh.Words({ language: 'es', locale: 'es-US' }).t('frame.ok')).toThrow()
+
+    await language.withEnglish(() => Promise.resolve())()
+    expect(shown.t('frame.ok')).toBe('OK')
+    expect(shown.plural('trip.miles', 2)).toBe('2 Miles')
+    expect(shown.fare('12.5')).toBe('$12.5')
   })
 })

@@ -1,12 +1,5 @@
-import type {
-  MessageKey,
-  ParamsOf,
-  PluralForms,
-  PluralKey,
-  PluralParamsOf,
-  TextKey,
-} from './catalogue'
-import { catalogueOf, isRightToLeft, type Language } from './language'
+import type { ParamsOf, PluralKey, PluralParamsOf, TextKey } from './catalogue'
+import { catalogueOf, formats, isRightToLeft, type Language } from './language'
 
 /** Where the language in effect is read, each time a text is made: the screen state. */
 export interface LanguageSetting {
@@ -14,10 +7,8 @@ export interface LanguageSetting {
   readonly locale: string
 }
 
-/** Fares are in dollars, as the dispatch server counts them. */
-const FARE_CURRENCY = 'USD'
 /** A fare text Intl can show with the very digits the server sent. */
-const PLAIN_NUMBER = /^\d{1,15}(?:\.(\d{1,6}))?$/
+export const PLAIN_NUMBER = /^\d{1,15}(?:\.(\d{1,6}))?$/
 /** What stands where a fare is not one. */
 export const NO_FARE = '\u2014'
 
@@ -33,33 +24,7 @@ export function isFare(sent: string): boolean {
 export const milesFractionDigits = (miles: number): 0 | 1 =>
   Math.round(miles * 10) / 10 < 10 ? 1 : 0
 
-interface Formats {
-  locale: string
-  number: Intl.NumberFormat
-  twoDigits: Intl.NumberFormat
-  time: Intl.DateTimeFormat
-  plurals: Intl.PluralRules
-  /** A distance under ten miles, to the tenth: "0.3". */
-  tenths: Intl.NumberFormat
-  tenthsPlurals: Intl.PluralRules
-  fares: Map<number, Intl.NumberFormat>
-}
-
-function formatsOf(locale: string): Formats {
-  return {
-    locale,
-    number: new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }),
-    twoDigits: new Intl.NumberFormat(locale, { minimumIntegerDigits: 2, useGrouping: false }),
-    // The locale decides between 14:05 and 2:05 PM.
-    time: new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }),
-    plurals: new Intl.PluralRules(locale),
-    tenths: new Intl.NumberFormat(locale, { minimumFractionDigits: 1, maximumFractionDigits: 1 }),
-    tenthsPlurals: new Intl.PluralRules(locale, { minimumFractionDigits: 1 }),
-    fares: new Map(),
-  }
-}
-
-const fill = (text: string, params: Record<string, string>): string =>
+export const fill = (text: string, params: Record<string, string>): string =>
   text.replace(/\{(\w+)\}/g, (whole, name: string) => params[name] ?? whole)
 
 /**
@@ -68,11 +33,7 @@ const fill = (text: string, params: Record<string, string>): string =>
  * it was made in until it is made again.
  */
 export class Words {
-  private formats: Formats
-
-  constructor(private readonly setting: LanguageSetting) {
-    this.formats = formatsOf(setting.locale)
-  }
+  constructor(private readonly setting: LanguageSetting) {}
 
   get language(): Language {
     return this.setting.language
@@ -88,115 +49,50 @@ export class Words {
 
   /** A text of the catalogue with its placeholders filled in. */
   t<K extends TextKey>(key: K, ...params: ParamsOf<K>): string {
-    const text = catalogueOf(this.setting.language)[key] as string
+    const text = catalogueOf(this.setting.language)[key] as string | undefined
+    // Whatever draws or says more than the first screen loads the whole of English first.
+    if (text === undefined) throw new Error(`${key} asked for before English arrived`)
     return params[0] ? fill(text, params[0]) : text
   }
 
   /** The plural form `count` calls for, with `{count}` written in the locale's digits. */
   plural<K extends PluralKey>(key: K, count: number, ...params: PluralParamsOf<K>): string {
-    const { plurals, number } = this.current()
-    return this.pluralForm(key, plurals.select(count), number.format(count), params[0])
+    return formats().plural(this.setting, key, count, params[0])
   }
 
-  private pluralForm(
-    key: PluralKey,
-    category: Intl.LDMLPluralRule,
-    count: string,
-    params: Record<string, string> = {},
-  ): string {
-    const forms = catalogueOf(this.setting.language)[key as MessageKey] as PluralForms
-    return fill(forms[category] ?? forms.other, { ...params, count })
-  }
-
-  /**
-   * The fare as money of the locale, with the very digits the server sent ("18.5" keeps its one
-   * decimal) and the dollar sign; a fare that is not a number of zero or more ("-12.50", "NaN",
-   * nothing at all) shows as a dash: a wrong amount must not look like one.
-   */
+  /** The fare as money of the locale, with the server's digits; a dash for one that is not one. */
   fare(sent: string): string {
-    const match = PLAIN_NUMBER.exec(sent.trim())
-    if (!match) return NO_FARE
-    const digits = match[1]?.length ?? 0
-    const { fares, locale } = this.current()
-    let format = fares.get(digits)
-    if (!format) {
-      format = new Intl.NumberFormat(locale, {
-        style: 'currency',
-        currency: FARE_CURRENCY,
-        currencyDisplay: 'narrowSymbol',
-        minimumFractionDigits: digits,
-        maximumFractionDigits: digits,
-      })
-      fares.set(digits, format)
-    }
-    // The dollar sign drivers know, where the locale writes "US$": a lone "$" also stays put
-    // beside the number in right-to-left text, where "US$" comes apart.
-    return format
-      .formatToParts(Number(sent))
-      .map((part) => (part.type === 'currency' ? '$' : part.value))
-      .join('')
+    return formats().fare(this.setting, sent)
   }
 
-  /**
-   * A distance in miles. The server's figure keeps its digits ("1 Mile", "2.5 Miles"), and a text
-   * that is not a number is shown as sent. One the phone measured reads at a glance: to the tenth
-   * under ten miles ("0.3 Miles", where whole miles would say 0 a few blocks away), whole above.
-   */
+  /** A distance in miles: the server's as sent, the phone's to the tenth under ten. */
   miles(value: number | string): string {
-    if (typeof value === 'string') {
-      const sent = Number(value)
-      return value.trim() === '' || !Number.isFinite(sent) ? value : this.plural('trip.miles', sent)
-    }
-    const { category, count } = this.measured(value)
-    return this.pluralForm('trip.miles', category, count)
+    return formats().miles(this.setting, value)
   }
 
-  /**
-   * What the trip panel's distance measures, with it: "1.0 mi to the pickup", "to the drop-off"
-   * once the rider is met. A text the server sent ("2 Miles") is kept as sent.
-   */
+  /** The trip panel's distance: "1.0 mi to the pickup", "to the drop-off" once the rider is met. */
   distanceTo(target: 'pickup' | 'dropoff', value: number | string): string {
-    const distance = typeof value === 'number' ? this.shortMiles(value) : value
-    if (distance.trim() === '') return ''
-    return this.t(target === 'pickup' ? 'trip.toPickup' : 'trip.toDropoff', { distance })
+    return formats().distanceTo(this.setting, target, value)
   }
 
   /** Miles the phone measured, short: "0.3 mi". */
   shortMiles(miles: number): string {
-    return this.t('trip.mi', { count: this.measured(miles).count })
-  }
-
-  /** Miles the phone measured, at a glance: to the tenth under ten, whole from there on. */
-  private measured(miles: number): { category: Intl.LDMLPluralRule; count: string } {
-    const { number, plurals, tenths, tenthsPlurals } = this.current()
-    if (milesFractionDigits(miles) === 1)
-      return { category: tenthsPlurals.select(miles), count: tenths.format(miles) }
-    const whole = Math.round(miles)
-    return { category: plurals.select(whole), count: number.format(whole) }
+    return formats().shortMiles(this.setting, miles)
   }
 
   /** A count in the locale's digits. */
   number(value: number): string {
-    return this.current().number.format(value)
+    return formats().number(this.setting, value)
   }
 
   /** A time of day by the phone's clock, ms since the epoch. */
   clock(ms: number): string {
-    return this.current().time.format(ms)
+    return formats().clock(this.setting, ms)
   }
 
   /** A time waited, as a stopwatch shows it: "3:00", "59:59", and with the hours "1:04:12". */
   stopwatch(seconds: number): string {
-    const { number, twoDigits } = this.current()
-    const minutes = Math.floor(seconds / 60)
-    const secondsPart = twoDigits.format(seconds % 60)
-    if (minutes < 60) return `${number.format(minutes)}:${secondsPart}`
-    return `${number.format(Math.floor(minutes / 60))}:${twoDigits.format(minutes % 60)}:${secondsPart}`
-  }
-
-  private current(): Formats {
-    if (this.formats.locale !== this.setting.locale) this.formats = formatsOf(this.setting.locale)
-    return this.formats
+    return formats().stopwatch(this.setting, seconds)
   }
 }
 

@@ -8,7 +8,6 @@ import {
   DriverStore,
   hideLoading,
   initialControllerState,
-  LoginRecordStore,
   newRunState,
   showLoading,
   showPopUp,
@@ -116,7 +115,6 @@ export function createController(options: ControllerOptions) {
   const ctx: ShellCtx = {
     state,
     store,
-    login: new LoginRecordStore(platform.store, platform.logger),
     platform,
     nav,
     settings,
@@ -208,8 +206,6 @@ export function createController(options: ControllerOptions) {
     takeShift: () => {
       if (!state.shiftElsewhere) return
       void platform.shift.takeOver().then(() => {
-        // Read again: the other tab may have signed in or out since this one read it.
-        ctx.login = new LoginRecordStore(platform.store, platform.logger)
         state.shiftElsewhere = false
         const waited = parked
         parked = null

@@ -18,7 +18,7 @@ import { chooseMapApp, loadStageMap, makeGoogleMaps, watchMapAreas } from '../ma
 import type { LanguageChoice } from '../i18n'
 import type { Platform } from '../platform'
 import { DispatchRequests, type Coordinate } from '../server'
-import type { MapApp, ShellCtx } from '../state'
+import { LoginRecordStore, type MapApp, type ShellCtx } from '../state'
 import {
   acceptTrip,
   answerConfirmation,
@@ -56,6 +56,7 @@ export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () =>
   const ctx: AccountCtx = Object.assign(shell, {
     platform,
     server: new DispatchRequests(platform.http, shell.settings.dispatchUrl, shell.store, now),
+    login: new LoginRecordStore(platform.store, platform.logger),
     credentialTable: new CredentialTable(platform.database, platform.logger),
   })
   platform.lifecycle.onReady(() => platformReady(ctx))

@@ -75,7 +75,6 @@ export interface OnlineSpan {
 export interface ShellCtx {
   state: ControllerState
   store: DriverStore
-  login: LoginRecordStore
   platform: ShellPlatform
   nav: Navigator
   settings: Settings
@@ -88,6 +87,8 @@ export interface ShellCtx {
 export interface Ctx extends ShellCtx {
   platform: Platform
   server: DispatchRequests
+  /** Read when the features connect: a tab that waited for the shift reads what the other left. */
+  login: LoginRecordStore
 }
 
 export function newRunState(): RunState {

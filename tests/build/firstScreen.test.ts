@@ -19,7 +19,11 @@ const LATER = [
   ['SQLite', /\/node_modules\/sql\.js\/|\/src\/platform\/sqliteCredentials\.ts/],
   ['the credential table', /\/src\/platform\/web\/database\.ts/],
   ['the native shells', /\/src\/platform\/native\/|\/node_modules\/@capacitor/],
-  ['the first-start notice', /FirstStartNotice\.vue|firstStartNotice\.ts/],
+  ['the first-start notice', /FirstStartNotice\.vue|firstStartNotice\.ts|\/src\/phoneStart\.ts/],
+  ['the English texts past the first screen', /\/src\/i18n\/en\.ts/],
+  ['the numbers and times', /\/src\/i18n\/formats\.ts/],
+  ['the dialogs', /AlertDialogs\.vue|ModalDialog\.vue/],
+  ['the login record', /\/src\/state\/loginRecord\.ts/],
   ['the router library', /\/node_modules\/vue-router\//],
 ] as const
 

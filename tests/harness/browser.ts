@@ -46,8 +46,11 @@ export interface DriverPageOptions {
   storage?: Record<string, string>
   /** Installs Playwright's fake clock before the page loads; drive it with `page.clock`. */
   fakeClock?: boolean
-  /** A script run in the page before the app's own, e.g. `RECORD_PHONE` of `./driver`. */
-  initScript?: () => void
+  /**
+   * A script run in the page before the app's own, e.g. `RECORD_PHONE` of `./driver`; as text when
+   * it must reach the page as written.
+   */
+  initScript?: (() => void) | string
   viewport?: { width: number; height: number }
   userAgent?: string
   /** The page is refused the phone's position, as when the driver denied it. */

@@ -2,8 +2,9 @@ import { inject, onMounted, ref, type InjectionKey, type Ref } from 'vue'
 import type { ScreenController } from '../controller'
 
 /**
- * The login screen is drawn into the built page (build/prerenderLogin.ts) in this look, and the
- * app takes it over as it stands only where it would draw the same; elsewhere it draws afresh.
+ * The login screen is drawn into the built page (build/prerenderLogin.ts) in this look. The app
+ * draws its own in its place, in the same frame, with what the driver typed and where the caret
+ * was: hydrating the drawn page instead would put Vue's hydration code on the first screen.
  */
 export const DRAWN_LOOK: ScreenController['look'] = 'md'
 
@@ -12,13 +13,33 @@ export type TypedEarly = Readonly<Record<string, string>>
 
 export const TYPED_EARLY: InjectionKey<TypedEarly> = Symbol('typedEarly')
 
-/**
- * Reads the named fields of the page as it stands. Taking the page over keeps the elements but
- * sets their values from the app's state, so the state must start from what they hold.
- */
+/** Reads the named fields of the page as it stands: the app's state starts from what they hold. */
 export function readTypedEarly(root: ParentNode): TypedEarly {
   const fields = [...root.querySelectorAll<HTMLInputElement>('input[name]')]
   return Object.fromEntries(fields.map((field) => [field.name, field.value]))
+}
+
+/** The named field the driver is in, and the caret's place in it where the field has one. */
+export interface FocusEarly {
+  readonly name: string
+  readonly start: number | null
+  readonly end: number | null
+}
+
+export function readFocusEarly(root: Node, active: Element | null): FocusEarly | null {
+  if (!(active instanceof HTMLInputElement) || !active.name || !root.contains(active)) return null
+  return { name: active.name, start: active.selectionStart, end: active.selectionEnd }
+}
+
+/** Puts the driver back in the field of that name that the app drew, the caret where it was. */
+export function restoreFocusEarly(root: ParentNode, focus: FocusEarly | null): void {
+  if (!focus) return
+  const field = root.querySelector<HTMLInputElement>(`input[name="${CSS.escape(focus.name)}"]`)
+  if (!field) return
+  field.focus()
+  // An e-mail field has no caret position to set; the browser leaves its caret at the end.
+  if (focus.start !== null && focus.end !== null && field.selectionStart !== null)
+    field.setSelectionRange(focus.start, focus.end)
 }
 
 /** The value typed early into the named field; nothing when no page was drawn before the app. */
@@ -27,7 +48,7 @@ export function useTypedEarly(name: string): string {
 }
 
 /**
- * False while the page is the one drawn at build time, true once the app has taken it over: a
+ * False while the page is the one drawn at build time, true once the app has drawn its own: a
  * control that needs the app is drawn disabled, so a tap before then is not lost unawares.
  */
 export function useTakenOver(): Ref<boolean> {
