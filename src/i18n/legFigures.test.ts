@@ -60,7 +60,7 @@ describe("an offer leg's figures", () => {
       'spoken',
       'ride',
       route(25, 3900),
-      'El viaje es de 1 hora y 5 minutos y 25 millas',
+      'El viaje es de 1 hora, 5 minutos y 25 millas',
     ],
     ['es', 'es-ES', 'shown', 'toPickup', straight(1.25), 'A unas 1,3 mi'],
     ['ar', 'ar', 'shown', 'toPickup', route(1.2, 240), 'على بعد 4 د · 1.2 ميل'],

@@ -83,18 +83,23 @@ export function milesText(words: Words, metres: number, voice: Voice): string {
 }
 
 /**
- * A driving time to the nearest minute; under a minute it says so rather than "0 min", and from
- * an hour on it counts hours and minutes.
+ * A driving time to the nearest minute, as its parts: under a minute it says so rather than
+ * "0 min", and from an hour on it counts hours and minutes.
  */
-export function drivingTimeText(words: Words, seconds: number, voice: Voice): string {
+function drivingTimeParts(words: Words, seconds: number, voice: Voice): string[] {
   const formats = formatsOf(words.locale, voice)
   if (seconds < 60)
-    return words.t('offerFigures.underAMinute', { minute: formats.minutes.format(1) })
+    return [words.t('offerFigures.underAMinute', { minute: formats.minutes.format(1) })]
   const minutes = Math.round(seconds / 60)
-  if (minutes < 60) return formats.minutes.format(minutes)
+  if (minutes < 60) return [formats.minutes.format(minutes)]
   const hours = formats.hours.format(Math.floor(minutes / 60))
-  if (minutes % 60 === 0) return hours
-  return formats.unitList.format([hours, formats.minutes.format(minutes % 60)])
+  if (minutes % 60 === 0) return [hours]
+  return [hours, formats.minutes.format(minutes % 60)]
+}
+
+/** The driving time as the panel shows it: "1 hr 5 min". */
+function drivingTimeText(words: Words, seconds: number, voice: Voice): string {
+  return formatsOf(words.locale, voice).unitList.format(drivingTimeParts(words, seconds, voice))
 }
 
 /** "4 min · 1.2 mi away", "Trip about 9.4 mi"; aloud "4 minutes, 1.2 miles away". */
@@ -106,9 +111,16 @@ export function legFiguresText(
 ): string {
   const miles = milesText(words, metres, voice)
   const distance = about ? words.t('offerFigures.about', { distance: miles }) : miles
-  const parts = seconds === null ? [distance] : [drivingTimeText(words, seconds, voice), distance]
+  // Aloud, the time's parts and the distance are one list: "1 hora, 5 minutos y 25 millas".
   const figures =
-    voice === 'shown' ? parts.join(' · ') : formatsOf(words.locale, voice).unitList.format(parts)
+    seconds === null
+      ? distance
+      : voice === 'shown'
+        ? `${drivingTimeText(words, seconds, voice)} · ${distance}`
+        : formatsOf(words.locale, voice).unitList.format([
+            ...drivingTimeParts(words, seconds, voice),
+            distance,
+          ])
   if (leg === 'toPickup') return words.t('offerFigures.away', { figures })
   return words.t(voice === 'shown' ? 'offerFigures.trip' : 'offerFigures.spokenTrip', { figures })
 }
