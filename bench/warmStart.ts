@@ -6,7 +6,9 @@
 // first start; the driver screen's frame, its real footer button and the map's first tile on a
 // signed-in start. Each with its median, its spread (fastest, quartiles, slowest) and the ratio
 // of this build's median to the other's, and the share of the time to the first of them that the
-// page's main thread spent running JavaScript (from a trace of some of the reloads).
+// page's main thread spent running JavaScript (from a trace of some of the reloads). Apart, when
+// the new document was committed: what comes before it is Chromium's (the old page let go, the
+// new one made), so a slow start shows whether it was slow before the app had a page to run in.
 //   npx tsx bench/warmStart.ts <this build> <the build to compare with>
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser } from '../tests/harness/browser'
@@ -85,18 +87,21 @@ function passwordSealed(): Promise<boolean> {
  */
 /** How the page's console line with the painted moments begins. */
 const PAINTED = 'painted '
+/** The moment the reloaded page's document is committed, logged with the painted ones. */
+const COMMITTED = 'document committed'
 
 function watchPaint(painted: Record<string, string[]>): string {
   return `{
     const painted = ${JSON.stringify(painted)}
-    window.__painted = {}
+    // The new document's first script runs as it is committed: before it is Chromium's own work.
+    window.__painted = { ${JSON.stringify(COMMITTED)}: performance.now() }
     const frame = (time) => {
       for (const [name, selectors] of Object.entries(painted)) {
         // Not before the callback runs: a frame's time may lie before the navigation.
         if (!(name in window.__painted) && selectors.every((s) => document.querySelector(s)))
           window.__painted[name] = Math.max(time, performance.now())
       }
-      if (Object.keys(window.__painted).length < Object.keys(painted).length)
+      if (Object.keys(window.__painted).length <= Object.keys(painted).length)
         requestAnimationFrame(frame)
       else console.debug(${JSON.stringify(PAINTED)} + JSON.stringify(window.__painted))
     }
@@ -139,7 +144,7 @@ async function openSide(browser: Browser, label: string, dir: string, start: Sta
     browser,
     page,
     context,
-    times: Object.fromEntries(Object.keys(start.painted).map((name) => [name, []])),
+    times: Object.fromEntries([COMMITTED, ...Object.keys(start.painted)].map((name) => [name, []])),
     shares: [],
     close: async () => {
       await context.close()
@@ -286,6 +291,15 @@ for (const start of STARTS) {
       )
     }
     console.log(`      ratio ${(mine / theirs).toFixed(2)} (goal 0.5 or less)`)
+  }
+  console.log(
+    `    ${COMMITTED} (Chromium's share of each moment: the old page let go, the new one made):`,
+  )
+  for (const side of sides) {
+    console.log(
+      `      ${side.label.padEnd(11)} median ${median(side.times[COMMITTED]!).toFixed(0).padStart(5)} ms, ` +
+        `spread ${spread(side.times[COMMITTED]!)} ms`,
+    )
   }
   for (const side of sides) {
     console.log(
