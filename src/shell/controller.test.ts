@@ -52,6 +52,8 @@ describe('a controller before its features arrive', () => {
       'first',
       'Please Enter Email & Password',
     ])
+    // The alerts shown before and after the features arrived are numbered on, never twice the same.
+    expect(new Set(ctrl.state.alerts.map((alert) => alert.id)).size).toBe(2)
     expect(platform.http.to('/login/')).toHaveLength(0)
   })
 

@@ -8,7 +8,7 @@ import {
   DriverStore,
   hideLoading,
   initialControllerState,
-  newRunState,
+  newShellRunState,
   showLoading,
   showPopUp,
   type ControllerState,
@@ -118,7 +118,7 @@ export function createController(options: ControllerOptions) {
     platform,
     nav,
     settings,
-    run: newRunState(),
+    run: newShellRunState(),
     // Reads the language from the observed state, so the views follow a change of language.
     words: new Words(state),
   }

@@ -18,7 +18,7 @@ import { chooseMapApp, loadStageMap, makeGoogleMaps, watchMapAreas } from '../ma
 import type { LanguageChoice } from '../i18n'
 import type { Platform } from '../platform'
 import { DispatchRequests, type Coordinate } from '../server'
-import { LoginRecordStore, type MapApp, type ShellCtx } from '../state'
+import { LoginRecordStore, newRunState, type MapApp, type ShellCtx } from '../state'
 import {
   acceptTrip,
   answerConfirmation,
@@ -54,6 +54,7 @@ import { platformReady } from './startup'
  */
 export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () => Date) {
   const ctx: AccountCtx = Object.assign(shell, {
+    run: newRunState(shell.run),
     platform,
     server: new DispatchRequests(platform.http, shell.settings.dispatchUrl, shell.store, now),
     login: new LoginRecordStore(platform.store, platform.logger),
