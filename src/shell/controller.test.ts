@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ScreenPath } from '../platform'
 import { createMemoryPlatform, MemoryNavigator } from '../platform/memory'
 import { readSettings } from '../server'
@@ -57,11 +57,13 @@ describe('a controller before its features arrive', () => {
     expect(platform.http.to('/login/')).toHaveLength(0)
   })
 
-  it('shows its own operations at once: alerts, the menu, the portal pages', () => {
+  it('shows its own operations unattached: alerts, the menu, the portal pages', async () => {
     const { ctrl, nav, requests } = unattached({ driverid: '42' })
     ctrl.toggleLeft()
     expect(ctrl.state.menuOpen).toBe(true)
     ctrl.viewHelp()
+    // The address is built by the features' code, which need not be attached for it.
+    await vi.dynamicImportSettled()
     expect(nav.visited).toEqual(['/app/web'])
     expect(ctrl.state.weblink).toBe('https://o.test/help/?driverid=42')
     expect(requests()).toBe(0)

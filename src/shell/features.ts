@@ -47,6 +47,9 @@ import { chooseLanguage, showLanguage } from './language'
 import { showNightLook } from './nightLook'
 import { platformReady } from './startup'
 
+// The portal pages' addresses: the menu's entries build them, with the dispatch requests' stamp.
+export { portalPageAddress } from '../server'
+
 /**
  * The controller's features: the account, the dispatch loop, the trip and the maps, with the
  * start-up that needs them. Loaded apart from the first screen; connecting them gives the
