@@ -34,11 +34,25 @@ export function signInFiles(bundle: Record<string, ChunkInfo>): string[] {
  * Links the chunks of a sign-in from the page as module preloads: the browser fetches them
  * alongside the first screen's script instead of after it has run, yet runs nothing of them
  * before the page asks, after the first paint. A tap on LOGIN then waits for no download.
+ * The lazy imports leave those chunks out of the lists they preload: the page's links already
+ * fetch them, and every name on such a list is carried by the first screen.
  */
 export function signInPreload(): Plugin {
+  let linked = new Set<string>()
   return {
     name: 'velto:sign-in-preload',
     apply: 'build',
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (_file: string, deps: string[]) =>
+            deps.filter((dep) => !linked.has(dep)),
+        },
+      },
+    }),
+    generateBundle(_options, bundle) {
+      linked = new Set(signInFiles(bundle as Record<string, ChunkInfo>))
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }): HtmlTagDescriptor[] {

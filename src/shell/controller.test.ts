@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ScreenPath } from '../platform'
 import { createMemoryPlatform, MemoryNavigator } from '../platform/memory'
 import { readSettings } from '../server'
@@ -52,14 +52,18 @@ describe('a controller before its features arrive', () => {
       'first',
       'Please Enter Email & Password',
     ])
+    // The alerts shown before and after the features arrived are numbered on, never twice the same.
+    expect(new Set(ctrl.state.alerts.map((alert) => alert.id)).size).toBe(2)
     expect(platform.http.to('/login/')).toHaveLength(0)
   })
 
-  it('shows its own operations at once: alerts, the menu, the portal pages', () => {
+  it('shows its own operations unattached: alerts, the menu, the portal pages', async () => {
     const { ctrl, nav, requests } = unattached({ driverid: '42' })
     ctrl.toggleLeft()
     expect(ctrl.state.menuOpen).toBe(true)
     ctrl.viewHelp()
+    // The address is built by the features' code, which need not be attached for it.
+    await vi.dynamicImportSettled()
     expect(nav.visited).toEqual(['/app/web'])
     expect(ctrl.state.weblink).toBe('https://o.test/help/?driverid=42')
     expect(requests()).toBe(0)

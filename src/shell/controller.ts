@@ -8,7 +8,7 @@ import {
   DriverStore,
   hideLoading,
   initialControllerState,
-  newRunState,
+  newShellRunState,
   showLoading,
   showPopUp,
   type ControllerState,
@@ -118,7 +118,7 @@ export function createController(options: ControllerOptions) {
     platform,
     nav,
     settings,
-    run: newRunState(),
+    run: newShellRunState(),
     // Reads the language from the observed state, so the views follow a change of language.
     words: new Words(state),
   }
@@ -175,10 +175,10 @@ export function createController(options: ControllerOptions) {
       nav.goTo(SCREEN_PATHS.includes(path) ? path : '/app/login')
     },
     viewPrefs: () => nav.goTo('/app/prefs'),
-    viewHelp: () => viewPortalPage(ctx, 'help'),
-    viewPayment: () => viewPortalPage(ctx, 'payments'),
-    viewRides: () => viewPortalPage(ctx, 'rides'),
-    viewSettings: () => viewPortalPage(ctx, 'settings'),
+    viewHelp: () => void viewPortalPage(ctx, 'help'),
+    viewPayment: () => void viewPortalPage(ctx, 'payments'),
+    viewRides: () => void viewPortalPage(ctx, 'rides'),
+    viewSettings: () => void viewPortalPage(ctx, 'settings'),
     isPortalAddress: (address: string) => isPortalAddress(ctx, address),
     chooseNightLook: (choice: NightLookChoice) => chooseNightLook(ctx, choice),
     /** The driver screen is built afresh on every entry; its element states start over. */

@@ -18,7 +18,7 @@ import { chooseMapApp, loadStageMap, makeGoogleMaps, watchMapAreas } from '../ma
 import type { LanguageChoice } from '../i18n'
 import type { Platform } from '../platform'
 import { DispatchRequests, type Coordinate } from '../server'
-import { LoginRecordStore, type MapApp, type ShellCtx } from '../state'
+import { LoginRecordStore, newRunState, type MapApp, type ShellCtx } from '../state'
 import {
   acceptTrip,
   answerConfirmation,
@@ -47,6 +47,9 @@ import { chooseLanguage, showLanguage } from './language'
 import { showNightLook } from './nightLook'
 import { platformReady } from './startup'
 
+// The portal pages' addresses: the menu's entries build them, with the dispatch requests' stamp.
+export { portalPageAddress } from '../server'
+
 /**
  * The controller's features: the account, the dispatch loop, the trip and the maps, with the
  * start-up that needs them. Loaded apart from the first screen; connecting them gives the
@@ -54,6 +57,7 @@ import { platformReady } from './startup'
  */
 export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () => Date) {
   const ctx: AccountCtx = Object.assign(shell, {
+    run: newRunState(shell.run),
     platform,
     server: new DispatchRequests(platform.http, shell.settings.dispatchUrl, shell.store, now),
     login: new LoginRecordStore(platform.store, platform.logger),

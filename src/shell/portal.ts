@@ -1,8 +1,12 @@
-import { portalPageAddress, type PortalPage } from '../server'
+import type { PortalPage } from '../server'
 import type { ShellCtx } from '../state'
 
-/** Shows a driver-portal or trip-report page in the portal page screen. */
-export function viewPortalPage(ctx: ShellCtx, page: PortalPage): void {
+/**
+ * Shows a driver-portal or trip-report page in the portal page screen. The addresses are built
+ * by code that comes with the features, after the first paint: the login never opens a page.
+ */
+export async function viewPortalPage(ctx: ShellCtx, page: PortalPage): Promise<void> {
+  const { portalPageAddress } = await import('./features')
   ctx.state.weblink = portalPageAddress(page, ctx.store, ctx.settings, new Date())
   ctx.nav.goTo('/app/web')
 }

@@ -4,7 +4,7 @@ import type { DispatchRequests, Settings } from '../server'
 import type { ControllerState } from './controllerState'
 import type { DriverStore } from './driverStore'
 import type { LoginRecordStore } from './loginRecord'
-import { initialTrip, type TripState } from './tripState'
+import type { TripState } from './tripState'
 
 /** A position fix and the phone's clock when it came, in ms. */
 export interface TimedFix {
@@ -13,8 +13,13 @@ export interface TimedFix {
   readonly at: number
 }
 
+/** What the first screen's own operations keep for the run: the alerts' numbering. */
+export interface ShellRunState {
+  nextAlertId: number
+}
+
 /** What lives for one run of the app besides the screen state: timers, the watch, counters. */
-export interface RunState {
+export interface RunState extends ShellRunState {
   /** The ten-second report interval; started at most once per run. */
   gpsInterval: ReturnType<typeof setInterval> | null
   /** The one foreground position watch. */
@@ -38,7 +43,6 @@ export interface RunState {
   signInOut: boolean
   reloginTimer: ReturnType<typeof setTimeout> | null
   reloginDelayMs: number
-  nextAlertId: number
   /** The offer countdown's one pending tick. */
   countdownTick: ReturnType<typeof setTimeout> | null
   /** The wait at the pickup: the three-minute timer and the one-second tick with its count. */
@@ -78,46 +82,20 @@ export interface ShellCtx {
   platform: ShellPlatform
   nav: Navigator
   settings: Settings
-  run: RunState
+  run: ShellRunState
   /** The texts and formats of the language in effect, for every text the core shows or says. */
   words: Words
 }
 
 /** Everything an operation of the controller works with. */
 export interface Ctx extends ShellCtx {
+  run: RunState
   platform: Platform
   server: DispatchRequests
   /** Read when the features connect: a tab that waited for the shift reads what the other left. */
   login: LoginRecordStore
 }
 
-export function newRunState(): RunState {
-  return {
-    gpsInterval: null,
-    watch: null,
-    lastFix: null,
-    signOuts: 0,
-    trip: initialTrip,
-    savedTrip: '',
-    commandRetry: null,
-    declineRetries: new Set(),
-    mapRefreshes: new Set(),
-    reauthSent: false,
-    signInOut: false,
-    reloginTimer: null,
-    reloginDelayMs: 0,
-    nextAlertId: 1,
-    countdownTick: null,
-    noShowTimer: null,
-    waitTick: null,
-    threeTimerInt: 1,
-    spokenOffer: null,
-    offerSpeech: null,
-    offerRinging: false,
-    failedReports: 0,
-    firstFailedReportAt: 0,
-    locationLostTimer: null,
-    missedOfferTimer: null,
-    onlineSpan: null,
-  }
+export function newShellRunState(): ShellRunState {
+  return { nextAlertId: 1 }
 }

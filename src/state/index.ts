@@ -26,11 +26,13 @@ export {
   MAX_DISPLAY_CHARACTERS,
   textOf,
 } from './values'
+export { newRunState } from './runState'
 export {
-  newRunState,
+  newShellRunState,
   type Ctx,
   type OnlineSpan,
   type RunState,
+  type ShellRunState,
   type ShellCtx,
   type TimedFix,
 } from './context'

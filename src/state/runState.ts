@@ -1,0 +1,37 @@
+import type { RunState, ShellRunState } from './context'
+import { initialTrip } from './tripState'
+
+/**
+ * The rest of the run, joined to the first screen's part in place when the features connect: the
+ * trip and its timers are nothing the login shows before its first tap.
+ */
+export function newRunState(shell: ShellRunState = { nextAlertId: 1 }): RunState {
+  const rest: Omit<RunState, keyof ShellRunState> = {
+    gpsInterval: null,
+    watch: null,
+    lastFix: null,
+    signOuts: 0,
+    trip: initialTrip,
+    savedTrip: '',
+    commandRetry: null,
+    declineRetries: new Set(),
+    mapRefreshes: new Set(),
+    reauthSent: false,
+    signInOut: false,
+    reloginTimer: null,
+    reloginDelayMs: 0,
+    countdownTick: null,
+    noShowTimer: null,
+    waitTick: null,
+    threeTimerInt: 1,
+    spokenOffer: null,
+    offerSpeech: null,
+    offerRinging: false,
+    failedReports: 0,
+    firstFailedReportAt: 0,
+    locationLostTimer: null,
+    missedOfferTimer: null,
+    onlineSpan: null,
+  }
+  return Object.assign(shell, rest)
+}
