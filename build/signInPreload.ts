@@ -10,6 +10,7 @@ const SIGN_IN_MODULES = [
 interface ChunkInfo {
   type: 'chunk' | 'asset'
   facadeModuleId?: string | null
+  moduleIds?: readonly string[]
   imports?: readonly string[]
   isEntry?: boolean
 }
@@ -24,8 +25,9 @@ export function signInFiles(bundle: Record<string, ChunkInfo>): string[] {
     for (const imported of chunk.imports ?? []) visit(imported)
   }
   for (const [file, chunk] of Object.entries(bundle)) {
-    const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null
-    if (id && SIGN_IN_MODULES.some((module) => module.test(id))) visit(file)
+    // A sign-in module shared with a lazy screen may sit in a chunk that has no facade of its own.
+    const ids = chunk.type === 'chunk' ? (chunk.moduleIds ?? [chunk.facadeModuleId ?? '']) : []
+    if (ids.some((id) => SIGN_IN_MODULES.some((module) => module.test(id)))) visit(file)
   }
   return [...files].sort()
 }

@@ -49,6 +49,10 @@ import { platformReady } from './startup'
 
 // The portal pages' addresses: the menu's entries build them, with the dispatch requests' stamp.
 export { portalPageAddress } from '../server'
+// What the driver screen's views show of the offer's figures and of the day, from this chunk: in
+// small chunks of their own, the login would fetch them too, as the sign-in's.
+export { legFiguresText } from '../i18n/legFigures'
+export { PART_SEPARATOR, todayParts } from '../today'
 
 /**
  * The controller's features: the account, the dispatch loop, the trip and the maps, with the

@@ -34,6 +34,8 @@ const sources: string[] = []
 const preloaded: string[] = []
 
 function sourcesOf(file: string): string[] {
+  // The bundler's own module runtime is made of no source of ours, and it has no map.
+  if (/\/rolldown-runtime-[^/]+\.js$/.test(file)) return []
   const map = JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as {
     sources: string[]
   }
