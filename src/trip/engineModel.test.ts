@@ -144,6 +144,7 @@ const MILESTONES = [
   'cancelled by the rider',
   'cancelled by the driver',
   'five lapses offline',
+  'asked before arriving far from the pickup',
 ] as const
 type Milestone = (typeof MILESTONES)[number]
 
@@ -540,6 +541,8 @@ class Shift {
       this.lapses = 0
       this.reached.add('five lapses offline')
     }
+    if (state.confirmation === 'farFromPickup')
+      this.reached.add('asked before arriving far from the pickup')
     if (this.fareDue && state.alerts.some((a) => a.blocks.some((b) => b.as === 'large-heading')))
       this.reached.add('end with its fare')
     this.fareDue = false
