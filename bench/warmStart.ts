@@ -12,6 +12,7 @@
 //   npx tsx bench/warmStart.ts <this build> <the build to compare with>
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser } from '../tests/harness/browser'
+import { untilPasswordSealed } from '../tests/harness/passwordSealed'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
 
@@ -55,27 +56,10 @@ const STARTS: Start[] = [
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
       await button(page, 'LOGIN').click()
       await button(page, 'Driver Online').waitFor()
-      // The password is sealed a little after the driver screen shows; a reload before then
-      // signs the driver out at the next start.
-      await page.waitForFunction(passwordSealed)
+      await untilPasswordSealed(page)
     },
   },
 ]
-
-/** In the page: whether the credential store holds the password yet. */
-function passwordSealed(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const opening = indexedDB.open('velto-credentials')
-    opening.onerror = () => resolve(false)
-    opening.onsuccess = () => {
-      const db = opening.result
-      if (!db.objectStoreNames.contains('secrets')) return resolve(false)
-      const reading = db.transaction('secrets').objectStore('secrets').get('password')
-      reading.onsuccess = () => resolve(reading.result !== undefined)
-      reading.onerror = () => resolve(false)
-    }
-  })
-}
 
 /**
  * In the page before its own scripts: for each moment, the frame time of the first animation

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { newDriverPage } from './harness/browser'
-import { passwordKept } from './harness/driver'
+import { untilPasswordSealed } from './harness/passwordSealed'
 import { holdClock } from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
@@ -194,7 +194,7 @@ describe('the signed-in session', () => {
     const { page, context } = await newDriverPage(suite.browser, suite.sim.url)
     try {
       await signInAsDemo(page)
-      await eventually(async () => expect(await passwordKept(page)).toBe(true))
+      await untilPasswordSealed(page)
       await suite.sim.control.clearRequests()
       await page.reload()
       await showsDriverScreen(page)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { alertLooping, passwordKept } from './harness/driver'
+import { alertLooping } from './harness/driver'
+import { untilPasswordSealed } from './harness/passwordSealed'
 import {
   button,
   DEMO_DRIVER_ID,
@@ -160,7 +161,7 @@ describe('the trip against dispatch', () => {
         driverid: DEMO_DRIVER_ID,
         account_status: '0',
       })
-      await eventually(async () => expect(await passwordKept(page)).toBe(true))
+      await untilPasswordSealed(page)
       await suite.sim.control.fault({ path: '/login/', kind: 'delay', ms: 1500, times: 1 })
       await page.reload()
       await button(page, 'Driver Online').click()

@@ -172,15 +172,21 @@ describe('a driver on the built client', () => {
       await offerArrives(page)
       await button(page, 'ACCEPT').click()
       await button(page, 'ARRIVED').waitFor()
+      // Held, the old run sends no report of its own that could be counted as the new run's.
+      await holdClock(page)
       const before = (await requests('/updateloc/')).length
       await page.reload()
+      await page.clock.resume()
       // The new run reports its stage with no trip id; the answer brings the trip back.
-      await button(page, 'ARRIVED').waitFor()
+      await eventually(async () =>
+        expect((await requests('/updateloc/')).length).toBeGreaterThan(before),
+      )
       const [first] = (await requests('/updateloc/')).slice(before)
       expect(first!.params.filter(([name]) => name === 'tripid' || name === 'point_type')).toEqual([
         ['tripid', ''],
         ['point_type', '1'],
       ])
+      await button(page, 'ARRIVED').waitFor()
       expect(await button(page, 'CONTACT').isVisible()).toBe(true)
     } finally {
       await context.close()

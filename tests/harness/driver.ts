@@ -100,35 +100,3 @@ export async function expectAccessible(page: Page): Promise<void> {
     violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(' ')}`),
   ).toEqual([])
 }
-
-/**
- * Whether the sign-in has sealed the password in the page's store yet. A reload before that
- * checks no account (there is nothing to check it with), so a test about the start-up check
- * waits for this first.
- */
-export function passwordKept(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const opening = indexedDB.open('velto-credentials')
-        opening.onerror = () => resolve(false)
-        opening.onsuccess = () => {
-          const db = opening.result
-          if (!db.objectStoreNames.contains('secrets')) {
-            db.close()
-            resolve(false)
-            return
-          }
-          const reading = db.transaction('secrets').objectStore('secrets').get('password')
-          reading.onsuccess = () => {
-            db.close()
-            resolve(reading.result !== undefined)
-          }
-          reading.onerror = () => {
-            db.close()
-            resolve(false)
-          }
-        }
-      }),
-  )
-}
