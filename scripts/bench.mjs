@@ -3,7 +3,8 @@
 // itself is drawn into index.html); the sign-in's chunks it preloads alongside, and what loads
 // later, are listed apart, and so is the service worker. Then, in Chromium: bench/warmStart.ts
 // starts this build and the build of the commit compared with side by side (VELTO_BENCH_BASE, by
-// default where this branch left main, or the commit before on main itself; "none" skips it),
+// default the last commit before the start-up rework, which the goal is set against; "none"
+// skips it),
 // bench/firstVisit.ts opens the app once on a slow phone and weighs what came over the wire,
 // bench/redraw.ts redraws a stage map 3,600 times, bench/idle.ts watches the idle screen on
 // screen and hidden (VELTO_BENCH_IDLE_MINUTES each, 10 by default), and bench/shift.ts lives a
@@ -100,20 +101,16 @@ for (const bench of ['bench/firstVisit.ts', 'bench/redraw.ts', 'bench/idle.ts', 
 rmSync(outDir, { recursive: true, force: true })
 process.exit(status)
 
-/** The commit to start side by side with: where this branch left main, or the one before. */
+/** The last commit before the start-up rework: the warm start's goal is half of its times. */
+const BEFORE_START_UP_REWORK = '561ce33'
+
+/** The commit to start side by side with: the one chosen, or the build before the rework. */
 function baseRevision() {
   const chosen = process.env.VELTO_BENCH_BASE
   if (chosen === 'none') return null
-  const git = (...args) => execFileSync('git', args, { encoding: 'utf8' }).trim()
-  if (chosen) return git('rev-parse', '--short', chosen)
-  const head = git('rev-parse', 'HEAD')
-  let fork = null
-  try {
-    fork = git('merge-base', 'HEAD', 'main')
-  } catch {
-    // No main here: the commit before is the one to compare with.
-  }
-  return git('rev-parse', '--short', fork && fork !== head ? fork : 'HEAD~1')
+  return execFileSync('git', ['rev-parse', '--short', chosen || BEFORE_START_UP_REWORK], {
+    encoding: 'utf8',
+  }).trim()
 }
 
 /** Builds the commit's tree apart, with its own packages when its lock file differs from ours. */
