@@ -85,8 +85,12 @@ async function start(): Promise<void> {
   }
 
   const screens = new Screens(ROUTES, hashAddress())
-  // Asked before the app is drawn: a tab opened while another runs the shift shows only that.
-  const holdsShift = await platform.shift.claim()
+  // Asked first, but waited for only until the page's drawn login is painted: on a reload the
+  // browser may take a tenth of a second to answer. The app then takes the page over and nothing
+  // of the shift starts until the answer; a tab opened while another runs the shift then shows
+  // only that.
+  const holdsShift = platform.shift.claim()
+  await Promise.race([holdsShift, afterFirstPaint()])
   const controller = createController({
     platform,
     nav: screens,

@@ -34,8 +34,10 @@ export interface ControllerOptions {
   /**
    * False when another tab held the shift as this one started (`ShiftLock.claim`): this tab
    * waits, sending nothing, until the driver moves the shift here. Left out, the tab holds it.
+   * Given as the claim's answer still to come, the first screen is drawn at once and the features
+   * wait for it: nothing of the shift starts before the tab knows it holds the shift.
    */
-  holdsShift?: boolean
+  holdsShift?: boolean | Promise<boolean>
 }
 
 /** The features module, as the page loads it. */
@@ -126,13 +128,30 @@ export function createController(options: ControllerOptions) {
   platform.lifecycle.onBackButton(() => {})
   // The first screen, login included, is shown in its look before the platform is ready.
   watchNightLook(ctx)
-  state.shiftElsewhere = options.holdsShift === false
   followShift(ctx)
-  // The notice of a tab that waits is in the driver's language, though the features are not here.
-  if (state.shiftElsewhere) void putLanguageInEffect(ctx)
+  /** Whether this tab knows yet if it holds the shift; features that come before it wait. */
+  let shiftKnown = !(options.holdsShift instanceof Promise)
+  /** The notice of a tab that waits is in the driver's language, though the features are not here. */
+  const waitForShift = () => {
+    state.shiftElsewhere = true
+    void putLanguageInEffect(ctx)
+  }
+  if (options.holdsShift === false) waitForShift()
+  if (options.holdsShift instanceof Promise) {
+    void options.holdsShift.then((held) => {
+      shiftKnown = true
+      if (!held) return waitForShift()
+      const waited = parked
+      parked = null
+      if (waited) controller.attach(...waited)
+    })
+  }
 
   let features: Features | null = null
-  /** The features that arrived while another tab ran the shift, connected when it comes here. */
+  /**
+   * The features that arrived while another tab ran the shift, or before this tab knew it holds
+   * it, connected when it comes here.
+   */
   let parked: [FeaturesModule, Platform] | null = null
   const waiting: ((features: Features) => void)[] = []
   const withFeatures = (operation: (features: Features) => void): void => {
@@ -218,7 +237,7 @@ export function createController(options: ControllerOptions) {
      */
     attach: (module: FeaturesModule, whole: Platform) => {
       if (features) return
-      if (state.shiftElsewhere) {
+      if (state.shiftElsewhere || !shiftKnown) {
         parked = [module, whole]
         return
       }

@@ -110,3 +110,33 @@ describe('a tab that runs the shift', () => {
     expect(storeAtAnnouncement).toBeNull()
   })
 })
+
+describe('a tab that draws its first screen before the claim on the shift is answered', () => {
+  it.each([
+    ['held', true],
+    ['refused', false],
+  ])('sends nothing until the answer; %s, it runs the shift or waits', async (_case, held) => {
+    let answer: (held: boolean) => void = () => {}
+    const shiftAnswer = new Promise<boolean>((resolve) => (answer = resolve))
+    const test = createTestController({ stored: SIGNED_IN, shiftElsewhere: !held, shiftAnswer })
+    const { ctrl, platform } = test
+    test.nav.goTo(ctrl.firstScreen())
+    platform.position.fix(40.75, -73.99)
+    await vi.advanceTimersByTimeAsync(30_000)
+    await settle()
+    expect(paths(test)).toEqual([])
+    expect(ctrl.state.shiftElsewhere).toBe(false)
+
+    answer(held)
+    await settle()
+    // The page's platform is ready long since: the start-up the features bring runs at once.
+    platform.lifecycle.ready()
+    platform.position.fix(40.75, -73.99)
+    await vi.advanceTimersByTimeAsync(30_000)
+    await settle()
+    expect(ctrl.state.shiftElsewhere).toBe(!held)
+    if (held) expect(paths(test)).toEqual(expect.arrayContaining(['/goonline/', '/updateloc/']))
+    else expect(paths(test)).toEqual([])
+    expect(test.nav.current()).toBe('/app/driver')
+  })
+})

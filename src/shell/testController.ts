@@ -27,6 +27,8 @@ export function createTestController(
     password?: string
     /** Another tab held the shift as this one started. */
     shiftElsewhere?: boolean
+    /** The claim's answer, to come after the start: `shiftElsewhere` says what it will be. */
+    shiftAnswer?: Promise<boolean>
   } = {},
 ): TestController {
   const platform = createMemoryPlatform({
@@ -48,7 +50,7 @@ export function createTestController(
       'https://origin.test',
     ),
     ...(options.now && { now: options.now }),
-    holdsShift: options.shiftElsewhere !== true,
+    holdsShift: options.shiftAnswer ?? options.shiftElsewhere !== true,
   })
   ctrl.attach(features, platform)
   nav.afterChange = (path) => ctrl.screenEntered(path)
