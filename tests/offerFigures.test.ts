@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { newDriverPage } from './harness/browser'
 import { expectAccessible, RECORD_PHONE } from './harness/driver'
-import { DEMO_DRIVER_ID, driverFlow } from './harness/driverFlow'
+import { DEMO_DRIVER_ID, driverFlow, holdClock } from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -65,16 +65,26 @@ describe.each(LANGUAGES)('the offer in $locale', ({ locale, straight, routed }) 
       await suite.sim.control.offer(DEMO_DRIVER_ID, TRIP)
       await flow.nextReport(page)
       await page.locator('.offer').waitFor()
+      // Held, the offer's seconds pass only as the test runs them: a slow machine cannot let the
+      // offer lapse before the last look at it.
+      await holdClock(page)
       await page.clock.runFor(600)
-      await eventually(async () => expect(await figureLines(page)).toEqual(straight))
-      await eventually(() => expect(held).toHaveLength(2))
+      const onClock = (check: () => Promise<void> | void) =>
+        eventually(async () => {
+          await page.clock.runFor(100)
+          await check()
+        })
+      await onClock(async () => expect(await figureLines(page)).toEqual(straight))
+      await onClock(() => expect(held).toHaveLength(2))
 
       for (const route of held.splice(0)) await route.continue()
-      await eventually(async () => expect(await figureLines(page)).toEqual(routed))
+      await onClock(async () => expect(await figureLines(page)).toEqual(routed))
       // The next answers keep the figures and ask the route service nothing more.
       await flow.nextReport(page)
       expect(await figureLines(page)).toEqual(routed)
       expect(asked).toBe(2)
+      // axe waits on timers of its own.
+      await page.clock.resume()
       await expectAccessible(page)
       expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([])
     } finally {
