@@ -9,7 +9,12 @@
 // page's main thread spent running JavaScript (from a trace of some of the reloads). Apart, when
 // the new document was committed: what comes before it is Chromium's (the old page let go, the
 // new one made), so a slow start shows whether it was slow before the app had a page to run in.
+// And beside the first start, a bare page (a LOGIN button, nothing of the app) reloaded from the
+// same service worker: the floor no start of this app can go under, against the compared build.
 //   npx tsx bench/warmStart.ts <this build> <the build to compare with>
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser } from '../tests/harness/browser'
 import { untilPasswordSealed } from '../tests/harness/passwordSealed'
@@ -27,6 +32,8 @@ if (!thisBuild || !otherBuild) {
 
 interface Start {
   name: string
+  /** Also starts a bare page from the same service worker: what no app can start faster than. */
+  floor?: boolean
   /** Each moment of the start, by name, with what must be on screen for it; the first is traced. */
   painted: Record<string, string[]>
   /** Brings the page to the state the reloads start from. */
@@ -38,6 +45,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const STARTS: Start[] = [
   {
     name: 'a first start',
+    floor: true,
     painted: {
       'login painted': ['.login-button'],
       'login usable': ['.login-button:not([disabled])'],
@@ -91,6 +99,22 @@ function watchPaint(painted: Record<string, string[]>): string {
     }
     requestAnimationFrame(frame)
   }`
+}
+
+/**
+ * This build with its page replaced by a bare LOGIN button and the service worker's registration:
+ * the same reload from the same service worker, with nothing of the app in it.
+ */
+function bareBuild(dir: string): string {
+  const bare = mkdtempSync(join(tmpdir(), 'velto-bare-'))
+  cpSync(dir, bare, { recursive: true })
+  writeFileSync(
+    join(bare, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>Velto Driver</title>' +
+      '<script src="./bare.js"></script></head><body><button class="login-button">LOGIN</button></body></html>',
+  )
+  writeFileSync(join(bare, 'bare.js'), "navigator.serviceWorker.register('./sw.js')\n")
+  return bare
 }
 
 interface Side {
@@ -253,9 +277,11 @@ console.log(
 )
 for (const start of STARTS) {
   const moments = Object.keys(start.painted)
+  const bare = start.floor ? bareBuild(thisBuild) : null
   const sides = [
     await openSide(browser, 'this build', thisBuild, start),
     await openSide(browser, 'compared', otherBuild, start),
+    ...(bare ? [await openSide(browser, 'bare page', bare, start)] : []),
   ]
   for (let i = 0; i < RELOADS; i++) {
     // The order alternates too, so neither build always goes first.
@@ -275,6 +301,12 @@ for (const start of STARTS) {
       )
     }
     console.log(`      ratio ${(mine / theirs).toFixed(2)} (goal 0.5 or less)`)
+    if (sides[2]) {
+      const floor = median(sides[2].times[moment]!)
+      console.log(
+        `      the bare page's ${floor.toFixed(0)} ms is ${(floor / theirs).toFixed(2)} of the compared build's: no page of this app starts faster`,
+      )
+    }
   }
   console.log(
     `    ${COMMITTED} (Chromium's share of each moment: the old page let go, the new one made):`,
@@ -292,5 +324,6 @@ for (const start of STARTS) {
     )
   }
   for (const side of sides) await side.close()
+  if (bare) rmSync(bare, { recursive: true, force: true })
 }
 await browser.close()
