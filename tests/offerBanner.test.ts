@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { alertLooping, expectAccessible, vibrations } from './harness/driver'
-import { button, driverFlow, holdClock, markerImages, openMenuEntry } from './harness/driverFlow'
+import {
+  button,
+  driverFlow,
+  holdClock,
+  offerMapDrawnWhole,
+  openMenuEntry,
+} from './harness/driverFlow'
 import { DEMO_DRIVER_ID } from './harness/driverFlow'
 import { eventually, useBrowserSuite } from './harness/suite'
 
@@ -41,14 +47,7 @@ describe('an offer seen from another screen', () => {
       await banner(page).click()
       await button(page, 'ACCEPT').waitFor()
       expect(await banner(page).count()).toBe(0)
-      await page.clock.runFor(500)
-      await eventually(async () =>
-        expect(await markerImages(page, 'map-request')).toEqual([
-          'img/carmarker3.png',
-          'img/dropmarker5.png',
-          'img/foodmarker5.png',
-        ]),
-      )
+      await offerMapDrawnWhole(page)
       await button(page, 'ACCEPT').click()
       expect((await vibrations(page)).at(-1)).toBe(0)
       expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([])

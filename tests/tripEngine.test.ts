@@ -7,7 +7,7 @@ import {
   dialog,
   driverFlow,
   footer,
-  markerImages,
+  offerMapDrawnWhole,
   openMenuEntry,
   tapArrived,
 } from './harness/driverFlow'
@@ -95,14 +95,7 @@ describe('the trip against dispatch', () => {
       await page.locator('iframe').waitFor()
       await openMenuEntry(page, 'Driver Home')
       await button(page, 'ACCEPT').waitFor()
-      await page.clock.runFor(500)
-      await eventually(async () =>
-        expect(await markerImages(page, 'map-request')).toEqual([
-          'img/carmarker3.png',
-          'img/dropmarker5.png',
-          'img/foodmarker5.png',
-        ]),
-      )
+      await offerMapDrawnWhole(page)
     } finally {
       await context.close()
     }

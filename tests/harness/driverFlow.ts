@@ -127,3 +127,15 @@ export function markerImages(page: Page, area: string): Promise<(string | null)[
         .sort(),
     )
 }
+
+/** The offer map, given its first refresh, is drawn whole: the car, the drop-off and the pickup. */
+export async function offerMapDrawnWhole(page: Page): Promise<void> {
+  await page.clock.runFor(500)
+  await eventually(async () =>
+    expect(await markerImages(page, 'map-request')).toEqual([
+      'img/carmarker3.png',
+      'img/dropmarker5.png',
+      'img/foodmarker5.png',
+    ]),
+  )
+}
