@@ -38,6 +38,7 @@ export {
 } from './context'
 export {
   initialTrip,
+  type EndedTrip,
   type OpenQuestion,
   type PendingCommand,
   type RecordFields,

@@ -13,8 +13,18 @@ export interface PendingCommand {
   readonly by?: 'Driver' | 'Rider'
   /** How often it was sent. */
   readonly sends: number
+  /** When the driver tapped it (ms): a step dispatch confirms later still happened at the tap. */
+  readonly tappedAt: number
   /** Its last send got no answer: it waits to be sent again. */
   readonly waiting: boolean
+}
+
+/** The trip whose end the driver is shown, as the driver's day keeps it. */
+export interface EndedTrip {
+  readonly tripId: string
+  readonly fare: string
+  readonly pickup: string
+  readonly dropoff: string
 }
 
 /** A trip record as the server sent it; every field is read by name. */
@@ -76,6 +86,18 @@ export interface TripState {
   readonly pickupLineGrey: boolean
   /** The driver ended this ride on this phone: its end, however it arrives, shows the fare. */
   readonly endTapped: boolean
+  /**
+   * An END of this ride may have reached dispatch: one was answered in any way, or was lost on
+   * the way, rather than never leaving the phone. Only then does a later END answered that the
+   * trip is no longer there confirm the end.
+   */
+  readonly endLeft: boolean
+  /**
+   * The ride whose END dispatch answered was no longer there, with no END before it that may have
+   * reached dispatch: the phone could not tell whether dispatch ended it. A report's ended record
+   * of it still shows its fare, once.
+   */
+  readonly unsureEnd: EndedTrip | null
   readonly fare: string
   /** The rider's masked number for TEXT and CALL, and the offer's, taken over at the accept. */
   readonly riderPhone: string
@@ -115,6 +137,8 @@ export const initialTrip: TripState = {
   noShowAllowed: false,
   pickupLineGrey: false,
   endTapped: false,
+  endLeft: false,
+  unsureEnd: null,
   fare: '',
   riderPhone: '',
   offerPhone: '',

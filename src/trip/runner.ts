@@ -6,7 +6,6 @@ import {
   scheduleMapRefresh,
   type MapRefresh,
 } from '../maps'
-import type { HttpResult } from '../platform'
 import {
   OFFER_SECONDS,
   showPopUp,
@@ -17,6 +16,7 @@ import {
 } from '../state'
 import { followOnline, keepEndedTrip } from '../today'
 import { acknowledge } from './acknowledgement'
+import { commandResultOf } from './commandAnswer'
 import { milesOf } from './engine/arrivalCheck'
 import { ALERT_SOUND } from './alertSound'
 import { showPopUpComment } from './dialogs'
@@ -59,7 +59,7 @@ function saveTrip(ctx: Ctx, trip: TripState): void {
 
 /** The trip the last run showed, shown again at start-up; a stored text that is not one is left. */
 export function restoreTrip(ctx: Ctx): void {
-  const saved = readSavedTrip(ctx.store.get('trip_on_screen'))
+  const saved = readSavedTrip(ctx.store.get('trip_on_screen'), Date.now())
   if (saved !== null) dispatchTrip(ctx, { type: 'restored', saved })
 }
 
@@ -101,11 +101,6 @@ function request(ctx: Ctx, command: TripCommand, tripId: string, by?: CancelledB
   }
 }
 
-const resultOf = (result: HttpResult) =>
-  result.ok
-    ? { ok: true as const, body: result.body }
-    : { ok: false as const, answered: result.status !== null }
-
 const REFRESH_OF: Partial<Record<StageMap, MapRefresh>> = {
   pickupRefresh: 'pickup',
   arrivedRefresh: 'arrived',
@@ -123,7 +118,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
     case 'sendCommand': {
       const { ticket } = effect
       void request(ctx, effect.command, effect.tripId, effect.by).then((result) =>
-        dispatchTrip(ctx, { type: 'commandAnswered', ticket, result: resultOf(result) }),
+        dispatchTrip(ctx, { type: 'commandAnswered', ticket, result: commandResultOf(result) }),
       )
       return
     }
@@ -134,7 +129,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
           ? ctx.server.noResp(decline.tripId)
           : ctx.server.rejectTrip(decline.tripId)
       void sent.then((result) =>
-        dispatchTrip(ctx, { type: 'declineAnswered', ...decline, result: resultOf(result) }),
+        dispatchTrip(ctx, { type: 'declineAnswered', ...decline, result: commandResultOf(result) }),
       )
       return
     }
@@ -253,6 +248,9 @@ function perform(ctx: Ctx, effect: TripEffect): void {
     }
     case 'alertText':
       showPopUp(ctx, effect.text)
+      return
+    case 'alertAlreadyClosed':
+      showPopUp(ctx, ctx.words.t('alert.alreadyClosed'))
       return
     case 'missedOffer':
       showMissedOffer(ctx, effect.left)

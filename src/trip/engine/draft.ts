@@ -86,8 +86,10 @@ export class Draft {
 
   /** The wait at the pickup, counted from `since`: a restart goes on with the clock it had. */
   startWait(since = this.now): void {
-    const waited = Math.max(0, this.now - since)
-    this.next.waitSince = since
+    // A phone clock set back since cannot make the wait start in the future.
+    const from = Math.min(since, this.now)
+    const waited = this.now - from
+    this.next.waitSince = from
     this.next.noShowAllowed = waited >= NO_SHOW_AFTER_MS
     this.emit({ type: 'startWait', waitedMs: waited })
   }
@@ -137,6 +139,7 @@ export class Draft {
     next.acceptUncertain = false
     next.pickupLineGrey = false
     next.endTapped = false
+    next.endLeft = false
     next.notice = null
     next.record = null
     next.offerShownAt = null

@@ -1,12 +1,6 @@
-import { displayText, textOf, type TripState } from '../../state'
+import { displayText, textOf, type EndedTrip, type TripState } from '../../state'
 
-/** The trip whose end the driver is shown, as the driver's day keeps it. */
-export interface EndedTrip {
-  readonly tripId: string
-  readonly fare: string
-  readonly pickup: string
-  readonly dropoff: string
-}
+export type { EndedTrip }
 
 /** Read before the trip is left: leaving it forgets its record and fare. */
 export function endedTrip(trip: TripState): EndedTrip {

@@ -11,7 +11,7 @@ import {
   tripRecordOf,
   type TripRecord,
 } from '../tripRecord'
-import { sendAgain } from './commands'
+import { sendAgain, showFare } from './commands'
 import { declineTo } from './offer'
 import type { Draft } from './draft'
 import { endedTrip } from './endedTrip'
@@ -100,6 +100,7 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     if (!isOpenOffer(record)) finished(draft, id || onScreen)
   }
   if (isCancellation(answer)) {
+    settleUnsureEnd(draft, id, 'closed')
     if (namesTripOnScreen) {
       cancelled(draft)
       final()
@@ -113,6 +114,7 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
       tripEnded(draft, outcome)
       final()
     } else if (onScreen === '' && current) forgetStage(draft, id, record)
+    settleUnsureEnd(draft, id, outcome)
     return
   }
   if (!current || outcome === null) return
@@ -132,6 +134,17 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
   if (id !== '') draft.store('tripid', id)
   if (outcome === 'offer') presentOffer(draft, record, tripId, event.report)
   else followAcceptedTrip(draft, record, tripId, outcome)
+}
+
+/**
+ * The ride whose END the phone could not tell was taken: its record, ended by dispatch, shows
+ * the fare after all; one that closed it otherwise ends the doubt without one.
+ */
+function settleUnsureEnd(draft: Draft, id: string, outcome: 'ended' | 'closed'): void {
+  const unsure = draft.next.unsureEnd
+  if (unsure === null || id !== unsure.tripId) return
+  draft.next.unsureEnd = null
+  if (outcome === 'ended') showFare(draft, unsure)
 }
 
 /** The trips remembered as over: enough for the answers still on their way. */
@@ -173,8 +186,7 @@ function tripEnded(draft: Draft, outcome: 'ended' | 'closed'): void {
   draft.store('noresp', 'false')
   draft.leaveTrip()
   draft.store('tripid', '')
-  if (outcome === 'ended' && endTapped)
-    draft.emit({ type: 'alertFare', fare: ended.fare }, { type: 'keepEndedTrip', trip: ended })
+  if (outcome === 'ended' && endTapped) showFare(draft, ended)
 }
 
 /**
@@ -232,7 +244,7 @@ function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, st
     if (RANK[stage] < SHOWN_AHEAD[waiting.command]) return
     // Dispatch has it: the step shows done, and the command need not go out again.
     draft.next.command = null
-    if (waiting.command === 'arrive' && stage === 'atPickup') draft.startWait()
+    if (waiting.command === 'arrive' && stage === 'atPickup') draft.startWait(waiting.tappedAt)
   }
   if (trip.offline) {
     draft.log(`online again for trip ${tripId}, which dispatch gave this driver`)

@@ -17,10 +17,16 @@ export function savedTrip(trip: TripState): SavedTrip | null {
     waitSince: trip.waitSince,
     riderPhone: trip.riderPhone,
     endTapped: trip.endTapped,
+    endLeft: trip.endLeft,
     command:
       command === null
         ? null
-        : { command: command.command, sends: command.sends, ...(command.by && { by: command.by }) },
+        : {
+            command: command.command,
+            sends: command.sends,
+            tappedAt: command.tappedAt,
+            ...(command.by && { by: command.by }),
+          },
   }
 }
 
@@ -37,6 +43,7 @@ export function restored(draft: Draft, saved: SavedTrip): void {
   next.record = record
   next.fare = textOf(record.offered_fare)
   next.endTapped = saved.endTapped
+  next.endLeft = saved.endLeft
   draft.emit({ type: 'showDetails', record })
   if (saved.mode === 'offer') restoreOffer(draft, saved)
   else if (isTripMode(saved.mode)) restoreTrip(draft, saved)
@@ -58,7 +65,8 @@ export function restored(draft: Draft, saved: SavedTrip): void {
 
 function restoreOffer(draft: Draft, saved: SavedTrip): void {
   const { next } = draft
-  const shownAt = saved.offerShownAt ?? draft.now
+  // A phone clock set back since the offer came gives it no more than its fifteen seconds.
+  const shownAt = Math.min(saved.offerShownAt ?? draft.now, draft.now)
   const left = OFFER_SECONDS - Math.floor((draft.now - shownAt) / 1000)
   next.offerShownAt = shownAt
   next.offerPhone = textOf(saved.record.masked_phone)

@@ -78,6 +78,7 @@ function newSession(draft: Draft): void {
   draft.next.declinedTrip = ''
   draft.next.uncertainOffer = ''
   draft.next.finishedTrips = []
+  draft.next.unsureEnd = null
   draft.markDriverStep()
   draft.emit({ type: 'clearMissedOffer' })
   draft.showIdle()

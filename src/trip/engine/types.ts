@@ -16,9 +16,11 @@ export interface Decline {
 
 /**
  * What a trip command's request came back with: an answer, an error the server answered with,
- * or nothing (no connection, a time-out), after which dispatch may or may not have acted.
+ * or nothing (no connection, a time-out, an answer cut short), after which dispatch may or may
+ * not have acted; `unsent` when the phone knows the request never left it.
  */
-export type CommandResult = { ok: true; body: unknown } | { ok: false; answered: boolean }
+export type CommandResult =
+  { ok: true; body: unknown } | { ok: false; answered: boolean; unsent?: boolean }
 
 /** The controls of the driver screen that reach the trip. */
 export type TripControl =
@@ -117,6 +119,8 @@ export type TripEffect =
   /** The end shown with its fare counts among the driver's trips of the day. */
   | { readonly type: 'keepEndedTrip'; readonly trip: EndedTrip }
   | { readonly type: 'alertText'; readonly text: string }
+  /** Dispatch no longer has the trip and the phone cannot tell whether it ended the ride. */
+  | { readonly type: 'alertAlreadyClosed' }
   | { readonly type: 'missedOffer'; readonly left: number }
   | { readonly type: 'clearMissedOffer' }
   | { readonly type: 'log'; readonly text: string }
@@ -130,7 +134,8 @@ export interface SavedTrip {
   readonly waitSince: number | null
   readonly riderPhone: string
   readonly endTapped: boolean
-  readonly command: Pick<PendingCommand, 'command' | 'by' | 'sends'> | null
+  readonly endLeft: boolean
+  readonly command: Pick<PendingCommand, 'command' | 'by' | 'sends' | 'tappedAt'> | null
 }
 
 export interface Step {
