@@ -107,7 +107,7 @@ export function checkTripInvariants(
   // declines an offer that never came on screen.
   // A decline that got no answer goes again later, naming the trip it declined.
   const declinedOffline = (request: RecordedRequest) =>
-    before.state.mode === 'offline' && pathOf(request) === '/rejecttrip/'
+    before.state.driveroffline && pathOf(request) === '/rejecttrip/'
   const earlier = platform.http.requests.slice(0, before.sent)
   const declinedAgain = (request: RecordedRequest) =>
     DECLINE_PATHS.includes(pathOf(request)) &&
@@ -148,9 +148,10 @@ export function checkTripInvariants(
   expect(state.tripOnScreen === '', `${context}: no trip id on screen in ${state.mode}`).toBe(
     state.mode === 'idle' || state.mode === 'offline',
   )
-  // Offline, no offer or trip is shown; signed out, nothing of the old session shows, runs or
-  // sends, but a sign-in's own request.
-  if (state.driveroffline) expect(state.mode, `${context}: offline`).toBe('offline')
+  // Offline and told so, no offer or trip is shown; signed out, nothing of the old session shows,
+  // runs or sends, but a sign-in's own request.
+  if (state.driveroffline && !state.availabilityOut)
+    expect(state.mode, `${context}: offline`).toBe('offline')
   if (store.get('driverid') === null) {
     expect(
       [state.mode, state.rider_firstname, ctrl.ctx.run.trip.command],

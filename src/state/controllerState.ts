@@ -34,6 +34,9 @@ export interface ControllerState {
   commandOut: TripCommand | null
   /** That command got no answer, and goes out again by itself when the connection returns. */
   commandWaiting: boolean
+  /** A change of availability is out to dispatch; `availabilityWaiting`: it got no answer yet. */
+  availabilityOut: boolean
+  availabilityWaiting: boolean
   /** Why the last trip command did not go through, until the next command or trip. */
   tripNotice: string
   /** The masked number of the rider of the trip on screen; empty while none is known. */
@@ -191,6 +194,8 @@ export function initialControllerState(
     tripOnScreen: '',
     commandOut: null,
     commandWaiting: false,
+    availabilityOut: false,
+    availabilityWaiting: false,
     tripNotice: '',
     riderPhone: '',
 

@@ -38,6 +38,7 @@ export {
 } from './context'
 export {
   initialTrip,
+  type AvailabilityOut,
   type EndedTrip,
   type OpenQuestion,
   type PendingCommand,

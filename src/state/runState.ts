@@ -14,6 +14,7 @@ export function newRunState(shell: ShellRunState = { nextAlertId: 1 }): RunState
     trip: initialTrip,
     savedTrip: '',
     commandRetry: null,
+    availabilityRetry: null,
     declineRetries: new Set(),
     mapRefreshes: new Set(),
     reauthSent: false,

@@ -19,6 +19,17 @@ export interface PendingCommand {
   readonly waiting: boolean
 }
 
+/**
+ * A change of availability told to dispatch, until it answers: one that got no answer, or an
+ * error, waits and goes out again by itself.
+ */
+export interface AvailabilityOut {
+  readonly online: boolean
+  readonly ticket: number
+  readonly sends: number
+  readonly waiting: boolean
+}
+
 /** The trip whose end the driver is shown, as the driver's day keeps it. */
 export interface EndedTrip {
   readonly tripId: string
@@ -45,7 +56,12 @@ export interface OpenQuestion {
 export interface TripState {
   /** Moves at every sign-in and sign-out: an answer sent under an earlier one is dropped. */
   readonly session: number
+  /** The driver chose to be offline: no report goes out and no offer is taken. */
   readonly offline: boolean
+  /** The availability out to dispatch, until it answers. */
+  readonly availability: AvailabilityOut | null
+  /** Dispatch last took the driver offline: the idle footer says what dispatch has. */
+  readonly toldOffline: boolean
   readonly mode: ScreenMode
   /** The offer or trip on screen; empty in the idle and offline modes. */
   readonly tripId: string
@@ -117,6 +133,8 @@ export interface TripState {
 export const initialTrip: TripState = {
   session: 0,
   offline: false,
+  availability: null,
+  toldOffline: false,
   mode: 'idle',
   tripId: '',
   command: null,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResult } from '../platform'
-import { commandResultOf } from './commandAnswer'
+import { commandResultOf, statusResultOf } from './commandAnswer'
 
 describe("a command's result", () => {
   it.each<[string, HttpResult, ReturnType<typeof commandResultOf>]>([
@@ -28,5 +28,18 @@ describe("a command's result", () => {
     ],
   ])('%s', (_name, result, expected) => {
     expect(commandResultOf(result)).toEqual(expected)
+  })
+})
+
+describe('the result of a request whose answer is not read', () => {
+  it('is taken on a success status, whatever the body', () => {
+    expect(statusResultOf({ ok: false, status: 200, reason: 'not JSON' })).toEqual({
+      ok: true,
+      body: null,
+    })
+    expect(statusResultOf({ ok: false, status: 503, reason: 'HTTP 503' })).toEqual({
+      ok: false,
+      answered: true,
+    })
   })
 })

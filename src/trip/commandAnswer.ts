@@ -23,6 +23,17 @@ const isSuccess = (status: number): boolean => status >= 200 && status < 300
  * lost one.
  */
 export function commandResultOf(result: HttpResult): CommandResult {
+  return resultOf(result, false)
+}
+
+/** A request whose answer is not read: a success status is enough, whatever its body holds. */
+export function statusResultOf(result: HttpResult): CommandResult {
+  return resultOf(result, true)
+}
+
+function resultOf(result: HttpResult, statusEnough: boolean): CommandResult {
+  if (!result.ok && statusEnough && result.status !== null && isSuccess(result.status))
+    return { ok: true, body: null }
   if (result.ok) return { ok: true, body: result.body }
   const answered = result.status !== null && !isSuccess(result.status)
   return { ok: false, answered, ...(result.unsent && { unsent: true }) }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestController } from '../shell/testController'
+import { createTestController, settle } from '../shell/testController'
 import { handleReportAnswer } from '../dispatch'
 import {
   accepted,
@@ -11,7 +11,7 @@ import {
 } from '../shell/testTrips'
 
 describe('the go-offline confirmation', () => {
-  it('"Go offline" goes offline at once and "Stay online" changes nothing', () => {
+  it('"Go offline" tells dispatch, whose answer switches the footer; "Stay online" changes nothing', async () => {
     const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
     ctrl.askGoOffline()
     ctrl.answerConfirmation(false)
@@ -19,8 +19,11 @@ describe('the go-offline confirmation', () => {
     expect(platform.http.to('/goonline/')).toHaveLength(1)
     ctrl.askGoOffline()
     ctrl.answerConfirmation(true)
-    expect(ctrl.state.mode).toBe('offline')
+    expect(ctrl.state).toMatchObject({ mode: 'idle', availabilityOut: true })
     expect(platform.http.last('/goonline/').url).toContain('driver_status=0')
+    platform.http.answer('/goonline/', {})
+    await settle()
+    expect(ctrl.state.mode).toBe('offline')
   })
 })
 

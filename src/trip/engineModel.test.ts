@@ -441,7 +441,8 @@ class Shift {
     const open = () => this.test.platform.http.requests.some((r) => r.outcome === 'open')
     // A command or a decline that got no answer goes out again by itself: that is still to come.
     const run = this.test.ctrl.ctx.run
-    const toSendAgain = () => run.commandRetry !== null || run.declineRetries.size > 0
+    const toSendAgain = () =>
+      run.commandRetry !== null || run.declineRetries.size > 0 || run.availabilityRetry !== null
     while (open() || toSendAgain()) await this.passTime(500, `${context}, settling`)
     if (this.signedIn() && !this.state.driveroffline) {
       const earlier = before(this.test)
@@ -457,8 +458,14 @@ class Shift {
   private compareWithEngine(context: string): void {
     const driverid = this.store.get('driverid')
     if (driverid === null) return
-    const trip = this.server.dispatcher.summary(driverid).trip
-    const offline = this.state.driveroffline
+    const summary = this.server.dispatcher.summary(driverid)
+    const trip = summary.trip
+    // Settled, the footer says what dispatch has, and that is what the driver chose.
+    const offline = !summary.online
+    expect(
+      { told: offline, chosen: this.state.driveroffline, out: this.state.availabilityOut },
+      `${context}: the availability against the engine's`,
+    ).toEqual({ told: this.state.driveroffline, chosen: this.state.driveroffline, out: false })
     const shown = {
       trip: this.state.tripOnScreen,
       mode: this.state.mode,

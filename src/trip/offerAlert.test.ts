@@ -82,9 +82,11 @@ describe('an offer left alone', () => {
     expect(test.ctrl.state.driveroffline).toBe(false)
     await leftAlone(test, '5005', 'confirmed')
     expect(test.ctrl.state.driveroffline).toBe(true)
-    expect(test.ctrl.state.mode).toBe('offline')
     const goOffline = test.platform.http.to('/goonline/').at(-1)!
     expect(MemoryHttpClient.params(goOffline)[1]).toEqual(['driver_status', '0'])
+    test.platform.http.answer('/goonline/', {})
+    await settle()
+    expect(test.ctrl.state.mode).toBe('offline')
 
     test.ctrl.driverOnline()
     for (let offer = 6; offer <= 9; offer++) await leftAlone(test, `${5000 + offer}`, 'confirmed')

@@ -16,7 +16,7 @@ import {
 } from '../state'
 import { followOnline, keepEndedTrip } from '../today'
 import { acknowledge } from './acknowledgement'
-import { commandResultOf } from './commandAnswer'
+import { commandResultOf, statusResultOf } from './commandAnswer'
 import { milesOf } from './engine/arrivalCheck'
 import { ALERT_SOUND } from './alertSound'
 import { showPopUpComment } from './dialogs'
@@ -70,6 +70,8 @@ function showTrip(ctx: Ctx, trip: TripState): void {
   state.tripOnScreen = trip.tripId
   state.commandOut = trip.command?.command ?? null
   state.commandWaiting = trip.command?.waiting ?? false
+  state.availabilityOut = trip.availability !== null
+  state.availabilityWaiting = trip.availability?.waiting ?? false
   state.confirmation = trip.question?.question ?? null
   state.farFromPickupMiles = milesOf(trip.question?.metres ?? 0)
   state.timer = trip.countdown ?? OFFER_SECONDS
@@ -142,9 +144,26 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       ctx.run.declineRetries.add(timer)
       return
     }
-    case 'tellAvailability':
-      void ctx.server.goOnline(effect.online ? '1' : '0')
+    case 'tellAvailability': {
+      const { ticket } = effect
+      void ctx.server.goOnline(effect.online ? '1' : '0').then((result) =>
+        dispatchTrip(ctx, {
+          type: 'availabilityAnswered',
+          ticket,
+          result: statusResultOf(result),
+        }),
+      )
       return
+    }
+    case 'retryAvailability': {
+      const { ticket } = effect
+      if (ctx.run.availabilityRetry !== null) clearTimeout(ctx.run.availabilityRetry)
+      ctx.run.availabilityRetry = setTimeout(() => {
+        ctx.run.availabilityRetry = null
+        dispatchTrip(ctx, { type: 'availabilityRetryDue', ticket })
+      }, effect.afterMs)
+      return
+    }
     case 'store':
       store.set(effect.key, effect.value)
       return

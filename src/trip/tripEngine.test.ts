@@ -257,6 +257,7 @@ describe('going offline never drops what dispatch already sent', () => {
     test.ctrl.askGoOffline()
     test.ctrl.answerConfirmation(true)
     await respond(out, [tripRecord()])
+    await answered(test, '/goonline/', {})
     expect(test.ctrl.state).toMatchObject({ mode: 'offline', tripOnScreen: '' })
     expect(looping(test)).toBe(false)
     expect(tripIds(test, '/rejecttrip/')).toEqual(['5001'])
@@ -286,12 +287,14 @@ describe('going offline never drops what dispatch already sent', () => {
     advance(16_000)
     await reportAnswered(test, [tripRecord({ tripid: '6006' })])
     await answered(test, '/noresp/', {})
+    await answered(test, '/goonline/', {})
     expect(test.ctrl.state).toMatchObject({ mode: 'offline', driveroffline: true })
     expect(looping(test)).toBe(false)
     expect(tripIds(test, '/noresp/').slice(-2)).toEqual(['6005', '6006'])
     // That last lapse is the driver's going offline, not a count toward the next five.
     await answered(test, '/noresp/', {})
     test.ctrl.driverOnline()
+    await answered(test, '/goonline/', {})
     expect(test.ctrl.state).toMatchObject({ mode: 'idle', problems: [] })
   })
 

@@ -59,8 +59,9 @@ export class Draft {
     this.next.mode = mode
   }
 
+  /** The idle footer says what dispatch last took, not what was tapped since. */
   showIdle(): void {
-    this.setMode(this.next.offline ? 'offline' : 'idle')
+    this.setMode(this.next.toldOffline ? 'offline' : 'idle')
   }
 
   ask(question: Confirmation, metres?: number): void {

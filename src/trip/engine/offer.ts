@@ -1,4 +1,5 @@
 import { isTripMode } from '../../state'
+import { tellAvailability } from './availability'
 import { retryDelayMs } from './commands'
 import type { Draft } from './draft'
 import type { Decline, TripEvent } from './types'
@@ -76,8 +77,7 @@ export function goOffline(draft: Draft): void {
   }
   if (next.mode === 'offer') decline(draft, 'lapse', false)
   next.offline = true
-  draft.setMode('offline')
-  draft.emit({ type: 'tellAvailability', online: false })
+  tellAvailability(draft, false)
 }
 
 /**

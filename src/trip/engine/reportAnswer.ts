@@ -11,6 +11,7 @@ import {
   tripRecordOf,
   type TripRecord,
 } from '../tripRecord'
+import { sendAvailabilityAgain, tellAvailability } from './availability'
 import { sendAgain, showFare } from './commands'
 import { declineTo } from './offer'
 import type { Draft } from './draft'
@@ -66,8 +67,9 @@ export function reportAnswered(draft: Draft, event: ReportAnswered): void {
     return
   }
   takeAnswer(draft, event)
-  // A report got through: a command waiting for the connection goes out again at once.
+  // A report got through: what waits for the connection goes out again at once.
   if (draft.next.command?.waiting) sendAgain(draft)
+  sendAvailabilityAgain(draft)
 }
 
 function takeAnswer(draft: Draft, event: ReportAnswered): void {
@@ -249,7 +251,7 @@ function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, st
   if (trip.offline) {
     draft.log(`online again for trip ${tripId}, which dispatch gave this driver`)
     draft.next.offline = false
-    draft.emit({ type: 'tellAvailability', online: true })
+    tellAvailability(draft, true)
   }
   if (trip.mode === 'offer') {
     draft.silenceOffer()

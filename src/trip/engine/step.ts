@@ -1,5 +1,6 @@
 import type { TimedFix, TripState } from '../../state'
 import { farFromPickup } from './arrivalCheck'
+import { availabilityAnswered, availabilityRetryDue, tellAvailability } from './availability'
 import { commandAnswered, sendAgain, sendCommand, stopWaiting } from './commands'
 import { Draft } from './draft'
 import { countdownTicked, decline, declineAnswered, declineRetryDue, goOffline } from './offer'
@@ -54,8 +55,13 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
       break
     case 'wentOnline':
       draft.next.offline = false
-      if (draft.next.mode === 'offline') draft.setMode('idle')
-      draft.emit({ type: 'tellAvailability', online: true })
+      tellAvailability(draft, true)
+      break
+    case 'availabilityAnswered':
+      availabilityAnswered(draft, event.ticket, event.result)
+      break
+    case 'availabilityRetryDue':
+      availabilityRetryDue(draft, event.ticket)
       break
     case 'restored':
       restored(draft, event.saved)
@@ -73,6 +79,8 @@ function newSession(draft: Draft): void {
   draft.leaveTrip()
   draft.next.session += 1
   draft.next.offline = false
+  draft.next.availability = null
+  draft.next.toldOffline = false
   draft.next.question = null
   draft.next.lapses = 0
   draft.next.declinedTrip = ''

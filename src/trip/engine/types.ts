@@ -51,6 +51,13 @@ export type TripEvent =
   | { readonly type: 'retryDue'; readonly ticket: number }
   /** The trip the phone showed when the app last ran, as it stored it. */
   | { readonly type: 'restored'; readonly saved: SavedTrip }
+  | {
+      readonly type: 'availabilityAnswered'
+      readonly ticket: number
+      readonly result: CommandResult
+    }
+  /** The time to tell dispatch again a change of availability that got no answer. */
+  | { readonly type: 'availabilityRetryDue'; readonly ticket: number }
   | ({ readonly type: 'declineAnswered'; readonly result: CommandResult } & Decline)
   /** The time to send again a decline that got no answer. */
   | ({ readonly type: 'declineRetryDue' } & Decline)
@@ -92,7 +99,8 @@ export type TripEffect =
     }
   | ({ readonly type: 'sendDecline' } & Decline)
   | ({ readonly type: 'retryDecline'; readonly afterMs: number } & Decline)
-  | { readonly type: 'tellAvailability'; readonly online: boolean }
+  | { readonly type: 'tellAvailability'; readonly online: boolean; readonly ticket: number }
+  | { readonly type: 'retryAvailability'; readonly ticket: number; readonly afterMs: number }
   | { readonly type: 'store'; readonly key: TripKey; readonly value: string }
   /** The stored trip id is emptied only while it still names this trip. */
   | { readonly type: 'forgetStoredTrip'; readonly tripId: string }
