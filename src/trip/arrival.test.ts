@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, settle, type TestController } from '../shell/testController'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
 import {
   accepted,
   answered,
@@ -7,7 +7,7 @@ import {
   reportAnswered,
   showTrip,
   SIGNED_IN,
-} from '../shell/testTrips'
+} from '../../test-support/trips'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createTestController, settle } from '../shell/testController'
-import { handleReportAnswer } from '../dispatch'
+import { createTestController, settle } from '../../test-support/controller'
 import {
   accepted,
+  answerNewReport,
   ended,
   reportAnswered,
   showTrip,
   SIGNED_IN,
   tripRecord,
-} from '../shell/testTrips'
+} from '../../test-support/trips'
 
 describe('the go-offline confirmation', () => {
   it('"Go offline" tells dispatch, whose answer switches the footer; "Stay online" changes nothing', async () => {
@@ -35,7 +35,7 @@ describe('the Connect dialog', () => {
     ctrl.openConnect()
     ctrl.makeSMS()
     ctrl.makePhone()
-    handleReportAnswer(ctrl.ctx, [accepted({ masked_phone: '+1 555 0199' })])
+    answerNewReport(ctrl.ctx, [accepted({ masked_phone: '+1 555 0199' })])
     ctrl.makePhone()
     expect(ctrl.state.connectOpen).toBe(true)
     expect(platform.messages.composed).toEqual([{ number: '+1 555 0100', body: '' }])
