@@ -97,6 +97,8 @@ export interface TripState {
   readonly declineTakenAt: number | null
   /** Lapses dispatch confirmed in this sign-in since they last took the driver offline. */
   readonly lapses: number
+  /** The fifth lapse was confirmed during a trip: the driver goes offline once it is over. */
+  readonly offlineDue: boolean
   /** Whether the three minutes of the wait at the pickup (see `waitSince`) are up. */
   readonly noShowAllowed: boolean
   readonly pickupLineGrey: boolean
@@ -152,6 +154,7 @@ export const initialTrip: TripState = {
   declinedTrip: '',
   declineTakenAt: null,
   lapses: 0,
+  offlineDue: false,
   noShowAllowed: false,
   pickupLineGrey: false,
   endTapped: false,

@@ -57,6 +57,55 @@ describe('a restart', () => {
     expect(test.platform.http.to('/noresp/')).toHaveLength(1)
   })
 
+  it('reports an offer that lapsed while the app was gone once, however often it starts again', async () => {
+    const first = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(first, [tripRecord()])
+    vi.setSystemTime(Date.now() + 30_000)
+    const second = restart(first)
+    const third = restart(second)
+    const fourth = restart(third)
+    const noResps = [second, third, fourth].flatMap((test) => test.platform.http.to('/noresp/'))
+    expect(noResps).toHaveLength(1)
+    expect(fourth.ctrl.state.mode).toBe('idle')
+  })
+
+  it.each([
+    ['its accept out', (test: TestController) => test.ctrl.acceptTrip()],
+    [
+      'its accept lost on the way',
+      async (test: TestController) => {
+        test.ctrl.acceptTrip()
+        test.platform.http.fail('/accepttrip/')
+        await settle()
+      },
+    ],
+  ])(
+    'reports no lapse for an offer that ran out while gone with %s: the next report says whose the trip is',
+    async (_name, accept) => {
+      const before = createTestController({ stored: SIGNED_IN })
+      await reportAnswered(before, [tripRecord()])
+      await accept(before)
+      vi.setSystemTime(Date.now() + 30_000)
+      const test = restart(before)
+      expect(test.ctrl.state.mode).toBe('idle')
+      advance(60_000)
+      expect(test.platform.http.to('/noresp/')).toEqual([])
+      expect(test.ctrl.ctx.store.get('tripid')).toBe('5001')
+      await reportAnswered(test, [accepted()])
+      expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', tripOnScreen: '5001' })
+    },
+  )
+
+  it('gives a restored offer no more than its fifteen seconds when the clock was set back', async () => {
+    const before = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(before, [tripRecord()])
+    vi.setSystemTime(Date.now() - 3_600_000)
+    const test = restart(before)
+    expect(test.ctrl.state).toMatchObject({ mode: 'offer', timer: 15 })
+    advance(16_000)
+    expect(test.platform.http.to('/noresp/')).toHaveLength(1)
+  })
+
   it('shows the trip at its step with the rider, the number and the map', async () => {
     const before = createTestController({ stored: SIGNED_IN })
     showTrip(before, 'toPickup')

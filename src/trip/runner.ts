@@ -59,7 +59,11 @@ function saveTrip(ctx: Ctx, trip: TripState): void {
 
 /** The trip the last run showed, shown again at start-up; a stored text that is not one is left. */
 export function restoreTrip(ctx: Ctx): void {
-  const saved = readSavedTrip(ctx.store.get('trip_on_screen'), Date.now())
+  const stored = ctx.store.get('trip_on_screen')
+  // What is stored is what the next change is written over: a restored offer that ran out
+  // leaves the screen, and must not be found again at the next start.
+  ctx.run.savedTrip = stored ?? ''
+  const saved = readSavedTrip(stored, Date.now())
   if (saved !== null) dispatchTrip(ctx, { type: 'restored', saved })
 }
 

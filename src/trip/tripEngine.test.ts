@@ -307,6 +307,41 @@ describe('going offline never drops what dispatch already sent', () => {
     await answered(test, '/noresp/', {})
     expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', driveroffline: false })
     expect(test.platform.http.to('/updateloc/').length).toBeGreaterThan(0)
+    // Once that trip is over, the fifth lapse still takes the driver offline.
+    await reportAnswered(test, [ended({ tripid: '6006' })])
+    expect(test.ctrl.state.driveroffline).toBe(true)
+    await answered(test, '/goonline/', {})
+    expect(test.ctrl.state.mode).toBe('offline')
+  })
+
+  it('a lapse dispatch refused is no lapse', async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await lapses(test, 4)
+    await reportAnswered(test, [tripRecord({ tripid: '6005' })])
+    advance(16_000)
+    await answered(test, '/noresp/', { message: 'Trip no longer available', result: 1 })
+    expect(test.ctrl.state).toMatchObject({ mode: 'idle', driveroffline: false })
+    await lapses(test, 1, 6006)
+    expect(test.ctrl.state.driveroffline).toBe(true)
+  })
+
+  it("a lapse's resend stops when the same trip is offered anew and accepted", async () => {
+    const test = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(test, [tripRecord({ tripid: '6001' })])
+    advance(16_000)
+    test.platform.http.fail('/noresp/')
+    await settle()
+    // The driver rejects another offer meanwhile; then dispatch offers the first trip again.
+    await reportAnswered(test, [tripRecord({ tripid: '6002' })])
+    test.ctrl.rejectTrip()
+    await answered(test, '/rejecttrip/', {})
+    await reportAnswered(test, [tripRecord({ tripid: '6001' })])
+    expect(test.ctrl.state).toMatchObject({ mode: 'offer', tripOnScreen: '6001' })
+    test.ctrl.acceptTrip()
+    await answered(test, '/accepttrip/', ACCEPTED)
+    advance(60_000)
+    expect(tripIds(test, '/noresp/')).toEqual(['6001'])
+    expect(test.ctrl.state.mode).toBe('toPickup')
   })
 })
 

@@ -78,7 +78,7 @@ export function commandAnswered(draft: Draft, ticket: number, result: CommandRes
   // Whether an END before this one may have reached dispatch, and whether this one may have.
   const endLeftBefore = next.endLeft
   if (pending.command === 'end' && !(!result.ok && result.unsent)) next.endLeft = true
-  if (!result.ok && !result.answered) return waitForConnection(draft, pending)
+  if (!result.ok && !result.answered) return waitForConnection(draft, pending, !result.unsent)
   next.command = null
   draft.markDriverStep()
   if (!result.ok) {
@@ -133,12 +133,13 @@ function refused(draft: Draft, body: unknown): void {
  * when a report gets through and on a growing delay meanwhile, until it is answered or the trip
  * moves on without it. An accept waits only while its countdown runs.
  */
-function waitForConnection(draft: Draft, pending: PendingCommand): void {
+function waitForConnection(draft: Draft, pending: PendingCommand, mayHaveLeft: boolean): void {
   const { next } = draft
   next.command = { ...pending, waiting: true }
   draft.emit({ type: 'retryCommand', ticket: pending.ticket, afterMs: retryDelayMs(pending.sends) })
   if (pending.command === 'accept') {
-    next.acceptUncertain = true
+    // An accept that never left the phone cannot have made the trip the driver's.
+    if (mayHaveLeft) next.acceptUncertain = true
     next.countdownHeld = false
     draft.emit({ type: 'countdownTick' })
   }

@@ -1,4 +1,5 @@
 import { isTripMode } from '../../state'
+import { isRefusal } from '../commandAnswer'
 import { tellAvailability } from './availability'
 import { retryDelayMs } from './commands'
 import type { Draft } from './draft'
@@ -36,6 +37,12 @@ export function declineTo(draft: Draft, decline: Decline): void {
 /** The time to send again a decline that got no answer, within the session it was made in. */
 export function declineRetryDue(draft: Draft, decline: Decline): void {
   if (decline.session !== draft.next.session) return
+  // The same trip is on screen again, offered anew or accepted: the old decline must not undo it.
+  if (draft.next.tripId === decline.tripId) {
+    draft.log(`decline of trip ${decline.tripId} not sent again: the trip is back on screen`)
+    if (draft.next.declinedTrip === decline.tripId) draft.next.declinedTrip = ''
+    return
+  }
   draft.emit({ type: 'sendDecline', ...decline, sends: decline.sends + 1 })
 }
 
@@ -91,9 +98,10 @@ export function declineAnswered(
   const { next } = draft
   const { result, type, ...decline } = event
   if (event.session !== next.session) return
-  if (!result.ok) {
-    // Never dropped unanswered: one that got no answer goes again; one refused lets the offer be.
-    if (!result.answered && event.sends < DECLINE_SENDS)
+  if (!result.ok || isRefusal(result.body)) {
+    // Never dropped unanswered: one that got no answer goes again; one refused lets the offer be,
+    // and a lapse dispatch did not take is none.
+    if (!result.ok && !result.answered && event.sends < DECLINE_SENDS)
       draft.emit({ type: 'retryDecline', ...decline, afterMs: retryDelayMs(event.sends) })
     else if (next.declinedTrip === event.tripId) next.declinedTrip = ''
     return
@@ -112,5 +120,18 @@ export function declineAnswered(
   }
   next.lapses = 0
   draft.emit({ type: 'clearMissedOffer' })
-  goOffline(draft)
+  next.offlineDue = true
+  goOfflineIfDue(draft)
+}
+
+/**
+ * The fifth lapse takes the driver offline whenever dispatch confirms it: at once on the idle
+ * screen or with an offer, else as soon as the trip under way, or the accept out, is over.
+ */
+export function goOfflineIfDue(draft: Draft): void {
+  const { next } = draft
+  if (!next.offlineDue || isTripMode(next.mode) || next.command !== null) return
+  if (next.uncertainOffer !== '') return
+  next.offlineDue = false
+  if (!next.offline) goOffline(draft)
 }

@@ -18,6 +18,7 @@ export function savedTrip(trip: TripState): SavedTrip | null {
     riderPhone: trip.riderPhone,
     endTapped: trip.endTapped,
     endLeft: trip.endLeft,
+    acceptUncertain: trip.acceptUncertain,
     command:
       command === null
         ? null
@@ -75,9 +76,19 @@ function restoreOffer(draft: Draft, saved: SavedTrip): void {
   draft.emit({ type: 'showOfferComment', record: saved.record })
   draft.setMode('offer')
   if (left < 0) {
+    // An accept that may have reached dispatch makes the trip perhaps the driver's: the next
+    // report says, and no lapse is reported for it.
+    if (saved.acceptUncertain || saved.command?.command === 'accept') {
+      draft.log(`offer of trip ${saved.tripId} ran out while closed, after an accept: no lapse`)
+      draft.leaveTrip()
+      next.uncertainOffer = saved.tripId
+      draft.store('tripid', saved.tripId)
+      return
+    }
     decline(draft, 'lapse', true)
     return
   }
+  next.acceptUncertain = saved.acceptUncertain
   next.countdown = left
   draft.emit(
     { type: 'countdownTick' },

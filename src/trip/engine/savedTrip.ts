@@ -46,6 +46,7 @@ export function readSavedTrip(stored: string | null, now: number): SavedTrip | n
     endTapped: fields.endTapped === true,
     // Kept by an earlier version, an END's sends may never have left the phone: none counts.
     endLeft: fields.endLeft === true,
+    acceptUncertain: fields.acceptUncertain === true,
     command: commandOf(fields.command, now),
   }
 }

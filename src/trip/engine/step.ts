@@ -3,7 +3,14 @@ import { farFromPickup } from './arrivalCheck'
 import { availabilityAnswered, availabilityRetryDue, tellAvailability } from './availability'
 import { commandAnswered, sendAgain, sendCommand, stopWaiting } from './commands'
 import { Draft } from './draft'
-import { countdownTicked, decline, declineAnswered, declineRetryDue, goOffline } from './offer'
+import {
+  countdownTicked,
+  decline,
+  declineAnswered,
+  declineRetryDue,
+  goOffline,
+  goOfflineIfDue,
+} from './offer'
 import { reportAnswered } from './reportAnswer'
 import { restored } from './restore'
 import type { QuestionAnswer, Step, TripControl, TripEvent } from './types'
@@ -55,6 +62,7 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
       break
     case 'wentOnline':
       draft.next.offline = false
+      draft.next.offlineDue = false
       tellAvailability(draft, true)
       break
     case 'availabilityAnswered':
@@ -71,6 +79,7 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
       newSession(draft)
       break
   }
+  goOfflineIfDue(draft)
   return draft.done()
 }
 
@@ -83,6 +92,7 @@ function newSession(draft: Draft): void {
   draft.next.toldOffline = false
   draft.next.question = null
   draft.next.lapses = 0
+  draft.next.offlineDue = false
   draft.next.declinedTrip = ''
   draft.next.uncertainOffer = ''
   draft.next.finishedTrips = []

@@ -143,6 +143,8 @@ export interface SavedTrip {
   readonly riderPhone: string
   readonly endTapped: boolean
   readonly endLeft: boolean
+  /** An accept of the offer may have reached dispatch: its lapse is not this phone's to report. */
+  readonly acceptUncertain: boolean
   readonly command: Pick<PendingCommand, 'command' | 'by' | 'sends' | 'tappedAt'> | null
 }
 
