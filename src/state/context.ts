@@ -32,6 +32,8 @@ export interface RunState extends ShellRunState {
   trip: TripState
   /** The trip on screen as last stored for a restart. */
   savedTrip: string
+  /** The declines out as last stored for a restart. */
+  savedDeclines: string
   /** The next send of a trip command that waits for the connection. */
   commandRetry: ReturnType<typeof setTimeout> | null
   /** The next send of a change of availability that got no answer. */

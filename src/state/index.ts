@@ -39,6 +39,7 @@ export {
 export {
   initialTrip,
   type AvailabilityOut,
+  type DeclineOut,
   type EndedTrip,
   type OpenQuestion,
   type PendingCommand,

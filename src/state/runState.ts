@@ -13,6 +13,7 @@ export function newRunState(shell: ShellRunState = { nextAlertId: 1 }): RunState
     signOuts: 0,
     trip: initialTrip,
     savedTrip: '',
+    savedDeclines: '',
     commandRetry: null,
     availabilityRetry: null,
     declineRetries: new Set(),

@@ -30,6 +30,13 @@ export interface AvailabilityOut {
   readonly waiting: boolean
 }
 
+/** A reject or lapse dispatch has not answered yet: it goes out again, also after a restart. */
+export interface DeclineOut {
+  readonly decline: 'lapse' | 'reject'
+  readonly tripId: string
+  readonly counted: boolean
+}
+
 /** The trip whose end the driver is shown, as the driver's day keeps it. */
 export interface EndedTrip {
   readonly tripId: string
@@ -95,6 +102,8 @@ export interface TripState {
    * before then may still carry the offer, from before dispatch had the answer.
    */
   readonly declineTakenAt: number | null
+  /** The declines still out, kept for a restart. */
+  readonly declinesOut: readonly DeclineOut[]
   /** Lapses dispatch confirmed in this sign-in since they last took the driver offline. */
   readonly lapses: number
   /** The fifth lapse was confirmed during a trip: the driver goes offline once it is over. */
@@ -153,6 +162,7 @@ export const initialTrip: TripState = {
   uncertainOffer: '',
   declinedTrip: '',
   declineTakenAt: null,
+  declinesOut: [],
   lapses: 0,
   offlineDue: false,
   noShowAllowed: false,

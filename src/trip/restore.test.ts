@@ -62,12 +62,32 @@ describe('a restart', () => {
     await reportAnswered(first, [tripRecord()])
     vi.setSystemTime(Date.now() + 30_000)
     const second = restart(first)
+    await answered(second, '/noresp/', { message: 'No response recorded', result: 0 })
     const third = restart(second)
     const fourth = restart(third)
     const noResps = [second, third, fourth].flatMap((test) => test.platform.http.to('/noresp/'))
     expect(noResps).toHaveLength(1)
     expect(fourth.ctrl.state.mode).toBe('idle')
   })
+
+  it.each([
+    ['a lapse', '/noresp/', () => advance(16_000)],
+    ['a reject', '/rejecttrip/', (test: TestController) => test.ctrl.rejectTrip()],
+  ])(
+    'sends again %s that had no answer before it, and not again once answered',
+    async (_name, path, decline) => {
+      const before = createTestController({ stored: SIGNED_IN })
+      await reportAnswered(before, [tripRecord()])
+      decline(before)
+      expect(before.platform.http.to(path)).toHaveLength(1)
+      const test = restart(before)
+      expect(test.platform.http.to(path).map((r) => r.url)).toEqual([
+        expect.stringContaining('tripid=5001'),
+      ])
+      await answered(test, path, { result: 0 })
+      expect(restart(test).platform.http.to(path)).toEqual([])
+    },
+  )
 
   it.each([
     ['its accept out', (test: TestController) => test.ctrl.acceptTrip()],

@@ -20,7 +20,7 @@ import { commandResultOf, statusResultOf } from './commandAnswer'
 import { milesOf } from './engine/arrivalCheck'
 import { ALERT_SOUND } from './alertSound'
 import { showPopUpComment } from './dialogs'
-import { readSavedTrip } from './engine/savedTrip'
+import { readDeclinesOut, readSavedTrip } from './engine/savedTrip'
 import { savedTrip } from './engine/restore'
 import { step } from './engine/step'
 import type { CancelledBy, StageMap, TripEffect, TripEvent } from './engine/types'
@@ -52,17 +52,28 @@ export function dispatchTrip(ctx: Ctx, event: TripEvent): void {
 function saveTrip(ctx: Ctx, trip: TripState): void {
   const saved = savedTrip(trip)
   const text = saved === null ? '' : JSON.stringify(saved)
-  if (text === ctx.run.savedTrip) return
-  ctx.run.savedTrip = text
-  ctx.store.set('trip_on_screen', text)
+  if (text !== ctx.run.savedTrip) {
+    ctx.run.savedTrip = text
+    ctx.store.set('trip_on_screen', text)
+  }
+  const declines = trip.declinesOut.length === 0 ? '' : JSON.stringify(trip.declinesOut)
+  if (declines !== ctx.run.savedDeclines) {
+    ctx.run.savedDeclines = declines
+    ctx.store.set('declines_out', declines)
+  }
 }
 
 /** The trip the last run showed, shown again at start-up; a stored text that is not one is left. */
 export function restoreTrip(ctx: Ctx): void {
   const stored = ctx.store.get('trip_on_screen')
+  const keptDeclines = ctx.store.get('declines_out')
   // What is stored is what the next change is written over: a restored offer that ran out
   // leaves the screen, and must not be found again at the next start.
   ctx.run.savedTrip = stored ?? ''
+  ctx.run.savedDeclines = keptDeclines ?? ''
+  // Declines dispatch never answered go out again: a lapse or reject is not lost with the app.
+  const declines = readDeclinesOut(keptDeclines)
+  if (declines.length > 0) dispatchTrip(ctx, { type: 'declinesRestored', declines })
   const saved = readSavedTrip(stored, Date.now())
   if (saved !== null) dispatchTrip(ctx, { type: 'restored', saved })
 }

@@ -1,4 +1,4 @@
-import { isTripMode } from '../../state'
+import { isTripMode, type DeclineOut } from '../../state'
 import { isRefusal } from '../commandAnswer'
 import { tellAvailability } from './availability'
 import { retryDelayMs } from './commands'
@@ -29,9 +29,26 @@ export function decline(draft: Draft, how: 'lapse' | 'reject', counted: boolean)
  * come back, a record still carrying the offer does not bring it back.
  */
 export function declineTo(draft: Draft, decline: Decline): void {
-  draft.next.declinedTrip = decline.tripId
-  draft.next.declineTakenAt = null
+  const { next } = draft
+  next.declinedTrip = decline.tripId
+  next.declineTakenAt = null
+  const { tripId, counted } = decline
+  next.declinesOut = [
+    ...next.declinesOut.filter((out) => out.tripId !== tripId),
+    { decline: decline.decline, tripId, counted },
+  ]
   draft.emit({ type: 'sendDecline', ...decline })
+}
+
+/** A decline answered, given up or overtaken is no longer kept for a restart. */
+function declineSettled(draft: Draft, tripId: string): void {
+  draft.next.declinesOut = draft.next.declinesOut.filter((out) => out.tripId !== tripId)
+}
+
+/** The declines a restart found unanswered go out again, under the session that runs now. */
+export function declinesRestored(draft: Draft, declines: readonly DeclineOut[]): void {
+  for (const { decline, tripId, counted } of declines)
+    declineTo(draft, { decline, tripId, counted, session: draft.next.session, sends: 1 })
 }
 
 /** The time to send again a decline that got no answer, within the session it was made in. */
@@ -40,6 +57,7 @@ export function declineRetryDue(draft: Draft, decline: Decline): void {
   // The same trip is on screen again, offered anew or accepted: the old decline must not undo it.
   if (draft.next.tripId === decline.tripId) {
     draft.log(`decline of trip ${decline.tripId} not sent again: the trip is back on screen`)
+    declineSettled(draft, decline.tripId)
     if (draft.next.declinedTrip === decline.tripId) draft.next.declinedTrip = ''
     return
   }
@@ -101,11 +119,15 @@ export function declineAnswered(
   if (!result.ok || isRefusal(result.body)) {
     // Never dropped unanswered: one that got no answer goes again; one refused lets the offer be,
     // and a lapse dispatch did not take is none.
-    if (!result.ok && !result.answered && event.sends < DECLINE_SENDS)
+    if (!result.ok && !result.answered && event.sends < DECLINE_SENDS) {
       draft.emit({ type: 'retryDecline', ...decline, afterMs: retryDelayMs(event.sends) })
-    else if (next.declinedTrip === event.tripId) next.declinedTrip = ''
+      return
+    }
+    declineSettled(draft, event.tripId)
+    if (next.declinedTrip === event.tripId) next.declinedTrip = ''
     return
   }
+  declineSettled(draft, event.tripId)
   if (next.declinedTrip === event.tripId) next.declineTakenAt = next.reportsSent
   if (next.tripId === '') {
     draft.store('point_type', '0')

@@ -1,4 +1,4 @@
-import { asObject, type ScreenMode, type TripCommand } from '../../state'
+import { asObject, type DeclineOut, type ScreenMode, type TripCommand } from '../../state'
 import type { SavedTrip } from './types'
 
 const MODES: readonly ScreenMode[] = ['offer', 'toPickup', 'atPickup', 'onBoard']
@@ -49,4 +49,23 @@ export function readSavedTrip(stored: string | null, now: number): SavedTrip | n
     acceptUncertain: fields.acceptUncertain === true,
     command: commandOf(fields.command, now),
   }
+}
+
+/** The declines a restart sends again, read from their stored text; anything else is none. */
+export function readDeclinesOut(stored: string | null): DeclineOut[] {
+  if (!stored) return []
+  let value: unknown
+  try {
+    value = JSON.parse(stored)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(value)) return []
+  return value.flatMap((item: unknown) => {
+    const fields = asObject(item)
+    const decline = fields?.decline
+    const tripId = text(fields?.tripId)
+    if ((decline !== 'lapse' && decline !== 'reject') || !tripId) return []
+    return [{ decline, tripId, counted: fields?.counted === true }]
+  })
 }

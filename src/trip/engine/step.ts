@@ -8,6 +8,7 @@ import {
   decline,
   declineAnswered,
   declineRetryDue,
+  declinesRestored,
   goOffline,
   goOfflineIfDue,
 } from './offer'
@@ -74,6 +75,9 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
     case 'restored':
       restored(draft, event.saved)
       break
+    case 'declinesRestored':
+      declinesRestored(draft, event.declines)
+      break
     case 'signedIn':
     case 'signedOut':
       newSession(draft)
@@ -92,6 +96,7 @@ function newSession(draft: Draft): void {
   draft.next.toldOffline = false
   draft.next.question = null
   draft.next.lapses = 0
+  draft.next.declinesOut = []
   draft.next.offlineDue = false
   draft.next.declinedTrip = ''
   draft.next.uncertainOffer = ''

@@ -1,4 +1,11 @@
-import type { PendingCommand, RecordFields, TimedFix, TripCommand, TripState } from '../../state'
+import type {
+  DeclineOut,
+  PendingCommand,
+  RecordFields,
+  TimedFix,
+  TripCommand,
+  TripState,
+} from '../../state'
 import type { TripRecord } from '../tripRecord'
 import type { EndedTrip } from './endedTrip'
 
@@ -49,6 +56,8 @@ export type TripEvent =
   | { readonly type: 'commandAnswered'; readonly ticket: number; readonly result: CommandResult }
   /** The time to send again a command that waits for the connection. */
   | { readonly type: 'retryDue'; readonly ticket: number }
+  /** The declines the app had out when it last ran, as it stored them. */
+  | { readonly type: 'declinesRestored'; readonly declines: readonly DeclineOut[] }
   /** The trip the phone showed when the app last ran, as it stored it. */
   | { readonly type: 'restored'; readonly saved: SavedTrip }
   | {
