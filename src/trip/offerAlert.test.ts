@@ -143,4 +143,16 @@ describe('the offer alert', () => {
     expect(test.ctrl.state.problems).toEqual([])
     expect(test.platform.notifications.permissionAsked).toBe(1)
   })
+
+  it('lets the first tap take the line away when the browser let an offer ring before it', async () => {
+    const test = createTestController({ stored: SIGNED_IN, ready: false })
+    test.platform.sound.locked = true
+    test.platform.lifecycle.ready()
+    // After a reload the browser may allow the offer's sound without a tap.
+    test.platform.sound.locked = false
+    await offered(test, '5001')
+    test.ctrl.unlockAlerts()
+    expect(test.ctrl.state.problems).toEqual([])
+    expect(test.ctrl.state.mode).toBe('offer')
+  })
 })

@@ -194,13 +194,15 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       }, effect.afterMs)
       return
     }
-    case 'countdownTick':
+    case 'countdownTick': {
+      const { tripId } = effect
       cancelCountdown(ctx)
       ctx.run.countdownTick = setTimeout(() => {
         ctx.run.countdownTick = null
-        dispatchTrip(ctx, { type: 'countdownTicked' })
+        dispatchTrip(ctx, { type: 'countdownTicked', tripId })
       }, TICK_MS)
       return
+    }
     case 'stopCountdown':
       cancelCountdown(ctx)
       return
@@ -249,7 +251,9 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       cancelPendingMaps(ctx)
       return
     case 'startWait':
-      startWait(ctx, effect.waitedMs, () => dispatchTrip(ctx, { type: 'waitUp' }))
+      startWait(ctx, effect.waitedMs, () =>
+        dispatchTrip(ctx, { type: 'waitUp', since: effect.since }),
+      )
       return
     case 'endWait':
       endWait(ctx)

@@ -65,7 +65,7 @@ export function stopWaiting(draft: Draft): void {
   if (pending === null || !pending.waiting) return
   draft.next.command = null
   putBack(draft, pending.command)
-  if (pending.command === 'accept') draft.emit({ type: 'countdownTick' })
+  if (pending.command === 'accept') draft.emit({ type: 'countdownTick', tripId: draft.next.tripId })
 }
 
 export function commandAnswered(draft: Draft, ticket: number, result: CommandResult): void {
@@ -141,7 +141,7 @@ function waitForConnection(draft: Draft, pending: PendingCommand, mayHaveLeft: b
     // An accept that never left the phone cannot have made the trip the driver's.
     if (mayHaveLeft) next.acceptUncertain = true
     next.countdownHeld = false
-    draft.emit({ type: 'countdownTick' })
+    draft.emit({ type: 'countdownTick', tripId: draft.next.tripId })
   }
 }
 
@@ -160,7 +160,7 @@ function failed(draft: Draft, command: TripCommand): void {
   if (command !== 'accept') return
   // Dispatch may have taken it all the same; if the countdown runs out, the next report decides.
   draft.next.acceptUncertain = true
-  draft.emit({ type: 'countdownTick' })
+  draft.emit({ type: 'countdownTick', tripId: draft.next.tripId })
 }
 
 /**

@@ -92,7 +92,7 @@ export class Draft {
     const waited = this.now - from
     this.next.waitSince = from
     this.next.noShowAllowed = waited >= NO_SHOW_AFTER_MS
-    this.emit({ type: 'startWait', waitedMs: waited })
+    this.emit({ type: 'startWait', waitedMs: waited, since: from })
   }
 
   endWait(): void {

@@ -69,7 +69,7 @@ export function countdownTicked(draft: Draft): void {
   if (next.mode !== 'offer' || next.countdown === null || next.countdownHeld) return
   if (next.countdown > 0) {
     next.countdown -= 1
-    draft.emit({ type: 'countdownTick' })
+    draft.emit({ type: 'countdownTick', tripId: draft.next.tripId })
     return
   }
   if (next.acceptUncertain) {

@@ -224,7 +224,7 @@ function presentOffer(draft: Draft, record: TripRecord, tripId: string, report: 
     draft.next.offerCounted = true
     draft.store('isInRequestMode', 'true')
     draft.next.countdown = OFFER_SECONDS
-    draft.emit({ type: 'stopCountdown' }, { type: 'countdownTick' })
+    draft.emit({ type: 'stopCountdown' }, { type: 'countdownTick', tripId: draft.next.tripId })
   }
   draft.emit(
     { type: 'notifyOffer' },

@@ -91,7 +91,7 @@ function restoreOffer(draft: Draft, saved: SavedTrip): void {
   next.acceptUncertain = saved.acceptUncertain
   next.countdown = left
   draft.emit(
-    { type: 'countdownTick' },
+    { type: 'countdownTick', tripId: draft.next.tripId },
     { type: 'drawMap', map: 'offerRefresh', record: saved.record },
   )
   // An offer the driver already accepted does not ring again while the accept goes out.

@@ -46,10 +46,11 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
       break
     }
     case 'countdownTicked':
-      countdownTicked(draft)
+      if (event.tripId === draft.next.tripId) countdownTicked(draft)
+      else draft.log(`countdown tick of trip ${event.tripId} dropped: not the offer on screen`)
       break
     case 'waitUp':
-      if (draft.next.waitSince !== null && draft.next.mode === 'atPickup')
+      if (draft.next.waitSince === event.since && draft.next.mode === 'atPickup')
         draft.next.noShowAllowed = true
       break
     case 'tapped':

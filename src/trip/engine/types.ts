@@ -70,8 +70,9 @@ export type TripEvent =
   | ({ readonly type: 'declineAnswered'; readonly result: CommandResult } & Decline)
   /** The time to send again a decline that got no answer. */
   | ({ readonly type: 'declineRetryDue' } & Decline)
-  | { readonly type: 'countdownTicked' }
-  | { readonly type: 'waitUp' }
+  /** Timers name what they belong to: a tick of an offer or wait that is gone changes nothing. */
+  | { readonly type: 'countdownTicked'; readonly tripId: string }
+  | { readonly type: 'waitUp'; readonly since: number }
   | {
       readonly type: 'tapped'
       readonly control: TripControl
@@ -114,7 +115,7 @@ export type TripEffect =
   /** The stored trip id is emptied only while it still names this trip. */
   | { readonly type: 'forgetStoredTrip'; readonly tripId: string }
   | { readonly type: 'retryCommand'; readonly ticket: number; readonly afterMs: number }
-  | { readonly type: 'countdownTick' }
+  | { readonly type: 'countdownTick'; readonly tripId: string }
   | { readonly type: 'stopCountdown' }
   | { readonly type: 'alertSound'; readonly playing: boolean }
   | { readonly type: 'notifyOffer' }
@@ -129,7 +130,7 @@ export type TripEffect =
   | { readonly type: 'drawMap'; readonly map: StageMap; readonly record?: TripRecord }
   | { readonly type: 'drawArrivalWait'; readonly pickup: string }
   | { readonly type: 'cancelMaps' }
-  | { readonly type: 'startWait'; readonly waitedMs: number }
+  | { readonly type: 'startWait'; readonly waitedMs: number; readonly since: number }
   | { readonly type: 'endWait' }
   | { readonly type: 'alertCancelled' }
   | { readonly type: 'alertFare'; readonly fare: string }
