@@ -46,6 +46,18 @@ describe('arriving at the pickup', () => {
     expect(test.ctrl.state.mode).toBe('atPickup')
   })
 
+  it("an arrival the answer did not confirm shows its wait from dispatch's arrival once a report has it", async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 6, 0))
+    const test = toPickup()
+    test.ctrl.tapTripFooter()
+    await answered(test, '/arrivetrip/', { message: 'Accepted', result: 2 })
+    expect(test.ctrl.state.arriveDivShown).toBe(false)
+    // The record says the driver arrived at 10:05:00, a minute ago.
+    await reportAnswered(test, [arrived()])
+    expect(test.ctrl.state.arriveDivShown).toBe(true)
+    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 1:00')
+  })
+
   it.each([
     ['ARRIVED', '/arrivetrip/', 0],
     ['START TRIP', '/starttrip/', 1],

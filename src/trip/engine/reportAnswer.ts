@@ -1,5 +1,6 @@
 import { asObject, matchesCode, OFFER_SECONDS, textOf, type TripCommand } from '../../state'
 import {
+  arrivedAt,
   hasArrived,
   hasBegun,
   hasEnded,
@@ -271,5 +272,9 @@ function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, st
   draft.next.pickupLineGrey = stage === 'onBoard'
   draft.setMode(stage)
   if (stage === 'onBoard') draft.endWait()
+  // Dispatch has the driver at the pickup, and no wait runs (a new sign-in, an arrival answer
+  // that did not confirm): the wait counts from the arrival dispatch holds.
+  if (stage === 'atPickup' && draft.next.waitSince === null && draft.next.command === null)
+    draft.startWait(arrivedAt(record, draft.now))
   draft.emit(stageMap(stage, record))
 }
