@@ -233,6 +233,9 @@ class Shift {
   /** The fares the screen showed, by the driver signed in when each was shown. */
   private readonly faresShown = new Map<string, number>()
   private readonly alertsSeen = new Set<number>()
+  /** The stored trip id after the last event, and whether that event paused the app. */
+  private storedTripId: string | null = null
+  private pausedNow = false
   /** When the driver last tapped ARRIVED, for the trip it was tapped on. */
   private readonly arrivedTaps = new Map<string, number>()
   readonly traced: string[] = []
@@ -320,6 +323,7 @@ class Shift {
       case 'pause':
         if (this.paused) return
         this.paused = true
+        this.pausedNow = true
         platform.backgroundMode.active = true
         platform.lifecycle.pause()
         return
@@ -347,6 +351,8 @@ class Shift {
         return
       }
       case 'restart': {
+        // Start-up empties the stored trip id, as a pause does.
+        this.pausedNow = true
         const stored = Object.fromEntries(platform.store.values)
         const password = platform.credentials.password
         const email = this.store.get('email')
@@ -525,6 +531,20 @@ class Shift {
     }
     const [mode, stage] = trip ? viewOf(trip) : [offline ? 'offline' : 'idle', '0']
     const expected = { trip: trip?.tripid ?? '', mode, stage }
+    // Every decline this sign-in made reached dispatch in the end, unless the trip came back.
+    if (trip !== null && trip.trip_accept_date === '' && this.state.tripOnScreen !== trip.tripid) {
+      const declines = this.server.exchanges.filter(
+        (exchange) =>
+          (exchange.path === '/rejecttrip/' || exchange.path === '/noresp/') &&
+          exchange.sentAt >= this.sessionSince &&
+          exchange.params.get('tripid') === trip.tripid,
+      )
+      if (declines.length > 0)
+        expect(
+          declines.some((exchange) => exchange.answer !== undefined),
+          `${context}: a decline of trip ${trip.tripid} that never reached dispatch`,
+        ).toBe(true)
+    }
     // Settled, nothing waits to be sent.
     expect(
       { command: this.state.commandOut, availability: this.state.availabilityOut },
@@ -554,9 +574,12 @@ class Shift {
       Math.abs(run.threeTimerInt - waited),
       `${context}: seconds waited, ${run.threeTimerInt} on screen, ${waited} since the tap`,
     ).toBeLessThanOrEqual(1)
-    expect(this.state.noShowAllowed, `${context}: No Show after three minutes`).toBe(
-      run.threeTimerInt >= 180,
-    )
+    // The heading's tick and the three-minute mark may fall a moment apart.
+    if (Math.abs(run.threeTimerInt - 180) > 1)
+      expect(
+        this.state.noShowAllowed,
+        `${context}: No Show after three minutes, ${run.threeTimerInt} s on screen`,
+      ).toBe(run.threeTimerInt >= 180)
   }
 
   /**
@@ -653,6 +676,23 @@ class Shift {
     }
     if (state.confirmation === 'farFromPickup')
       this.reached.add('asked before arriving far from the pickup')
+    // The countdown shows what is left of the offer's fifteen seconds, never less than nothing.
+    if (state.mode === 'offer')
+      expect(state.timer, `${context}: the offer's seconds`).toSatisfy(
+        (seconds: number) => seconds >= 0 && seconds <= 15,
+      )
+    // Only a pause empties the stored id of the trip on screen; an answer never does.
+    const storedTripId = this.store.get('tripid')
+    const onScreen = state.tripOnScreen
+    if (
+      !this.pausedNow &&
+      onScreen !== '' &&
+      earlier.state.tripOnScreen === onScreen &&
+      this.storedTripId === onScreen
+    )
+      expect(storedTripId, `${context}: the stored id of the trip on screen`).toBe(onScreen)
+    this.storedTripId = storedTripId
+    this.pausedNow = false
     if (this.fareDue && state.alerts.some((a) => a.blocks.some((b) => b.as === 'large-heading')))
       this.reached.add('end with its fare')
     this.fareDue = false

@@ -5,9 +5,6 @@ import { retryDelayMs } from './commands'
 import type { Draft } from './draft'
 import type { Decline, TripEvent } from './types'
 
-/** A decline that gets no answer goes out again, on the commands' growing delay, this often. */
-const DECLINE_SENDS = 6
-
 /** The fifth confirmed lapse takes the driver offline. */
 export const LAPSES_BEFORE_OFFLINE = 5
 
@@ -119,7 +116,7 @@ export function declineAnswered(
   if (!result.ok || isRefusal(result.body)) {
     // Never dropped unanswered: one that got no answer goes again; one refused lets the offer be,
     // and a lapse dispatch did not take is none.
-    if (!result.ok && !result.answered && event.sends < DECLINE_SENDS) {
+    if (!result.ok && !result.answered) {
       draft.emit({ type: 'retryDecline', ...decline, afterMs: retryDelayMs(event.sends) })
       return
     }
