@@ -15,8 +15,7 @@ const LARGE_TEXT_PX = 32
 /** The phones a driver mounts on the dash, sideways and upright. */
 const PHONES = [
   { name: 'Pixel 7 landscape', width: 863, height: 360, landscape: true },
-  // Looked at, not held to every part: at 200 % its stage is too narrow for the columns.
-  { name: 'iPhone SE landscape', width: 667, height: 375, landscape: true, lookOnly: true },
+  { name: 'iPhone SE landscape', width: 667, height: 375, landscape: true },
   { name: 'iPhone SE', width: 375, height: 667, landscape: false },
   { name: '360x740', width: 360, height: 740, landscape: false },
   { name: '320x568', width: 320, height: 568, landscape: false, smallest: true },
@@ -252,12 +251,8 @@ describe.each(CASES)('a phone on a dash mount, $name', (setup) => {
         }
         await page.setViewportSize({ width: 412, height: 839 })
       }
-      /** Whether the phone is held to the panels' parts at this text size. */
-      const held = (phone: Phone) => !('lookOnly' in phone && setup.large)
-      const expectInView = async (phone: Phone, stage: string, parts: readonly Part[]) => {
-        if (!held(phone)) return
+      const expectInView = async (phone: Phone, stage: string, parts: readonly Part[]) =>
         expect.soft(await partsOutOfView(page, parts), `${stage} on the ${phone.name}`).toEqual([])
-      }
       const expectDialogWhole = (stage: string) =>
         onEveryPhone(stage, async (phone) =>
           expect.soft(await dialogCuts(page), `${stage} on the ${phone.name}`).toEqual([]),
