@@ -12,13 +12,14 @@ const { nextReport } = driverFlow(suite)
 /** The phone's text size at 200 %: the web view's default font size doubled, as the phones do it. */
 const LARGE_TEXT_PX = 32
 
-/** The phones a driver mounts on the dash, sideways and upright. */
+/** The phones a driver mounts on the dash, sideways and upright, and a tablet. */
 const PHONES = [
   { name: 'Pixel 7 landscape', width: 863, height: 360, landscape: true },
   { name: 'iPhone SE landscape', width: 667, height: 375, landscape: true },
   { name: 'iPhone SE', width: 375, height: 667, landscape: false },
   { name: '360x740', width: 360, height: 740, landscape: false },
   { name: '320x568', width: 320, height: 568, landscape: false, smallest: true },
+  { name: 'Galaxy Tab S4 landscape', width: 1138, height: 712, landscape: true },
 ] as const
 type Phone = (typeof PHONES)[number]
 
@@ -307,6 +308,12 @@ describe.each(CASES)('a phone on a dash mount, $name', (setup) => {
       await openDialog.waitFor()
       await expectDialogWhole('connect')
       await openDialog.locator('.dialog-buttons button').click()
+      await page.locator('.trip .cancel').click()
+      await openDialog.waitFor()
+      await expectDialogWhole('cancel-trip')
+      // Escape keeps the trip, as its own button would.
+      await page.keyboard.press('Escape')
+      await openDialog.waitFor({ state: 'detached' })
 
       // ARRIVED, and its question answered yes when the demo car is still far from the pickup.
       await footer.click()
