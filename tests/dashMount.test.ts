@@ -12,16 +12,24 @@ const { nextReport } = driverFlow(suite)
 /** The phone's text size at 200 %: the web view's default font size doubled, as the phones do it. */
 const LARGE_TEXT_PX = 32
 
+interface Phone {
+  name: string
+  width: number
+  height: number
+  landscape: boolean
+  /** Held only to the wait and No Show at 200 %: the smallest phone. */
+  smallest?: boolean
+}
+
 /** The phones a driver mounts on the dash, sideways and upright, and a tablet. */
-const PHONES = [
+const PHONES: Phone[] = [
   { name: 'Pixel 7 landscape', width: 863, height: 360, landscape: true },
   { name: 'iPhone SE landscape', width: 667, height: 375, landscape: true },
   { name: 'iPhone SE', width: 375, height: 667, landscape: false },
   { name: '360x740', width: 360, height: 740, landscape: false },
   { name: '320x568', width: 320, height: 568, landscape: false, smallest: true },
   { name: 'Galaxy Tab S4 landscape', width: 1138, height: 712, landscape: true },
-] as const
-type Phone = (typeof PHONES)[number]
+]
 
 /** Names and addresses at the length drivers meet, in each language's own places. */
 const TRIPS = {
@@ -280,7 +288,7 @@ describe.each(CASES)('a phone on a dash mount, $name', (setup) => {
         // Upright with large text, the addresses may lie a scroll below the offer's figures.
         const all: Part[] = ['countdown', 'fare', 'reject', 'footer', 'place']
         const where: Part[] = ['toPickup', 'pickup', 'dropoff']
-        const roomy = phone.landscape || (!setup.large && !('smallest' in phone))
+        const roomy = phone.landscape || (!setup.large && !phone.smallest)
         await expectInView(phone, 'offer', roomy ? [...all, ...where] : all)
         if (phone.landscape || !setup.large)
           expect
