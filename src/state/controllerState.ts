@@ -104,6 +104,9 @@ export interface ControllerState {
   newVersionReady: boolean
   /** The signed-in driver's day as last read from the phone; null until it has been. */
   today: TodayFigures | null
+  /** "Stop new offers after this trip" is on; the last trip took the driver offline. */
+  lastTrip: boolean
+  offlineAfterLastTrip: boolean
 }
 
 /** Today's trips, newest first, and the time online today (ms). */
@@ -233,5 +236,7 @@ export function initialControllerState(
     commentDialog: null,
     newVersionReady: false,
     today: null,
+    lastTrip: false,
+    offlineAfterLastTrip: false,
   }
 }

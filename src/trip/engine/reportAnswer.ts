@@ -12,6 +12,7 @@ import {
   type TripRecord,
 } from '../tripRecord'
 import { sendAgain } from './commands'
+import { declinedForLastTrip } from './lastTrip'
 import { declineTo } from './offer'
 import type { Draft } from './draft'
 import { endedTrip } from './endedTrip'
@@ -125,6 +126,7 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     draft.log(`record of trip ${tripId} left alone: dispatch said it is over`)
     return
   }
+  if (outcome === 'offer' && declinedForLastTrip(draft, tripId, event.report)) return
   if (onScreen !== '' && tripId !== onScreen) {
     draft.log(`trip ${onScreen} replaced on screen by trip ${tripId}`)
     draft.leaveTrip()
