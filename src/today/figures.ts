@@ -50,7 +50,7 @@ function coveredMs(
  */
 export function fareTotal(trips: readonly EndedTripRow[]): string {
   const cents = trips
-    .filter((trip) => isFare(trip.fare))
+    .filter((trip) => trip.kind === 'ended' && isFare(trip.fare))
     .reduce((sum, trip) => sum + Math.round(Number(trip.fare) * 100), 0)
   return (cents / 100).toFixed(2)
 }

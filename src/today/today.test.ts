@@ -78,6 +78,7 @@ describe("the driver's day", () => {
         pickup: 'Main St',
         dropoff: 'Elm St',
         fare: '12',
+        kind: 'ended',
       },
       expect.objectContaining({ tripid: '5001', endedAt: Date.now() - 5 * MIN, fare: '18.5' }),
     ])

@@ -261,6 +261,9 @@ function perform(ctx: Ctx, effect: TripEffect): void {
     case 'alertText':
       showPopUp(ctx, effect.text)
       return
+    case 'alertNoShow':
+      showPopUp(ctx, effect.words || ctx.words.t('alert.noShow'))
+      return
     case 'lastTripDone':
       speakLastTripDone(ctx)
       ctx.platform.vibration.once(LAST_TRIP_BUZZ)

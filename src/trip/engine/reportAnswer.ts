@@ -1,4 +1,11 @@
-import { asObject, matchesCode, OFFER_SECONDS, textOf, type TripCommand } from '../../state'
+import {
+  asObject,
+  isTripMode,
+  matchesCode,
+  OFFER_SECONDS,
+  textOf,
+  type TripCommand,
+} from '../../state'
 import {
   hasArrived,
   hasBegun,
@@ -158,6 +165,9 @@ function forgetStage(draft: Draft, id: string, record: TripRecord): void {
 
 /** The rider cancelled the trip on screen: everything of it ends, and the driver is told. */
 function cancelled(draft: Draft): void {
+  // After the accept it counts in the driver's day; an offer the rider withdrew does not.
+  if (isTripMode(draft.next.mode))
+    draft.emit({ type: 'keepEndedTrip', trip: endedTrip(draft.next, 'riderCancelled') })
   draft.emit({ type: 'speakCancellation' })
   draft.store('noresp', 'false')
   draft.leaveTrip()

@@ -119,6 +119,8 @@ export type TripEffect =
   /** The end shown with its fare counts among the driver's trips of the day. */
   | { readonly type: 'keepEndedTrip'; readonly trip: EndedTrip }
   | { readonly type: 'alertText'; readonly text: string }
+  /** The no-show is recorded: in dispatch's words, or the app's own where it sent none. */
+  | { readonly type: 'alertNoShow'; readonly words: string }
   /** The last trip is over and the driver offline: said and felt, as the driver may not be looking. */
   | { readonly type: 'lastTripDone' }
   | { readonly type: 'missedOffer'; readonly left: number }
