@@ -68,11 +68,14 @@ describe('DIRECTIONS', () => {
     ['at 0, 0', JSON.stringify({ formatted_address: [0, 0] })],
     ['off the globe', JSON.stringify({ formatted_address: [91, 10] })],
     ['not numbers', JSON.stringify({ formatted_address: ['40.7', 'west'] })],
-  ])('falls back to the address when the pickup is %s', (_name, pickup) => {
+  ])('falls back to the address as the trip shows it when the pickup is %s', (_name, pickup) => {
     const stored: Record<string, string> = { ...pair, point_type: '1' }
     if (pickup !== undefined) stored.from_rider = pickup
     for (const [app, opened] of [
-      ['google', pair.dest_direction],
+      [
+        'google',
+        'https://www.google.com/maps/dir/?api=1&destination=8th%20Ave%20%26%2031st%20St%20%231',
+      ],
       ['waze', 'https://waze.com/ul?q=8th%20Ave%20%26%2031st%20St%20%231&navigate=yes'],
     ] as const) {
       const { ctrl, platform: phone } = createTestController({

@@ -1,6 +1,14 @@
 import type { MapPoint } from '../platform'
 import type { Ctx, MapApp } from '../state'
-import { linkPair, pointEnd, wazeAddressLink, wazeLink, type LinkLegs } from './links'
+import {
+  addressEnd,
+  linkPair,
+  pointEnd,
+  wazeAddressLink,
+  wazeLink,
+  type LinkEnd,
+  type LinkLegs,
+} from './links'
 import { preferredMapApp } from './preference'
 import { storedTarget } from './tripPoints'
 
@@ -23,15 +31,12 @@ function currentTarget(ctx: Ctx): { point: MapPoint | null; address: string } {
 }
 
 /**
- * The exact point, where the record gave one: an address the map app places elsewhere would send
- * the driver to the wrong door. None of these forms takes a label beside a point without
- * searching for the label instead (Apple Maps' `q` does), so the point goes alone, and with no
- * origin each app starts from where the phone is now.
+ * DIRECTIONS' link to the destination in the app's own form, with no origin, so each app starts
+ * from where the phone is now. None of these forms takes a label beside a point without searching
+ * for the label instead (Apple Maps' `q` does), so a point goes alone.
  */
-function pointLink(ctx: Ctx, app: MapApp, point: MapPoint): string {
-  const destination = pointEnd(point)
+function directionsLink(ctx: Ctx, app: MapApp, destination: LinkEnd): string {
   const { appleMapsHost, googleMapsHost } = ctx.settings
-  if (app === 'waze') return wazeLink(point)
   if (ctx.platform.device.platform() !== 'ios')
     return `https://${googleMapsHost}/maps/dir/?api=1&destination=${destination}`
   return app === 'google'
@@ -39,9 +44,18 @@ function pointLink(ctx: Ctx, app: MapApp, point: MapPoint): string {
     : `maps://${appleMapsHost}/?daddr=${destination}`
 }
 
-/** The address link as the last drawing stored it, for a trip whose record has no usable point. */
-function addressLink(ctx: Ctx, app: MapApp, address: string): string | null {
-  if (app === 'waze') return address === '' ? null : wazeAddressLink(address)
+/**
+ * The exact point where the record gave one: an address the map app places elsewhere would send
+ * the driver to the wrong door. Without one, the address as the trip shows it; without that
+ * either, what the last drawing stored.
+ */
+function linkFor(ctx: Ctx, app: MapApp): string | null {
+  const { point, address } = currentTarget(ctx)
+  if (point !== null)
+    return app === 'waze' ? wazeLink(point) : directionsLink(ctx, app, pointEnd(point))
+  if (address !== '')
+    return app === 'waze' ? wazeAddressLink(address) : directionsLink(ctx, app, addressEnd(address))
+  if (app === 'waze') return null
   const ios = ctx.platform.device.platform() === 'ios'
   return ctx.store.get(app === 'google' && ios ? 'dest_directionGoogle' : 'dest_direction')
 }
@@ -49,17 +63,11 @@ function addressLink(ctx: Ctx, app: MapApp, address: string): string | null {
 /**
  * DIRECTIONS in the preferred app: on iOS Apple Maps or the Google Maps app; elsewhere the Google
  * Maps directions address, which the Google Maps app takes and a browser without it opens in a
- * new tab; Waze through its universal link on both. The trip's own coordinates come first; the
- * address is the way there when they are missing or unusable. Before any drawing stored a link,
- * a trip without coordinates has nowhere to go, so nothing opens.
+ * new tab; Waze through its universal link on both. With no trip, and nothing stored by a
+ * drawing, there is nowhere to go, so nothing opens.
  */
 export function makeGoogleMaps(ctx: Ctx): void {
-  const app = preferredMapApp(ctx)
-  const target = currentTarget(ctx)
-  const link =
-    target.point !== null
-      ? pointLink(ctx, app, target.point)
-      : addressLink(ctx, app, target.address)
+  const link = linkFor(ctx, preferredMapApp(ctx))
   if (link === null || link === '') return
   ctx.platform.links.open(link)
 }
