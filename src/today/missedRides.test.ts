@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { englishWords } from '../i18n'
-import { createTestController, settle, type TestController } from '../shell/testController'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
 import {
   ACCEPTED,
   answered,
@@ -9,7 +9,7 @@ import {
   showTrip,
   SIGNED_IN,
   tripRecord,
-} from '../shell/testTrips'
+} from '../../test-support/trips'
 import { showToday } from './show'
 import { PART_SEPARATOR, todayParts } from './summary'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { initialTrip, type TripState } from '../../state'
-import { accepted, arrived, begun, ended, tripRecord } from '../../shell/testTrips'
+import { accepted, arrived, begun, ended, tripRecord } from '../../../test-support/trips'
 import { step } from './step'
 import type { TripEffect, TripEvent } from './types'
 
