@@ -5,6 +5,7 @@ import {
   ACCEPTED,
   answered,
   arrived,
+  ended,
   reportAnswered,
   showTrip,
   SIGNED_IN,
@@ -57,7 +58,7 @@ async function reportNoShow(test: TestController, answer: unknown, fields = {}) 
   vi.advanceTimersByTime(180_000)
   test.ctrl.askNoShow()
   test.ctrl.answerConfirmation(true)
-  await answered(test, '/noshow/', answer)
+  if (answer !== undefined) await answered(test, '/noshow/', answer)
 }
 
 describe('the day counts what ended without a ride', () => {
@@ -81,6 +82,17 @@ describe('the day counts what ended without a ride', () => {
       expect((await dayOf(test)).line).toBe('0 trips · 1 no-show · $0.00 · 3 min online')
     },
   )
+
+  it('a no-show whose answer was lost is confirmed by the record that closes the trip', async () => {
+    const test = await shift()
+    await reportNoShow(test, undefined)
+    test.platform.http.fail('/noshow/')
+    await settle()
+    await reportAnswered(test, [ended({ status: '5', starting_loc: '8th Ave' })])
+    expect(test.ctrl.state.mode).toBe('idle')
+    expect(alertTexts(test)).toEqual(['No-show recorded'])
+    expect((await dayOf(test)).rows.map((row) => row.kind)).toEqual(['noShow'])
+  })
 
   it('a no-show dispatch refused shows its words and counts nothing', async () => {
     const test = await shift()

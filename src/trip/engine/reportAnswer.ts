@@ -182,11 +182,15 @@ function cancelled(draft: Draft): void {
 function tripEnded(draft: Draft, outcome: 'ended' | 'closed'): void {
   const { endTapped } = draft.next
   const ended = endedTrip(draft.next)
+  // A no-show whose own answer is still to come: the record closing the trip confirms it.
+  const noShow = draft.next.command?.command === 'noShow' ? endedTrip(draft.next, 'noShow') : null
   draft.store('noresp', 'false')
   draft.leaveTrip()
   draft.store('tripid', '')
   if (outcome === 'ended' && endTapped)
     draft.emit({ type: 'alertFare', fare: ended.fare }, { type: 'keepEndedTrip', trip: ended })
+  else if (outcome === 'closed' && noShow !== null)
+    draft.emit({ type: 'alertNoShow', words: '' }, { type: 'keepEndedTrip', trip: noShow })
 }
 
 /**
