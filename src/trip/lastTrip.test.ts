@@ -21,6 +21,14 @@ function restart(test: TestController): TestController {
 }
 
 describe('the last-trip switch', () => {
+  it('buzzes nothing for a driver who turned the buzz off', async () => {
+    const test = createTestController({ stored: { ...SIGNED_IN, vibrateOffers: 'false' } })
+    test.ctrl.setLastTrip(true)
+    await settle()
+    expect(test.ctrl.state.mode).toBe('offline')
+    expect(test.platform.vibration.calls.filter((call) => call.startsWith('once'))).toEqual([])
+  })
+
   it('once it acts, says so and buzzes once', async () => {
     const test = createTestController({ stored: { ...SIGNED_IN, speakOffers: 'true' } })
     await reportAnswered(test, [accepted()])

@@ -26,7 +26,7 @@ import { step } from './engine/step'
 import type { CancelledBy, StageMap, TripEffect, TripEvent } from './engine/types'
 import { clearMissedOffer, showMissedOffer } from './missedOffer'
 import { sendLocalAlert } from './offerAlert'
-import { buzzOffer } from './offerBuzz'
+import { buzzOffer, buzzOnce } from './offerBuzz'
 import { forgetTripDetails, showOfferComment, showTripDetails } from './tripDetails'
 import {
   cancelOfferSpeech,
@@ -266,7 +266,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       return
     case 'lastTripDone':
       speakLastTripDone(ctx)
-      ctx.platform.vibration.once(LAST_TRIP_BUZZ)
+      buzzOnce(ctx, LAST_TRIP_BUZZ)
       return
     case 'missedOffer':
       showMissedOffer(ctx, effect.left)
