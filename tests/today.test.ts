@@ -34,9 +34,9 @@ describe("the driver's day", () => {
     try {
       await expect
         .poll(() => card(page).innerText())
-        .toMatch(/^0 trips · \$0\.00 · \d+ min online$/)
+        .toMatch(/^0 trips, \$0\.00, \d+ min online$/)
       await rideToTheEnd(page)
-      await expect.poll(() => card(page).innerText()).toMatch(/^1 trip · \$18\.50 · /)
+      await expect.poll(() => card(page).innerText()).toMatch(/^1 trip, \$18\.50, /)
 
       await openMenuEntry(page, 'Today')
       const trip = page.getByRole('listitem')
@@ -63,7 +63,7 @@ describe("the driver's day", () => {
       await page.getByPlaceholder('email').fill('sam@velto.test')
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
       await button(page, 'LOGIN').click()
-      await expect.poll(() => card(page).innerText()).toMatch(/^0 trips · \$0\.00 · /)
+      await expect.poll(() => card(page).innerText()).toMatch(/^0 trips, \$0\.00, /)
       await card(page).click()
       await page.getByText('No trips ended today yet.').waitFor()
       expect(await page.getByText(RIDE.starting_loc).count()).toBe(0)

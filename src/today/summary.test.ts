@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loadCatalogue, Words, type LanguageSetting } from '../i18n'
 import type { EndedTripRow } from '../platform'
-import { onlineTime, PART_SEPARATOR, todayParts } from './summary'
+import { onlineTime, todayParts } from './summary'
 
 const MIN = 60_000
 const trips = (...fares: string[]): EndedTripRow[] =>
@@ -26,22 +26,22 @@ describe("the day's line", () => {
       'en-US',
       trips('18.5', '12', '27.70'),
       192 * MIN,
-      '3 trips · $58.20 · 3 h 12 min online',
+      '3 trips, $58.20, 3 h 12 min online',
     ],
-    ['en', 'en-US', trips('9'), 45 * MIN + 59_999, '1 trip · $9.00 · 45 min online'],
-    ['en', 'en-US', [], 0, '0 trips · $0.00 · 0 min online'],
-    ['es', 'es-MX', trips('18.5', '12'), 61 * MIN, '2 viajes · $30.50 · 1 h 1 min en línea'],
-    ['es', 'es-ES', trips('1000'), 5 * MIN, '1 viaje · 1000,00\u00a0$ · 5 min en línea'],
+    ['en', 'en-US', trips('9'), 45 * MIN + 59_999, '1 trip, $9.00, 45 min online'],
+    ['en', 'en-US', [], 0, '0 trips, $0.00, 0 min online'],
+    ['es', 'es-MX', trips('18.5', '12'), 61 * MIN, '2 viajes, $30.50, 1 h 1 min en línea'],
+    ['es', 'es-ES', trips('1000'), 5 * MIN, '1 viaje, 1000,00\u00a0$, 5 min en línea'],
     [
       'ar',
       'ar-EG',
       trips('18.5', '12'),
       192 * MIN,
-      'رحلتان · \u200f٣٠٫٥٠\u00a0$ · متصل لمدة ٣ س ١٢ د',
+      'رحلتان، و\u200f٣٠٫٥٠\u00a0$، ومتصل لمدة ٣ س ١٢ د',
     ],
   ])('in %s (%s): %s', (language, locale, day, onlineMs, line) => {
     const figures = { trips: day, onlineMs }
-    expect(todayParts(words(language as 'en', locale), figures).join(PART_SEPARATOR)).toBe(line)
+    expect(todayParts(words(language as 'en', locale), figures).join(' ')).toBe(line)
   })
 
   it('counts whole minutes only', () => {

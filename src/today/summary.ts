@@ -1,4 +1,4 @@
-import type { Words } from '../i18n'
+import { figureList, type Words } from '../i18n'
 import type { TodayFigures } from '../state'
 import { fareTotal } from './figures'
 
@@ -12,14 +12,15 @@ export function onlineTime(words: Words, ms: number): string {
     : words.t('today.hoursMinutes', { hours: words.number(hours), minutes: rest })
 }
 
-/** The day's three figures: the trips, their fares added up, the time online. */
+/**
+ * The day's three figures, the trips, their fares added up and the time online, each with the
+ * language's list marks around it; joined by spaces, where a line breaks first: "4 trips, $58.20,
+ * 3 h 12 min online".
+ */
 export function todayParts(words: Words, figures: TodayFigures): string[] {
-  return [
+  return figureList(words.locale, [
     words.plural('today.trips', figures.trips.length),
     words.fare(fareTotal(figures.trips)),
     words.t('today.online', { time: onlineTime(words, figures.onlineMs) }),
-  ]
+  ])
 }
-
-/** The separator between them, where a line breaks first: "4 trips · $58.20 · 3 h 12 min online". */
-export const PART_SEPARATOR = ' · '

@@ -4,7 +4,7 @@ import { createTestController, settle, type TestController } from '../shell/test
 import { ACCEPTED, answered, SIGNED_IN, showTrip } from '../shell/testTrips'
 import { startOfDay } from './day'
 import { showToday } from './show'
-import { PART_SEPARATOR, todayParts } from './summary'
+import { todayParts } from './summary'
 
 const ZONE = 'America/Chicago'
 const MIN = 60_000
@@ -81,9 +81,7 @@ describe("the driver's day", () => {
       },
       expect.objectContaining({ tripid: '5001', endedAt: Date.now() - 5 * MIN, fare: '18.5' }),
     ])
-    expect(todayParts(englishWords, figures!).join(PART_SEPARATOR)).toBe(
-      '2 trips · $30.50 · 5 min online',
-    )
+    expect(todayParts(englishWords, figures!).join(' ')).toBe('2 trips, $30.50, 5 min online')
   })
 
   it('keeps no ride whose end showed no fare', async () => {
