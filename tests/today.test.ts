@@ -32,9 +32,7 @@ describe("the driver's day", () => {
   it('counts the ride just ended on the idle screen and lists it, for that driver alone', async () => {
     const { page, context } = await signIn()
     try {
-      await expect
-        .poll(() => card(page).innerText())
-        .toMatch(/^0 trips, \$0\.00, \d+ min online$/)
+      await expect.poll(() => card(page).innerText()).toMatch(/^0 trips, \$0\.00, \d+ min online$/)
       await rideToTheEnd(page)
       await expect.poll(() => card(page).innerText()).toMatch(/^1 trip, \$18\.50, /)
 

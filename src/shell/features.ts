@@ -4,6 +4,8 @@ import {
   doLReAuth,
   doReLogin,
   logout,
+  askSignOut,
+  answerSignOut,
   parseData,
   type AccountCtx,
 } from '../account'
@@ -87,6 +89,8 @@ export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () =>
     doLReAuth: () => doLReAuth(ctx),
     doReLogin: () => doReLogin(ctx),
     logout: () => logout(ctx),
+    askSignOut: () => askSignOut(ctx),
+    answerSignOut: (yes: boolean) => answerSignOut(ctx, yes),
     applyNewVersion: () => applyNewVersion(ctx),
     chooseMapApp: (app: MapApp) => chooseMapApp(ctx, app),
     chooseLanguage: (choice: LanguageChoice) => void chooseLanguage(ctx, choice),

@@ -21,13 +21,7 @@ describe("the day's line", () => {
   beforeAll(() => Promise.all([loadCatalogue('es'), loadCatalogue('ar')]))
 
   it.each([
-    [
-      'en',
-      'en-US',
-      trips('18.5', '12', '27.70'),
-      192 * MIN,
-      '3 trips, $58.20, 3 h 12 min online',
-    ],
+    ['en', 'en-US', trips('18.5', '12', '27.70'), 192 * MIN, '3 trips, $58.20, 3 h 12 min online'],
     ['en', 'en-US', trips('9'), 45 * MIN + 59_999, '1 trip, $9.00, 45 min online'],
     ['en', 'en-US', [], 0, '0 trips, $0.00, 0 min online'],
     ['es', 'es-MX', trips('18.5', '12'), 61 * MIN, '2 viajes, $30.50, 1 h 1 min en línea'],
