@@ -71,6 +71,20 @@ describe('the Android project', () => {
       )
     expect(viewed.sort()).toEqual(['geo', 'https', 'sms', 'tel'])
   })
+
+  it('opens no window a page asks for without a tap, which Capacitor allows', () => {
+    const activity = readFileSync(
+      new URL(
+        '../../../android/app/src/main/java/com/velto/driver/MainActivity.java',
+        import.meta.url,
+      ),
+      'utf8',
+    )
+    // After the bridge made the web view with its own settings, not before.
+    expect(activity).toMatch(
+      /void load\(\) \{\s*super\.load\(\);[^}]*setJavaScriptCanOpenWindowsAutomatically\(false\)/,
+    )
+  })
 })
 
 describe('the iOS project', () => {
