@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenMode } from '../state'
-import { createTestController, settle } from '../shell/testController'
-import { SIGNED_IN, showTrip } from '../shell/testTrips'
+import { createTestController, settle } from '../../test-support/controller'
+import { SIGNED_IN, showTrip } from '../../test-support/trips'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
