@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { figureLine, figureList } from './figureList'
+import { figureLine, figureList, punctuatedFigures } from './figureList'
 
 describe('figures side by side', () => {
   it.each([
@@ -9,13 +9,13 @@ describe('figures side by side', () => {
     ['ar', ['رحلتان', '٣٠٫٥٠ $', 'متصل'], ['رحلتان،', 'و٣٠٫٥٠ $،', 'ومتصل']],
     ['ar', ['٣ د', '١٫٠ ميل'], ['٣ د', 'و١٫٠ ميل']],
   ])('in %s: %j as %j', (locale, figures, listed) => {
-    expect(figureList(locale, figures)).toEqual(listed)
+    expect(punctuatedFigures(locale, figures)).toEqual(listed)
   })
 
   it.each(['en-US', 'es-MX', 'ar', 'ar-EG'])(
     'in %s ends no figure but the last in a mark standing alone',
     (locale) => {
-      const listed = figureList(locale, ['A', 'B', 'C'])
+      const listed = punctuatedFigures(locale, ['A', 'B', 'C'])
       for (const item of listed) expect(item).toMatch(/^\S(.*\S)?$/u)
       expect(listed.join(' ')).toBe(
         new Intl.ListFormat(locale, { type: 'unit', style: 'short' }).format(['A', 'B', 'C']),
@@ -33,6 +33,14 @@ describe('figures side by side', () => {
       expect(between).not.toMatch(/[\p{Nd}\u00b7\u2022\u2219\u22c5]/u)
     },
   )
+
+  it.each([
+    ['en-US', [',', ',', '']],
+    ['ar', ['،', '،', '']],
+    ['es-MX', [',', ',', '']],
+  ])('in %s keeps the marks apart from the figures, none after the last', (locale, marks) => {
+    expect(figureList(locale, ['A', 'B', 'C']).map(({ mark }) => mark)).toEqual(marks)
+  })
 
   it('keeps one line whole between its figures', () => {
     expect(figureLine('en-US', ['4 min', '1.2 mi'])).toBe('4 min,\u00a01.2 mi')

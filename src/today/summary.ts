@@ -1,4 +1,4 @@
-import { figureList, type Words } from '../i18n'
+import { figureList, type ListedFigure, type Words } from '../i18n'
 import type { TodayFigures } from '../state'
 import { fareTotal } from './figures'
 
@@ -13,14 +13,17 @@ export function onlineTime(words: Words, ms: number): string {
 }
 
 /**
- * The day's three figures, the trips, their fares added up and the time online, each with the
- * language's list marks around it; joined by spaces, where a line breaks first: "4 trips, $58.20,
- * 3 h 12 min online".
+ * The day's three figures, the trips, their fares added up and the time online, listed as the
+ * language lists them: "4 trips, $58.20, 3 h 12 min online".
  */
-export function todayParts(words: Words, figures: TodayFigures): string[] {
+export function todayFigures(words: Words, figures: TodayFigures): ListedFigure[] {
   return figureList(words.locale, [
     words.plural('today.trips', figures.trips.length),
     words.fare(fareTotal(figures.trips)),
     words.t('today.online', { time: onlineTime(words, figures.onlineMs) }),
   ])
 }
+
+/** The day's figures each with its mark, as the line reads joined by spaces. */
+export const todayParts = (words: Words, figures: TodayFigures): string[] =>
+  todayFigures(words, figures).map(({ text, mark }) => text + mark)
