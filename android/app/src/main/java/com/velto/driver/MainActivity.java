@@ -8,7 +8,8 @@ public class MainActivity extends BridgeActivity {
     protected void load() {
         super.load();
         // Capacitor lets a page open windows as it loads; a portal page's window waits for a tap,
-        // as it does in the phone's browser.
+        // as it does in the phone's browser, and opens only a web page.
         getBridge().getWebView().getSettings().setJavaScriptCanOpenWindowsAutomatically(false);
+        getBridge().setWebViewClient(new WebPagesOnlyClient(getBridge()));
     }
 }
