@@ -54,7 +54,7 @@ export { portalPageAddress } from '../server'
 // What the driver screen's views show of the offer's figures and of the day, from this chunk: in
 // small chunks of their own, the login would fetch them too, as the sign-in's.
 export { legFiguresText } from '../i18n/legFigures'
-export { todayFigures, todayParts } from '../today'
+export { todayFigures } from '../today'
 
 /**
  * The controller's features: the account, the dispatch loop, the trip and the maps, with the

@@ -1,4 +1,4 @@
 export { keepEndedTrip } from './keep'
 export { followOnline } from './onlineTime'
 export { showToday } from './show'
-export { todayFigures, todayParts } from './summary'
+export { todayFigures } from './summary'

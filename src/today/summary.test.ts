@@ -1,7 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { loadCatalogue, Words, type LanguageSetting } from '../i18n'
+import { loadCatalogue, Words, type LanguageSetting, type ListedFigure } from '../i18n'
 import type { EndedTripRow } from '../platform'
-import { onlineTime, todayParts } from './summary'
+import { onlineTime, todayFigures } from './summary'
+
+/** The day's line as it reads, its figures joined by spaces. */
+const lineOf = (listed: readonly ListedFigure[]) =>
+  listed.map(({ text, mark }) => text + mark).join(' ')
 
 const MIN = 60_000
 const trips = (...fares: string[]): EndedTripRow[] =>
@@ -35,7 +39,7 @@ describe("the day's line", () => {
     ],
   ])('in %s (%s): %s', (language, locale, day, onlineMs, line) => {
     const figures = { trips: day, onlineMs }
-    expect(todayParts(words(language as 'en', locale), figures).join(' ')).toBe(line)
+    expect(lineOf(todayFigures(words(language as 'en', locale), figures))).toBe(line)
   })
 
   it('counts whole minutes only', () => {

@@ -23,7 +23,3 @@ export function todayFigures(words: Words, figures: TodayFigures): ListedFigure[
     words.t('today.online', { time: onlineTime(words, figures.onlineMs) }),
   ])
 }
-
-/** The day's figures each with its mark, as the line reads joined by spaces. */
-export const todayParts = (words: Words, figures: TodayFigures): string[] =>
-  todayFigures(words, figures).map(({ text, mark }) => text + mark)
