@@ -15,6 +15,7 @@ export {
   type MapApp,
   type NightLookChoice,
   type ScreenMode,
+  type DayFigures,
   type TodayFigures,
   type TripCommand,
 } from './controllerState'
@@ -40,11 +41,11 @@ export {
   initialTrip,
   type AvailabilityOut,
   type DeclineOut,
-  type EndedTrip,
   type OpenQuestion,
   type PendingCommand,
   type RecordFields,
   type TripState,
+  type UnsureEnd,
 } from './tripState'
 export { closeAlert, hideLoading, showLoading, showPopUp, showPopUpOnce, textBody } from './alerts'
 export { hasProblem, mendProblem, raiseProblem, type Problem, type ProblemKind } from './problems'

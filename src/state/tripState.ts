@@ -37,12 +37,13 @@ export interface DeclineOut {
   readonly counted: boolean
 }
 
-/** The trip whose end the driver is shown, as the driver's day keeps it. */
-export interface EndedTrip {
+/** A ride whose end the phone could not tell, as its fare would be shown and kept. */
+export interface UnsureEnd {
   readonly tripId: string
   readonly fare: string
   readonly pickup: string
   readonly dropoff: string
+  readonly kind: 'ended'
 }
 
 /** A trip record as the server sent it; every field is read by name. */
@@ -124,7 +125,7 @@ export interface TripState {
    * reached dispatch: the phone could not tell whether dispatch ended it. A report's ended record
    * of it still shows its fare, once.
    */
-  readonly unsureEnd: EndedTrip | null
+  readonly unsureEnd: UnsureEnd | null
   readonly fare: string
   /** The rider's masked number for TEXT and CALL, and the offer's, taken over at the accept. */
   readonly riderPhone: string
@@ -139,6 +140,10 @@ export interface TripState {
    */
   readonly offerShownAt: number | null
   readonly waitSince: number | null
+  /** "Stop new offers after this trip" is on and has not acted yet: never stored, so a restart clears it. */
+  readonly lastTrip: boolean
+  /** The last trip took the driver offline: the offline screen says so until the driver is online again. */
+  readonly offlineAfterLastTrip: boolean
 }
 
 export const initialTrip: TripState = {
@@ -177,4 +182,6 @@ export const initialTrip: TripState = {
   record: null,
   offerShownAt: null,
   waitSince: null,
+  lastTrip: false,
+  offlineAfterLastTrip: false,
 }

@@ -590,7 +590,10 @@ class Shift {
     const driverid = this.store.get('driverid')
     if (driverid === null) return
     const summary = this.server.dispatcher.summary(driverid)
-    const rows = await this.test.platform.today.trips(driverid, 0)
+    // The rides; no-shows and cancellations are kept in the day too, with no fare.
+    const rows = (await this.test.platform.today.trips(driverid, 0)).filter(
+      (row) => row.kind === 'ended',
+    )
     const done = new Map(summary.tripsDone.map((trip) => [trip.tripid, trip.fare]))
     for (const row of rows)
       expect(row.fare, `${context}: the fare of ride ${row.tripid} in the day`).toBe(

@@ -2,6 +2,7 @@ import { asObject, displayText, textOf, type PendingCommand, type TripCommand } 
 import { isAccepted, isRefusal } from '../commandAnswer'
 import type { Draft } from './draft'
 import { endedTrip, type EndedTrip } from './endedTrip'
+import { cancelAnswered, noShowAnswered } from './withoutRide'
 import type { CancelledBy, CommandResult } from './types'
 
 /** A command that got no answer goes out again after 2 s, then twice as long each time, up to 30 s. */
@@ -109,13 +110,9 @@ export function commandAnswered(draft: Draft, ticket: number, result: CommandRes
       draft.emit({ type: 'drawMap', map: 'start' })
       return
     case 'noShow':
-      draft.leaveTrip()
-      draft.store('tripid', '')
-      return
+      return noShowAnswered(draft, body, pending.sends)
     case 'cancel':
-      draft.leaveTrip()
-      draft.emit({ type: 'forgetStoredTrip', tripId: pending.tripId })
-      return
+      return cancelAnswered(draft, pending, body)
   }
 }
 
@@ -175,7 +172,7 @@ function endAnswered(draft: Draft, body: unknown, endLeftBefore: boolean): void 
   draft.leaveTrip()
   draft.store('tripid', '')
   if (isRefusal(body) && !endLeftBefore) {
-    draft.next.unsureEnd = ended
+    draft.next.unsureEnd = { ...ended, kind: 'ended' }
     draft.emit({ type: 'alertAlreadyClosed' })
   } else showFare(draft, ended)
 }

@@ -3,6 +3,7 @@ import { farFromPickup } from './arrivalCheck'
 import { availabilityAnswered, availabilityRetryDue, tellAvailability } from './availability'
 import { commandAnswered, sendAgain, sendCommand, stopWaiting } from './commands'
 import { Draft } from './draft'
+import { lastTripActs, lastTripSet } from './lastTrip'
 import {
   countdownTicked,
   decline,
@@ -73,6 +74,9 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
     case 'availabilityRetryDue':
       availabilityRetryDue(draft, event.ticket)
       break
+    case 'lastTripSet':
+      lastTripSet(draft, event.on)
+      break
     case 'restored':
       restored(draft, event.saved)
       break
@@ -84,6 +88,7 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
       newSession(draft)
       break
   }
+  lastTripActs(draft, event)
   goOfflineIfDue(draft)
   return draft.done()
 }
