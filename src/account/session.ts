@@ -55,7 +55,7 @@ async function sendStoredLogin(ctx: AccountCtx): Promise<HttpResult | null> {
  * line says there is no connection instead of an alert that covers the trip.
  */
 function tellNoConnection(ctx: AccountCtx, alert: () => void): void {
-  if (ctx.state.tripOnScreen === '') alert()
+  if (ctx.run.trip.tripId === '') alert()
   else raiseProblem(ctx.state, { kind: 'connection', since: Date.now() })
 }
 

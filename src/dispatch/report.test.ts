@@ -74,7 +74,7 @@ describe('the answer to a position report', () => {
     const { ctrl } = await reportAnswered([
       { tripid: '9', trip_request_date: 'x', trip_end_date: '' },
     ])
-    expect(ctrl.state.mode).toBe('offer')
+    expect(ctrl.state.trip.mode).toBe('offer')
     expect(ctrl.ctx.store.get('tripid')).toBe('9')
   })
 
@@ -86,7 +86,7 @@ describe('the answer to a position report', () => {
     const { ctrl } = await reportAnswered(body, { inCurrentRider: 'true', tripid: '8' })
     expect(ctrl.ctx.store.get('inCurrentRider')).toBe('false')
     expect(ctrl.ctx.store.get('tripid')).toBe('8')
-    expect(ctrl.state.mode).toBe('idle')
+    expect(ctrl.state.trip.mode).toBe('idle')
     expect(ctrl.state.alerts).toEqual([])
   })
 

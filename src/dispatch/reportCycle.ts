@@ -7,7 +7,7 @@ import { updateLocDriver } from './report'
 export const REPORT_INTERVAL_MS = 10_000
 
 function signedInAndOnline(ctx: Ctx): boolean {
-  return ctx.store.isPresent('driverid') && !ctx.state.driveroffline
+  return ctx.store.isPresent('driverid') && !ctx.run.trip.offline
 }
 
 /** Every ten seconds, the last foreground position; nothing while the background mode runs. */

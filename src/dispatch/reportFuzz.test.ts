@@ -98,19 +98,23 @@ describe('report answers of every shape', () => {
         expect(store.get(key) ?? '').not.toContain('[object')
       }
       for (const text of [
-        state.rider_firstname,
-        state.rider_lastname,
-        state.starting_loc,
-        state.ending_loc,
-        state.location_name,
-        state.current_fare,
+        state.trip.details.riderFirstName,
+        state.trip.details.riderLastName,
+        state.trip.details.pickup,
+        state.trip.details.dropoff,
+        state.trip.details.place,
+        state.trip.details.fare,
         state.user_comment,
         ...state.alerts.flatMap((alert) => alert.blocks.map((block) => block.text)),
       ]) {
         expect(typeof text).toBe('string')
         expect(text).not.toContain('[object')
       }
-      expect(Number.isInteger(state.timer) && state.timer >= 0 && state.timer <= 15).toBe(true)
+      expect(
+        Number.isInteger(state.trip.countdown) &&
+          state.trip.countdown >= 0 &&
+          state.trip.countdown <= 15,
+      ).toBe(true)
       state.alerts.splice(0)
     }
   }, 60_000)

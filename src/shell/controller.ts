@@ -4,7 +4,6 @@ import type { Navigator, Platform, ScreenPath, ShellPlatform } from '../platform
 import type { Settings } from '../server'
 import {
   closeAlert,
-  DRIVER_SCREEN_ELEMENTS,
   DriverStore,
   hideLoading,
   initialControllerState,
@@ -201,7 +200,6 @@ export function createController(options: ControllerOptions) {
     isPortalAddress: (address: string) => isPortalAddress(ctx, address),
     chooseNightLook: (choice: NightLookChoice) => chooseNightLook(ctx, choice),
     /** The driver screen is built afresh on every entry; its element states start over. */
-    driverScreenBuilt: () => Object.assign(ctx.state, DRIVER_SCREEN_ELEMENTS),
     /** The router's hook after every change of screen. */
     screenEntered: (path: ScreenPath) => {
       if (path === '/app/login') withFeatures((loaded) => loaded.parseData())

@@ -76,7 +76,6 @@ function resetTripState(ctx: Ctx): void {
   state.lat = ''
   state.lng = ''
   state.form_addr = [0, 0]
-  state.driveroffline = false
   store.set('noresp', 'false')
   store.set('inCurrentRider', 'false')
   store.set('ridestart', '0')

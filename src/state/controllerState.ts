@@ -2,13 +2,14 @@ import type { Language, LanguageChoice } from '../i18n'
 import type { EndedTripRow } from '../platform'
 import type { LegFigures } from '../i18n/legFigures'
 import type { Problem } from './problems'
+import { initialTrip } from './tripState'
+import { tripView, type TripView } from './tripView'
 
 /** A coordinate pair: latitude and longitude in decimal degrees. */
 export type LatLng = [number, number]
 
 /** The screen controller's in-memory state; every screen is a view over it. */
 export interface ControllerState {
-  driveroffline: boolean
   onetimelogin: boolean
   /** "true" once the first report of the run went out and the report interval started. */
   firstLoad: 'true' | 'false'
@@ -26,41 +27,13 @@ export interface ControllerState {
   to: LatLng | ''
   from: LatLng | ''
 
-  /** What the driver screen shows: always exactly one of the six modes. */
-  mode: ScreenMode
-  /** The id of the offer or trip on screen; empty in the idle and offline modes. */
-  tripOnScreen: string
-  /** The trip command whose answer is awaited; its control and those that contradict it wait. */
-  commandOut: TripCommand | null
-  /** That command got no answer, and goes out again by itself when the connection returns. */
-  commandWaiting: boolean
-  /** Why the last trip command did not go through, until the next command or trip. */
-  tripNotice: string
-  /** The masked number of the rider of the trip on screen; empty while none is known. */
-  riderPhone: string
-
-  rider_firstname: string
-  rider_lastname: string
-  location_name: string
-  current_fare: string
-  starting_loc: string
-  ending_loc: string
+  /** What the driver screen shows of the trip, derived whole from the trip state at every step. */
+  trip: TripView
 
   /** How far and how long the offer's two legs are; null until the offer's points are known. */
   offerFigures: { toPickup: LegFigures; ride: LegFigures } | null
-  /** Seconds left on the offer's countdown. */
-  timer: number
   /** The heading of the arrival panel: the time waited at the pickup. */
   threeTimer: string
-  /** The three minutes at the pickup are up: the rider may be reported as a no-show. */
-  noShowAllowed: boolean
-  /**
-   * What the driver screen switches on its elements rather than through flags; every build of the
-   * screen puts them back to these defaults.
-   */
-  arriveDivShown: boolean
-  noShowButtonShown: boolean
-  pickupLineGrey: boolean
   /** What keeps dispatch from reaching the driver, newest first. */
   problems: Problem[]
 
@@ -92,10 +65,6 @@ export interface ControllerState {
   shiftElsewhere: boolean
   /** The modal alerts still open, oldest first. */
   alerts: Alert[]
-  /** The confirmation open over the driver screen. */
-  confirmation: Confirmation | null
-  /** How far from the pickup the car was when ARRIVED asked first, in miles. */
-  farFromPickupMiles: number
   /** The Connect dialog, which reaches the rider by text message or call. */
   connectOpen: boolean
   /** The rider's note shown in its dialog; null while it is closed. */
@@ -158,20 +127,12 @@ export type Confirmation = 'goOffline' | 'endTrip' | 'noShow' | 'cancelTrip' | '
 /** The length of an offer's countdown, in seconds. */
 export const OFFER_SECONDS = 15
 
-/** The driver screen's element states as every build of the screen starts them. */
-export const DRIVER_SCREEN_ELEMENTS = {
-  arriveDivShown: false,
-  noShowButtonShown: true,
-  pickupLineGrey: false,
-} as const satisfies Partial<ControllerState>
-
 /** First values, as the controller has them before the platform is ready. */
 export function initialControllerState(
   screenHeight: number,
   firstname: string | null,
 ): ControllerState {
   return {
-    driveroffline: false,
     onetimelogin: false,
     firstLoad: 'false',
     preloader: true,
@@ -187,25 +148,10 @@ export function initialControllerState(
     to: '',
     from: '',
 
-    mode: 'idle',
-    tripOnScreen: '',
-    commandOut: null,
-    commandWaiting: false,
-    tripNotice: '',
-    riderPhone: '',
-
-    rider_firstname: '',
-    rider_lastname: '',
-    location_name: '',
-    current_fare: '',
-    starting_loc: '',
-    ending_loc: '',
+    trip: tripView(initialTrip),
 
     offerFigures: null,
-    timer: OFFER_SECONDS,
     threeTimer: '',
-    noShowAllowed: false,
-    ...DRIVER_SCREEN_ELEMENTS,
     problems: [],
 
     mapApps: [],
@@ -227,8 +173,6 @@ export function initialControllerState(
     menuOpen: false,
     shiftElsewhere: false,
     alerts: [],
-    confirmation: null,
-    farFromPickupMiles: 0,
     connectOpen: false,
     commentDialog: null,
     newVersionReady: false,

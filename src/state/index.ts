@@ -2,7 +2,6 @@ export { DriverStore } from './driverStore'
 export { KEPT_OVER_SIGN_OUT, type StoredKey, type WritableKey } from './keys'
 export { LOGIN_RECORD_KEY, LoginRecordStore, type LoginRecord } from './loginRecord'
 export {
-  DRIVER_SCREEN_ELEMENTS,
   footerStepOf,
   isTripMode,
   initialControllerState,
@@ -43,5 +42,14 @@ export {
   type RecordFields,
   type TripState,
 } from './tripState'
+export {
+  milesOf,
+  tripView,
+  type ArrivalView,
+  type FooterView,
+  type TripControlsView,
+  type TripDetails,
+  type TripView,
+} from './tripView'
 export { closeAlert, hideLoading, showLoading, showPopUp, showPopUpOnce, textBody } from './alerts'
 export { hasProblem, mendProblem, raiseProblem, type Problem, type ProblemKind } from './problems'

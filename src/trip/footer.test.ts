@@ -17,11 +17,11 @@ describe('a tap on the trip footer', () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, mode)
     test.ctrl.tapTripFooter()
-    expect(test.ctrl.state.mode).toBe(next)
+    expect(test.ctrl.state.trip.mode).toBe(next)
     expect(test.ctrl.ctx.store.get('ridestart')).toBe(step)
     const paths = test.platform.http.requests.map((request) => new URL(request.url).pathname)
     expect(commandsSent(paths)).toEqual(sent)
-    expect(test.ctrl.state.confirmation).toBe(asked)
+    expect(test.ctrl.state.trip.question).toBe(asked)
   })
 
   it('performs one command while it is out: a double tap on ARRIVED sends no start', () => {
@@ -32,7 +32,7 @@ describe('a tap on the trip footer', () => {
     test.ctrl.askCancelTrip()
     expect(test.platform.http.to('/arrivetrip/')).toHaveLength(1)
     expect(test.platform.http.to('/starttrip/')).toEqual([])
-    expect(test.ctrl.state).toMatchObject({ commandOut: 'arrive', confirmation: null })
+    expect(test.ctrl.state).toMatchObject({ trip: { command: 'arrive', question: null } })
   })
 
   it('has nothing to send for a record that names no trip while none is known', () => {
@@ -42,6 +42,6 @@ describe('a tap on the trip footer', () => {
     expect(commandsSent(test.platform.http.requests.map((r) => new URL(r.url).pathname))).toEqual(
       [],
     )
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
   })
 })

@@ -18,7 +18,7 @@ describe('accepting an offer', () => {
     const test = await offer()
     test.ctrl.acceptTrip()
     expect(looping(test)).toBe(false)
-    expect(test.ctrl.state.mode).toBe('offer')
+    expect(test.ctrl.state.trip.mode).toBe('offer')
     expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('true')
     const [accept] = test.platform.http.to('/accepttrip/')
     expect(accept!.url).toBe(
@@ -38,7 +38,7 @@ describe('accepting an offer', () => {
       const test = await offer()
       test.ctrl.acceptTrip()
       await answered(test, '/accepttrip/', { message: 'Accepted', result })
-      expect(test.ctrl.state.mode).toBe('toPickup')
+      expect(test.ctrl.state.trip.mode).toBe('toPickup')
       expect(test.ctrl.ctx.store.get('point_type')).toBe('1')
       expect(test.ctrl.state.commentDialog).toBeNull()
       expect(test.ctrl.state.comment_show).toBe(false)
@@ -63,7 +63,7 @@ describe('accepting an offer', () => {
         test.platform.http.fail('/accepttrip/')
         await settle()
       }
-      expect(test.ctrl.state.mode).toBe('offer')
+      expect(test.ctrl.state.trip.mode).toBe('offer')
       expect(looping(test)).toBe(false)
       expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
       expect(test.ctrl.state.alerts).toEqual([])
@@ -78,7 +78,7 @@ describe('accepting an offer', () => {
       message: '<img src=x onerror=alert(1)> taken',
       result: 1,
     })
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
     expect(test.ctrl.ctx.store.get('tripid')).toBe('5001')
     expect(test.ctrl.state.alerts.map((alert) => alert.blocks)).toEqual([
@@ -91,7 +91,7 @@ describe('rejecting an offer', () => {
   it('is idle before the request goes out, sends the offer id, and leaves no trip after the answer', async () => {
     const test = await offer()
     test.ctrl.rejectTrip()
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(looping(test)).toBe(false)
     expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('false')
     expect(test.platform.http.last('/rejecttrip/').url).toContain('tripid=5001')
@@ -108,7 +108,7 @@ describe('rejecting an offer', () => {
     test.platform.http.fail('/rejecttrip/')
     await settle()
     await reportAnswered(test, [tripRecord({ tripid: '5001' })])
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     vi.advanceTimersByTime(2000)
     expect(test.platform.http.to('/rejecttrip/')).toHaveLength(2)
   })
@@ -121,7 +121,7 @@ describe('rejecting an offer', () => {
     await settle()
     expect(test.ctrl.ctx.store.get('tripid')).toBe('5001')
     await reportAnswered(test, [tripRecord({ tripid: '5001' })])
-    expect(test.ctrl.state.mode).toBe('offer')
-    expect(test.ctrl.state.timer).toBe(15)
+    expect(test.ctrl.state.trip.mode).toBe('offer')
+    expect(test.ctrl.state.trip.countdown).toBe(15)
   })
 })

@@ -23,7 +23,7 @@ describe('what an offer shows of texts that would mislead or overflow', () => {
     ['an empty one', '', '""'],
   ])('shows a dash for %s and logs what was sent', async (_case, fare, logged) => {
     const test = await offerWith({ offered_fare: fare })
-    expect(test.ctrl.words.fare(test.ctrl.state.current_fare)).toBe('\u2014')
+    expect(test.ctrl.words.fare(test.ctrl.state.trip.details.fare)).toBe('\u2014')
     expect(fareWarnings(test.platform.logger.lines)).toEqual([
       `warn: fare is not an amount ${logged}`,
     ])
@@ -31,7 +31,7 @@ describe('what an offer shows of texts that would mislead or overflow', () => {
 
   it('shows a fare behind an Arabic letter mark as the amount it is, and logs nothing', async () => {
     const test = await offerWith({ offered_fare: '\u061C12.50' })
-    expect(test.ctrl.words.fare(test.ctrl.state.current_fare)).toBe('$12.50')
+    expect(test.ctrl.words.fare(test.ctrl.state.trip.details.fare)).toBe('$12.50')
     expect(fareWarnings(test.platform.logger.lines)).toEqual([])
   })
 
@@ -41,7 +41,7 @@ describe('what an offer shows of texts that would mislead or overflow', () => {
       comments_to_driver: 'c'.repeat(5_000_000),
     })
     const { state } = test.ctrl
-    expect(state.location_name).toBe(`${'P'.repeat(MAX_DISPLAY_CHARACTERS - 1)}…`)
+    expect(state.trip.details.place).toBe(`${'P'.repeat(MAX_DISPLAY_CHARACTERS - 1)}…`)
     expect(state.user_comment).toHaveLength(MAX_DISPLAY_CHARACTERS)
     expect(test.ctrl.ctx.store.get('user_comment')).toBe(state.user_comment)
   })

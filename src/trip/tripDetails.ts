@@ -5,18 +5,15 @@ import { pairOf, type TripRecord } from './tripRecord'
 const storedPair = (pair: LatLng | null): string =>
   pair === null ? '' : JSON.stringify({ formatted_address: pair })
 
-/** Names, addresses, place and fare of the record, and its pickup and drop-off, stored too. */
+/**
+ * The record's pickup and drop-off, kept for the maps and stored; the panels show its names,
+ * addresses, place and fare from the trip's view.
+ */
 export function showTripDetails(ctx: Ctx, trip: TripRecord): void {
   const { state } = ctx
-  state.rider_firstname = displayText(trip.rider_firstname)
-  state.rider_lastname = displayText(trip.rider_lastname)
-  state.starting_loc = displayText(trip.starting_loc)
-  state.ending_loc = displayText(trip.ending_loc)
-  state.location_name = displayText(trip.location_name)
-  state.current_fare = displayText(trip.offered_fare)
+  const fare = displayText(trip.offered_fare)
   // The panels show a dash for it; the log keeps what dispatch sent.
-  if (!isFare(state.current_fare))
-    ctx.platform.logger.warn('fare is not an amount', JSON.stringify(state.current_fare))
+  if (!isFare(fare)) ctx.platform.logger.warn('fare is not an amount', JSON.stringify(fare))
   const from = pairOf(trip, 'start_lat', 'start_lng')
   const to = pairOf(trip, 'end_lat', 'end_lng')
   // Figures measured to other points are another trip's.
@@ -48,12 +45,6 @@ export function forgetTripDetails(ctx: Ctx): void {
     store.set(key, '')
   store.set('user_comment', '')
   store.set('user_comment_ava', 'no')
-  state.rider_firstname = ''
-  state.rider_lastname = ''
-  state.location_name = ''
-  state.current_fare = ''
-  state.starting_loc = ''
-  state.ending_loc = ''
   state.from = ''
   state.to = ''
   state.distance = 0

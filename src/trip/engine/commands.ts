@@ -51,10 +51,8 @@ export function sendAgain(draft: Draft): void {
 function putBack(draft: Draft, command: TripCommand): void {
   const { next } = draft
   if (command === 'arrive') draft.setMode('toPickup')
-  else if (command === 'start') {
-    next.pickupLineGrey = false
-    draft.setMode('atPickup')
-  } else if (command === 'end') draft.store('point_type', '3')
+  else if (command === 'start') draft.setMode('atPickup')
+  else if (command === 'end') draft.store('point_type', '3')
   else if (command === 'accept') next.countdownHeld = false
 }
 

@@ -135,7 +135,6 @@ export class Draft {
     next.fare = ''
     next.offerCounted = false
     next.acceptUncertain = false
-    next.pickupLineGrey = false
     next.endTapped = false
     next.notice = null
     next.record = null

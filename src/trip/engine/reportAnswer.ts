@@ -254,7 +254,6 @@ function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, st
   if (phone !== '') draft.setRiderPhone(phone)
   draft.store('noresp', 'false')
   draft.store('point_type', STAGE_OF[stage])
-  draft.next.pickupLineGrey = stage === 'onBoard'
   draft.setMode(stage)
   if (stage === 'onBoard') draft.endWait()
   draft.emit(stageMap(stage, record))

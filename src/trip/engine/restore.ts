@@ -86,7 +86,6 @@ function restoreTrip(draft: Draft, saved: SavedTrip): void {
   const stage = saved.mode as keyof typeof STAGE_OF
   const pending = saved.command?.command
   draft.setRiderPhone(saved.riderPhone)
-  draft.next.pickupLineGrey = stage === 'onBoard'
   draft.store('point_type', (pending && CONFIRMED_STAGE[pending]) ?? STAGE_OF[stage])
   draft.setMode(stage)
   const atPickup = stage === 'atPickup' || pending === 'start'

@@ -108,7 +108,6 @@ function tapped(draft: Draft, control: TripControl, fix: TimedFix | null): void 
         else draft.ask('farFromPickup', metres)
       } else if (next.mode === 'atPickup' && sendCommand(draft, 'start')) {
         draft.setMode('onBoard')
-        next.pickupLineGrey = true
       } else if (next.mode === 'onBoard') draft.ask('endTrip')
       return
     case 'noShow':
