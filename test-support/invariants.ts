@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { RecordedRequest } from '../src/platform/memory'
-import { footerStepOf, type ControllerState, type TripCommand } from '../src/state'
+import { type ControllerState, type TripCommand } from '../src/state'
 import type { TestController } from './controller'
 
 /**
@@ -83,11 +83,8 @@ export function checkTripInvariants(
   const { state, store } = ctrl.ctx
   const sent = platform.http.requests.slice(before.sent)
 
-  // The label and the step agree, and the stage reported matches what the screen shows.
+  // The stage reported matches what the screen shows.
   if (store.get('driverid') !== null) {
-    expect(store.get('ridestart'), `${context}: the footer step`).toBe(
-      String(footerStepOf(state.trip.mode)),
-    )
     if (!options.stageCarriedOver)
       expect(allowedStages(state), `${context}: the stored stage of ${state.trip.mode}`).toContain(
         store.get('point_type'),

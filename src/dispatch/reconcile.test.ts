@@ -19,43 +19,35 @@ afterEach(() => vi.useRealTimers())
 /** A driver with the rider of trip 5001 on board, as the last answers left the phone. */
 function onTrip(): TestController {
   const test = createTestController({ stored: SIGNED_IN })
-  test.ctrl.ctx.store.set('isInRequestMode', 'true')
   showTrip(test, 'onBoard')
   return test
 }
 
 const stored = (test: TestController) => ({
   point_type: test.ctrl.ctx.store.get('point_type'),
-  ridestart: test.ctrl.ctx.store.get('ridestart'),
   tripid: test.ctrl.ctx.store.get('tripid'),
 })
 
 describe('the outcome of one answer, by its record', () => {
-  it.each<[string, unknown, string, string, ScreenMode]>([
-    ['an offer older than the acceptance', tripRecord(), '3', '3', 'onBoard'],
-    ['accepted and driving to the pickup', accepted(), '1', '1', 'toPickup'],
-    ['arrived', arrived(), '2', '2', 'atPickup'],
-    ['arrived and ended but not begun', arrived({ trip_end_date: 'x' }), '2', '2', 'atPickup'],
-    ['begun', begun(), '3', '3', 'onBoard'],
-    ['begun without an arrival', accepted({ trip_begin_date: 'x' }), '3', '3', 'onBoard'],
-    ['ended', ended(), '0', '0', 'idle'],
-    ['ended without an arrival', accepted({ trip_end_date: 'x' }), '0', '0', 'idle'],
-    ['accepted, not live, ended', ended({ status: '5' }), '0', '0', 'idle'],
-    ['accepted, not live, open', begun({ status: '4' }), '3', '3', 'onBoard'],
-    [
-      'an offer with a missing end date',
-      tripRecord({ trip_end_date: undefined }),
-      '3',
-      '3',
-      'onBoard',
-    ],
-    ['an offer with a null end date', tripRecord({ trip_end_date: null }), '3', '3', 'onBoard'],
-    ['an ended offer', tripRecord({ trip_end_date: 'x' }), '3', '3', 'onBoard'],
-    ['a record without request', tripRecord({ trip_request_date: '' }), '3', '3', 'onBoard'],
-  ])('%s: point_type %s, ridestart %s, %s mode', async (_name, record, point, step, mode) => {
+  it.each<[string, unknown, string, ScreenMode]>([
+    ['an offer older than the acceptance', tripRecord(), '3', 'onBoard'],
+    ['accepted and driving to the pickup', accepted(), '1', 'toPickup'],
+    ['arrived', arrived(), '2', 'atPickup'],
+    ['arrived and ended but not begun', arrived({ trip_end_date: 'x' }), '2', 'atPickup'],
+    ['begun', begun(), '3', 'onBoard'],
+    ['begun without an arrival', accepted({ trip_begin_date: 'x' }), '3', 'onBoard'],
+    ['ended', ended(), '0', 'idle'],
+    ['ended without an arrival', accepted({ trip_end_date: 'x' }), '0', 'idle'],
+    ['accepted, not live, ended', ended({ status: '5' }), '0', 'idle'],
+    ['accepted, not live, open', begun({ status: '4' }), '3', 'onBoard'],
+    ['an offer with a missing end date', tripRecord({ trip_end_date: undefined }), '3', 'onBoard'],
+    ['an offer with a null end date', tripRecord({ trip_end_date: null }), '3', 'onBoard'],
+    ['an ended offer', tripRecord({ trip_end_date: 'x' }), '3', 'onBoard'],
+    ['a record without request', tripRecord({ trip_request_date: '' }), '3', 'onBoard'],
+  ])('%s: point_type %s, %s mode', async (_name, record, point, mode) => {
     const test = onTrip()
     await reportAnswered(test, [record])
-    expect(stored(test)).toMatchObject({ point_type: point, ridestart: step })
+    expect(stored(test)).toMatchObject({ point_type: point })
     expect(test.ctrl.state.trip.mode).toBe(mode)
   })
 
@@ -90,18 +82,19 @@ describe('the outcome of one answer, by its record', () => {
     const { store } = test.ctrl.ctx
     expect(JSON.parse(store.get('from_rider')!)).toEqual({ formatted_address: [40.7506, -73.9935] })
     expect(JSON.parse(store.get('to_rider')!)).toEqual({ formatted_address: [40.76, -74.0014] })
-    expect(store.get('masked_phone')).toBe('+1 555 0100')
-    expect(store.get('inCurrentRider')).toBe('true')
+    expect(test.ctrl.state.trip.riderPhone).toBe('+1 555 0100')
   })
 
-  it.each([
-    ['masked_phone', 'masked_phone', '+1 555 0999'],
-    ['tripid', 'tripid', '5001'],
-  ])('keeps the stored %s when the record has none', async (field, key, kept) => {
+  it('keeps the stored trip id when the record has none', async () => {
     const test = onTrip()
-    test.ctrl.ctx.store.set('masked_phone', '+1 555 0999')
-    await reportAnswered(test, [begun({ [field]: undefined })])
-    expect(test.ctrl.ctx.store.get(key as 'tripid')).toBe(kept)
+    await reportAnswered(test, [begun({ tripid: undefined })])
+    expect(test.ctrl.ctx.store.get('tripid')).toBe('5001')
+  })
+
+  it("keeps the rider's number when the record has none", async () => {
+    const test = onTrip()
+    await reportAnswered(test, [begun({ masked_phone: undefined })])
+    expect(test.ctrl.state.trip.riderPhone).toBe('+1 555 0100')
   })
 
   it('counts status 1 as a number as live and result "2" as text as a cancellation', async () => {
@@ -129,7 +122,7 @@ describe('a rider cancellation', () => {
     ])
     expect(test.ctrl.state.trip.pickupLineGrey).toBe(false)
     expect(test.ctrl.state.trip.mode).toBe('offer')
-    expect(stored(test)).toEqual({ point_type: '0', ridestart: '0', tripid: '5001' })
+    expect(stored(test)).toEqual({ point_type: '0', tripid: '5001' })
     vi.advanceTimersByTime(5000)
     expect(test.ctrl.state.trip.countdown).toBe(10)
   })
@@ -141,7 +134,7 @@ describe('a rider cancellation', () => {
     const test = onTrip()
     await reportAnswered(test, answer)
     expect(test.ctrl.state.trip.mode).toBe('idle')
-    expect(stored(test)).toEqual({ point_type: '0', ridestart: '0', tripid: '' })
+    expect(stored(test)).toEqual({ point_type: '0', tripid: '' })
   })
 })
 
@@ -163,7 +156,7 @@ describe('when the phone and the server disagree, the answer decides', () => {
     test.ctrl.ctx.store.set('point_type', point)
     await reportAnswered(test, [record])
     expect(test.ctrl.state.trip.mode).toBe(expected)
-    expect(stored(test)).toMatchObject({ point_type: expectedPoint, ridestart: expectedPoint })
+    expect(stored(test)).toMatchObject({ point_type: expectedPoint })
   })
 
   it("rebuilds the trip screen at the record's stage after a restart", async () => {
@@ -171,7 +164,7 @@ describe('when the phone and the server disagree, the answer decides', () => {
     expect(test.ctrl.state.trip.mode).toBe('idle')
     await reportAnswered(test, [arrived()])
     expect(test.ctrl.state.trip.mode).toBe('atPickup')
-    expect(test.ctrl.ctx.store.get('ridestart')).toBe('2')
+    expect(test.ctrl.state.trip.footer.label).toBe('footer.startTrip')
     expect(test.ctrl.state.trip.tripId).toBe('5001')
   })
 
@@ -250,7 +243,6 @@ describe('an offer', () => {
     expect(test.ctrl.state.trip.details.fare).toBe('19.00')
     expect(test.platform.sound.looping.has('alert')).toBe(true)
     expect(test.ctrl.state).toMatchObject({ comment_show: false, user_comment: 'N/A' })
-    expect(test.ctrl.ctx.store.get('user_comment_ava')).toBe('no')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
   })
 
@@ -259,7 +251,7 @@ describe('an offer', () => {
     test.ctrl.ctx.store.clear()
     test.ctrl.ctx.store.set('driverid', '42')
     await reportAnswered(test, [tripRecord()])
-    expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('true')
+    expect(test.ctrl.state.trip.mode).toBe('offer')
     vi.advanceTimersByTime(16_000)
     expect(test.platform.http.to('/noresp/')).toHaveLength(1)
   })

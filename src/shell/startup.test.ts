@@ -100,20 +100,12 @@ describe('start-up', () => {
       stored: {
         point_type: '2',
         tripid: '9',
-        ridestart: '2',
-        isInRequestMode: 'true',
-        noresp: 'true',
         background: 'yes',
       },
     })
     expect(ctrl.ctx.store.get('point_type')).toBe('2')
     for (const [key, value] of Object.entries({
       tripid: '',
-      ridestart: '0',
-      isInRequestMode: 'false',
-      noresp: 'false',
-      inCurrentRider: 'false',
-      user_comment_ava: 'no',
       background: 'no',
     })) {
       expect(ctrl.ctx.store.get(key as 'tripid')).toBe(value)

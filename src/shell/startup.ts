@@ -64,11 +64,9 @@ export function platformReady(ctx: AccountCtx): void {
 }
 
 function resetTripState(ctx: Ctx): void {
-  const { state, store } = ctx
+  const { state } = ctx
   state.comment_show = false
-  store.set('user_comment_ava', 'no')
   state.user_comment = 'N/A'
-  store.set('isInRequestMode', 'false')
   state.distance = 0
   state.screenHeight = ctx.platform.screen.innerHeight() - 44
   state.to = ''
@@ -76,9 +74,6 @@ function resetTripState(ctx: Ctx): void {
   state.lat = ''
   state.lng = ''
   state.form_addr = [0, 0]
-  store.set('noresp', 'false')
-  store.set('inCurrentRider', 'false')
-  store.set('ridestart', '0')
 }
 
 /** Opens the credential table and copies its row into the stored values, later. */

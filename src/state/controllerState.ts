@@ -99,20 +99,9 @@ export interface Alert {
  */
 export type ScreenMode = 'idle' | 'offline' | 'offer' | 'toPickup' | 'atPickup' | 'onBoard'
 
-/** The footer step each mode stands for: the command the trip footer's next tap performs. */
-const FOOTER_STEP: Record<ScreenMode, 0 | 1 | 2 | 3> = {
-  idle: 0,
-  offline: 0,
-  offer: 0,
-  toPickup: 1,
-  atPickup: 2,
-  onBoard: 3,
-}
-
-export const footerStepOf = (mode: ScreenMode): 0 | 1 | 2 | 3 => FOOTER_STEP[mode]
-
 /** The modes of an accepted trip. */
-export const isTripMode = (mode: ScreenMode): boolean => FOOTER_STEP[mode] > 0
+export const isTripMode = (mode: ScreenMode): boolean =>
+  mode === 'toPickup' || mode === 'atPickup' || mode === 'onBoard'
 
 export type TripCommand = 'accept' | 'arrive' | 'start' | 'end' | 'noShow' | 'cancel'
 

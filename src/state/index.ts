@@ -2,7 +2,6 @@ export { DriverStore } from './driverStore'
 export { KEPT_OVER_SIGN_OUT, type StoredKey, type WritableKey } from './keys'
 export { LOGIN_RECORD_KEY, LoginRecordStore, type LoginRecord } from './loginRecord'
 export {
-  footerStepOf,
   isTripMode,
   initialControllerState,
   OFFER_SECONDS,

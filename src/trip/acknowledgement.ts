@@ -9,7 +9,6 @@ export function acknowledge(ctx: Ctx, ack: Readonly<Record<string, unknown>>): v
     const comment = displayText(ack.comments_to_driver)
     ctx.state.user_comment = comment
     ctx.state.comment_show = true
-    ctx.store.set('user_comment_ava', 'yes')
     ctx.store.set('user_comment', comment)
   }
 }

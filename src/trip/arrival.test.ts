@@ -23,7 +23,6 @@ describe('arriving at the pickup', () => {
     test.ctrl.tapTripFooter()
     expect(test.ctrl.state.trip.mode).toBe('atPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('1')
-    expect(test.ctrl.ctx.store.get('ridestart')).toBe('2')
     await answered(test, '/arrivetrip/', { message: 'Accepted', result: '0', 0: arrived() })
     expect(test.ctrl.state.trip.mode).toBe('atPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
@@ -49,7 +48,6 @@ describe('arriving at the pickup', () => {
     await settle()
     expect(test.ctrl.state.trip.mode).toBe('toPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('1')
-    expect(test.ctrl.ctx.store.get('ridestart')).toBe('1')
     expect(test.ctrl.state.trip.arrival.shown).toBe(false)
     expect(test.ctrl.state.trip.notice).toBe('footer.arrived')
     test.ctrl.tapTripFooter()
@@ -189,7 +187,6 @@ describe('cancelling a trip', () => {
       expect(test.ctrl.state.trip.mode).toBe('idle')
       expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
       expect(test.ctrl.ctx.store.get('tripid')).toBe('')
-      expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('false')
     },
   )
 

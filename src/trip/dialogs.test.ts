@@ -58,10 +58,10 @@ describe('the Connect dialog', () => {
 
 describe('the comment dialog', () => {
   it.each([
-    ['a comment', 'Gate <b>1234</b> & ring', 'Gate <b>1234</b> & ring', true, 'yes'],
-    ['no comment', '', 'N/A', false, 'no'],
-    ['a missing comment', null, 'N/A', false, 'no'],
-  ])('with %s shows %j and sets the bar', async (_name, comment, shown, bar, available) => {
+    ['a comment', 'Gate <b>1234</b> & ring', 'Gate <b>1234</b> & ring', true],
+    ['no comment', '', 'N/A', false],
+    ['a missing comment', null, 'N/A', false],
+  ])('with %s shows %j and sets the bar', async (_name, comment, shown, bar) => {
     const test = createTestController({ stored: SIGNED_IN })
     const { ctrl } = test
     await reportAnswered(test, [tripRecord({ comments_to_driver: comment })])
@@ -69,7 +69,6 @@ describe('the comment dialog', () => {
     ctrl.showPopUpComment()
     expect(ctrl.state.commentDialog).toBe(shown)
     expect(ctrl.state.comment_show).toBe(bar)
-    expect(ctrl.ctx.store.get('user_comment_ava')).toBe(available)
     ctrl.closeComment()
     expect(ctrl.state.commentDialog).toBeNull()
   })

@@ -40,7 +40,6 @@ export function showPopUpComment(ctx: Ctx): void {
   const comment = ctx.state.user_comment === 'N/A' ? '' : ctx.state.user_comment
   const available = comment !== ''
   ctx.state.comment_show = available
-  ctx.store.set('user_comment_ava', available ? 'yes' : 'no')
   ctx.state.commentDialog = available ? comment : ctx.words.t('dialog.noComment')
 }
 

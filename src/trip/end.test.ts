@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createTestController, settle } from '../../test-support/controller'
 import { answered, ended, reportAnswered, showTrip, SIGNED_IN } from '../../test-support/trips'
 
-/** The rider on board: an accepted offer leaves its offer flag "true" until the trip ends. */
+/** The rider on board, the fare sent as markup. */
 function onBoard() {
   const test = createTestController({ stored: SIGNED_IN })
-  const { ctrl } = test
   showTrip(test, 'onBoard', '5001', { offered_fare: '<b>18.50</b>' })
-  ctrl.ctx.store.set('isInRequestMode', 'true')
   return test
 }
 
@@ -36,7 +34,6 @@ describe('ending a trip', () => {
       ctrl.tapTripFooter()
       ctrl.answerConfirmation(true)
       expect(ctrl.ctx.store.get('point_type')).toBe('4')
-      expect(ctrl.ctx.store.get('isInRequestMode')).toBe('false')
       expect(ctrl.state.trip.mode).toBe('onBoard')
       ctrl.updateLocDriver(1, 2)
       expect(test.platform.http.last('/updateloc/').url).toContain('point_type=4')

@@ -10,15 +10,15 @@ const commandsSent = (paths: string[]) => paths.filter((path) => path !== '/goon
 
 describe('a tap on the trip footer', () => {
   it.each<[ScreenMode, ScreenMode, string, string[], string | null]>([
-    ['toPickup', 'atPickup', '2', ['/arrivetrip/'], null],
-    ['atPickup', 'onBoard', '3', ['/starttrip/'], null],
-    ['onBoard', 'onBoard', '3', [], 'endTrip'],
-  ])('in the %s mode moves to %s, stores step %s and sends %j', (mode, next, step, sent, asked) => {
+    ['toPickup', 'atPickup', 'footer.startTrip', ['/arrivetrip/'], null],
+    ['atPickup', 'onBoard', 'footer.endTrip', ['/starttrip/'], null],
+    ['onBoard', 'onBoard', 'footer.endTrip', [], 'endTrip'],
+  ])('in the %s mode moves to %s, labelled %s, and sends %j', (mode, next, label, sent, asked) => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, mode)
     test.ctrl.tapTripFooter()
     expect(test.ctrl.state.trip.mode).toBe(next)
-    expect(test.ctrl.ctx.store.get('ridestart')).toBe(step)
+    expect(test.ctrl.state.trip.footer.label).toBe(label)
     const paths = test.platform.http.requests.map((request) => new URL(request.url).pathname)
     expect(commandsSent(paths)).toEqual(sent)
     expect(test.ctrl.state.trip.question).toBe(asked)

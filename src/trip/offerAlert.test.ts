@@ -50,7 +50,6 @@ describe('an offer left alone', () => {
     await answered(test, '/noresp/', { result: 0 })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
     expect(test.ctrl.ctx.store.get('tripid')).toBe('')
-    expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('false')
   })
 
   it('keeps one countdown per offer over repeated answers, and a new countdown replaces a running one', async () => {
@@ -63,7 +62,6 @@ describe('an offer left alone', () => {
     vi.advanceTimersByTime(1000)
     expect(test.ctrl.state.trip.countdown).toBe(9)
 
-    test.ctrl.ctx.store.set('isInRequestMode', 'false')
     await offered(test, '5002')
     expect(test.ctrl.state.trip.countdown).toBe(15)
     vi.advanceTimersByTime(1000)

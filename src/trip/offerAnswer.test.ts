@@ -19,7 +19,6 @@ describe('accepting an offer', () => {
     test.ctrl.acceptTrip()
     expect(looping(test)).toBe(false)
     expect(test.ctrl.state.trip.mode).toBe('offer')
-    expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('true')
     const [accept] = test.platform.http.to('/accepttrip/')
     expect(accept!.url).toBe(
       'https://dispatch.test/accepttrip/?driverid=42&tripid=5001&lat=40.75&lng=-73.99&point_type=0&datetime=' +
@@ -93,7 +92,6 @@ describe('rejecting an offer', () => {
     test.ctrl.rejectTrip()
     expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(looping(test)).toBe(false)
-    expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('false')
     expect(test.platform.http.last('/rejecttrip/').url).toContain('tripid=5001')
     await answered(test, '/rejecttrip/', { message: 'Rejected', result: 0 })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('0')

@@ -31,7 +31,6 @@ export function showOfferComment(ctx: Ctx, trip: TripRecord): void {
   const comment = displayText(trip.comments_to_driver)
   state.comment_show = comment !== ''
   state.user_comment = comment === '' ? 'N/A' : comment
-  store.set('user_comment_ava', comment === '' ? 'no' : 'yes')
   store.set('user_comment', state.user_comment)
 }
 
@@ -44,7 +43,6 @@ export function forgetTripDetails(ctx: Ctx): void {
   for (const key of ['dest_direction', 'dest_directionGoogle', 'from_rider', 'to_rider'] as const)
     store.set(key, '')
   store.set('user_comment', '')
-  store.set('user_comment_ava', 'no')
   state.from = ''
   state.to = ''
   state.distance = 0

@@ -83,7 +83,6 @@ describe('what a trip leaves for the next offer', () => {
       await end(test)
       expect(test.ctrl.state).toMatchObject({ trip: { mode: 'idle', tripId: '', riderPhone: '' } })
       expect(test.ctrl.ctx.store.get('tripid')).toBe('')
-      expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('false')
       const since = test.platform.http.to('/updateloc/').length
 
       await reportAnswered(test, [tripRecord({ tripid: '5002' })])

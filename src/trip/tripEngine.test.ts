@@ -411,7 +411,6 @@ describe('an offer the driver answered', () => {
       trip: { mode: 'offer', tripId: '5002', countdown: 10 },
     })
     expect(stored(test, 'tripid')).toBe('5002')
-    expect(stored(test, 'isInRequestMode')).toBe('true')
     advance(11_000)
     expect(tripIds(test, '/noresp/').at(-1)).toBe('5002')
   })

@@ -57,7 +57,6 @@ describe('an answer that comes late', () => {
     await answered(test, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
     await answered(test, '/updateloc/', [accepted()])
     expect(test.ctrl.state.trip.mode).toBe('atPickup')
-    expect(test.ctrl.ctx.store.get('ridestart')).toBe('2')
     expect(test.ctrl.state.trip.arrival.shown).toBe(true)
   })
 

@@ -1,4 +1,4 @@
-import { footerStepOf, type Confirmation, type ScreenMode, type TripState } from '../../state'
+import { type Confirmation, type ScreenMode, type TripState } from '../../state'
 import type { Step, TripEffect, TripKey } from './types'
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] }
@@ -50,7 +50,6 @@ export class Draft {
    */
   setMode(mode: ScreenMode): void {
     const from = this.next.mode
-    this.store('ridestart', String(footerStepOf(mode)))
     if (from === mode) return
     // A start not yet confirmed may still put the screen back at the pickup, wait and all.
     const startOut = mode === 'onBoard' && this.next.command?.command === 'start'
@@ -113,9 +112,7 @@ export class Draft {
   }
 
   setRiderPhone(number: string): void {
-    if (this.next.riderPhone === number) return
     this.next.riderPhone = number
-    this.store('masked_phone', number)
   }
 
   /**
@@ -139,8 +136,6 @@ export class Draft {
     next.notice = null
     next.record = null
     next.offerShownAt = null
-    this.store('inCurrentRider', 'false')
-    this.store('isInRequestMode', 'false')
     this.store('point_type', '0')
     this.showIdle()
   }

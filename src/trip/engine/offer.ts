@@ -16,7 +16,6 @@ export const LAPSES_BEFORE_OFFLINE = 5
 export function decline(draft: Draft, how: 'lapse' | 'reject', counted: boolean): void {
   const { next } = draft
   const tripId = next.tripId
-  draft.store('noresp', how === 'lapse' ? 'true' : 'false')
   draft.leaveTrip()
   draft.markDriverStep()
   declineTo(draft, { decline: how, tripId, session: next.session, counted, sends: 1 })
@@ -99,10 +98,7 @@ export function declineAnswered(
     return
   }
   if (next.declinedTrip === event.tripId) next.declineTakenAt = next.reportsSent
-  if (next.tripId === '') {
-    draft.store('point_type', '0')
-    draft.store('isInRequestMode', 'false')
-  }
+  if (next.tripId === '') draft.store('point_type', '0')
   draft.emit({ type: 'forgetStoredTrip', tripId: event.tripId })
   if (event.decline !== 'lapse' || !event.counted) return
   next.lapses += 1

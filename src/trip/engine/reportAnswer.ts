@@ -79,7 +79,6 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     draft.next.newestReport = event.report
     // A report sent after the offer left the screen tells whether dispatch took its accept.
     draft.next.uncertainOffer = ''
-    draft.store('inCurrentRider', 'false')
   }
   const { answer } = event
   if (isEmptyAnswer(answer)) return
@@ -148,7 +147,6 @@ function finished(draft: Draft, tripId: string): void {
  */
 function forgetStage(draft: Draft, id: string, record: TripRecord): void {
   if (!isOpenOffer(record)) finished(draft, id)
-  draft.store('noresp', 'false')
   draft.store('point_type', '0')
   if (id === '') draft.store('tripid', '')
   else draft.emit({ type: 'forgetStoredTrip', tripId: id })
@@ -157,7 +155,6 @@ function forgetStage(draft: Draft, id: string, record: TripRecord): void {
 /** The rider cancelled the trip on screen: everything of it ends, and the driver is told. */
 function cancelled(draft: Draft): void {
   draft.emit({ type: 'speakCancellation' })
-  draft.store('noresp', 'false')
   draft.leaveTrip()
   draft.store('tripid', '')
   draft.emit({ type: 'alertCancelled' })
@@ -170,7 +167,6 @@ function cancelled(draft: Draft): void {
 function tripEnded(draft: Draft, outcome: 'ended' | 'closed'): void {
   const { endTapped } = draft.next
   const ended = endedTrip(draft.next)
-  draft.store('noresp', 'false')
   draft.leaveTrip()
   draft.store('tripid', '')
   if (outcome === 'ended' && endTapped)
@@ -208,7 +204,6 @@ function presentOffer(draft: Draft, record: TripRecord, tripId: string, report: 
   draft.next.offerPhone = textOf(record.masked_phone)
   if (!trip.offerCounted) {
     draft.next.offerCounted = true
-    draft.store('isInRequestMode', 'true')
     draft.next.countdown = OFFER_SECONDS
     draft.emit({ type: 'stopCountdown' }, { type: 'countdownTick' })
   }
@@ -247,12 +242,10 @@ function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, st
   draft.next.record = record
   draft.next.acceptUncertain = false
   draft.next.declinedTrip = ''
-  draft.store('inCurrentRider', 'true')
   draft.emit({ type: 'showDetails', record })
   draft.next.fare = textOf(record.offered_fare)
   const phone = textOf(record.masked_phone)
   if (phone !== '') draft.setRiderPhone(phone)
-  draft.store('noresp', 'false')
   draft.store('point_type', STAGE_OF[stage])
   draft.setMode(stage)
   if (stage === 'onBoard') draft.endWait()

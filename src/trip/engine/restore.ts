@@ -63,7 +63,6 @@ function restoreOffer(draft: Draft, saved: SavedTrip): void {
   next.offerShownAt = shownAt
   next.offerPhone = textOf(saved.record.masked_phone)
   next.offerCounted = true
-  draft.store('isInRequestMode', 'true')
   draft.emit({ type: 'showOfferComment', record: saved.record })
   draft.setMode('offer')
   if (left < 0) {

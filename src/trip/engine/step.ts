@@ -95,7 +95,6 @@ function tapped(draft: Draft, control: TripControl, fix: TimedFix | null): void 
         { type: 'alertSound', playing: false },
         { type: 'silenceSpeech' },
       )
-      draft.store('noresp', 'false')
       return
     case 'reject':
       if (next.mode === 'offer' && next.command === null) decline(draft, 'reject', true)
@@ -144,6 +143,5 @@ function questionAnswered(draft: Draft, answer: QuestionAnswer): void {
     draft.next.endTapped = true
     draft.store('point_type', '4')
     draft.next.offerCounted = false
-    draft.store('isInRequestMode', 'false')
   }
 }

@@ -68,14 +68,7 @@ export type TripEvent =
   | { readonly type: 'signedOut' }
 
 /** A stored value the trip writes. */
-export type TripKey =
-  | 'point_type'
-  | 'ridestart'
-  | 'tripid'
-  | 'noresp'
-  | 'isInRequestMode'
-  | 'inCurrentRider'
-  | 'masked_phone'
+export type TripKey = 'point_type' | 'tripid'
 
 export type StageMap = 'accept' | 'start' | 'pickupRefresh' | 'arrivedRefresh' | 'offerRefresh'
 
