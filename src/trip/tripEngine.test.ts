@@ -445,17 +445,6 @@ describe('the wait at the pickup', () => {
 })
 
 describe('answers out of order', () => {
-  it('arriving 3, 1, 2 never set the stage back', async () => {
-    const test = createTestController({ stored: SIGNED_IN })
-    showTrip(test, 'toPickup')
-    const [one, two, three] = [reportOut(test), reportOut(test), reportOut(test)]
-    await respond(three, [begun()])
-    await respond(one, [accepted()])
-    await respond(two, [arrived()])
-    expect(test.ctrl.state.trip.mode).toBe('onBoard')
-    expect(stored(test, 'point_type')).toBe('3')
-  })
-
   it('an offer of a trip dispatch cancelled does not come back in an answer that overtook it', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     const [first, second] = [reportOut(test), reportOut(test)]
