@@ -51,4 +51,12 @@ export {
   type TripView,
 } from './tripView'
 export { closeAlert, hideLoading, showLoading, showPopUp, showPopUpOnce, textBody } from './alerts'
-export { hasProblem, mendProblem, raiseProblem, type Problem, type ProblemKind } from './problems'
+export {
+  hasProblem,
+  mendProblem,
+  raiseProblem,
+  reportFailed,
+  reportGotThrough,
+  type Problem,
+  type ProblemKind,
+} from './problems'

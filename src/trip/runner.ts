@@ -7,7 +7,16 @@ import {
   type MapRefresh,
 } from '../maps'
 import type { HttpResult } from '../platform'
-import { showPopUp, textOf, tripView, type Ctx, type TripCommand, type TripState } from '../state'
+import {
+  reportFailed,
+  reportGotThrough,
+  showPopUp,
+  textOf,
+  tripView,
+  type Ctx,
+  type TripCommand,
+  type TripState,
+} from '../state'
 import { followOnline, keepEndedTrip } from '../today'
 import { acknowledge } from './acknowledgement'
 import { ALERT_SOUND } from './alertSound'
@@ -119,6 +128,13 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       ctx.run.declineRetries.add(timer)
       return
     }
+    case 'reportGotThrough':
+      reportGotThrough(ctx)
+      return
+    case 'reportFailed':
+      ctx.platform.logger.warn('position report failed', effect.problem)
+      reportFailed(ctx, effect.sentAt)
+      return
     case 'tellAvailability':
       void ctx.server.goOnline(effect.online ? '1' : '0')
       return

@@ -61,10 +61,6 @@ type ReportAnswered = Extract<TripEvent, { type: 'reportAnswered' }>
  * the very trip on screen.
  */
 export function reportAnswered(draft: Draft, event: ReportAnswered): void {
-  if (event.session !== draft.next.session) {
-    draft.log('report answer dropped: sent under another sign-in')
-    return
-  }
   takeAnswer(draft, event)
   // A report got through: a command waiting for the connection goes out again at once.
   if (draft.next.command?.waiting) sendAgain(draft)
@@ -115,7 +111,7 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     return
   }
   if (!current || outcome === null) return
-  const tripId = id || onScreen || event.storedTripId
+  const tripId = id || onScreen
   if (tripId === '') {
     draft.log('record of no known trip left alone')
     return

@@ -39,7 +39,6 @@ const answer = (report: number, body: unknown, session = 0): TripEvent => ({
   session,
   report,
   answer: body,
-  storedTripId: '',
 })
 /** A report sent and answered with one record, the newest of the run. */
 const reported = (trip: TripState, record: Record<string, unknown>): TripEvent[] => [
@@ -83,6 +82,7 @@ describe('an offer', () => {
       controls: { reject: true },
     })
     expect(kinds(effects)).toEqual([
+      'reportGotThrough',
       'store',
       'clearMissedOffer',
       'showDetails',
@@ -215,11 +215,23 @@ describe('report answers out of order', () => {
     ])
   })
 
-  it('drops an answer of an earlier sign-in whole', () => {
+  it("drops an answer or a failure of an earlier sign-in's report whole", () => {
     const signedIn = run(initialTrip, [{ type: 'signedIn' }, reportSent]).trip
-    const { trip, effects } = run(signedIn, [answer(1, [tripRecord()], 0)])
-    expect(tripView(trip)).toEqual(tripView(signedIn))
-    expect(kinds(effects).filter((kind) => kind !== 'log')).toEqual([])
+    const failed: TripEvent = { type: 'reportFailed', session: 0, sentAt: T0, problem: '500' }
+    const { trip, effects } = run(signedIn, [answer(1, [tripRecord()], 0), failed])
+    expect(trip).toBe(signedIn)
+    expect(kinds(effects)).toEqual(['log', 'log'])
+    // The same failure of this sign-in counts toward the status line's "no connection".
+    expect(run(signedIn, [{ ...failed, session: 1 }]).effects).toEqual([
+      { type: 'reportFailed', sentAt: T0, problem: '500' },
+    ])
+  })
+
+  it('leaves a record that names no trip alone once the trip it was about has left the screen', () => {
+    // The offer is rejected: the screen is idle, dispatch not yet told.
+    const rejected = run(offered(), [tap('reject')]).trip
+    const { trip } = run(rejected, reported(rejected, tripRecord({ tripid: '' })))
+    expect(tripView(trip)).toMatchObject({ mode: 'idle', tripId: '' })
   })
 })
 

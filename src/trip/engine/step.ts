@@ -14,13 +14,24 @@ import type { QuestionAnswer, Step, TripControl, TripEvent } from './types'
  * older than the driver's latest step changes nothing it must not.
  */
 export function step(trip: TripState, event: TripEvent, now: number): Step {
+  if (isReport(event) && event.session !== trip.session) {
+    // Sent before a sign-in or a sign-out: it was the driver before's, and says nothing of now.
+    return {
+      trip,
+      effects: [{ type: 'log', text: 'report answer dropped: sent under another sign-in' }],
+    }
+  }
   const draft = new Draft(trip, now)
   switch (event.type) {
     case 'reportSent':
       draft.next.reportsSent += 1
       break
     case 'reportAnswered':
+      draft.emit({ type: 'reportGotThrough' })
       reportAnswered(draft, event)
+      break
+    case 'reportFailed':
+      draft.emit({ type: 'reportFailed', sentAt: event.sentAt, problem: event.problem })
       break
     case 'commandAnswered':
       commandAnswered(draft, event.ticket, event.result)
@@ -67,6 +78,11 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
   }
   return draft.done()
 }
+
+const isReport = (
+  event: TripEvent,
+): event is Extract<TripEvent, { type: 'reportAnswered' | 'reportFailed' }> =>
+  event.type === 'reportAnswered' || event.type === 'reportFailed'
 
 /** Sign-in and sign-out end everything of the last driver: the trip, the question, the lapses. */
 function newSession(draft: Draft): void {
