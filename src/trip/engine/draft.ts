@@ -119,9 +119,11 @@ export class Draft {
    * Everything of the offer or trip on screen ends: the command in flight (its answer will be
    * dropped), the countdown, the sound, the wait, the pending maps, the details and the rider's
    * number. The screen is idle with no stage, and the next offer starts a countdown of its own.
+   * Returns the trip as it was left, so that what it was is never read after it is forgotten.
    */
-  leaveTrip(): void {
+  leaveTrip(): TripState {
     const { next } = this
+    const left: TripState = { ...next }
     this.silenceOffer()
     this.endWait()
     this.emit({ type: 'cancelMaps' }, { type: 'forgetTrip' })
@@ -138,6 +140,7 @@ export class Draft {
     next.offerShownAt = null
     this.store('point_type', '0')
     this.showIdle()
+    return left
   }
 
   done(): Step {

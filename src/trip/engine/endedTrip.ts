@@ -8,7 +8,7 @@ export interface EndedTrip {
   readonly dropoff: string
 }
 
-/** Read before the trip is left: leaving it forgets its record and fare. */
+/** The trip that ended, from the state `Draft.leaveTrip` left it in. */
 export function endedTrip(trip: TripState): EndedTrip {
   return {
     tripId: trip.tripId,

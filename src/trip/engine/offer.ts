@@ -14,11 +14,9 @@ export const LAPSES_BEFORE_OFFLINE = 5
  * taken that, a record still carrying the offer does not bring it back.
  */
 export function decline(draft: Draft, how: 'lapse' | 'reject', counted: boolean): void {
-  const { next } = draft
-  const tripId = next.tripId
-  draft.leaveTrip()
+  const { tripId, session } = draft.leaveTrip()
   draft.markDriverStep()
-  declineTo(draft, { decline: how, tripId, session: next.session, counted, sends: 1 })
+  declineTo(draft, { decline: how, tripId, session, counted, sends: 1 })
 }
 
 /**
@@ -48,9 +46,7 @@ export function countdownTicked(draft: Draft): void {
   if (next.acceptUncertain) {
     // Dispatch may have given this driver the trip: the next report's answer says which.
     draft.log(`offer of trip ${next.tripId} left without a lapse: its accept got no answer`)
-    const tripId = next.tripId
-    draft.leaveTrip()
-    next.uncertainOffer = tripId
+    next.uncertainOffer = draft.leaveTrip().tripId
     return
   }
   decline(draft, 'lapse', true)

@@ -161,11 +161,10 @@ function cancelled(draft: Draft): void {
  * the driver ended on this phone shows its fare, whichever answer brings the end.
  */
 function tripEnded(draft: Draft, outcome: 'ended' | 'closed'): void {
-  const { endTapped } = draft.next
-  const ended = endedTrip(draft.next)
-  draft.leaveTrip()
+  const left = draft.leaveTrip()
+  const ended = endedTrip(left)
   draft.store('tripid', '')
-  if (outcome === 'ended' && endTapped)
+  if (outcome === 'ended' && left.endTapped)
     draft.emit({ type: 'alertFare', fare: ended.fare }, { type: 'keepEndedTrip', trip: ended })
 }
 
