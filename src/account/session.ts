@@ -60,7 +60,7 @@ function tellNoConnection(ctx: AccountCtx, alert: () => void): void {
 }
 
 /** Once per run, at start-up: is the stored account still good? */
-export function doLReAuth(ctx: AccountCtx): void {
+export function recheckStoredSignIn(ctx: AccountCtx): void {
   if (ctx.run.reauthSent) return
   ctx.run.reauthSent = true
   void restoreCredentials(ctx)

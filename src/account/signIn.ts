@@ -144,7 +144,7 @@ function acceptSignIn(ctx: AccountCtx, email: string, driverid: string, body: un
 }
 
 /** Entering the login screen resumes a stored sign-in. */
-export function parseData(ctx: AccountCtx): void {
+export function resumeStoredSignIn(ctx: AccountCtx): void {
   if (!ctx.store.isPresent('data')) return
   hideLoading(ctx)
   ctx.nav.goTo('/app/driver')

@@ -11,7 +11,7 @@ function signedInAndOnline(ctx: Ctx): boolean {
 }
 
 /** Every ten seconds, the last foreground position; nothing while the background mode runs. */
-export function intervalFunction(ctx: Ctx): void {
+export function reportOnInterval(ctx: Ctx): void {
   if (!signedInAndOnline(ctx) || ctx.platform.backgroundMode.isActive()) return
   updateLocDriver(ctx, ctx.state.lat, ctx.state.lng)
 }
@@ -26,7 +26,7 @@ export function startReportsIfDue(ctx: Ctx): void {
   if (ctx.state.lat === '' || ctx.state.lng === '') return
   ctx.state.firstLoad = 'true'
   updateLocDriver(ctx, ctx.state.lat, ctx.state.lng)
-  ctx.run.gpsInterval = setInterval(() => intervalFunction(ctx), REPORT_INTERVAL_MS)
+  ctx.run.gpsInterval = setInterval(() => reportOnInterval(ctx), REPORT_INTERVAL_MS)
 }
 
 /** The foreground watches keep the remembered position and the idle map's centre current. */

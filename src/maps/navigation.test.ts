@@ -28,7 +28,7 @@ describe('DIRECTIONS', () => {
     const stored: Record<string, string> = { ...pair }
     if (preferred) stored.defaultMaps = preferred
     const { ctrl, platform: phone } = createTestController({ platform, stored, ready: false })
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     expect(phone.links.opened).toEqual([opened])
   })
 
@@ -42,7 +42,7 @@ describe('DIRECTIONS', () => {
   ] as const)('sends Waze on %s at stage %s to %s', (platform, stage, opened) => {
     const stored = { ...pair, ...points, point_type: stage, defaultMaps: 'waze' }
     const { ctrl, platform: phone } = createTestController({ platform, stored, ready: false })
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     expect(phone.links.opened).toEqual([opened])
   })
 
@@ -52,11 +52,11 @@ describe('DIRECTIONS', () => {
       stored: { ...pair, ...points, point_type: '1' },
     })
     ctrl.chooseMapApp('google')
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     ctrl.chooseMapApp('waze')
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     ctrl.chooseMapApp('apple')
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     expect(platform.links.opened).toEqual([
       pair.dest_directionGoogle,
       toPickup,
@@ -73,7 +73,7 @@ describe('DIRECTIONS', () => {
       platform: 'ios',
       stored: { ...stored, defaultMaps: app },
     })
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     expect(platform.links.opened).toEqual([])
   })
 })

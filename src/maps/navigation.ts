@@ -30,7 +30,7 @@ function storedWazeLink(ctx: Ctx): string | null {
  * opens in a new tab; Waze through its universal link on both. Before any drawing stored a link
  * there is nowhere to go, so nothing opens.
  */
-export function makeGoogleMaps(ctx: Ctx): void {
+export function openDirections(ctx: Ctx): void {
   const app = preferredMapApp(ctx)
   const link =
     app === 'waze'

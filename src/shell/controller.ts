@@ -49,20 +49,20 @@ type Forward<K extends keyof FeatureOperations> = (
 
 /** The operations the features carry out; until they arrive, calls wait for them in order. */
 const FEATURE_OPERATIONS = [
-  'intervalFunction',
+  'reportOnInterval',
   'updateLocDriver',
   'driverOnline',
   'driverOffline',
   'doLogin',
-  'parseData',
-  'doLReAuth',
+  'resumeStoredSignIn',
+  'recheckStoredSignIn',
   'doReLogin',
   'logout',
   'applyNewVersion',
   'chooseMapApp',
   'chooseLanguage',
-  'speakOffersChanged',
-  'vibrateOffersChanged',
+  'chooseSpeakOffers',
+  'chooseVibrateOffers',
   'unlockAlerts',
   'askGoOffline',
   'answerConfirmation',
@@ -75,11 +75,11 @@ const FEATURE_OPERATIONS = [
   'cancelTripBy',
   'openConnect',
   'closeConnect',
-  'makeSMS',
-  'makePhone',
-  'showPopUpComment',
+  'textRider',
+  'callRider',
+  'openComment',
   'closeComment',
-  'makeGoogleMaps',
+  'openDirections',
   'showToday',
 ] as const satisfies readonly (keyof FeatureOperations)[]
 
@@ -202,7 +202,7 @@ export function createController(options: ControllerOptions) {
     /** The driver screen is built afresh on every entry; its element states start over. */
     /** The router's hook after every change of screen. */
     screenEntered: (path: ScreenPath) => {
-      if (path === '/app/login') withFeatures((loaded) => loaded.parseData())
+      if (path === '/app/login') withFeatures((loaded) => loaded.resumeStoredSignIn())
       else if (path === '/app/driver') withFeatures((loaded) => loaded.loadStageMap())
     },
     /**
@@ -213,7 +213,7 @@ export function createController(options: ControllerOptions) {
      */
     firstScreen: (): ScreenPath => {
       if (!store.isPresent('data')) return '/app/login'
-      withFeatures((loaded) => loaded.parseData())
+      withFeatures((loaded) => loaded.resumeStoredSignIn())
       return '/app/driver'
     },
     /**

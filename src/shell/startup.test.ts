@@ -88,7 +88,7 @@ describe('the first screen', () => {
       stored: { login: 'yes', driverid: '42', email: 'd@x.test' },
       password: 'pw',
     })
-    ctrl.doLReAuth()
+    ctrl.recheckStoredSignIn()
     await settle()
     expect(platform.http.to('/login/')).toHaveLength(1)
   })

@@ -1,4 +1,4 @@
-import { doLReAuth, restoreCredentials, watchSpoke, type AccountCtx } from '../account'
+import { recheckStoredSignIn, restoreCredentials, watchSpoke, type AccountCtx } from '../account'
 import {
   driverOnline,
   onBackgroundUpdate,
@@ -121,5 +121,5 @@ export function chooseFirstScreen(ctx: AccountCtx): void {
     hideLoading(ctx)
     state.preloader = false
   }
-  doLReAuth(ctx)
+  recheckStoredSignIn(ctx)
 }

@@ -30,10 +30,10 @@ describe('the Connect dialog', () => {
     const { ctrl, platform } = test
     showTrip(test, 'toPickup')
     ctrl.openConnect()
-    ctrl.makeSMS()
-    ctrl.makePhone()
+    ctrl.textRider()
+    ctrl.callRider()
     answerNewReport(ctrl.ctx, [accepted({ masked_phone: '+1 555 0199' })])
-    ctrl.makePhone()
+    ctrl.callRider()
     expect(ctrl.state.connectOpen).toBe(true)
     expect(platform.messages.composed).toEqual([{ number: '+1 555 0100', body: '' }])
     expect(platform.links.opened).toEqual(['tel:%2B1%20555%200100', 'tel:%2B1%20555%200199'])
@@ -44,12 +44,12 @@ describe('the Connect dialog', () => {
   it('dials nobody while no number is known, and not the last rider once the trip ended', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     await reportAnswered(test, [accepted({ masked_phone: '' })])
-    test.ctrl.makePhone()
-    test.ctrl.makeSMS()
+    test.ctrl.callRider()
+    test.ctrl.textRider()
     await reportAnswered(test, [accepted()])
     await reportAnswered(test, [ended()])
-    test.ctrl.makePhone()
-    test.ctrl.makeSMS()
+    test.ctrl.callRider()
+    test.ctrl.textRider()
     expect(test.platform.links.opened).toEqual([])
     expect(test.platform.messages.composed).toEqual([])
     expect(test.ctrl.state.trip.riderPhone).toBe('')
@@ -66,7 +66,7 @@ describe('the comment dialog', () => {
     const { ctrl } = test
     await reportAnswered(test, [tripRecord({ comments_to_driver: comment })])
     ctrl.state.comment_show = !bar
-    ctrl.showPopUpComment()
+    ctrl.openComment()
     expect(ctrl.state.commentDialog).toBe(shown)
     expect(ctrl.state.comment_show).toBe(bar)
     ctrl.closeComment()
@@ -83,7 +83,7 @@ describe('the comment dialog', () => {
       if (key !== 'user_comment') write(key, value)
     }
     await reportAnswered(test, [tripRecord({ tripid: '5002', comments_to_driver: 'Ring twice' })])
-    test.ctrl.showPopUpComment()
+    test.ctrl.openComment()
     expect(test.ctrl.state.commentDialog).toBe('Ring twice')
   })
 })

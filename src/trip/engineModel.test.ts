@@ -358,7 +358,7 @@ class Shift {
       const call =
         state.trip.riderPhone === ''
           ? []
-          : [control('text', 1, () => ctrl.makeSMS()), control('call', 1, () => ctrl.makePhone())]
+          : [control('text', 1, () => ctrl.textRider()), control('call', 1, () => ctrl.callRider())]
       return [...call, control('close connect', 2, () => ctrl.closeConnect())]
     }
     const yes = () => ctrl.answerConfirmation(true)
@@ -412,8 +412,8 @@ class Shift {
           ...screen,
           control('trip footer', waiting ? footerWhileWaiting : 6, () => ctrl.tapTripFooter()),
           control('contact', 0.5, () => ctrl.openConnect()),
-          control('directions', 0.3, () => ctrl.makeGoogleMaps()),
-          ...(state.comment_show ? [control('comments', 0.3, () => ctrl.showPopUpComment())] : []),
+          control('directions', 0.3, () => ctrl.openDirections()),
+          ...(state.comment_show ? [control('comments', 0.3, () => ctrl.openComment())] : []),
           ...(cancellable
             ? [control('cancel trip', waiting ? 0.05 : 2.5, () => ctrl.askCancelTrip())]
             : []),

@@ -20,7 +20,7 @@ import {
 import { followOnline, keepEndedTrip } from '../today'
 import { acknowledge } from './acknowledgement'
 import { ALERT_SOUND } from './alertSound'
-import { showPopUpComment } from './dialogs'
+import { openComment } from './dialogs'
 import { readSavedTrip } from './engine/savedTrip'
 import { savedTrip } from './engine/restore'
 import { step } from './engine/step'
@@ -189,7 +189,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
     case 'openComment':
       if (ctx.state.comment_show) {
         ctx.state.comment_show = true
-        showPopUpComment(ctx)
+        openComment(ctx)
       }
       return
     case 'forgetTrip':

@@ -129,8 +129,7 @@ describe('the "Speak trip offers" switch', () => {
     const test = createTestController({ stored: SIGNED_IN })
     expect(test.ctrl.state.speakOffersSwitchShow).toBe(true)
     expect(test.ctrl.state.speakOffers).toBe(false)
-    test.ctrl.state.speakOffers = true
-    test.ctrl.speakOffersChanged()
+    test.ctrl.chooseSpeakOffers(true)
     expect(test.ctrl.ctx.store.get('speakOffers')).toBe('true')
 
     const later = createTestController({ stored: { speakOffers: 'true' } })

@@ -109,7 +109,7 @@ describe('the stage maps', () => {
       await reportAnswered(test, [ended()])
       await reportAnswered(test, [accepted({ tripid: '5002', ...pickup })])
       vi.advanceTimersByTime(500)
-      test.ctrl.makeGoogleMaps()
+      test.ctrl.openDirections()
       expect(test.platform.links.opened).toEqual([])
     },
   )

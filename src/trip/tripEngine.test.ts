@@ -109,7 +109,7 @@ describe('a record without its trip id keeps the trip it is about', () => {
     await reportAnswered(test, [withoutId(accepted())])
     expect(stored(test, 'tripid')).toBe('')
     test.ctrl.tapTripFooter()
-    test.ctrl.makePhone()
+    test.ctrl.callRider()
     expect(tripIds(test, '/arrivetrip/')).toEqual(['5001'])
     expect(test.platform.links.opened).toEqual(['tel:%2B1%20555%200100'])
   })

@@ -130,8 +130,8 @@ function tap(test: TestController, control: Control): void {
     no: () => ctrl.answerConfirmation(false),
     goOfflineAsk: () => ctrl.askGoOffline(),
     offlineFooter: () => ctrl.driverOnline(),
-    call: () => ctrl.makePhone(),
-    text: () => ctrl.makeSMS(),
+    call: () => ctrl.callRider(),
+    text: () => ctrl.textRider(),
   }
   // Only what the driver screen shows can be tapped, and only while it is shown.
   if (ctrl.ctx.store.get('driverid') === null) return

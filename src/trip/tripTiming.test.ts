@@ -123,7 +123,7 @@ describe('the rider of the trip', () => {
     await reportAnswered(test, [tripRecord({ masked_phone: '+1 555 0100' })])
     test.ctrl.acceptTrip()
     await answered(test, '/accepttrip/', ACCEPTED)
-    test.ctrl.makePhone()
+    test.ctrl.callRider()
     expect(test.platform.links.opened).toEqual(['tel:%2B1%20555%200100'])
   })
 })
