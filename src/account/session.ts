@@ -1,6 +1,7 @@
 import type { HttpResult } from '../platform'
 import { endSession } from '../trip'
 import {
+  fixCoordinates,
   hideLoading,
   KEPT_OVER_SIGN_OUT,
   raiseProblem,
@@ -44,8 +45,7 @@ async function sendStoredLogin(ctx: AccountCtx): Promise<HttpResult | null> {
   const result = await ctx.server.login(
     ctx.store.get('email') ?? '',
     password,
-    ctx.state.lat,
-    ctx.state.lng,
+    ...fixCoordinates(ctx.run.lastFix),
   )
   return signedOutSince() ? null : result
 }

@@ -171,7 +171,7 @@ describe('background updates and the resume watch', () => {
     platform.lifecycle.pause()
     platform.backgroundLocation.update(5, 6)
     expect(reports(platform.http)).toEqual([['42', '', '5', '6', '0']])
-    expect(ctrl.state.lat).toBe('')
+    expect(ctrl.ctx.run.lastFix).toBeNull()
     ctrl.driverOffline()
     platform.backgroundLocation.update(5, 6)
     expect(reports(platform.http)).toHaveLength(1)

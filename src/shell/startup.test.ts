@@ -113,8 +113,6 @@ describe('start-up', () => {
     expect(ctrl.state).toMatchObject({
       user_comment: 'N/A',
       distance: 0,
-      lat: '',
-      lng: '',
       screenHeight: 756,
     })
   })

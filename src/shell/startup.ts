@@ -71,9 +71,6 @@ function resetTripState(ctx: Ctx): void {
   state.screenHeight = ctx.platform.screen.innerHeight() - 44
   state.to = ''
   state.from = ''
-  state.lat = ''
-  state.lng = ''
-  state.form_addr = [0, 0]
 }
 
 /** Opens the credential table and copies its row into the stored values, later. */

@@ -13,6 +13,10 @@ export interface TimedFix {
   readonly at: number
 }
 
+/** The fix's coordinates as a request carries them: empty before the first fix. */
+export const fixCoordinates = (fix: TimedFix | null): [number | '', number | ''] =>
+  fix === null ? ['', ''] : [fix.lat, fix.lng]
+
 /** What the first screen's own operations keep for the run: the alerts' numbering. */
 export interface ShellRunState {
   nextAlertId: number

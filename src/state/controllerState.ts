@@ -16,11 +16,6 @@ export interface ControllerState {
   preloader: boolean
   locError: string
   driver_name: string
-  /** The last foreground fix; empty until the first one. */
-  lat: number | ''
-  lng: number | ''
-  mapcenter: { lat: number; lng: number }
-  form_addr: LatLng
   comment_show: boolean
   user_comment: string
   distance: number | string
@@ -127,10 +122,6 @@ export function initialControllerState(
     preloader: true,
     locError: '',
     driver_name: firstname ?? '',
-    lat: '',
-    lng: '',
-    mapcenter: { lat: 0, lng: 0 },
-    form_addr: [0, 0],
     comment_show: false,
     user_comment: 'N/A',
     distance: 0,

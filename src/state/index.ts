@@ -26,6 +26,7 @@ export {
 } from './values'
 export { newRunState } from './runState'
 export {
+  fixCoordinates,
   newShellRunState,
   type Ctx,
   type OnlineSpan,
