@@ -66,8 +66,6 @@ describe('the outcome of one answer, by its record', () => {
     const test = onTrip()
     await reportAnswered(test, [accepted({ starting_loc: 'Penn STATION <b>', end_lat: 40.76 })])
     expect(test.ctrl.state).toMatchObject({
-      from: [40.7506, -73.9935],
-      to: [40.76, -74.0014],
       trip: {
         details: {
           riderFirstName: 'Ada',
@@ -218,7 +216,7 @@ describe('an offer', () => {
       }),
     ])
     expect(test.ctrl.state).toMatchObject({
-      user_comment: 'Gate 4',
+      riderComment: 'Gate 4',
       trip: {
         details: {
           place: '00.1$ ERAF',
@@ -242,7 +240,7 @@ describe('an offer', () => {
     expect(test.ctrl.state.trip.countdown).toBe(9)
     expect(test.ctrl.state.trip.details.fare).toBe('19.00')
     expect(test.platform.sound.looping.has('alert')).toBe(true)
-    expect(test.ctrl.state).toMatchObject({ comment_show: false, user_comment: 'N/A' })
+    expect(test.ctrl.state).toMatchObject({ commentBarShown: false, riderComment: '' })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
   })
 

@@ -50,8 +50,8 @@ describe('the answer to a position report', () => {
       { result: 0, comments_to_driver: '\u202EGate code <1234>' },
       during,
     )
-    expect(ctrl.state.user_comment).toBe('Gate code <1234>')
-    expect(ctrl.state.comment_show).toBe(true)
+    expect(ctrl.state.riderComment).toBe('Gate code <1234>')
+    expect(ctrl.state.commentBarShown).toBe(true)
     expect(ctrl.ctx.store.get('user_comment')).toBe('Gate code <1234>')
     // The stage, the trip id and the trip on screen stay as the client had them.
     expect(ctrl.ctx.store.get('point_type')).toBe('3')
@@ -61,11 +61,11 @@ describe('the answer to a position report', () => {
 
   it('keeps the earlier comment when the acknowledgement has none', async () => {
     const test = createTestController({ stored: signedIn })
-    test.ctrl.state.user_comment = 'Ring twice'
+    test.ctrl.state.riderComment = 'Ring twice'
     test.ctrl.updateLocDriver(1, 2)
     test.platform.http.answer('/updateloc/', { result: 0, comments_to_driver: '' })
     await settle()
-    expect(test.ctrl.state.user_comment).toBe('Ring twice')
+    expect(test.ctrl.state.riderComment).toBe('Ring twice')
   })
 
   it('hands a trip answer on to the reconciliation', async () => {

@@ -40,7 +40,7 @@ describe('the start-up watch and the report interval', () => {
     platform.position.fix(1, 2)
     vi.advanceTimersByTime(30_000)
     expect(reports(platform.http)).toEqual([])
-    expect(ctrl.state.firstLoad).toBe('false')
+    expect(ctrl.ctx.run.reportsStarted).toBe(false)
     ctrl.ctx.store.set('driverid', '42')
     platform.position.fix(1.5, 2.5)
     expect(reports(platform.http)).toHaveLength(1)

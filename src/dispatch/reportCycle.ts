@@ -23,10 +23,10 @@ export function reportOnInterval(ctx: Ctx): void {
  * too: a driver standing still must not wait for the car to move.
  */
 export function startReportsIfDue(ctx: Ctx): void {
-  if (ctx.state.firstLoad !== 'false' || !signedInAndOnline(ctx)) return
+  if (ctx.run.reportsStarted || !signedInAndOnline(ctx)) return
   const fix = ctx.run.lastFix
   if (fix === null) return
-  ctx.state.firstLoad = 'true'
+  ctx.run.reportsStarted = true
   updateLocDriver(ctx, fix.lat, fix.lng)
   ctx.run.gpsInterval = setInterval(() => reportOnInterval(ctx), REPORT_INTERVAL_MS)
 }

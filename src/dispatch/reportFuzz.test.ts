@@ -97,7 +97,7 @@ describe('report answers of every shape', () => {
         state.trip.details.dropoff,
         state.trip.details.place,
         state.trip.details.fare,
-        state.user_comment,
+        state.riderComment,
         ...state.alerts.flatMap((alert) => alert.blocks.map((block) => block.text)),
       ]) {
         expect(typeof text).toBe('string')

@@ -111,7 +111,7 @@ describe('start-up', () => {
       expect(ctrl.ctx.store.get(key as 'tripid')).toBe(value)
     }
     expect(ctrl.state).toMatchObject({
-      user_comment: 'N/A',
+      riderComment: '',
       distance: 0,
       screenHeight: 756,
     })

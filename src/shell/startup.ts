@@ -65,12 +65,10 @@ export function platformReady(ctx: AccountCtx): void {
 
 function resetTripState(ctx: Ctx): void {
   const { state } = ctx
-  state.comment_show = false
-  state.user_comment = 'N/A'
+  state.commentBarShown = false
+  state.riderComment = ''
   state.distance = 0
   state.screenHeight = ctx.platform.screen.innerHeight() - 44
-  state.to = ''
-  state.from = ''
 }
 
 /** Opens the credential table and copies its row into the stored values, later. */

@@ -26,6 +26,10 @@ export interface ShellRunState {
 export interface RunState extends ShellRunState {
   /** The ten-second report interval; started at most once per run. */
   gpsInterval: ReturnType<typeof setInterval> | null
+  /** The first report of the run went out and the interval started. */
+  reportsStarted: boolean
+  /** The pickup and drop-off of the details on screen: figures measured to others are stale. */
+  detailsPoints: string
   /** The one foreground position watch. */
   watch: WatchHandle | null
   /** The last foreground fix and when the phone had it (ms). */

@@ -11,16 +11,13 @@ export type LatLng = [number, number]
 /** The screen controller's in-memory state; every screen is a view over it. */
 export interface ControllerState {
   onetimelogin: boolean
-  /** "true" once the first report of the run went out and the report interval started. */
-  firstLoad: 'true' | 'false'
   preloader: boolean
   locError: string
   driver_name: string
-  comment_show: boolean
-  user_comment: string
+  /** The COMMENTS bar is shown, and the rider's note for the trip on screen ('' when none). */
+  commentBarShown: boolean
+  riderComment: string
   distance: number | string
-  to: LatLng | ''
-  from: LatLng | ''
 
   /** What the driver screen shows of the trip, derived whole from the trip state at every step. */
   trip: TripView
@@ -118,15 +115,12 @@ export function initialControllerState(
 ): ControllerState {
   return {
     onetimelogin: false,
-    firstLoad: 'false',
     preloader: true,
     locError: '',
     driver_name: firstname ?? '',
-    comment_show: false,
-    user_comment: 'N/A',
+    commentBarShown: false,
+    riderComment: '',
     distance: 0,
-    to: '',
-    from: '',
 
     trip: tripView(initialTrip),
 

@@ -17,6 +17,8 @@ export function newRunState(shell: ShellRunState = { nextAlertId: 1 }): RunState
     declineRetries: new Set(),
     mapRefreshes: new Set(),
     reauthSent: false,
+    reportsStarted: false,
+    detailsPoints: '',
     signInOut: false,
     reloginTimer: null,
     reloginDelayMs: 0,

@@ -7,8 +7,8 @@ export function acknowledge(ctx: Ctx, ack: Readonly<Record<string, unknown>>): v
   }
   if (isPresent(ack.comments_to_driver)) {
     const comment = displayText(ack.comments_to_driver)
-    ctx.state.user_comment = comment
-    ctx.state.comment_show = true
+    ctx.state.riderComment = comment
+    ctx.state.commentBarShown = true
     ctx.store.set('user_comment', comment)
   }
 }

@@ -65,10 +65,10 @@ describe('the comment dialog', () => {
     const test = createTestController({ stored: SIGNED_IN })
     const { ctrl } = test
     await reportAnswered(test, [tripRecord({ comments_to_driver: comment })])
-    ctrl.state.comment_show = !bar
+    ctrl.state.commentBarShown = !bar
     ctrl.openComment()
     expect(ctrl.state.commentDialog).toBe(shown)
-    expect(ctrl.state.comment_show).toBe(bar)
+    expect(ctrl.state.commentBarShown).toBe(bar)
     ctrl.closeComment()
     expect(ctrl.state.commentDialog).toBeNull()
   })

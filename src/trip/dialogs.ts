@@ -37,9 +37,9 @@ export function callRider(ctx: Ctx): void {
  * the store is still the one shown, never an older one. Without one the dialog says "N/A".
  */
 export function openComment(ctx: Ctx): void {
-  const comment = ctx.state.user_comment === 'N/A' ? '' : ctx.state.user_comment
+  const comment = ctx.state.riderComment
   const available = comment !== ''
-  ctx.state.comment_show = available
+  ctx.state.commentBarShown = available
   ctx.state.commentDialog = available ? comment : ctx.words.t('dialog.noComment')
 }
 

@@ -413,7 +413,7 @@ class Shift {
           control('trip footer', waiting ? footerWhileWaiting : 6, () => ctrl.tapTripFooter()),
           control('contact', 0.5, () => ctrl.openConnect()),
           control('directions', 0.3, () => ctrl.openDirections()),
-          ...(state.comment_show ? [control('comments', 0.3, () => ctrl.openComment())] : []),
+          ...(state.commentBarShown ? [control('comments', 0.3, () => ctrl.openComment())] : []),
           ...(cancellable
             ? [control('cancel trip', waiting ? 0.05 : 2.5, () => ctrl.askCancelTrip())]
             : []),

@@ -40,7 +40,7 @@ describe('accepting an offer', () => {
       expect(test.ctrl.state.trip.mode).toBe('toPickup')
       expect(test.ctrl.ctx.store.get('point_type')).toBe('1')
       expect(test.ctrl.state.commentDialog).toBeNull()
-      expect(test.ctrl.state.comment_show).toBe(false)
+      expect(test.ctrl.state.commentBarShown).toBe(false)
     },
   )
 
@@ -49,7 +49,7 @@ describe('accepting an offer', () => {
     test.ctrl.acceptTrip()
     await answered(test, '/accepttrip/', { message: 'Accepted', result: 0 })
     expect(test.ctrl.state.commentDialog).toBe('Blue door <3>')
-    expect(test.ctrl.state.comment_show).toBe(true)
+    expect(test.ctrl.state.commentBarShown).toBe(true)
   })
 
   it('keeps the offer silent and without a countdown on "Accepted" with another result, or no answer', async () => {

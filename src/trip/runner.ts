@@ -187,10 +187,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       showOfferComment(ctx, effect.record)
       return
     case 'openComment':
-      if (ctx.state.comment_show) {
-        ctx.state.comment_show = true
-        openComment(ctx)
-      }
+      if (ctx.state.commentBarShown) openComment(ctx)
       return
     case 'forgetTrip':
       forgetTripDetails(ctx)

@@ -42,8 +42,8 @@ describe('what an offer shows of texts that would mislead or overflow', () => {
     })
     const { state } = test.ctrl
     expect(state.trip.details.place).toBe(`${'P'.repeat(MAX_DISPLAY_CHARACTERS - 1)}…`)
-    expect(state.user_comment).toHaveLength(MAX_DISPLAY_CHARACTERS)
-    expect(test.ctrl.ctx.store.get('user_comment')).toBe(state.user_comment)
+    expect(state.riderComment).toHaveLength(MAX_DISPLAY_CHARACTERS)
+    expect(test.ctrl.ctx.store.get('user_comment')).toBe(state.riderComment)
   })
 })
 

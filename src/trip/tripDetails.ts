@@ -17,10 +17,9 @@ export function showTripDetails(ctx: Ctx, trip: TripRecord): void {
   const from = pairOf(trip, 'start_lat', 'start_lng')
   const to = pairOf(trip, 'end_lat', 'end_lng')
   // Figures measured to other points are another trip's.
-  if (String(from ?? '') !== String(state.from) || String(to ?? '') !== String(state.to))
-    state.offerFigures = null
-  state.from = from ?? ''
-  state.to = to ?? ''
+  const points = JSON.stringify([from, to])
+  if (points !== ctx.run.detailsPoints) state.offerFigures = null
+  ctx.run.detailsPoints = points
   ctx.store.set('to_rider', storedPair(to))
   ctx.store.set('from_rider', storedPair(from))
 }
@@ -29,9 +28,9 @@ export function showTripDetails(ctx: Ctx, trip: TripRecord): void {
 export function showOfferComment(ctx: Ctx, trip: TripRecord): void {
   const { state, store } = ctx
   const comment = displayText(trip.comments_to_driver)
-  state.comment_show = comment !== ''
-  state.user_comment = comment === '' ? 'N/A' : comment
-  store.set('user_comment', state.user_comment)
+  state.commentBarShown = comment !== ''
+  state.riderComment = comment
+  store.set('user_comment', comment === '' ? 'N/A' : comment)
 }
 
 /**
@@ -43,12 +42,11 @@ export function forgetTripDetails(ctx: Ctx): void {
   for (const key of ['dest_direction', 'dest_directionGoogle', 'from_rider', 'to_rider'] as const)
     store.set(key, '')
   store.set('user_comment', '')
-  state.from = ''
-  state.to = ''
+  ctx.run.detailsPoints = ''
   state.distance = 0
   state.offerFigures = null
-  state.comment_show = false
-  state.user_comment = 'N/A'
+  state.commentBarShown = false
+  state.riderComment = ''
   state.commentDialog = null
   state.connectOpen = false
 }
