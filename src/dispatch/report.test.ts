@@ -37,11 +37,13 @@ describe('the answer to a position report', () => {
     [{ result: 0 }, 'earlier'],
   ])('acknowledgement %j shows the distance as %s', async (body, shown) => {
     const test = createTestController({ stored: signedIn })
-    test.ctrl.state.distance = 'earlier'
+    test.ctrl.state.distance = { dispatchMiles: 'earlier' }
     test.ctrl.updateLocDriver(1, 2)
     test.platform.http.answer('/updateloc/', body)
     await settle()
-    expect(test.ctrl.state.distance).toBe(shown)
+    expect(test.ctrl.words.distanceTo('pickup', test.ctrl.state.distance)).toBe(
+      `${shown} to the pickup`,
+    )
   })
 
   it('takes the comment of an acknowledgement, without direction controls, and leaves the trip as it was', async () => {
@@ -106,6 +108,6 @@ describe('the answer to a position report', () => {
     await settle()
     first!.respond({ ok: true, status: 200, body: { result: 0, miles_dist: 5 } })
     await settle()
-    expect(test.ctrl.state.distance).toBe('2 Miles')
+    expect(test.ctrl.state.distance).toEqual({ dispatchMiles: '2' })
   })
 })

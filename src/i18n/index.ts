@@ -14,3 +14,4 @@ export {
 // The offer's figures (`./legFigures`) are imported from their own file: only the driver screen
 // says them, and the barrel goes with the first screen.
 export { englishWords, isFare, NO_FARE, Words, type LanguageSetting } from './words'
+export type { TripDistance } from './formats'

@@ -19,7 +19,7 @@ export const STAGE_MAP_DELAY_MS = 500
 export function setDistanceTo(ctx: Ctx, points: TripPoints, target: 'pickup' | 'dropoff'): void {
   const { driver } = points
   const to = points[target]
-  ctx.state.distance = distance(driver.lat, driver.lng, to.lat, to.lng, 'M')
+  ctx.state.distance = { measuredMiles: distance(driver.lat, driver.lng, to.lat, to.lng, 'M') }
 }
 
 /**

@@ -112,7 +112,7 @@ describe('start-up', () => {
     }
     expect(ctrl.state).toMatchObject({
       riderComment: '',
-      distance: 0,
+      distance: null,
       screenHeight: 756,
     })
   })

@@ -67,7 +67,7 @@ function resetTripState(ctx: Ctx): void {
   const { state } = ctx
   state.commentBarShown = false
   state.riderComment = ''
-  state.distance = 0
+  state.distance = null
   state.screenHeight = ctx.platform.screen.innerHeight() - 44
 }
 

@@ -1,4 +1,4 @@
-import type { Language, LanguageChoice } from '../i18n'
+import type { Language, LanguageChoice, TripDistance } from '../i18n'
 import type { EndedTripRow } from '../platform'
 import type { LegFigures } from '../i18n/legFigures'
 import type { Problem } from './problems'
@@ -17,7 +17,8 @@ export interface ControllerState {
   /** The COMMENTS bar is shown, and the rider's note for the trip on screen ('' when none). */
   commentBarShown: boolean
   riderComment: string
-  distance: number | string
+  /** The trip panel's distance to the stage's target. */
+  distance: TripDistance
 
   /** What the driver screen shows of the trip, derived whole from the trip state at every step. */
   trip: TripView
@@ -120,7 +121,7 @@ export function initialControllerState(
     driver_name: firstname ?? '',
     commentBarShown: false,
     riderComment: '',
-    distance: 0,
+    distance: null,
 
     trip: tripView(initialTrip),
 

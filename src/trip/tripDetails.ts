@@ -43,7 +43,7 @@ export function forgetTripDetails(ctx: Ctx): void {
     store.set(key, '')
   store.set('user_comment', '')
   ctx.run.detailsPoints = ''
-  state.distance = 0
+  state.distance = null
   state.offerFigures = null
   state.commentBarShown = false
   state.riderComment = ''
