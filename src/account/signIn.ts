@@ -104,7 +104,7 @@ function storeAccount(
   ctx.store.set('email', email)
   record.firstname = firstname
   ctx.store.set('firstname', firstname)
-  ctx.state.driver_name = firstname
+  ctx.state.driverName = firstname
   record.lastname = textOf(account.last_name)
   record.phone = textOf(account.phone_mobile)
   void ctx.platform.credentials.setPassword(password).catch((error: unknown) => {

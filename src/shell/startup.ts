@@ -36,7 +36,7 @@ export function platformReady(ctx: AccountCtx): void {
     platform.logger.warn('alert sound not loaded', String(error))
   })
   if (platform.sound.isLocked()) raiseProblem(state, { kind: 'sound' })
-  state.driver_name = store.get('firstname') ?? ''
+  state.driverName = store.get('firstname') ?? ''
   store.set('background', 'no')
   showPreference(ctx)
   resetTripState(ctx)

@@ -8,31 +8,43 @@ import { tripView, type TripView } from './tripView'
 /** A coordinate pair: latitude and longitude in decimal degrees. */
 export type LatLng = [number, number]
 
-/** The screen controller's in-memory state; every screen is a view over it. */
-export interface ControllerState {
-  onetimelogin: boolean
-  preloader: boolean
-  locError: string
-  driver_name: string
+/** What the driver screen shows of the trip: the trip's view and the trip feature's panels. */
+export interface TripScreenState {
+  /** Derived whole from the trip state at every step; written by the trip's runner alone. */
+  trip: TripView
+  /** The heading of the arrival panel: the time waited at the pickup. */
+  waitHeading: string
   /** The COMMENTS bar is shown, and the rider's note for the trip on screen ('' when none). */
   commentBarShown: boolean
   riderComment: string
+  /** The rider's note shown in its dialog; null while it is closed. */
+  commentDialog: string | null
+  /** The Connect dialog, which reaches the rider by text message or call. */
+  connectOpen: boolean
   /** The trip panel's distance to the stage's target. */
   distance: TripDistance
+}
 
-  /** What the driver screen shows of the trip, derived whole from the trip state at every step. */
-  trip: TripView
-
+/** The maps': the offer's figures and the map app DIRECTIONS opens. */
+export interface MapScreenState {
   /** How far and how long the offer's two legs are; null until the offer's points are known. */
   offerFigures: { toPickup: LegFigures; ride: LegFigures } | null
-  /** The heading of the arrival panel: the time waited at the pickup. */
-  threeTimer: string
-  /** What keeps dispatch from reaching the driver, newest first. */
-  problems: Problem[]
-
   /** The Preferences' map apps for directions on this platform, and the one DIRECTIONS opens. */
   mapApps: MapApp[]
   mapApp: MapApp
+}
+
+/** The account's: the login screen and the signed-in driver. */
+export interface AccountScreenState {
+  /** The first screen was chosen from the stored sign-in this run. */
+  onetimelogin: boolean
+  preloader: boolean
+  locError: string
+  driverName: string
+}
+
+/** The preferences' choices, and what of them the phone can do. */
+export interface PreferencesScreenState {
   /** The driver's choice of the night look, and whether it is in effect now. */
   nightLookChoice: NightLookChoice
   nightLook: boolean
@@ -46,10 +58,14 @@ export interface ControllerState {
   languageChoice: LanguageChoice
   language: Language
   locale: string
+}
 
-  weblink: string
+/** The shell's: the frame, its overlays and the portal page. */
+export interface ShellScreenState {
+  /** What keeps dispatch from reaching the driver, newest first. */
+  problems: Problem[]
+  portalAddress: string
   screenHeight: number
-
   /** The blocking loading overlay. */
   loading: boolean
   /** The side menu is open. */
@@ -58,15 +74,20 @@ export interface ControllerState {
   shiftElsewhere: boolean
   /** The modal alerts still open, oldest first. */
   alerts: Alert[]
-  /** The Connect dialog, which reaches the rider by text message or call. */
-  connectOpen: boolean
-  /** The rider's note shown in its dialog; null while it is closed. */
-  commentDialog: string | null
   /** A new version of the app waits and no trip is under way: the idle screen offers the reload. */
   newVersionReady: boolean
   /** The signed-in driver's day as last read from the phone; null until it has been. */
   today: TodayFigures | null
 }
+
+/** The screen controller's in-memory state, by owner; every screen is a view over it. */
+export interface ControllerState
+  extends
+    TripScreenState,
+    MapScreenState,
+    AccountScreenState,
+    PreferencesScreenState,
+    ShellScreenState {}
 
 /** Today's trips, newest first, and the time online today (ms). */
 export interface TodayFigures {
@@ -115,22 +136,23 @@ export function initialControllerState(
   firstname: string | null,
 ): ControllerState {
   return {
+    trip: tripView(initialTrip),
+    waitHeading: '',
+    commentBarShown: false,
+    riderComment: '',
+    commentDialog: null,
+    connectOpen: false,
+    distance: null,
+
+    offerFigures: null,
+    mapApps: [],
+    mapApp: 'google',
+
     onetimelogin: false,
     preloader: true,
     locError: '',
-    driver_name: firstname ?? '',
-    commentBarShown: false,
-    riderComment: '',
-    distance: null,
+    driverName: firstname ?? '',
 
-    trip: tripView(initialTrip),
-
-    offerFigures: null,
-    threeTimer: '',
-    problems: [],
-
-    mapApps: [],
-    mapApp: 'google',
     nightLookChoice: 'auto',
     nightLook: false,
     speakOffers: false,
@@ -141,15 +163,13 @@ export function initialControllerState(
     language: 'en',
     locale: 'en-US',
 
-    weblink: '',
+    problems: [],
+    portalAddress: '',
     screenHeight,
-
     loading: false,
     menuOpen: false,
     shiftElsewhere: false,
     alerts: [],
-    connectOpen: false,
-    commentDialog: null,
     newVersionReady: false,
     today: null,
   }

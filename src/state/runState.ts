@@ -25,7 +25,7 @@ export function newRunState(shell: ShellRunState = { nextAlertId: 1 }): RunState
     countdownTick: null,
     noShowTimer: null,
     waitTick: null,
-    threeTimerInt: 1,
+    waitedSeconds: 1,
     spokenOffer: null,
     offerSpeech: null,
     offerRinging: false,

@@ -82,7 +82,7 @@ describe('arriving at the pickup', () => {
     showTrip(test, 'toPickup')
     await arrivedHere(test)
     vi.advanceTimersByTime(10_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 0:10')
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 0:10')
   })
 
   it('a confirmed arrival without the trip record still shows the wait', async () => {
@@ -97,20 +97,20 @@ describe('the wait at the pickup', () => {
   it('counts the time waited, and after three minutes lets "No Show" be used, with a confirmation', async () => {
     const test = toPickup()
     await arrivedHere(test)
-    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 0:00')
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 0:00')
     vi.advanceTimersByTime(83_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 1:23')
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 1:23')
     test.ctrl.askNoShow()
     expect(test.ctrl.state.trip.question).toBeNull()
 
     vi.advanceTimersByTime(97_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waited 3:00')
+    expect(test.ctrl.state.waitHeading).toBe('Waited 3:00')
     expect(test.ctrl.state.trip.arrival.noShowAllowed).toBe(true)
     // The wait goes on counting, past the hour too.
     vi.advanceTimersByTime(72_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waited 4:12')
+    expect(test.ctrl.state.waitHeading).toBe('Waited 4:12')
     vi.advanceTimersByTime(3_600_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waited 1:04:12')
+    expect(test.ctrl.state.waitHeading).toBe('Waited 1:04:12')
 
     test.ctrl.askNoShow()
     test.ctrl.answerConfirmation(false)
@@ -139,10 +139,10 @@ describe('the wait at the pickup', () => {
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
     await answered(test, '/starttrip/', { message: 'Accepted', result: 0 })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('3')
-    expect(test.ctrl.state.threeTimer).toBe('')
+    expect(test.ctrl.state.waitHeading).toBe('')
     vi.advanceTimersByTime(200_000)
     expect(test.ctrl.state.trip.arrival.noShowAllowed).toBe(false)
-    expect(test.ctrl.state.threeTimer).toBe('')
+    expect(test.ctrl.state.waitHeading).toBe('')
   })
 
   it('never carries over into the next trip when the rider cancels during it', async () => {
@@ -155,7 +155,7 @@ describe('the wait at the pickup', () => {
     })
     vi.advanceTimersByTime(200_000)
     expect(test.ctrl.state).toMatchObject({
-      threeTimer: '',
+      waitHeading: '',
       trip: { arrival: { shown: false, noShowAllowed: false } },
     })
     test.ctrl.updateLocDriver(1, 2)

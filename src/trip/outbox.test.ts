@@ -178,7 +178,7 @@ describe('a command waiting for the connection', () => {
         arrival: { noShowAllowed: true, shown: true },
       },
     })
-    expect(test.ctrl.state.threeTimer).toBe('Waited 3:02')
+    expect(test.ctrl.state.waitHeading).toBe('Waited 3:02')
   })
 
   it('END TRIP answered "no longer available" after an answer was lost is the end confirmed', async () => {

@@ -87,7 +87,7 @@ describe('a restart', () => {
     advance(120_000)
     const test = restart(before)
     expect(test.ctrl.state).toMatchObject({ trip: { mode: 'atPickup', arrival: { shown: true } } })
-    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 2:00')
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 2:00')
     advance(59_999)
     expect(test.ctrl.state.trip.arrival.noShowAllowed).toBe(false)
     advance(1)
@@ -102,11 +102,11 @@ describe('a restart', () => {
     advance(70 * 60_000)
     const test = restart(before)
     expect(test.ctrl.state).toMatchObject({
-      threeTimer: 'Waited 1:10:00',
+      waitHeading: 'Waited 1:10:00',
       trip: { arrival: { noShowAllowed: true } },
     })
     advance(5_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waited 1:10:05')
+    expect(test.ctrl.state.waitHeading).toBe('Waited 1:10:05')
   })
 
   it('sends again at once a command that had no answer', async () => {

@@ -436,7 +436,7 @@ describe('the wait at the pickup', () => {
     await reportAnswered(test, [arrived()])
     advance(60_000)
     await reportAnswered(test, [arrived()])
-    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 1:00')
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 1:00')
     advance(120_000)
     expect(test.ctrl.state).toMatchObject({
       trip: { arrival: { noShowAllowed: true, shown: true } },
