@@ -29,7 +29,7 @@ export function driverOnTrip(
 
 /** The panels' addresses, as the trip's view shows them, for the map drawings that read them. */
 export function showAddresses(
-  test: TestController,
+  test: Pick<TestController, 'ctrl'>,
   addresses: { pickup?: string; dropoff?: string },
 ): void {
   const { state } = test.ctrl

@@ -65,6 +65,7 @@ const FEATURE_OPERATIONS = [
   'chooseVibrateOffers',
   'unlockAlerts',
   'askGoOffline',
+  'setLastTrip',
   'answerConfirmation',
   'acceptTrip',
   'rejectTrip',

@@ -89,10 +89,15 @@ export interface ControllerState
     PreferencesScreenState,
     ShellScreenState {}
 
-/** Today's trips, newest first, and the time online today (ms). */
-export interface TodayFigures {
+/** A day's trips, newest first, and the time online in it (ms). */
+export interface DayFigures {
   trips: readonly EndedTripRow[]
   onlineMs: number
+}
+
+/** Today's figures, and each day of the week so far, from its first day to today. */
+export interface TodayFigures extends DayFigures {
+  week: readonly (DayFigures & { start: number })[]
 }
 
 /** One block of an alert's body; the text is always shown as text. */

@@ -79,6 +79,9 @@ export interface TripView {
   readonly controls: TripControlsView
   /** The masked number of the rider of the trip on screen; empty while none is known. */
   readonly riderPhone: string
+  /** "Stop new offers after this trip" is on; the last trip took the driver offline. */
+  readonly lastTrip: boolean
+  readonly offlineAfterLastTrip: boolean
 }
 
 const FOOTER_OF: Record<ScreenMode, FooterView> = {
@@ -145,5 +148,7 @@ export function tripView(trip: TripState): TripView {
       noShow: free && trip.noShowAllowed,
     },
     riderPhone: trip.riderPhone,
+    lastTrip: trip.lastTrip,
+    offlineAfterLastTrip: trip.offlineAfterLastTrip,
   }
 }

@@ -19,7 +19,7 @@ import {
 } from '../state'
 import { followOnline, keepEndedTrip } from '../today'
 import { acknowledge } from './acknowledgement'
-import { ALERT_SOUND } from './alertSound'
+import { ALERT_SOUND, LAST_TRIP_BUZZ } from './alertSound'
 import { openComment } from './dialogs'
 import { readSavedTrip } from './engine/savedTrip'
 import { savedTrip } from './engine/restore'
@@ -27,9 +27,14 @@ import { step } from './engine/step'
 import type { CancelledBy, StageMap, TripEffect, TripEvent } from './engine/types'
 import { clearMissedOffer, showMissedOffer } from './missedOffer'
 import { sendLocalAlert } from './offerAlert'
-import { buzzOffer } from './offerBuzz'
+import { buzzOffer, buzzOnce } from './offerBuzz'
 import { forgetTripDetails, showOfferComment, showTripDetails } from './tripDetails'
-import { cancelOfferSpeech, speakCancellation, speakNewOffer } from './spokenOffer'
+import {
+  cancelOfferSpeech,
+  speakCancellation,
+  speakLastTripDone,
+  speakNewOffer,
+} from './spokenOffer'
 import { endWait, startWait } from './wait'
 
 const TICK_MS = 1000
@@ -238,6 +243,13 @@ function perform(ctx: Ctx, effect: TripEffect): void {
     }
     case 'alertText':
       showPopUp(ctx, effect.text)
+      return
+    case 'alertNoShow':
+      showPopUp(ctx, effect.words || ctx.words.t('alert.noShow'))
+      return
+    case 'lastTripDone':
+      speakLastTripDone(ctx)
+      buzzOnce(ctx, LAST_TRIP_BUZZ)
       return
     case 'missedOffer':
       showMissedOffer(ctx, effect.left)
