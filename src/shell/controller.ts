@@ -58,6 +58,8 @@ const FEATURE_OPERATIONS = [
   'recheckStoredSignIn',
   'doReLogin',
   'logout',
+  'askSignOut',
+  'answerSignOut',
   'applyNewVersion',
   'chooseMapApp',
   'chooseLanguage',

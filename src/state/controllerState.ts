@@ -41,6 +41,8 @@ export interface AccountScreenState {
   preloader: boolean
   locError: string
   driverName: string
+  /** The menu's sign-out asks first, with a trip under way. */
+  signOutAsked: boolean
 }
 
 /** The preferences' choices, and what of them the phone can do. */
@@ -157,6 +159,7 @@ export function initialControllerState(
     preloader: true,
     locError: '',
     driverName: firstname ?? '',
+    signOutAsked: false,
 
     nightLookChoice: 'auto',
     nightLook: false,
