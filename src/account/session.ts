@@ -129,7 +129,7 @@ export function logout(ctx: AccountCtx): void {
   record.driverid = ''
   record.riderid = ''
   record.loggedIn = false
-  ctx.state.onetimelogin = false
+  ctx.run.storedSignInShown = false
   ctx.state.signOutAsked = false
   ctx.run.signOuts += 1
   if (ctx.run.reloginTimer) clearTimeout(ctx.run.reloginTimer)

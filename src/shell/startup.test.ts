@@ -80,7 +80,7 @@ describe('the first screen', () => {
   it('marks the first automatic sign-in of a run as stored', () => {
     const { ctrl } = createTestController({ stored: { login: 'yes', driverid: '42' } })
     expect(ctrl.ctx.store.get('onetimelogin')).toBe('true')
-    expect(ctrl.state.onetimelogin).toBe(true)
+    expect(ctrl.ctx.run.storedSignInShown).toBe(true)
   })
 
   it('re-authenticates at most once per run', async () => {

@@ -96,7 +96,7 @@ export function chooseFirstScreen(ctx: AccountCtx): void {
     return
   }
   if (!store.isPresent('onetimelogin') && store.isPresent('driverid')) {
-    state.onetimelogin = true
+    ctx.run.storedSignInShown = true
     store.set('onetimelogin', 'true')
     ctx.nav.goTo('/app/driver')
     driverOnline(ctx)
@@ -106,12 +106,12 @@ export function chooseFirstScreen(ctx: AccountCtx): void {
     hideLoading(ctx)
     state.preloader = false
     ctx.nav.goTo('/app/login')
-  } else if (store.isPresent('driverid') && !state.onetimelogin) {
-    state.onetimelogin = true
+  } else if (store.isPresent('driverid') && !ctx.run.storedSignInShown) {
+    ctx.run.storedSignInShown = true
     ctx.nav.goTo('/app/driver')
     hideLoading(ctx)
     driverOnline(ctx)
-  } else if (!state.onetimelogin) {
+  } else if (!ctx.run.storedSignInShown) {
     // A sign-in flag without a driver id opens no screen: the login screen must not stay covered.
     hideLoading(ctx)
     state.preloader = false

@@ -26,6 +26,8 @@ export interface ShellRunState {
 export interface RunState extends ShellRunState {
   /** The ten-second report interval; started at most once per run. */
   gpsInterval: ReturnType<typeof setInterval> | null
+  /** The stored sign-in opened the driver screen this run; a sign-out ends that. */
+  storedSignInShown: boolean
   /** The first report of the run went out and the interval started. */
   reportsStarted: boolean
   /** The pickup and drop-off of the details on screen: figures measured to others are stale. */

@@ -36,8 +36,6 @@ export interface MapScreenState {
 
 /** The account's: the login screen and the signed-in driver. */
 export interface AccountScreenState {
-  /** The first screen was chosen from the stored sign-in this run. */
-  onetimelogin: boolean
   preloader: boolean
   locError: string
   driverName: string
@@ -155,7 +153,6 @@ export function initialControllerState(
     mapApps: [],
     mapApp: 'google',
 
-    onetimelogin: false,
     preloader: true,
     locError: '',
     driverName: firstname ?? '',

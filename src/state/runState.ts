@@ -18,6 +18,7 @@ export function newRunState(shell: ShellRunState = { nextAlertId: 1 }): RunState
     mapRefreshes: new Set(),
     reauthSent: false,
     reportsStarted: false,
+    storedSignInShown: false,
     detailsPoints: '',
     signInOut: false,
     reloginTimer: null,
