@@ -12,6 +12,7 @@
 // And beside the first start, a bare page (a LOGIN button, nothing of the app) reloaded from the
 // same service worker: the floor no start of this app can go under, against the compared build.
 //   npx tsx bench/warmStart.ts <this build> <the build to compare with>
+//   VELTO_BENCH_SHORT=1: a few reloads, each of which must paint; it checks the starts, not their times
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -21,8 +22,9 @@ import { untilPasswordSealed } from '../tests/harness/passwordSealed'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
 
-const RELOADS = Number(process.env.VELTO_BENCH_RELOADS ?? 17)
-const TRACED = 5
+const SHORT = process.env.VELTO_BENCH_SHORT === '1'
+const RELOADS = SHORT ? 2 : Number(process.env.VELTO_BENCH_RELOADS ?? 17)
+const TRACED = SHORT ? 1 : 5
 const CPU_SLOWDOWN = 6
 
 const [thisBuild, otherBuild] = process.argv.slice(2)
@@ -181,7 +183,7 @@ async function reload(page: Page): Promise<Record<string, number>> {
       return JSON.parse((await told).text().slice(PAINTED.length)) as Record<string, number>
     } catch (error) {
       const count = (unpainted.get(page) ?? 0) + 1
-      if (count > 2) throw error
+      if (SHORT || count > 2) throw error
       unpainted.set(page, count)
     }
   }

@@ -86,15 +86,21 @@ const base = baseRevision()
 if (base) {
   console.log(`\nthe build compared with: ${base}`)
   status ||= buildBase(base)
-  status ||= run(process.execPath, [
-    'node_modules/tsx/dist/cli.mjs',
-    'bench/warmStart.ts',
-    outDir,
-    join(baseTree, 'dist'),
-  ])
+  for (const bench of ['bench/warmStart.ts', 'bench/firstVisit.ts']) {
+    console.log('')
+    status ||= run(process.execPath, [
+      'node_modules/tsx/dist/cli.mjs',
+      bench,
+      outDir,
+      join(baseTree, 'dist'),
+    ])
+  }
   rmSync(baseTree, { recursive: true, force: true })
+} else {
+  console.log('')
+  status ||= run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'bench/firstVisit.ts', outDir])
 }
-for (const bench of ['bench/firstVisit.ts', 'bench/redraw.ts', 'bench/idle.ts', 'bench/shift.ts']) {
+for (const bench of ['bench/redraw.ts', 'bench/idle.ts', 'bench/shift.ts']) {
   console.log('')
   status ||= run(process.execPath, ['node_modules/tsx/dist/cli.mjs', bench, outDir])
 }
