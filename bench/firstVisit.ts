@@ -91,8 +91,8 @@ async function visit(browser: Browser, dir: string): Promise<Visit> {
     const online = page.getByRole('button', { name: 'Driver Online' })
     const alert = page.getByRole('dialog', { name: 'VELTO' })
     let refused = 0
-    await login.click()
     const tapped = Date.now()
+    await login.click()
     while (!(await online.isVisible())) {
       await online.or(alert).first().waitFor({ timeout: 60_000 })
       if (await alert.isVisible()) {

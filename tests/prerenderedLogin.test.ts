@@ -131,6 +131,39 @@ describe('a LOGIN tapped before the app has taken the drawn page over', () => {
   })
 })
 
+describe('a finger on LOGIN as the app takes the drawn page over', () => {
+  it('counts as the tap: the app signs in once, though the browser sends no click', async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 40.7506, longitude: -73.9935 },
+    })
+    try {
+      const held: Route[] = []
+      const script = /\/assets\/index-[\w-]+\.js$/
+      await context.route(script, (route) => void held.push(route))
+      const page = await context.newPage()
+      await page.goto(`${suite.sim.url}/`, { waitUntil: 'commit' })
+      await expect.poll(() => held.length).toBe(1)
+      await page.getByPlaceholder('email').fill(DEMO_EMAIL)
+      await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
+      await markDrawnForm(page)
+      const box = (await page.getByRole('button', { name: 'LOGIN' }).boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.down()
+
+      await held[0]!.continue()
+      await context.unroute(script)
+      await expect.poll(() => drawnFormShown(page)).toBe(false)
+      await page.mouse.up()
+      await page.getByRole('button', { name: 'Driver Online', exact: true }).waitFor()
+      expect(await suite.sim.control.requests('/login/')).toHaveLength(1)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
 describe('a start with a stored sign-in', () => {
   it("paints the driver screen's frame before the driver screen's own code has arrived", async () => {
     const context = await suite.browser.newContext({
