@@ -72,16 +72,19 @@ describe('the built page', () => {
     },
   )
 
-  it.each(['demo', 'withKey'])('%s: runs no inline script but the held tap, and no eval', (name) => {
-    const policy = policyOf(pages[name]!)
-    for (const directive of ['default-src', 'script-src']) {
-      expect(policy[directive]).toContain("'self'")
-      expect(policy[directive]).not.toContain("'unsafe-inline'")
-      expect(policy[directive]).not.toContain("'unsafe-eval'")
-    }
-    expect(policy['object-src']).toEqual(["'none'"])
-    expect(policy['base-uri']).toEqual(["'self'"])
-  })
+  it.each(['demo', 'withKey'])(
+    '%s: runs no inline script but the held tap, and no eval',
+    (name) => {
+      const policy = policyOf(pages[name]!)
+      for (const directive of ['default-src', 'script-src']) {
+        expect(policy[directive]).toContain("'self'")
+        expect(policy[directive]).not.toContain("'unsafe-inline'")
+        expect(policy[directive]).not.toContain("'unsafe-eval'")
+      }
+      expect(policy['object-src']).toEqual(["'none'"])
+      expect(policy['base-uri']).toEqual(["'self'"])
+    },
+  )
 
   it('of the demo names the page itself for every server, and no Google host', () => {
     const policy = policyOf(pages.demo!)
