@@ -22,6 +22,8 @@ const BUDGET_KB = 45
 const GOAL_KB = 35
 /** What the page fetches before its login works: its script, its style and the sign-in's chunks. */
 const LOGIN_GOAL_KB = 45
+/** The last commit before the start-up rework, which the start-up goals are set against. */
+const BEFORE_START_UP_REWORK = '561ce33'
 const outDir = 'node_modules/.cache/velto-bench-dist'
 // Apart from this tree: a build under node_modules would be taken for a package's.
 const baseTree = join(tmpdir(), 'velto-bench-base')
@@ -116,9 +118,6 @@ for (const bench of ['bench/redraw.ts', 'bench/idle.ts', 'bench/shift.ts']) {
 }
 rmSync(outDir, { recursive: true, force: true })
 process.exit(status)
-
-/** The last commit before the start-up rework, which the start-up goals are set against. */
-const BEFORE_START_UP_REWORK = '561ce33'
 
 /** The commit to start side by side with: the one chosen, or the build before the rework. */
 function baseRevision() {
