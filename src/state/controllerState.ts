@@ -100,16 +100,26 @@ export interface ControllerState {
   connectOpen: boolean
   /** The rider's note shown in its dialog; null while it is closed. */
   commentDialog: string | null
+  /** The menu's sign-out asks first, with a trip under way. */
+  signOutAsked: boolean
   /** A new version of the app waits and no trip is under way: the idle screen offers the reload. */
   newVersionReady: boolean
   /** The signed-in driver's day as last read from the phone; null until it has been. */
   today: TodayFigures | null
+  /** "Stop new offers after this trip" is on; the last trip took the driver offline. */
+  lastTrip: boolean
+  offlineAfterLastTrip: boolean
 }
 
-/** Today's trips, newest first, and the time online today (ms). */
-export interface TodayFigures {
+/** A day's trips, newest first, and the time online in it (ms). */
+export interface DayFigures {
   trips: readonly EndedTripRow[]
   onlineMs: number
+}
+
+/** Today's figures, and each day of the week so far, from its first day to today. */
+export interface TodayFigures extends DayFigures {
+  week: readonly (DayFigures & { start: number })[]
 }
 
 /** One block of an alert's body; the text is always shown as text. */
@@ -231,7 +241,10 @@ export function initialControllerState(
     farFromPickupMiles: 0,
     connectOpen: false,
     commentDialog: null,
+    signOutAsked: false,
     newVersionReady: false,
     today: null,
+    lastTrip: false,
+    offlineAfterLastTrip: false,
   }
 }

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { englishWords } from '../i18n'
+import { englishWords, type ListedFigure } from '../i18n'
 import { createTestController, settle, type TestController } from '../../test-support/controller'
 import { ACCEPTED, answered, SIGNED_IN, showTrip } from '../../test-support/trips'
 import { startOfDay } from './day'
 import { showToday } from './show'
-import { PART_SEPARATOR, todayParts } from './summary'
+import { todayFigures } from './summary'
+
+/** The day's line as it reads, its figures joined by spaces. */
+const lineOf = (listed: readonly ListedFigure[]) =>
+  listed.map(({ text, mark }) => text + mark).join(' ')
 
 const ZONE = 'America/Chicago'
 const MIN = 60_000
@@ -78,12 +82,11 @@ describe("the driver's day", () => {
         pickup: 'Main St',
         dropoff: 'Elm St',
         fare: '12',
+        kind: 'ended',
       },
       expect.objectContaining({ tripid: '5001', endedAt: Date.now() - 5 * MIN, fare: '18.5' }),
     ])
-    expect(todayParts(englishWords, figures!).join(PART_SEPARATOR)).toBe(
-      '2 trips · $30.50 · 5 min online',
-    )
+    expect(lineOf(todayFigures(englishWords, figures!))).toBe('2 trips, $30.50, 5 min online')
   })
 
   it('keeps no ride whose end showed no fare', async () => {
@@ -152,7 +155,11 @@ describe("the driver's day", () => {
     await endRide(test, '5001', { offered_fare: '18.5' })
     expect(test.ctrl.state.today?.trips).toHaveLength(1)
     await drive(15 * MIN)
-    expect(test.ctrl.state.today).toEqual({ trips: [], onlineMs: expect.any(Number) })
+    expect(test.ctrl.state.today).toEqual({
+      trips: [],
+      onlineMs: expect.any(Number),
+      week: expect.any(Array),
+    })
     expect(test.ctrl.state.today!.onlineMs).toBeLessThanOrEqual(5 * MIN)
   })
 })

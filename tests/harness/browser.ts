@@ -32,8 +32,17 @@ export function findChromium(): string {
   )
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+/**
+ * `popupBlocker` keeps Chromium's own rule that a page opens a window only from the user's tap,
+ * as every phone's browser and web view does; Playwright turns it off by default.
+ */
+export function launchBrowser({ popupBlocker = false } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...(popupBlocker ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
+  })
 }
 
 export type DeviceName = keyof typeof devices
@@ -46,6 +55,10 @@ export interface DriverPageOptions {
   storage?: Record<string, string>
   /** Installs Playwright's fake clock before the page loads; drive it with `page.clock`. */
   fakeClock?: boolean
+  /** The fake clock's time when the page loads (ms since the epoch); now by default. */
+  clockAt?: number
+  /** The phone's time zone, as an IANA name; the machine's by default. */
+  timezoneId?: string
   /**
    * A script run in the page before the app's own, e.g. `RECORD_PHONE` of `./driver`; as text when
    * it must reach the page as written.
@@ -83,6 +96,7 @@ export async function newDriverPage(
     ...(options.userAgent && { userAgent: options.userAgent }),
     colorScheme: options.colorScheme ?? 'light',
     locale: options.locale ?? 'en-US',
+    ...(options.timezoneId && { timezoneId: options.timezoneId }),
     permissions: options.locationDenied ? [] : ['geolocation'],
     geolocation: options.geolocation ?? { latitude: 40.7506, longitude: -73.9935 },
   })
@@ -99,7 +113,8 @@ export async function newDriverPage(
   const messages: string[] = []
   page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`))
   page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`))
-  if (options.fakeClock) await page.clock.install()
+  if (options.fakeClock)
+    await page.clock.install(options.clockAt === undefined ? {} : { time: options.clockAt })
   await page.goto(`${simUrl}/`)
   return { context, page, console: messages }
 }
