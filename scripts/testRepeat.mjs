@@ -122,7 +122,10 @@ function readResults(dir) {
 }
 
 function firstLine(messages = []) {
-  return (messages.find(Boolean) ?? '').split('\n')[0].slice(0, 200)
+  const lines = (messages.find(Boolean) ?? '').split('\n')
+  // A time-out's message is the runner's own stack, headed by a placeholder.
+  const line = lines[0] === 'Error: STACK_TRACE_ERROR' ? 'timed out (see the log)' : lines[0]
+  return line.slice(0, 200)
 }
 
 function describe(outcome) {
