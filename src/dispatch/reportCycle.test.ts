@@ -40,7 +40,7 @@ describe('the start-up watch and the report interval', () => {
     platform.position.fix(1, 2)
     vi.advanceTimersByTime(30_000)
     expect(reports(platform.http)).toEqual([])
-    expect(ctrl.state.firstLoad).toBe('false')
+    expect(ctrl.ctx.run.reportsStarted).toBe(false)
     ctrl.ctx.store.set('driverid', '42')
     platform.position.fix(1.5, 2.5)
     expect(reports(platform.http)).toHaveLength(1)
@@ -114,7 +114,7 @@ describe('going online and offline', () => {
       const { platform, ctrl } = createTestController({ stored: signedIn })
       const before = platform.http.to('/goonline/').length
       ctrl[operation]()
-      expect(ctrl.state).toMatchObject({ driveroffline: offline, availabilityOut: true })
+      expect(ctrl.state.trip).toMatchObject({ offline, availabilityOut: true })
       const sent = platform.http.to('/goonline/').slice(before)
       expect(sent.map((request) => MemoryHttpClient.params(request))).toEqual([
         [
@@ -125,7 +125,7 @@ describe('going online and offline', () => {
       ])
       platform.http.answer('/goonline/', { message: 'ok', result: 0 })
       await settle()
-      expect(ctrl.state).toMatchObject({ mode, driveroffline: offline, availabilityOut: false })
+      expect(ctrl.state.trip).toMatchObject({ mode, offline, availabilityOut: false })
     },
   )
 
@@ -140,9 +140,9 @@ describe('going online and offline', () => {
       ctrl.driverOffline()
       platform.http.fail('/goonline/', status)
       await settle()
-      expect(ctrl.state).toMatchObject({
+      expect(ctrl.state.trip).toMatchObject({
         mode: 'idle',
-        driveroffline: true,
+        offline: true,
         availabilityOut: true,
         availabilityWaiting: true,
       })
@@ -158,7 +158,7 @@ describe('going online and offline', () => {
       ])
       platform.http.answer('/goonline/', {})
       await settle()
-      expect(ctrl.state).toMatchObject({ mode: 'offline', availabilityOut: false })
+      expect(ctrl.state.trip).toMatchObject({ mode: 'offline', availabilityOut: false })
       vi.advanceTimersByTime(60_000)
       expect(platform.http.to('/goonline/').slice(before)).toHaveLength(3)
     },
@@ -171,22 +171,22 @@ describe('going online and offline', () => {
     ctrl.driverOnline()
     offline.respond({ ok: true, status: 200, body: {} })
     await settle()
-    expect(ctrl.state).toMatchObject({ mode: 'idle', availabilityOut: true })
+    expect(ctrl.state.trip).toMatchObject({ mode: 'idle', availabilityOut: true })
     platform.http.answer('/goonline/', {})
     await settle()
-    expect(ctrl.state).toMatchObject({ mode: 'idle', availabilityOut: false, driveroffline: false })
+    expect(ctrl.state.trip).toMatchObject({ mode: 'idle', availabilityOut: false, offline: false })
   })
 
   it('goes offline through the confirmation only when the driver says yes', () => {
     const { ctrl } = createTestController({ stored: signedIn })
     ctrl.askGoOffline()
     ctrl.answerConfirmation(false)
-    expect(ctrl.state.driveroffline).toBe(false)
+    expect(ctrl.state.trip.offline).toBe(false)
     ctrl.askGoOffline()
-    expect(ctrl.state.confirmation).toBe('goOffline')
+    expect(ctrl.state.trip.question).toBe('goOffline')
     ctrl.answerConfirmation(true)
-    expect(ctrl.state.confirmation).toBeNull()
-    expect(ctrl.state.driveroffline).toBe(true)
+    expect(ctrl.state.trip.question).toBeNull()
+    expect(ctrl.state.trip.offline).toBe(true)
   })
 
   it('declines to dispatch an offer whose report was in flight when the driver went offline', async () => {
@@ -198,7 +198,7 @@ describe('going online and offline', () => {
       { tripid: '5', trip_request_date: '2026-01-01 10:00:00', trip_end_date: '' },
     ])
     await settle()
-    expect(ctrl.state).toMatchObject({ mode: 'offline', driveroffline: true, tripOnScreen: '' })
+    expect(ctrl.state).toMatchObject({ trip: { mode: 'offline', offline: true, tripId: '' } })
     expect(platform.sound.looping.has('alert')).toBe(false)
     expect(platform.http.last('/rejecttrip/').url).toMatch(/\?tripid=5&/)
     platform.http.answer('/rejecttrip/', {})
@@ -214,7 +214,7 @@ describe('background updates and the resume watch', () => {
     platform.lifecycle.pause()
     platform.backgroundLocation.update(5, 6)
     expect(reports(platform.http)).toEqual([['42', '', '5', '6', '0']])
-    expect(ctrl.state.lat).toBe('')
+    expect(ctrl.ctx.run.lastFix).toBeNull()
     ctrl.driverOffline()
     platform.backgroundLocation.update(5, 6)
     expect(reports(platform.http)).toHaveLength(1)

@@ -221,7 +221,12 @@ describe('a report given up at its time-out', () => {
     const online = platform.http.last('/goonline/')
     // The day's figures are read from the phone on their own time, and the go-online that timed
     // out too waits for the connection; the rest must not move.
-    const screen = () => JSON.stringify({ ...ctrl.state, today: null, availabilityWaiting: null })
+    const screen = () =>
+      JSON.stringify({
+        ...ctrl.state,
+        today: null,
+        trip: { ...ctrl.state.trip, availabilityWaiting: null },
+      })
     const before = screen()
 
     await vi.advanceTimersByTimeAsync(15_000)
@@ -236,7 +241,7 @@ describe('a report given up at its time-out', () => {
       body: [{ tripid: '9', trip_request_date: 'now', trip_end_date: '' }],
     })
     await settle()
-    expect(ctrl.state.mode).toBe('idle')
+    expect(ctrl.state.trip.mode).toBe('idle')
     expect(screen()).toBe(before)
   })
 })

@@ -111,7 +111,6 @@ export interface TripState {
   readonly offlineDue: boolean
   /** Whether the three minutes of the wait at the pickup (see `waitSince`) are up. */
   readonly noShowAllowed: boolean
-  readonly pickupLineGrey: boolean
   /** The driver ended this ride on this phone: its end, however it arrives, shows the fare. */
   readonly endTapped: boolean
   /**
@@ -171,7 +170,6 @@ export const initialTrip: TripState = {
   lapses: 0,
   offlineDue: false,
   noShowAllowed: false,
-  pickupLineGrey: false,
   endTapped: false,
   endLeft: false,
   unsureEnd: null,

@@ -373,10 +373,10 @@ class Shift {
     if (control.name === 'yes, go offline') this.offlineByDriver = true
     const arriving =
       control.name === 'yes, arrived' ||
-      (control.name === 'trip footer' && this.state.mode === 'toPickup')
-    const tripId = this.state.tripOnScreen
+      (control.name === 'trip footer' && this.state.trip.mode === 'toPickup')
+    const tripId = this.state.trip.tripId
     control.tap()
-    if (arriving && this.state.commandOut === 'arrive') this.arrivedTaps.set(tripId, Date.now())
+    if (arriving && this.state.trip.command === 'arrive') this.arrivedTaps.set(tripId, Date.now())
     return control.name
   }
 
@@ -397,14 +397,14 @@ class Shift {
       return [control('close comment', 1, () => ctrl.closeComment())]
     if (state.connectOpen) {
       const call =
-        state.riderPhone === ''
+        state.trip.riderPhone === ''
           ? []
-          : [control('text', 1, () => ctrl.makeSMS()), control('call', 1, () => ctrl.makePhone())]
+          : [control('text', 1, () => ctrl.textRider()), control('call', 1, () => ctrl.callRider())]
       return [...call, control('close connect', 2, () => ctrl.closeConnect())]
     }
     const yes = () => ctrl.answerConfirmation(true)
     const no = () => ctrl.answerConfirmation(false)
-    switch (state.confirmation) {
+    switch (state.trip.question) {
       case 'goOffline':
         return [control('yes, go offline', 1, yes), control('stay online', 1, no)]
       case 'endTrip':
@@ -422,9 +422,9 @@ class Shift {
       case null:
         break
     }
-    const free = state.commandOut === null
+    const free = state.trip.command === null
     const screen = [control('screen', 0, () => {})]
-    switch (state.mode) {
+    switch (state.trip.mode) {
       case 'idle':
         return [...screen, control('driver online', 1, () => ctrl.askGoOffline())]
       case 'offline':
@@ -436,21 +436,25 @@ class Shift {
           ...(free ? [control('reject', 1, () => ctrl.rejectTrip())] : []),
         ]
       default: {
-        const cancellable = free && (state.mode === 'toPickup' || state.mode === 'atPickup')
+        const cancellable =
+          free && (state.trip.mode === 'toPickup' || state.trip.mode === 'atPickup')
         const noShow =
-          free && state.arriveDivShown && state.noShowButtonShown && state.noShowAllowed
+          free &&
+          state.trip.arrival.shown &&
+          state.trip.arrival.noShowShown &&
+          state.trip.arrival.noShowAllowed
         // At the pickup of every other trip the rider does not come: the driver waits for the
         // three minutes, and then reports a no-show.
         const waiting =
-          state.arriveDivShown && (Number(state.tripOnScreen) + this.noShowParity) % 2 === 1
+          state.trip.arrival.shown && (Number(state.trip.tripId) + this.noShowParity) % 2 === 1
         // The ride does not start without its rider, but a driver may give up once "No Show" shows.
-        const footerWhileWaiting = state.noShowAllowed ? 0.3 : 0
+        const footerWhileWaiting = state.trip.arrival.noShowAllowed ? 0.3 : 0
         return [
           ...screen,
           control('trip footer', waiting ? footerWhileWaiting : 6, () => ctrl.tapTripFooter()),
           control('contact', 0.5, () => ctrl.openConnect()),
-          control('directions', 0.3, () => ctrl.makeGoogleMaps()),
-          ...(state.comment_show ? [control('comments', 0.3, () => ctrl.showPopUpComment())] : []),
+          control('directions', 0.3, () => ctrl.openDirections()),
+          ...(state.commentBarShown ? [control('comments', 0.3, () => ctrl.openComment())] : []),
           ...(cancellable
             ? [control('cancel trip', waiting ? 0.05 : 2.5, () => ctrl.askCancelTrip())]
             : []),
@@ -462,14 +466,14 @@ class Shift {
 
   async passTime(ms: number, context: string, watching = false): Promise<void> {
     const end = Date.now() + ms
-    const unlocked = this.state.noShowAllowed
+    const unlocked = this.state.trip.arrival.noShowAllowed
     do {
       const earlier = before(this.test)
       this.offlineByDriver = false
       await vi.advanceTimersByTimeAsync(Math.min(STEP_MS, end - Date.now()))
       await settle()
       this.check(earlier, `${context}, at ${Date.now() - SHIFT_START.getTime()} ms`)
-      if (watching && !unlocked && this.state.noShowAllowed) return
+      if (watching && !unlocked && this.state.trip.arrival.noShowAllowed) return
     } while (Date.now() < end)
   }
 
@@ -501,7 +505,7 @@ class Shift {
         )
       await this.passTime(500, `${context}, settling`)
     }
-    if (this.signedIn() && !this.state.driveroffline) {
+    if (this.signedIn() && !this.state.trip.offline) {
       const earlier = before(this.test)
       this.test.ctrl.updateLocDriver(FIX.lat, FIX.lng)
       await settle()
@@ -521,18 +525,18 @@ class Shift {
     // Settled, the footer says what dispatch has, and that is what the driver chose.
     const offline = !summary.online
     expect(
-      { told: offline, chosen: this.state.driveroffline, out: this.state.availabilityOut },
+      { told: offline, chosen: this.state.trip.offline, out: this.state.trip.availabilityOut },
       `${context}: the availability against the engine's`,
-    ).toEqual({ told: this.state.driveroffline, chosen: this.state.driveroffline, out: false })
+    ).toEqual({ told: this.state.trip.offline, chosen: this.state.trip.offline, out: false })
     const shown = {
-      trip: this.state.tripOnScreen,
-      mode: this.state.mode,
+      trip: this.state.trip.tripId,
+      mode: this.state.trip.mode,
       stage: this.store.get('point_type'),
     }
     const [mode, stage] = trip ? viewOf(trip) : [offline ? 'offline' : 'idle', '0']
     const expected = { trip: trip?.tripid ?? '', mode, stage }
     // Every decline this sign-in made reached dispatch in the end, unless the trip came back.
-    if (trip !== null && trip.trip_accept_date === '' && this.state.tripOnScreen !== trip.tripid) {
+    if (trip !== null && trip.trip_accept_date === '' && this.state.trip.tripId !== trip.tripid) {
       const declines = this.server.exchanges.filter(
         (exchange) =>
           (exchange.path === '/rejecttrip/' || exchange.path === '/noresp/') &&
@@ -547,7 +551,7 @@ class Shift {
     }
     // Settled, nothing waits to be sent.
     expect(
-      { command: this.state.commandOut, availability: this.state.availabilityOut },
+      { command: this.state.trip.command, availability: this.state.trip.availabilityOut },
       `${context}: what still waits to be sent`,
     ).toEqual({ command: null, availability: false })
     if (this.untold(trip, shown.trip)) return
@@ -557,7 +561,7 @@ class Shift {
     )
     // The rider's number is the trip's own while it is the driver's, and none without a trip.
     const accepted = trip !== null && trip.trip_accept_date !== ''
-    expect(this.state.riderPhone, `${context}: the rider's number`).toBe(
+    expect(this.state.trip.riderPhone, `${context}: the rider's number`).toBe(
       accepted ? trip.masked_phone : '',
     )
     if (mode === 'atPickup') this.compareWait(context, trip!.tripid)
@@ -566,20 +570,20 @@ class Shift {
   /** At the pickup dispatch confirmed, the wait counts from the driver's tap on ARRIVED. */
   private compareWait(context: string, tripId: string): void {
     const tappedAt = this.arrivedTaps.get(tripId)
-    expect(this.state.arriveDivShown, `${context}: the wait at the pickup on screen`).toBe(true)
+    expect(this.state.trip.arrival.shown, `${context}: the wait at the pickup on screen`).toBe(true)
     if (tappedAt === undefined) return
     const waited = Math.floor((Date.now() - tappedAt) / 1000)
     const run = this.test.ctrl.ctx.run
     expect(
-      Math.abs(run.threeTimerInt - waited),
-      `${context}: seconds waited, ${run.threeTimerInt} on screen, ${waited} since the tap`,
+      Math.abs(run.waitedSeconds - waited),
+      `${context}: seconds waited, ${run.waitedSeconds} on screen, ${waited} since the tap`,
     ).toBeLessThanOrEqual(1)
     // The heading's tick and the three-minute mark may fall a moment apart.
-    if (Math.abs(run.threeTimerInt - 180) > 1)
+    if (Math.abs(run.waitedSeconds - 180) > 1)
       expect(
-        this.state.noShowAllowed,
-        `${context}: No Show after three minutes, ${run.threeTimerInt} s on screen`,
-      ).toBe(run.threeTimerInt >= 180)
+        this.state.trip.arrival.noShowAllowed,
+        `${context}: No Show after three minutes, ${run.waitedSeconds} s on screen`,
+      ).toBe(run.waitedSeconds >= 180)
   }
 
   /**
@@ -618,7 +622,7 @@ class Shift {
       // The engine closed the trip on screen, but no answer that says so reached the phone.
       return !delivered.some((exchange) => this.closes(exchange, onScreen))
     }
-    if (!this.state.driveroffline) return false
+    if (!this.state.trip.offline) return false
     // Offline with a trip this sign-in never heard of (by its id, as the answers reached the
     // phone), or an offer declined on a lost request.
     const heard = delivered.some(
@@ -648,7 +652,11 @@ class Shift {
   private check(earlier: Before, context: string): void {
     const { state } = this
     if (TRACE) this.trace(context)
-    if (isTripMode(state.mode) || state.mode === 'offer' || this.store.get('point_type') === '0')
+    if (
+      isTripMode(state.trip.mode) ||
+      state.trip.mode === 'offer' ||
+      this.store.get('point_type') === '0'
+    )
       this.stageCarriedOver = false
     checkTripInvariants(this.test, earlier, context, {
       stageCarriedOver: this.stageCarriedOver,
@@ -665,11 +673,11 @@ class Shift {
     // A question or dialog belongs to the driver who saw it opened.
     if (!this.signedIn())
       expect(
-        [state.confirmation, state.connectOpen, state.commentDialog],
+        [state.trip.question, state.connectOpen, state.commentDialog],
         `${context}: a dialog left open at a sign-out`,
       ).toEqual([null, false, null])
     // Only the fifth lapse dispatch confirmed within one sign-in takes the driver offline.
-    if (!earlier.state.driveroffline && state.driveroffline && !this.offlineByDriver) {
+    if (!earlier.state.trip.offline && state.trip.offline && !this.offlineByDriver) {
       expect(
         this.lapses,
         `${context}: lapses confirmed before going offline`,
@@ -677,20 +685,20 @@ class Shift {
       this.lapses = 0
       this.reached.add('five lapses offline')
     }
-    if (state.confirmation === 'farFromPickup')
+    if (state.trip.question === 'farFromPickup')
       this.reached.add('asked before arriving far from the pickup')
     // The countdown shows what is left of the offer's fifteen seconds, never less than nothing.
-    if (state.mode === 'offer')
-      expect(state.timer, `${context}: the offer's seconds`).toSatisfy(
+    if (state.trip.mode === 'offer')
+      expect(state.trip.countdown, `${context}: the offer's seconds`).toSatisfy(
         (seconds: number) => seconds >= 0 && seconds <= 15,
       )
     // Only a pause empties the stored id of the trip on screen; an answer never does.
     const storedTripId = this.store.get('tripid')
-    const onScreen = state.tripOnScreen
+    const onScreen = state.trip.tripId
     if (
       !this.pausedNow &&
       onScreen !== '' &&
-      earlier.state.tripOnScreen === onScreen &&
+      earlier.state.trip.tripId === onScreen &&
       this.storedTripId === onScreen
     )
       expect(storedTripId, `${context}: the stored id of the trip on screen`).toBe(onScreen)
@@ -716,8 +724,8 @@ class Shift {
     const got = this.server.deliveries
       .slice(this.deliveriesSeen)
       .map((e) => `${e.path} ${JSON.stringify(e.delivered).slice(0, 90)}`)
-    const { mode, tripOnScreen, commandOut, confirmation } = this.state
-    const screen = `${mode} ${tripOnScreen} ${this.store.get('point_type')} ${commandOut ?? ''} ${confirmation ?? ''}`
+    const { mode, tripId, command, question } = this.state.trip
+    const screen = `${mode} ${tripId} ${this.store.get('point_type')} ${command ?? ''} ${question ?? ''}`
     if (screen === this.lastScreen && sent.length + got.length === 0) return
     this.lastScreen = screen
     this.traced.push(

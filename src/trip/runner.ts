@@ -7,9 +7,11 @@ import {
   type MapRefresh,
 } from '../maps'
 import {
-  OFFER_SECONDS,
+  reportFailed,
+  reportGotThrough,
   showPopUp,
   textOf,
+  tripView,
   type Ctx,
   type TripCommand,
   type TripState,
@@ -17,9 +19,8 @@ import {
 import { followOnline, keepEndedTrip } from '../today'
 import { acknowledge } from './acknowledgement'
 import { commandResultOf, statusResultOf } from './commandAnswer'
-import { milesOf } from './engine/arrivalCheck'
 import { ALERT_SOUND, LAST_TRIP_BUZZ } from './alertSound'
-import { showPopUpComment } from './dialogs'
+import { openComment } from './dialogs'
 import { readDeclinesOut, readSavedTrip } from './engine/savedTrip'
 import { savedTrip } from './engine/restore'
 import { step } from './engine/step'
@@ -46,7 +47,7 @@ export function dispatchTrip(ctx: Ctx, event: TripEvent): void {
   const now = Date.now()
   const { trip, effects } = step(ctx.run.trip, event, now)
   ctx.run.trip = trip
-  showTrip(ctx, trip)
+  ctx.state.trip = tripView(trip)
   saveTrip(ctx, trip)
   for (const effect of effects) perform(ctx, effect)
   // Going online or offline, signing in or out are all steps of the trip: the day's time online follows them.
@@ -81,30 +82,6 @@ export function restoreTrip(ctx: Ctx): void {
   if (declines.length > 0) dispatchTrip(ctx, { type: 'declinesRestored', declines })
   const saved = readSavedTrip(stored, Date.now())
   if (saved !== null) dispatchTrip(ctx, { type: 'restored', saved })
-}
-
-/** The screen's view of the trip, derived whole from its state. */
-function showTrip(ctx: Ctx, trip: TripState): void {
-  const { state, words } = ctx
-  state.mode = trip.mode
-  state.tripOnScreen = trip.tripId
-  state.commandOut = trip.command?.command ?? null
-  state.commandWaiting = trip.command?.waiting ?? false
-  state.availabilityOut = trip.availability !== null
-  state.availabilityWaiting = trip.availability?.waiting ?? false
-  state.confirmation = trip.question?.question ?? null
-  state.farFromPickupMiles = milesOf(trip.question?.metres ?? 0)
-  state.timer = trip.countdown ?? OFFER_SECONDS
-  state.tripNotice =
-    trip.notice === null ? '' : words.t('trip.notThrough', { command: words.t(trip.notice) })
-  state.noShowAllowed = trip.noShowAllowed
-  state.arriveDivShown = trip.waitSince !== null && trip.mode === 'atPickup'
-  state.noShowButtonShown = trip.command?.command !== 'noShow'
-  state.pickupLineGrey = trip.pickupLineGrey
-  state.driveroffline = trip.offline
-  state.riderPhone = trip.riderPhone
-  state.lastTrip = trip.lastTrip
-  state.offlineAfterLastTrip = trip.offlineAfterLastTrip
 }
 
 function request(ctx: Ctx, command: TripCommand, tripId: string, by?: CancelledBy) {
@@ -166,6 +143,13 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       ctx.run.declineRetries.add(timer)
       return
     }
+    case 'reportGotThrough':
+      reportGotThrough(ctx)
+      return
+    case 'reportFailed':
+      ctx.platform.logger.warn('position report failed', effect.problem)
+      reportFailed(ctx, effect.sentAt)
+      return
     case 'tellAvailability': {
       const { ticket } = effect
       void ctx.server.goOnline(effect.online ? '1' : '0').then((result) =>
@@ -237,10 +221,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       showOfferComment(ctx, effect.record)
       return
     case 'openComment':
-      if (ctx.state.comment_show) {
-        ctx.state.comment_show = true
-        showPopUpComment(ctx)
-      }
+      if (ctx.state.commentBarShown) openComment(ctx)
       return
     case 'forgetTrip':
       forgetTripDetails(ctx)

@@ -53,10 +53,8 @@ export function sendAgain(draft: Draft): void {
 function putBack(draft: Draft, command: TripCommand): void {
   const { next } = draft
   if (command === 'arrive') draft.setMode('toPickup')
-  else if (command === 'start') {
-    next.pickupLineGrey = false
-    draft.setMode('atPickup')
-  } else if (command === 'end') draft.store('point_type', '3')
+  else if (command === 'start') draft.setMode('atPickup')
+  else if (command === 'end') draft.store('point_type', '3')
   else if (command === 'accept') next.countdownHeld = false
 }
 
@@ -168,8 +166,7 @@ function failed(draft: Draft, command: TripCommand): void {
  * no fare, says what it knows, and lets a report's ended record still show the fare.
  */
 function endAnswered(draft: Draft, body: unknown, endLeftBefore: boolean): void {
-  const ended = endedTrip(draft.next)
-  draft.leaveTrip()
+  const ended = endedTrip(draft.leaveTrip())
   draft.store('tripid', '')
   if (isRefusal(body) && !endLeftBefore) {
     draft.next.unsureEnd = { ...ended, kind: 'ended' }

@@ -50,8 +50,13 @@ export type TripEvent =
       readonly session: number
       readonly report: number
       readonly answer: unknown
-      /** The trip id stored when the answer arrived (a restart or a pause may have emptied it). */
-      readonly storedTripId: string
+    }
+  /** A report got no answer, or an error; `problem` names it for the log. */
+  | {
+      readonly type: 'reportFailed'
+      readonly session: number
+      readonly sentAt: number
+      readonly problem: string
     }
   | { readonly type: 'commandAnswered'; readonly ticket: number; readonly result: CommandResult }
   /** The time to send again a command that waits for the connection. */
@@ -89,14 +94,7 @@ export type TripEvent =
   | { readonly type: 'signedOut' }
 
 /** A stored value the trip writes. */
-export type TripKey =
-  | 'point_type'
-  | 'ridestart'
-  | 'tripid'
-  | 'noresp'
-  | 'isInRequestMode'
-  | 'inCurrentRider'
-  | 'masked_phone'
+export type TripKey = 'point_type' | 'tripid'
 
 export type StageMap = 'accept' | 'start' | 'pickupRefresh' | 'arrivedRefresh' | 'offerRefresh'
 
@@ -113,6 +111,9 @@ export type TripEffect =
   | ({ readonly type: 'retryDecline'; readonly afterMs: number } & Decline)
   | { readonly type: 'tellAvailability'; readonly online: boolean; readonly ticket: number }
   | { readonly type: 'retryAvailability'; readonly ticket: number; readonly afterMs: number }
+  /** A report of this sign-in got through, or did not: the status line follows. */
+  | { readonly type: 'reportGotThrough' }
+  | { readonly type: 'reportFailed'; readonly sentAt: number; readonly problem: string }
   | { readonly type: 'store'; readonly key: TripKey; readonly value: string }
   /** The stored trip id is emptied only while it still names this trip. */
   | { readonly type: 'forgetStoredTrip'; readonly tripId: string }
