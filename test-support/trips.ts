@@ -68,6 +68,19 @@ export async function answered(test: TestController, path: string, body: unknown
   await settle()
 }
 
+/**
+ * Every change of availability out to dispatch answered, the oldest first, each handled to its
+ * end: a newer change goes out only once the one before it is answered.
+ */
+export async function availabilityAnswered(test: TestController): Promise<void> {
+  for (;;) {
+    const open = test.platform.http.to('/goonline/').find((request) => request.outcome === 'open')
+    if (!open) return
+    open.respond({ ok: true, status: 200, body: {} })
+    await settle()
+  }
+}
+
 /** The answer to a report sent now, in the current sign-in, met at once by the trip. */
 export function answerNewReport(ctx: Ctx, answer: unknown): void {
   dispatchTrip(ctx, { type: 'reportSent' })

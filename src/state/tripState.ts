@@ -28,6 +28,11 @@ export interface AvailabilityOut {
   readonly ticket: number
   readonly sends: number
   readonly waiting: boolean
+  /**
+   * An earlier change still on its way to dispatch: this one goes out only once that one is
+   * answered, so dispatch cannot take the two in the wrong order.
+   */
+  readonly behind?: { readonly ticket: number; readonly online: boolean }
 }
 
 /** A reject or lapse dispatch has not answered yet: it goes out again, also after a restart. */

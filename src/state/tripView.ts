@@ -133,7 +133,8 @@ export function tripView(trip: TripState): TripView {
     command,
     commandWaiting: trip.command?.waiting ?? false,
     availabilityOut: trip.availability !== null,
-    availabilityWaiting: trip.availability?.waiting ?? false,
+    availabilityWaiting:
+      trip.availability !== null && trip.availability.waiting && !trip.availability.behind,
     notice: trip.notice,
     countdown: trip.countdown ?? OFFER_SECONDS,
     question: trip.question?.question ?? null,

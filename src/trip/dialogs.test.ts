@@ -8,15 +8,18 @@ import {
   showTrip,
   SIGNED_IN,
   tripRecord,
+  availabilityAnswered,
 } from '../../test-support/trips'
 
 describe('the go-offline confirmation', () => {
   it('"Go offline" tells dispatch, whose answer switches the footer; "Stay online" changes nothing', async () => {
-    const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
+    const test = createTestController({ stored: SIGNED_IN })
+    const { ctrl, platform } = test
     ctrl.askGoOffline()
     ctrl.answerConfirmation(false)
     expect(ctrl.state.trip.mode).toBe('idle')
     expect(platform.http.to('/goonline/')).toHaveLength(1)
+    await availabilityAnswered(test)
     ctrl.askGoOffline()
     ctrl.answerConfirmation(true)
     expect(ctrl.state.trip).toMatchObject({ mode: 'idle', availabilityOut: true })

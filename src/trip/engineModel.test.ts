@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_EMAIL, DEMO_PASSWORD, type NewAccount } from '../../simulator/accounts'
 import type { TripRecord } from '../../simulator/engine/types'
-import { isTripMode, type ScreenMode } from '../state'
+import { isTripMode, OFFER_SECONDS, type ScreenMode } from '../state'
 import { createTestController, settle, type TestController } from '../../test-support/controller'
 import {
   CALM,
@@ -71,7 +71,8 @@ type Event =
   | { kind: 'network'; network: NetworkName }
   | { kind: 'pause' | 'resume' | 'signOut' | 'settle' }
   | { kind: 'signIn'; driver: DriverName }
-  | { kind: 'restart'; accountClosed: boolean }
+  /** The app is closed for `closedMs` while dispatch and the clock go on, then started again. */
+  | { kind: 'restart'; accountClosed: boolean; closedMs: number }
 
 const weighted = <T>(...choices: [number, T][]) =>
   fc.oneof(...choices.map(([weight, value]) => ({ weight, arbitrary: fc.constant(value) })))
@@ -134,6 +135,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('restart' as const),
       accountClosed: weighted([4, false], [1, true]),
+      closedMs: weighted([2, 0], [2, 4_000], [2, 12_000], [1, 40_000], [1, 180_000]),
     }),
   },
 )
@@ -233,6 +235,10 @@ class Shift {
   /** The fares the screen showed, by the driver signed in when each was shown. */
   private readonly faresShown = new Map<string, number>()
   private readonly alertsSeen = new Set<number>()
+  /** When the model first saw each offer on screen, the last time it was presented. */
+  private readonly offersSeenAt = new Map<string, number>()
+  /** The offer a restart put back on screen, with when it was first seen, until it is checked. */
+  private restoredOffer: { tripId: string; seenAt: number } | null = null
   /** The stored trip id after the last event, and whether that event paused the app. */
   private storedTripId: string | null = null
   private pausedNow = false
@@ -272,9 +278,13 @@ class Shift {
     await this.passTime(30_000, 'the first sign-in')
   }
 
-  private async launch(options: { stored?: Record<string, string>; password?: string }) {
+  private async launch(
+    options: { stored?: Record<string, string>; password?: string },
+    closedMs = 0,
+  ) {
     // The last run of the app is gone with its timers; clearing them would also reset the clock.
-    const now = Date.now()
+    // Dispatch keeps its own time while the app is closed: its offers and trips wait on it.
+    const now = Date.now() + closedMs
     vi.clearAllTimers()
     vi.setSystemTime(now)
     const today = this.test?.platform.today
@@ -292,6 +302,9 @@ class Shift {
     this.test.platform.position.fix(FIX.lat, FIX.lng)
     await settle()
     this.stageCarriedOver = (this.store.get('point_type') ?? '0') !== '0'
+    const { mode, tripId } = this.state.trip
+    const seenAt = this.offersSeenAt.get(tripId)
+    this.restoredOffer = mode === 'offer' && seenAt !== undefined ? { tripId, seenAt } : null
   }
 
   async apply(step: Event, context: string): Promise<void> {
@@ -357,7 +370,7 @@ class Shift {
         const password = platform.credentials.password
         const email = this.store.get('email')
         if (step.accountClosed && email !== null) this.server.closeAccountForNextCheck(email)
-        await this.launch({ stored, ...(password !== null && { password }) })
+        await this.launch({ stored, ...(password !== null && { password }) }, step.closedMs)
         return
       }
     }
@@ -692,6 +705,7 @@ class Shift {
       expect(state.trip.countdown, `${context}: the offer's seconds`).toSatisfy(
         (seconds: number) => seconds >= 0 && seconds <= 15,
       )
+    this.followOffer(earlier, context)
     // Only a pause empties the stored id of the trip on screen; an answer never does.
     const storedTripId = this.store.get('tripid')
     const onScreen = state.trip.tripId
@@ -714,6 +728,26 @@ class Shift {
       if (driverid !== null && alert.blocks.some((block) => block.as === 'large-heading'))
         this.faresShown.set(driverid, (this.faresShown.get(driverid) ?? 0) + 1)
     }
+  }
+
+  /**
+   * An offer restored at a restart has at most what was left of its fifteen seconds by dispatch's
+   * clock, however long the app was closed; the tick may lag the clock by a second.
+   */
+  private followOffer(earlier: Before, context: string): void {
+    const { mode, tripId, countdown } = this.state.trip
+    const restored = this.restoredOffer
+    this.restoredOffer = null
+    if (restored !== null && mode === 'offer' && tripId === restored.tripId && countdown !== null) {
+      const left = OFFER_SECONDS - Math.floor((Date.now() - restored.seenAt) / 1000)
+      expect(
+        countdown,
+        `${context}: a restored offer's seconds, ${countdown} on screen, ${left} left at dispatch`,
+      ).toBeLessThanOrEqual(Math.max(left, 0) + 1)
+    }
+    if (mode !== 'offer') return
+    if (earlier.state.trip.mode !== 'offer' || earlier.state.trip.tripId !== tripId)
+      this.offersSeenAt.set(tripId, Date.now())
   }
 
   /** The screen, the stored stage and the requests sent and answered, when any of them moved. */

@@ -6,6 +6,7 @@ import {
   accepted,
   answered,
   arrived,
+  availabilityAnswered,
   begun,
   ended,
   reportAnswered,
@@ -260,7 +261,7 @@ describe('going offline never drops what dispatch already sent', () => {
     test.ctrl.askGoOffline()
     test.ctrl.answerConfirmation(true)
     await respond(out, [tripRecord()])
-    await answered(test, '/goonline/', {})
+    await availabilityAnswered(test)
     expect(test.ctrl.state).toMatchObject({ trip: { mode: 'offline', tripId: '' } })
     expect(looping(test)).toBe(false)
     expect(tripIds(test, '/rejecttrip/')).toEqual(['5001'])
@@ -270,14 +271,19 @@ describe('going offline never drops what dispatch already sent', () => {
     const test = createTestController({ stored: { ...SIGNED_IN, tripid: '5001', point_type: '2' } })
     test.platform.position.fix(40.75, -73.99)
     const first = test.platform.http.last('/updateloc/')
+    await availabilityAnswered(test)
     test.ctrl.askGoOffline()
     test.ctrl.answerConfirmation(true)
     await respond(first, [arrived()])
     expect(test.ctrl.state).toMatchObject({ trip: { mode: 'atPickup', offline: false } })
-    const availability = test.platform.http
-      .to('/goonline/')
-      .map((request) => new URL(request.url).searchParams.get('driver_status'))
-    expect(availability.slice(-2)).toEqual(['0', '1'])
+    const availability = () =>
+      test.platform.http
+        .to('/goonline/')
+        .map((request) => new URL(request.url).searchParams.get('driver_status'))
+    // Online again goes out once dispatch answered the offline, so it cannot land before it.
+    expect(availability()).toEqual(['1', '0'])
+    await availabilityAnswered(test)
+    expect(availability()).toEqual(['1', '0', '1'])
     const sent = test.platform.http.to('/updateloc/').length
     advance(10_000)
     expect(test.platform.http.to('/updateloc/')).toHaveLength(sent + 1)
@@ -290,14 +296,14 @@ describe('going offline never drops what dispatch already sent', () => {
     advance(16_000)
     await reportAnswered(test, [tripRecord({ tripid: '6006' })])
     await answered(test, '/noresp/', {})
-    await answered(test, '/goonline/', {})
+    await availabilityAnswered(test)
     expect(test.ctrl.state).toMatchObject({ trip: { mode: 'offline', offline: true } })
     expect(looping(test)).toBe(false)
     expect(tripIds(test, '/noresp/').slice(-2)).toEqual(['6005', '6006'])
     // That last lapse is the driver's going offline, not a count toward the next five.
     await answered(test, '/noresp/', {})
     test.ctrl.driverOnline()
-    await answered(test, '/goonline/', {})
+    await availabilityAnswered(test)
     expect(test.ctrl.state).toMatchObject({ problems: [], trip: { mode: 'idle' } })
   })
 
@@ -313,7 +319,7 @@ describe('going offline never drops what dispatch already sent', () => {
     // Once that trip is over, the fifth lapse still takes the driver offline.
     await reportAnswered(test, [ended({ tripid: '6006' })])
     expect(test.ctrl.state.trip.offline).toBe(true)
-    await answered(test, '/goonline/', {})
+    await availabilityAnswered(test)
     expect(test.ctrl.state.trip.mode).toBe('offline')
   })
 
