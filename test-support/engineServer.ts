@@ -34,7 +34,13 @@ export interface NetworkConditions {
 
 /** The faults the network put into the requests, by kind. */
 export type FaultKind =
-  'request lost' | 'answer lost' | 'answer cut' | 'repeated GET' | 'no connection' | 'no trip id'
+  | 'request lost'
+  | 'answer lost'
+  | 'answer cut'
+  | 'refusal cut'
+  | 'repeated GET'
+  | 'no connection'
+  | 'no trip id'
 
 /** A network that delivers everything at once, in order. */
 export const CALM: NetworkConditions = {
@@ -108,13 +114,24 @@ export class EngineServer {
    * app is dropped: that app is gone.
    */
   serve(http: MemoryHttpClient): void {
-    for (const timer of this.inFlight) clearTimeout(timer)
-    this.inFlight = new Set()
-    for (const exchange of this.exchanges)
-      if (exchange.fate === 'on its way') exchange.fate = 'answer lost'
+    this.appClosed()
     this.app += 1
     const app = this.app
     http.onRequest = (request) => this.carry(request, app)
+  }
+
+  /**
+   * The app is gone: what was on its way to or from it is dropped, and it had its outcome of
+   * each request, no answer, when it closed.
+   */
+  appClosed(): void {
+    for (const timer of this.inFlight) clearTimeout(timer)
+    this.inFlight = new Set()
+    for (const exchange of this.exchanges)
+      if (exchange.fate === 'on its way') {
+        exchange.fate = 'answer lost'
+        exchange.resolvedAt ??= Date.now()
+      }
   }
 
   /** The account's next check at `/login/` finds it closed; it opens again after that check. */
@@ -171,6 +188,9 @@ export class EngineServer {
       if (this.random() < (network.cutAnswers ?? 0)) {
         exchange.fate = 'answer cut'
         this.count('answer cut')
+        // The cut that hides from the phone that dispatch did not take the step.
+        if ((exchange.answer as { message?: unknown }).message === 'Trip no longer available')
+          this.count('refusal cut')
         this.later(this.delay(network), () => {
           request.respond({ ok: false, status: 200, reason: 'body is not JSON' })
           resolved()

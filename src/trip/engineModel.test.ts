@@ -70,6 +70,8 @@ type Event =
   | { kind: 'time'; ms: number; watching: boolean }
   | { kind: 'network'; network: NetworkName }
   | { kind: 'pause' | 'resume' | 'signOut' | 'settle' }
+  /** Dispatch closes the driver's trip on its side, at any step; the next report carries it. */
+  | { kind: 'dispatchCloses' }
   | { kind: 'signIn'; driver: DriverName }
   /** The app is closed for `closedMs` while dispatch and the clock go on, then started again. */
   | { kind: 'restart'; accountClosed: boolean; closedMs: number }
@@ -123,6 +125,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('settle' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('signOut' as const) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('dispatchCloses' as const) }) },
   {
     weight: 3,
     arbitrary: fc.record({
@@ -169,14 +172,23 @@ const STEP_MS = 1_000
  */
 const SETTLE_WITHIN_MS = 120_000
 
+/**
+ * An END that never left the phone, resent after dispatch closed the trip otherwise: the refusal
+ * that must not show a fare.
+ */
+const END_REFUSED_UNSENT = 'END refused after one never sent'
+type ShiftFault = FaultKind | typeof END_REFUSED_UNSENT
+
 /** The faults the network puts in, as the shifts' reach lists them. */
-const FAULT_KINDS: readonly FaultKind[] = [
+const FAULT_KINDS: readonly ShiftFault[] = [
   'request lost',
   'answer lost',
   'answer cut',
+  'refusal cut',
   'repeated GET',
   'no connection',
   'no trip id',
+  END_REFUSED_UNSENT,
 ]
 
 /** How many smaller shifts a failure tries before it is reported. */
@@ -284,6 +296,7 @@ class Shift {
   ) {
     // The last run of the app is gone with its timers; clearing them would also reset the clock.
     // Dispatch keeps its own time while the app is closed: its offers and trips wait on it.
+    this.server.appClosed()
     const now = Date.now() + closedMs
     vi.clearAllTimers()
     vi.setSystemTime(now)
@@ -347,6 +360,13 @@ class Shift {
         platform.lifecycle.resume()
         platform.position.fix(FIX.lat, FIX.lng)
         return
+      case 'dispatchCloses': {
+        const driverid = this.store.get('driverid')
+        const trip = driverid === null ? null : this.server.dispatcher.summary(driverid).trip
+        if (driverid !== null && trip !== null && trip.trip_accept_date !== '')
+          this.server.dispatcher.riderCancels(driverid)
+        return
+      }
       case 'signOut':
         // The side menu's sign-out, reachable while no dialog covers the screen.
         if (
@@ -789,6 +809,21 @@ class Shift {
     this.deliveriesSeen = deliveries.length
   }
 
+  /** The ENDs refused to the phone whose trip had only ENDs before them that never left it. */
+  endsRefusedAfterUnsent(): number {
+    const ends = this.server.exchanges.filter((exchange) => exchange.path === '/endtrip/')
+    return ends.filter((end, index) => {
+      const tripid = end.params.get('tripid')
+      const earlier = ends.slice(0, index).filter((other) => other.params.get('tripid') === tripid)
+      return (
+        (end.delivered as { message?: unknown } | undefined)?.message ===
+          'Trip no longer available' &&
+        earlier.length > 0 &&
+        earlier.every((other) => other.fate === 'no connection')
+      )
+    }).length
+  }
+
   /** What the phone has sent since the last look. */
   private followRequests(context: string): void {
     const { exchanges } = this.server
@@ -826,7 +861,7 @@ class Shift {
 }
 
 const runs: Set<Milestone>[] = []
-const faultRuns: Map<FaultKind, number>[] = []
+const faultRuns: Map<ShiftFault, number>[] = []
 /** With ENGINE_MODEL_SURVEY=1 every shift runs, and the first failure of each is listed. */
 const SURVEY = process.env.ENGINE_MODEL_SURVEY === '1'
 const failures: string[] = []
@@ -880,7 +915,12 @@ describe('shifts against the dispatch engine', () => {
             failures.push(`  path ${runs.length}: ${first.slice(0, 400)}`)
           } finally {
             runs.push(shift.reached)
-            faultRuns.push(shift.server.faults)
+            faultRuns.push(
+              new Map([
+                ...shift.server.faults,
+                [END_REFUSED_UNSENT, shift.endsRefusedAfterUnsent()],
+              ]),
+            )
             if (TRACE) console.log(shift.traced.join('\n'))
           }
         },

@@ -227,6 +227,22 @@ describe('an ACCEPT that got no clear answer', () => {
       expect(test.ctrl.state).toMatchObject({ trip: { mode: 'toPickup', tripId: '5001' } })
     },
   )
+
+  it('tapped without a connection and sent again later, is no lapse while it is out', async () => {
+    const test = await offered()
+    test.ctrl.acceptTrip()
+    test.platform.http
+      .last('/accepttrip/')
+      .respond({ ok: false, status: null, reason: 'no connection', unsent: true })
+    await settle()
+    advance(2_000)
+    expect(test.platform.http.to('/accepttrip/')).toHaveLength(2)
+    advance(30_000)
+    await settle()
+    expect(test.platform.http.to('/noresp/')).toEqual([])
+    await reportAnswered(test, [accepted()])
+    expect(test.ctrl.state.trip).toMatchObject({ mode: 'toPickup', tripId: '5001' })
+  })
 })
 
 describe('lapses belong to one sign-in', () => {

@@ -66,7 +66,8 @@ export function countdownTicked(draft: Draft): void {
     draft.emit({ type: 'countdownTick', tripId: draft.next.tripId })
     return
   }
-  if (next.acceptUncertain) {
+  const acceptOut = next.command?.command === 'accept' && !next.command.waiting
+  if (next.acceptUncertain || acceptOut) {
     // Dispatch may have given this driver the trip: the next report's answer says which.
     draft.log(`offer of trip ${next.tripId} left without a lapse: its accept got no answer`)
     next.uncertainOffer = draft.leaveTrip().tripId
