@@ -632,16 +632,39 @@ class Shift {
       (row) => row.kind === 'ended',
     )
     const done = new Map(summary.tripsDone.map((trip) => [trip.tripid, trip.fare]))
+    const unknowable = rows.filter((row) => !done.has(row.tripid) && this.endUnknowable(row.tripid))
     for (const row of rows)
-      expect(row.fare, `${context}: the fare of ride ${row.tripid} in the day`).toBe(
-        done.get(row.tripid),
-      )
-    const sum = rows.reduce((cents, row) => cents + Math.round(Number(row.fare) * 100), 0)
+      if (!unknowable.includes(row))
+        expect(row.fare, `${context}: the fare of ride ${row.tripid} in the day`).toBe(
+          done.get(row.tripid),
+        )
+    const sum = rows
+      .filter((row) => !unknowable.includes(row))
+      .reduce((cents, row) => cents + Math.round(Number(row.fare) * 100), 0)
     expect(sum, `${context}: the day's sum against dispatch's earnings`).toBeLessThanOrEqual(
       Math.round(Number(summary.earnings) * 100),
     )
     expect(this.faresShown.get(driverid) ?? 0, `${context}: the fares shown`).toBe(rows.length)
     if (rows.length > 0) this.reached.add('a fare in the day')
+  }
+
+  /**
+   * A refusal of an END resent after one that left the phone and got no readable answer is the
+   * end confirmed: the phone cannot tell it from dispatch having closed the trip before that END
+   * came, so a fare shown then is the phone's best knowledge, not a fault of its reading.
+   */
+  private endUnknowable(tripid: string): boolean {
+    const ends = this.server.exchanges.filter(
+      (exchange) => exchange.path === '/endtrip/' && exchange.params.get('tripid') === tripid,
+    )
+    return ends.some(
+      (end, index) =>
+        (end.delivered as { message?: unknown } | undefined)?.message ===
+          'Trip no longer available' &&
+        ends
+          .slice(0, index)
+          .some((other) => ['request lost', 'answer lost', 'answer cut'].includes(other.fate)),
+    )
   }
 
   /**
