@@ -70,7 +70,10 @@ type Event =
   | { kind: 'time'; ms: number; watching: boolean }
   | { kind: 'network'; network: NetworkName }
   | { kind: 'pause' | 'resume' | 'signOut' | 'settle' }
-  /** Dispatch closes the driver's trip on its side, at any step; the next report carries it. */
+  /**
+   * Dispatch closes the driver's trip on its side while a step waits to be sent, at any step;
+   * the next report carries it.
+   */
   | { kind: 'dispatchCloses' }
   | { kind: 'signIn'; driver: DriverName }
   /** The app is closed for `closedMs` while dispatch and the clock go on, then started again. */
@@ -115,7 +118,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
         [2, 'lossy'],
         [2, 'cutting'],
         [1, 'noTripIds'],
-        [1, 'down'],
+        [2, 'down'],
       ),
     }),
   },
@@ -125,7 +128,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('settle' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('signOut' as const) }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('dispatchCloses' as const) }) },
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('dispatchCloses' as const) }) },
   {
     weight: 3,
     arbitrary: fc.record({
@@ -363,7 +366,9 @@ class Shift {
       case 'dispatchCloses': {
         const driverid = this.store.get('driverid')
         const trip = driverid === null ? null : this.server.dispatcher.summary(driverid).trip
-        if (driverid !== null && trip !== null && trip.trip_accept_date !== '')
+        // While a step the driver tapped waits for the connection: its send then meets a refusal.
+        const stepOut = this.state.trip.command?.waiting === true
+        if (driverid !== null && trip !== null && trip.trip_accept_date !== '' && stepOut)
           this.server.dispatcher.riderCancels(driverid)
         return
       }
