@@ -72,9 +72,9 @@ type Event =
   | { kind: 'pause' | 'resume' | 'signOut' | 'settle' }
   /**
    * Dispatch closes the driver's trip on its side while a step waits to be sent, at any step;
-   * the next report carries it.
+   * the next report carries it, or (`unheard`) that report's answer is lost.
    */
-  | { kind: 'dispatchCloses' }
+  | { kind: 'dispatchCloses'; unheard: boolean }
   | { kind: 'signIn'; driver: DriverName }
   /** The app is closed for `closedMs` while dispatch and the clock go on, then started again. */
   | { kind: 'restart'; accountClosed: boolean; closedMs: number }
@@ -118,7 +118,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
         [2, 'lossy'],
         [2, 'cutting'],
         [1, 'noTripIds'],
-        [2, 'down'],
+        [1, 'down'],
       ),
     }),
   },
@@ -128,7 +128,10 @@ const event: fc.Arbitrary<Event> = fc.oneof(
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('settle' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('signOut' as const) }) },
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('dispatchCloses' as const) }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({ kind: fc.constant('dispatchCloses' as const), unheard: fc.boolean() }),
+  },
   {
     weight: 3,
     arbitrary: fc.record({
@@ -367,9 +370,11 @@ class Shift {
         const driverid = this.store.get('driverid')
         const trip = driverid === null ? null : this.server.dispatcher.summary(driverid).trip
         // While a step the driver tapped waits for the connection: its send then meets a refusal.
-        const stepOut = this.state.trip.command?.waiting === true
-        if (driverid !== null && trip !== null && trip.trip_accept_date !== '' && stepOut)
-          this.server.dispatcher.riderCancels(driverid)
+        const stepOut = this.state.trip.commandWaiting
+        if (driverid === null || trip === null || trip.trip_accept_date === '' || !stepOut) return
+        this.server.dispatcher.riderCancels(driverid)
+        if (step.unheard)
+          this.server.dispatcher.report({ driverid, tripid: trip.tripid, fix: FIX, datetime: '' })
         return
       }
       case 'signOut':
