@@ -1,6 +1,6 @@
 import type { Catalogue } from './catalogue'
 
-/** French as a driver reads it: "course", "passager", "la centrale"; a space before ?, !, : */
+/** French as a driver reads it: "course", "passager", "la centrale"; a no-break space before ? ! : and inside « » */
 export default {
   'login.loading': 'Chargement...',
   'login.intro': 'Connectez-vous avec votre e-mail et votre mot de passe',
@@ -12,7 +12,7 @@ export default {
   'account.noLocation': 'Position introuvable. Activez le GPS ou vérifiez le réseau.',
   'account.noLocationAlert': 'Position introuvable. Activez le GPS ou',
   'account.noLocationAlertRestart':
-    'redémarrez l’app : appuyez sur le bouton Menu et fermez-la en arrière-plan',
+    'redémarrez l’app : appuyez sur le bouton Menu et fermez-la en arrière-plan',
   'account.enterCredentials': 'Saisissez votre e-mail et votre mot de passe',
   'account.networkError': 'Erreur réseau. Vérifiez que vous êtes connecté à Internet.',
   'account.signInNetworkAlert':
@@ -42,20 +42,20 @@ export default {
   'shift.takeOver': 'UTILISER VELTO ICI',
 
   'notice.title': 'Avant votre premier service',
-  'notice.intro': 'Velto ne vous envoie des courses que si ce téléphone le permet :',
+  'notice.intro': 'Velto ne vous envoie des courses que si ce téléphone le permet :',
   'notice.openSettings': 'OUVRIR LES RÉGLAGES',
-  'notice.locationIos': 'Position : Toujours',
+  'notice.locationIos': 'Position : Toujours',
   'notice.locationIosHow':
-    'Autorisez la position quand le téléphone le demande, puis choisissez « Passer à Toujours autoriser » quand il le propose. La centrale reçoit alors votre position même avec l’app de navigation devant ou le téléphone verrouillé.',
-  'notice.locationAndroid': 'Position : Toujours autoriser',
+    'Autorisez la position quand le téléphone le demande, puis choisissez « Passer à Toujours autoriser » quand il le propose. La centrale reçoit alors votre position même avec l’app de navigation devant ou le téléphone verrouillé.',
+  'notice.locationAndroid': 'Position : Toujours autoriser',
   'notice.locationAndroidHow':
-    'Autorisez la position quand le téléphone le demande, puis choisissez « Toujours autoriser » dans Autorisations, Position. La centrale reçoit alors votre position même avec l’app de navigation devant.',
-  'notice.notifications': 'Notifications : Autoriser',
+    'Autorisez la position quand le téléphone le demande, puis choisissez « Toujours autoriser » dans Autorisations, Position. La centrale reçoit alors votre position même avec l’app de navigation devant.',
+  'notice.notifications': 'Notifications : Autoriser',
   'notice.notificationsHow':
     'Les nouvelles demandes de course vous parviennent alors même quand Velto n’est pas à l’écran.',
-  'notice.battery': 'Batterie : Non restreinte',
+  'notice.battery': 'Batterie : Non restreinte',
   'notice.batteryHow':
-    'Choisissez « Non restreinte » (ou désactivez l’optimisation de la batterie) dans Batterie, pour que le téléphone n’arrête pas Velto pendant le service.',
+    'Choisissez « Non restreinte » (ou désactivez l’optimisation de la batterie) dans Batterie, pour que le téléphone n’arrête pas Velto pendant le service.',
 
   'status.connection':
     'Pas de connexion à la centrale depuis {time} — aucune course ne vous parviendra',
@@ -103,24 +103,24 @@ export default {
   'trip.waiting': 'Attente du passager {clock}',
   'trip.waited': 'Attente {clock}',
 
-  'dialog.goOfflineTitle': 'Passer hors ligne ?',
+  'dialog.goOfflineTitle': 'Passer hors ligne ?',
   'dialog.goOffline': 'Vous ne recevrez plus de courses avant de repasser en ligne.',
   'dialog.stayOnline': 'Rester en ligne',
   'dialog.goOfflineYes': 'Passer hors ligne',
   'dialog.endTripTitle': 'Terminer la course',
-  'dialog.endTrip': 'Voulez-vous vraiment terminer la course ?',
+  'dialog.endTrip': 'Voulez-vous vraiment terminer la course ?',
   'dialog.no': 'Non',
   'dialog.endTripYes': 'Oui, terminer',
   'dialog.noShowTitle': 'Client absent',
-  'dialog.noShow': 'Signaler le passager absent ? La course se termine sans trajet.',
+  'dialog.noShow': 'Signaler le passager absent ? La course se termine sans trajet.',
   'dialog.noShowYes': 'Oui, absent',
   'dialog.cancelTitle': 'Annuler la course',
-  'dialog.cancel': 'Qui veut annuler cette course ?',
+  'dialog.cancel': 'Qui veut annuler cette course ?',
   'dialog.cancelByDriver': 'J’annule, moi le chauffeur',
   'dialog.cancelByRider': 'Le passager a demandé l’annulation',
   'dialog.keepTrip': 'Garder la course',
   'dialog.connectTitle': 'Contacter',
-  'dialog.riderNumber': 'Numéro du passager :',
+  'dialog.riderNumber': 'Numéro du passager :',
   'dialog.noRiderNumber': 'Le numéro du passager n’est pas encore connu.',
   'dialog.text': 'SMS',
   'dialog.call': 'APPELER',
@@ -128,21 +128,21 @@ export default {
   'dialog.noComment': 'Aucune',
 
   'arrival.farTitle': 'Loin de la prise en charge',
-  'arrival.far': 'Vous êtes à {distance} de la prise en charge. Confirmer l’arrivée quand même ?',
+  'arrival.far': 'Vous êtes à {distance} de la prise en charge. Confirmer l’arrivée quand même ?',
   'arrival.yes': 'Oui, sur place',
   'arrival.noShowNow': 'Vous pouvez signaler le passager absent.',
   'alert.amount': 'Montant',
-  'alert.finished': 'Course terminée, merci !',
+  'alert.finished': 'Course terminée, merci !',
   'alert.rideStatus': 'État de la course',
   'alert.cancelled': 'Cette course a été annulée',
 
-  'notification.offer': 'Nouvelle demande de course !',
+  'notification.offer': 'Nouvelle demande de course !',
   'speech.newTrip': 'Nouvelle course',
   'speech.fare': { one: '{count} dollar', many: '{count} de dollars', other: '{count} dollars' },
   'speech.cancelled': 'Course annulée',
 
   'offerFigures.away': 'À {figures}',
-  'offerFigures.trip': 'Course\u00a0: {figures}',
+  'offerFigures.trip': 'Course : {figures}',
   'offerFigures.about': 'env. {distance}',
   'offerFigures.underAMinute': 'moins de {minute}',
   'offerFigures.spokenTrip': 'La course fait {figures}',
