@@ -159,11 +159,11 @@ export default {
   'prefs.back': 'Назад к экрану водителя',
   'prefs.directions': 'Открывать маршрут в',
   'prefs.nightLook': 'НОЧНОЙ РЕЖИМ',
-  'prefs.automatic': 'Автоматически',
+  'prefs.automatic': 'Авто',
   'prefs.always': 'Всегда',
   'prefs.never': 'Никогда',
   'prefs.voice': 'Голос',
-  'prefs.speakOffers': 'Озвучивать заказы',
+  'prefs.speakOffers': 'Читать заказы вслух',
   'prefs.language': 'Язык',
 
   'offerAlert.vibration': 'Вибрация',
