@@ -4,6 +4,15 @@ import tseslint from 'typescript-eslint'
 
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'indexedDB', 'location']
 const platformOnly = ['vue', '**/platform/web/**']
+// What only the tests run never ships: a shipped module that imported it would carry it along.
+const testOnly = [
+  'vitest',
+  '**/simulator',
+  '**/simulator/**',
+  '**/test-support',
+  '**/test-support/**',
+]
+const features = ['account', 'dispatch', 'trip', 'maps', 'today']
 
 export default tseslint.config(
   {
@@ -39,6 +48,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: testOnly }] },
+  },
+  {
     // The core runs on every platform: browser services reach it only through src/platform.
     files: [
       'src/state/**/*.ts',
@@ -54,7 +68,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', 'src/shell/ui/**'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': ['error', { patterns: [...platformOnly] }],
+      'no-restricted-imports': ['error', { patterns: [...testOnly, ...platformOnly] }],
     },
   },
   // The arrows run one way: templates → shell → features → state → server → platform; i18n stands below them all.
@@ -70,7 +84,33 @@ export default tseslint.config(
     ['i18n'],
     ['shell', 'account', 'dispatch', 'trip', 'maps', 'today', 'state', 'server', 'platform'],
   ),
+  // The screens reach the features through the shell's controller and read the state it keeps.
+  guard('templates', 2, ['ts', 'vue'], [...features, 'server', 'platform']),
+  // The platform is the floor: its adapters know nothing of the app above them.
+  ...[1, 2, 3].map((depth) =>
+    guard('platform', depth, ['ts'], ['shell', ...features, 'state', 'server', 'templates']),
+  ),
 )
+
+/**
+ * A folder's modules `depth` folders below src/ that may not import the src/ folders above it.
+ * The folders are named by their place from the file: `templates/today` and the platform's own
+ * `maps.ts` and `today.ts` share names with the features.
+ */
+function guard(folder, depth, extensions, above) {
+  const up = '../'.repeat(depth)
+  const inner = '*/'.repeat(depth - 1)
+  return {
+    files: extensions.map((extension) => `src/${folder}/${inner}*.${extension}`),
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...testOnly, ...above.flatMap((name) => [up + name, `${up}${name}/**`])] },
+      ],
+    },
+  }
+}
 
 /** Core folders that may not import from the folders above them. */
 function layer(folders, above) {
@@ -80,7 +120,7 @@ function layer(folders, above) {
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...platformOnly, ...above.map((folder) => `**/${folder}`)] },
+        { patterns: [...testOnly, ...platformOnly, ...above.map((folder) => `**/${folder}`)] },
       ],
     },
   }

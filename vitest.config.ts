@@ -11,7 +11,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
-          setupFiles: ['src/i18n/testEnglish.ts'],
+          setupFiles: ['test-support/english.ts'],
         },
       },
       {

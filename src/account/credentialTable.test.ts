@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { MemoryLogger, MemorySqliteFiles } from '../platform/memory'
 import { SqliteDatabaseService } from '../platform/sqliteCredentials'
-import { createTestController, settle } from '../shell/testController'
+import { createTestController, settle } from '../../test-support/controller'
 import { restoreCredentials } from './credentialRestore'
 import { CredentialTable, type CredentialRow } from './credentialTable'
 

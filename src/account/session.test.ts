@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryHttpClient, type MemoryPlatform } from '../platform/memory'
-import { createTestController, settle } from '../shell/testController'
+import { createTestController, settle } from '../../test-support/controller'
 import { LOGIN_RECORD_KEY } from '../state'
 
 const EMAIL = 'dana@velto.test'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FIX_WAIT_MS } from './signIn'
 import { MemoryHttpClient, type MemoryPlatform } from '../platform/memory'
-import { createTestController, settle, type TestController } from '../shell/testController'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
 
 // Characters that would break a query string if they went out unencoded.
 const EMAIL = 'dana+cab@velto.test'

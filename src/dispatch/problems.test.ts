@@ -1,8 +1,8 @@
 import { englishWords } from '../i18n'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform } from '../platform/memory'
-import { createTestController, settle, type TestController } from '../shell/testController'
-import { answered, reportAnswered, SIGNED_IN, tripRecord } from '../shell/testTrips'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
+import { answered, reportAnswered, SIGNED_IN, tripRecord } from '../../test-support/trips'
 import { locationHint } from './problems'
 
 beforeEach(() => {

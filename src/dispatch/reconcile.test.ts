@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, type TestController } from '../shell/testController'
+import { createTestController, type TestController } from '../../test-support/controller'
 import type { ScreenMode } from '../state'
 import {
   accepted,
@@ -11,7 +11,7 @@ import {
   showTrip,
   SIGNED_IN,
   tripRecord,
-} from '../shell/testTrips'
+} from '../../test-support/trips'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

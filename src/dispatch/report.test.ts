@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestController, settle } from '../shell/testController'
+import { createTestController, settle } from '../../test-support/controller'
 
 const signedIn = { driverid: '42', login: 'yes', onetimelogin: 'true', point_type: '3', data: '[]' }
 

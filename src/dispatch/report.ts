@@ -26,17 +26,13 @@ export function updateLocDriver(ctx: Ctx, lat: Coordinate, lng: Coordinate): voi
   })
 }
 
-/** A report's answer, as the trip meets it; without its report, as the answer to a new one. */
+/** A report's answer, as the trip meets it: the session and the report it was sent in. */
 export function handleReportAnswer(
   ctx: Ctx,
   answer: unknown,
-  session = currentSession(ctx),
-  report?: number,
+  session: number,
+  report: number,
 ): void {
-  if (report === undefined) {
-    dispatchTrip(ctx, { type: 'reportSent' })
-    report = ctx.run.trip.reportsSent
-  }
   dispatchTrip(ctx, {
     type: 'reportAnswered',
     session,

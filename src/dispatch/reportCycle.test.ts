@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryHttpClient } from '../platform/memory'
-import { createTestController, settle } from '../shell/testController'
+import { createTestController, settle } from '../../test-support/controller'
 
 const signedIn = { driverid: '42', login: 'yes', onetimelogin: 'true', point_type: '0', data: '[]' }
 

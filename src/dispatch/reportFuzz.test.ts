@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController } from '../shell/testController'
+import { createTestController } from '../../test-support/controller'
 import type { StoredKey } from '../state'
-import { SIGNED_IN, tripRecord } from '../shell/testTrips'
-import { handleReportAnswer } from './report'
+import { answerNewReport, SIGNED_IN, tripRecord } from '../../test-support/trips'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -90,7 +89,7 @@ describe('report answers of every shape', () => {
     const test = createTestController({ stored: SIGNED_IN })
     const { state, store } = test.ctrl.ctx
     for (let i = 0; i < 3000; i++) {
-      expect(() => handleReportAnswer(test.ctrl.ctx, answer(next))).not.toThrow()
+      expect(() => answerNewReport(test.ctrl.ctx, answer(next))).not.toThrow()
       if (i % 7 === 0) vi.advanceTimersByTime(next() * 20_000)
       for (const [key, form] of FORMS) expect(store.get(key), key).toMatch(form)
       expectPairForm(store.get('from_rider'))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestController } from '../shell/testController'
+import { createTestController } from '../../test-support/controller'
 import { drawPickupRefresh } from './refreshes'
-import { driverOnTrip } from '../shell/testMapTrip'
+import { driverOnTrip } from '../../test-support/mapTrip'
 
 const car = (lat: number, lng: number) => ({ icon: 'car', at: { lat, lng } })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestController } from '../shell/testController'
+import { createTestController } from '../../test-support/controller'
 
 const pair = {
   dest_direction: 'https://direction.test/?a=1',

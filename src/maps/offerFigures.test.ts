@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MapPoint, RouteFigures } from '../platform'
-import { driverOnTrip, DROPOFF, PICKUP } from '../shell/testMapTrip'
+import { driverOnTrip, DROPOFF, PICKUP } from '../../test-support/mapTrip'
 import { drawOfferRefresh } from './refreshes'
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestController } from '../shell/testController'
+import { createTestController } from '../../test-support/controller'
 
 describe('the map app for directions', () => {
   it.each([

@@ -14,7 +14,7 @@ import {
   PINS,
   line,
   storedPair,
-} from '../shell/testMapTrip'
+} from '../../test-support/mapTrip'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -13,7 +13,7 @@ import {
   line,
   storedPair,
   TRIP_STORED,
-} from '../shell/testMapTrip'
+} from '../../test-support/mapTrip'
 import { distance } from './distance'
 import { loadAcceptMap, loadArriveMap, loadStartMap } from './stageMaps'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MapPoint } from '../platform'
-import { DRIVER, driverOnTrip, DROPOFF, PICKUP } from '../shell/testMapTrip'
+import { DRIVER, driverOnTrip, DROPOFF, PICKUP } from '../../test-support/mapTrip'
 import { drawArrivedRefresh, drawOfferRefresh, drawPickupRefresh } from './refreshes'
 import { loadStartMap } from './stageMaps'
 

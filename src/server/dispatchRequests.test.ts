@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { MemoryHttpClient, MemoryKeyValueStore } from '../platform/memory'
 import { DriverStore } from '../state'
 import { TIMED_OUT, type HttpResult } from '../platform/http'
-import { createTestController, settle } from '../shell/testController'
+import { createTestController, settle } from '../../test-support/controller'
 import { DispatchRequests } from './dispatchRequests'
 import { portalPageAddress } from './portalPages'
 import { requestStamp } from './stamp'

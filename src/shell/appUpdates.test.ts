@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NEW_VERSION_CHECK_MS, newVersionStep } from './appUpdates'
 import type { ScreenMode } from '../state'
-import { showTrip } from './testTrips'
-import { createTestController } from './testController'
+import { showTrip } from '../../test-support/trips'
+import { createTestController } from '../../test-support/controller'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TRIP_STORED } from './testMapTrip'
-import { createTestController } from './testController'
+import { TRIP_STORED } from '../../test-support/mapTrip'
+import { createTestController } from '../../test-support/controller'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LANGUAGES, loadCatalogue } from '../i18n'
 import { ALERT_SOUND } from '../trip'
-import { createTestController, settle } from './testController'
-import { reportAnswered, SIGNED_IN, tripRecord } from './testTrips'
+import { createTestController, settle } from '../../test-support/controller'
+import { reportAnswered, SIGNED_IN, tripRecord } from '../../test-support/trips'
 
 // Fetched once here, so the screen's change of language settles within queued work.
 beforeAll(() => Promise.all(LANGUAGES.map(loadCatalogue)))

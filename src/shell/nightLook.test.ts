@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { NightLookChoice } from '../state'
-import { createTestController } from './testController'
+import { createTestController } from '../../test-support/controller'
 
 describe('the night look', () => {
   it('follows the phone’s dark setting by default, from before the platform is ready', () => {

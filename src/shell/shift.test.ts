@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOGIN_RECORD_KEY } from '../state'
-import { createTestController, settle } from './testController'
-import { SIGNED_IN } from './testTrips'
+import { createTestController, settle } from '../../test-support/controller'
+import { SIGNED_IN } from '../../test-support/trips'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

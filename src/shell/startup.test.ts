@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LOGIN_RECORD_KEY } from '../state'
-import { createTestController, settle } from './testController'
+import { createTestController, settle } from '../../test-support/controller'
 
 const record = (loggedIn?: boolean) => JSON.stringify(loggedIn === undefined ? {} : { loggedIn })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, settle, type TestController } from '../shell/testController'
-import { accepted, answered, arrived, showTrip, SIGNED_IN } from '../shell/testTrips'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
+import { accepted, answered, arrived, showTrip, SIGNED_IN } from '../../test-support/trips'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

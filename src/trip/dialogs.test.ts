@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createTestController } from '../shell/testController'
-import { handleReportAnswer } from '../dispatch'
+import { createTestController } from '../../test-support/controller'
 import {
   accepted,
+  answerNewReport,
   ended,
   reportAnswered,
   showTrip,
   SIGNED_IN,
   tripRecord,
-} from '../shell/testTrips'
+} from '../../test-support/trips'
 
 describe('the go-offline confirmation', () => {
   it('"Go offline" goes offline at once and "Stay online" changes nothing', () => {
@@ -32,7 +32,7 @@ describe('the Connect dialog', () => {
     ctrl.openConnect()
     ctrl.makeSMS()
     ctrl.makePhone()
-    handleReportAnswer(ctrl.ctx, [accepted({ masked_phone: '+1 555 0199' })])
+    answerNewReport(ctrl.ctx, [accepted({ masked_phone: '+1 555 0199' })])
     ctrl.makePhone()
     expect(ctrl.state.connectOpen).toBe(true)
     expect(platform.messages.composed).toEqual([{ number: '+1 555 0100', body: '' }])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestController, settle } from '../shell/testController'
-import { answered, ended, reportAnswered, showTrip, SIGNED_IN } from '../shell/testTrips'
+import { createTestController, settle } from '../../test-support/controller'
+import { answered, ended, reportAnswered, showTrip, SIGNED_IN } from '../../test-support/trips'
 
 /** The rider on board: an accepted offer leaves its offer flag "true" until the trip ends. */
 function onBoard() {

@@ -3,14 +3,14 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { DEMO_EMAIL, DEMO_PASSWORD, type NewAccount } from '../../simulator/accounts'
 import type { TripRecord } from '../../simulator/engine/types'
 import { isTripMode, type ScreenMode } from '../state'
-import { createTestController, settle, type TestController } from '../shell/testController'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
 import {
   CALM,
   EngineServer,
   type Exchange,
   type NetworkConditions,
-} from '../shell/testEngineServer'
-import { before, checkTripInvariants, type Before } from '../shell/testInvariants'
+} from '../../test-support/engineServer'
+import { before, checkTripInvariants, type Before } from '../../test-support/invariants'
 
 /**
  * Whole shifts against the simulator's own dispatch engine, over a network that delays, reorders

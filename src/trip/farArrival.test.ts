@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, settle, type TestController } from '../shell/testController'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
 import {
   ACCEPTED,
   answered,
@@ -8,7 +8,7 @@ import {
   showTrip,
   SIGNED_IN,
   tripRecord,
-} from '../shell/testTrips'
+} from '../../test-support/trips'
 import { retryDelayMs } from './engine/commands'
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenMode } from '../state'
-import { createTestController } from '../shell/testController'
-import { showTrip, SIGNED_IN } from '../shell/testTrips'
+import { createTestController } from '../../test-support/controller'
+import { showTrip, SIGNED_IN } from '../../test-support/trips'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryHttpClient } from '../platform/memory'
-import { createTestController, settle, type TestController } from '../shell/testController'
-import { answered, reportAnswered, SIGNED_IN, tripRecord } from '../shell/testTrips'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
+import { answered, reportAnswered, SIGNED_IN, tripRecord } from '../../test-support/trips'
 
 beforeEach(() => {
   vi.useFakeTimers()

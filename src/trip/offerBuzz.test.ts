@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, settle, type TestController } from '../shell/testController'
-import { ACCEPTED, answered, reportAnswered, SIGNED_IN, tripRecord } from '../shell/testTrips'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
+import { ACCEPTED, answered, reportAnswered, SIGNED_IN, tripRecord } from '../../test-support/trips'
 import { OFFER_BUZZ } from './alertSound'
 
 beforeEach(() => vi.useFakeTimers())

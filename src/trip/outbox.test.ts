@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, settle, type TestController } from '../shell/testController'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
 import {
   ACCEPTED,
   accepted,
@@ -11,7 +11,7 @@ import {
   SIGNED_IN,
   tripRecord,
   waitedAtPickup,
-} from '../shell/testTrips'
+} from '../../test-support/trips'
 import { retryDelayMs } from './engine/commands'
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, settle, type TestController } from '../shell/testController'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
 import {
   ACCEPTED,
   accepted,
@@ -9,7 +9,7 @@ import {
   showTrip,
   SIGNED_IN,
   tripRecord,
-} from '../shell/testTrips'
+} from '../../test-support/trips'
 
 /** A reload or restart shows what the phone showed, from what it stored, before any answer. */
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, type TestController } from '../shell/testController'
-import { answered, reportAnswered, SIGNED_IN, tripRecord } from '../shell/testTrips'
+import { createTestController, type TestController } from '../../test-support/controller'
+import { answered, reportAnswered, SIGNED_IN, tripRecord } from '../../test-support/trips'
 import { ALERT_SOUND } from '../trip'
 
 beforeEach(() => {

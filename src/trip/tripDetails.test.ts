@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController } from '../shell/testController'
-import { reportAnswered, SIGNED_IN, tripRecord } from '../shell/testTrips'
+import { createTestController } from '../../test-support/controller'
+import { reportAnswered, SIGNED_IN, tripRecord } from '../../test-support/trips'
 import { MAX_DISPLAY_CHARACTERS } from '../state'
 
 beforeEach(() => vi.useFakeTimers())

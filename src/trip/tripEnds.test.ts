@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, type TestController } from '../shell/testController'
+import { createTestController, type TestController } from '../../test-support/controller'
 import {
   ACCEPTED,
   accepted,
@@ -9,7 +9,7 @@ import {
   reportAnswered,
   SIGNED_IN,
   tripRecord,
-} from '../shell/testTrips'
+} from '../../test-support/trips'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, settle, type TestController } from '../shell/testController'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
 import type { StoredKey } from '../state'
 import {
   ACCEPTED,
@@ -13,7 +13,7 @@ import {
   SIGNED_IN,
   tripRecord,
   waitedAtPickup,
-} from '../shell/testTrips'
+} from '../../test-support/trips'
 
 /**
  * Scenarios of answers that meet the trip out of order, late, without their trip id or not at

@@ -1,9 +1,9 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, it, vi } from 'vitest'
 import type { RecordedRequest } from '../platform/memory'
-import { createTestController, settle, type TestController } from '../shell/testController'
-import { before, checkTripInvariants, pathOf, tripIdOf } from '../shell/testInvariants'
-import { accepted, arrived, begun, ended, SIGNED_IN, tripRecord } from '../shell/testTrips'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
+import { before, checkTripInvariants, pathOf, tripIdOf } from '../../test-support/invariants'
+import { accepted, arrived, begun, ended, SIGNED_IN, tripRecord } from '../../test-support/trips'
 
 /**
  * Random interleavings of what a shift throws at the trip: the driver's taps, single and double,

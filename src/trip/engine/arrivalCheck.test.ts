@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tripRecord } from '../../shell/testTrips'
+import { tripRecord } from '../../../test-support/trips'
 import { farFromPickup } from './arrivalCheck'
 
 const PICKUP = { lat: 40.7506, lng: -73.9935 }

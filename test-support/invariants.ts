@@ -1,7 +1,7 @@
 import { expect } from 'vitest'
-import type { RecordedRequest } from '../platform/memory'
-import { footerStepOf, type ControllerState, type TripCommand } from '../state'
-import type { TestController } from './testController'
+import type { RecordedRequest } from '../src/platform/memory'
+import { footerStepOf, type ControllerState, type TripCommand } from '../src/state'
+import type { TestController } from './controller'
 
 /**
  * What must hold of the trip on screen after every event, whatever happened before: one coherent

@@ -1,8 +1,8 @@
-import { createMemoryPlatform, MemoryNavigator, type MemoryPlatform } from '../platform/memory'
-import { sqliteLoaded } from '../platform/memory/database'
-import { createController, type ScreenController } from './controller'
-import * as features from './features'
-import { readSettings } from '../server'
+import { createMemoryPlatform, MemoryNavigator, type MemoryPlatform } from '../src/platform/memory'
+import { sqliteLoaded } from '../src/platform/memory/database'
+import { createController, type ScreenController } from '../src/shell/controller'
+import * as features from '../src/shell/features'
+import { readSettings } from '../src/server'
 
 export const TEST_DISPATCH_URL = 'https://dispatch.test'
 

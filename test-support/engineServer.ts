@@ -1,9 +1,9 @@
-import { AccountBook, type NewAccount } from '../../simulator/accounts'
-import { answerDispatch, isDispatchPath } from '../../simulator/dispatchAnswers'
-import { Dispatcher, type DispatcherOptions } from '../../simulator/engine/dispatcher'
-import { seededRandom, type Random } from '../../simulator/engine/random'
-import { parseQuery } from '../../simulator/query'
-import type { MemoryHttpClient, RecordedRequest } from '../platform/memory'
+import { AccountBook, type NewAccount } from '../simulator/accounts'
+import { answerDispatch, isDispatchPath } from '../simulator/dispatchAnswers'
+import { Dispatcher, type DispatcherOptions } from '../simulator/engine/dispatcher'
+import { seededRandom, type Random } from '../simulator/engine/random'
+import { parseQuery } from '../simulator/query'
+import type { MemoryHttpClient, RecordedRequest } from '../src/platform/memory'
 
 /**
  * The simulator's own dispatch engine as the server of a unit test: every request the memory

@@ -1,4 +1,4 @@
-import { createTestController, type TestController } from './testController'
+import { createTestController, type TestController } from './controller'
 
 /** A trip for the map tests: addresses that need encoding, a drop-off stored as texts. */
 export const DRIVER = { lat: 40.7506, lng: -73.9935 }

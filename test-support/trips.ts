@@ -1,6 +1,7 @@
-import { handleReportAnswer } from '../dispatch'
-import type { ScreenMode } from '../state'
-import { settle, type TestController } from './testController'
+import { handleReportAnswer } from '../src/dispatch'
+import type { Ctx, ScreenMode } from '../src/state'
+import { currentSession, dispatchTrip } from '../src/trip'
+import { settle, type TestController } from './controller'
 
 /** Test helpers for trip scenarios: a signed-in driver, trip records, the screen mode by name. */
 
@@ -67,6 +68,12 @@ export async function answered(test: TestController, path: string, body: unknown
   await settle()
 }
 
+/** The answer to a report sent now, in the current sign-in, met at once by the trip. */
+export function answerNewReport(ctx: Ctx, answer: unknown): void {
+  dispatchTrip(ctx, { type: 'reportSent' })
+  handleReportAnswer(ctx, answer, currentSession(ctx), ctx.run.trip.reportsSent)
+}
+
 const RECORD_OF: Record<ScreenMode, (fields: Record<string, unknown>) => Record<string, unknown>> =
   {
     offer: tripRecord,
@@ -89,7 +96,7 @@ export function showTrip(
 ): void {
   const { ctx } = test.ctrl
   const id = mode === 'idle' || mode === 'offline' ? ctx.state.tripOnScreen : tripId
-  handleReportAnswer(ctx, [RECORD_OF[mode]({ tripid: id, ...fields })])
+  answerNewReport(ctx, [RECORD_OF[mode]({ tripid: id, ...fields })])
 }
 
 /** At the pickup of trip 5001 after a confirmed arrival, the three minutes of the wait up. */
