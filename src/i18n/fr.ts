@@ -143,7 +143,7 @@ export default {
 
   'offerFigures.away': 'À {figures}',
   'offerFigures.trip': 'Course : {figures}',
-  'offerFigures.about': 'env. {distance}',
+  'offerFigures.about': 'environ {distance}',
   'offerFigures.underAMinute': 'moins de {minute}',
   'offerFigures.spokenTrip': 'La course fait {figures}',
 

@@ -51,7 +51,8 @@ export default {
   'notice.locationAndroidHow':
     'Permita a localização quando o celular pedir e depois escolha “Permitir o tempo todo” em Permissões, Localização. Assim a central recebe sua posição mesmo com o app de mapas na frente.',
   'notice.notifications': 'Notificações: Permitir',
-  'notice.notificationsHow': 'Assim as novas chamadas chegam até você mesmo com o Velto fechado.',
+  'notice.notificationsHow':
+    'Assim as novas chamadas chegam até você mesmo com o Velto em segundo plano.',
   'notice.battery': 'Bateria: Sem restrições',
   'notice.batteryHow':
     'Escolha “Sem restrições” (ou desative a otimização de bateria) em Bateria, para o celular não parar o Velto durante o turno.',
