@@ -55,16 +55,22 @@ describe.each(TRANSLATIONS)('the %s catalogue', (_language, catalogue) => {
 })
 
 describe.each(CATALOGUES)('the %s plural forms', (language, catalogue) => {
-  // Whatever categories the language's rules can give, each has its own form: none falls back
-  // to "other" unnoticed (Russian "5 миль", never "5 мили").
-  const categories = new Intl.PluralRules(DEFAULT_LOCALES[language])
-    .resolvedOptions()
-    .pluralCategories.slice()
-    .sort()
+  const rules = new Intl.PluralRules(DEFAULT_LOCALES[language])
+  const tenths = new Intl.PluralRules(DEFAULT_LOCALES[language], { minimumFractionDigits: 1 })
+  // The categories the counts the app shows can take (whole counts, tenths of a mile): each needs
+  // its own form, so none falls back on "other" unnoticed (Russian "5 миль", never "5 мили"). A
+  // category only millions take (Spanish "1 000 000 de viajes") may have a form too.
+  const counts = Array.from({ length: 1001 }, (_, count) => count)
+  const needed = new Set([
+    ...counts.map((count) => rules.select(count)),
+    ...counts.slice(0, 101).map((tenth) => tenths.select(tenth / 10)),
+  ])
+  const known = rules.resolvedOptions().pluralCategories
   it.each(Object.entries(catalogue).filter(([, value]) => typeof value === 'object'))(
-    '%s has a form for each category of its rules and no other',
-    (_key, forms) => {
-      expect(Object.keys(forms).sort()).toEqual(categories)
+    '%s has a form for each category its counts take, and none its rules do not know',
+    (key, forms) => {
+      for (const category of needed) expect(Object.keys(forms), key).toContain(category)
+      for (const category of Object.keys(forms)) expect(known, key).toContain(category)
     },
   )
 })
