@@ -188,7 +188,7 @@ describe('texts that could lie about themselves', () => {
       await page.clock.runFor(1500)
       await button(page, 'DIRECTIONS').click()
       const [[link, target]] = (await openedLinks(page)) as [[string, string, string]]
-      expect(link).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&origin=/)
+      expect(link).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=/)
       expect(target).toBe('_blank')
     } finally {
       await context.close()

@@ -51,12 +51,21 @@ export function geoLink({ origin, destination }: LinkLeg): string {
   return `geo:${origin}?q=${destination}`
 }
 
+/** A point as it stands in a link: "lat,lng", each number percent-encoded. */
+export const pointEnd = ({ lat, lng }: { lat: number; lng: number }): LinkEnd =>
+  `${encodeURIComponent(lat)},${encodeURIComponent(lng)}`
+
 /**
  * Waze's universal link: the Waze app navigates to the point, or the browser shows Waze's web map
  * where the app is missing.
  */
-export function wazeLink({ lat, lng }: { lat: number; lng: number }): string {
-  return `https://waze.com/ul?ll=${encodeURIComponent(lat)},${encodeURIComponent(lng)}&navigate=yes`
+export function wazeLink(point: { lat: number; lng: number }): string {
+  return `https://waze.com/ul?ll=${pointEnd(point)}&navigate=yes`
+}
+
+/** Waze searches the address and navigates to what it finds: for a trip without coordinates. */
+export function wazeAddressLink(address: string): string {
+  return `https://waze.com/ul?q=${addressEnd(address)}&navigate=yes`
 }
 
 /** iOS keeps the Apple Maps and Google Maps app links; other platforms the web and geo links. */

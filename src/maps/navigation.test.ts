@@ -46,6 +46,49 @@ describe('DIRECTIONS', () => {
     expect(phone.links.opened).toEqual([opened])
   })
 
+  it.each([
+    ['other', 'google', '1', 'https://www.google.com/maps/dir/?api=1&destination=40.7527,-73.9772'],
+    ['other', 'google', '3', 'https://www.google.com/maps/dir/?api=1&destination=40.7061,-74.0087'],
+    ['ios', 'google', '1', 'comgooglemaps://?daddr=40.7527,-73.9772'],
+    ['ios', 'apple', '2', 'maps://maps.apple.com/?daddr=40.7061,-74.0087'],
+    ['ios', 'waze', '4', toDropoff],
+  ] as const)(
+    'on %s leads %s at stage %s to the exact point: %s',
+    (platform, app, stage, opened) => {
+      const stored = { ...pair, ...points, point_type: stage, defaultMaps: app }
+      const { ctrl, platform: phone } = createTestController({ platform, stored, ready: false })
+      ctrl.makeGoogleMaps()
+      expect(phone.links.opened).toEqual([opened])
+    },
+  )
+
+  it.each<[string, string | undefined]>([
+    ['missing', undefined],
+    ['unreadable', 'x'],
+    ['at 0, 0', JSON.stringify({ formatted_address: [0, 0] })],
+    ['off the globe', JSON.stringify({ formatted_address: [91, 10] })],
+    ['not numbers', JSON.stringify({ formatted_address: ['40.7', 'west'] })],
+  ])('falls back to the address as the trip shows it when the pickup is %s', (_name, pickup) => {
+    const stored: Record<string, string> = { ...pair, point_type: '1' }
+    if (pickup !== undefined) stored.from_rider = pickup
+    for (const [app, opened] of [
+      [
+        'google',
+        'https://www.google.com/maps/dir/?api=1&destination=8th%20Ave%20%26%2031st%20St%20%231',
+      ],
+      ['waze', 'https://waze.com/ul?q=8th%20Ave%20%26%2031st%20St%20%231&navigate=yes'],
+    ] as const) {
+      const { ctrl, platform: phone } = createTestController({
+        platform: 'other',
+        stored: { ...stored, defaultMaps: app },
+        ready: false,
+      })
+      ctrl.state.starting_loc = '8th Ave & 31st St #1'
+      ctrl.makeGoogleMaps()
+      expect(phone.links.opened).toEqual([opened])
+    }
+  })
+
   it('opens the app chosen last', () => {
     const { ctrl, platform } = createTestController({
       platform: 'ios',
@@ -58,9 +101,9 @@ describe('DIRECTIONS', () => {
     ctrl.chooseMapApp('apple')
     ctrl.makeGoogleMaps()
     expect(platform.links.opened).toEqual([
-      pair.dest_directionGoogle,
+      'comgooglemaps://?daddr=40.7527,-73.9772',
       toPickup,
-      pair.dest_direction,
+      'maps://maps.apple.com/?daddr=40.7527,-73.9772',
     ])
   })
 

@@ -24,6 +24,16 @@ export function readTripPoints(store: DriverStore): TripPoints | null {
   return driver && pickup && dropoff ? { driver, pickup, dropoff } : null
 }
 
+/**
+ * The pickup or the drop-off as a point on the earth a map app can lead to: null when absent,
+ * unreadable, off the globe, or at 0, 0, which a record without coordinates carries.
+ */
+export function storedTarget(store: DriverStore, key: 'from_rider' | 'to_rider'): MapPoint | null {
+  const target = storedPair(store.get(key))
+  if (target === null || Math.abs(target.lat) > 90 || Math.abs(target.lng) > 180) return null
+  return target.lat === 0 && target.lng === 0 ? null : target
+}
+
 /** A stored coordinate pair, `{"formatted_address":[lat,lng]}`; the numbers may be texts. */
 function storedPair(text: string | null): MapPoint | null {
   if (text === null) return null

@@ -1,22 +1,32 @@
 import type { SqlDatabase, SqlFiles, SqlRow, SqlValue } from './database'
-import type { EndedTripRow, OnlineSpanRow, TodayStore } from './today'
+import { storedOutcome, type EndedTripRow, type OnlineSpanRow, type TodayStore } from './today'
 
 const CREATE_TABLES = [
-  'CREATE TABLE IF NOT EXISTS TodayTrip (driverid TEXT NOT NULL, tripid TEXT NOT NULL, endedAt INTEGER NOT NULL, pickup TEXT, dropoff TEXT, fare TEXT, PRIMARY KEY (driverid, tripid))',
+  'CREATE TABLE IF NOT EXISTS TodayTrip (driverid TEXT NOT NULL, tripid TEXT NOT NULL, endedAt INTEGER NOT NULL, pickup TEXT, dropoff TEXT, fare TEXT, kind TEXT, PRIMARY KEY (driverid, tripid))',
   'CREATE TABLE IF NOT EXISTS TodayOnline (driverid TEXT NOT NULL, start INTEGER NOT NULL, until INTEGER NOT NULL, PRIMARY KEY (driverid, start))',
 ]
+
+/** A table made by an earlier version has no `kind`: its rows, all rides, read with none. */
+const ADD_KIND = 'ALTER TABLE TodayTrip ADD COLUMN kind TEXT'
 
 const text = (value: SqlValue | undefined): string =>
   value === null || value === undefined ? '' : String(value)
 
-const tripOf = (row: SqlRow): EndedTripRow => ({
-  driverid: text(row.driverid),
-  tripid: text(row.tripid),
-  endedAt: Number(row.endedAt),
-  pickup: text(row.pickup),
-  dropoff: text(row.dropoff),
-  fare: text(row.fare),
-})
+function tripOf(row: SqlRow): EndedTripRow[] {
+  const kind = storedOutcome(row.kind)
+  if (kind === null) return []
+  return [
+    {
+      driverid: text(row.driverid),
+      tripid: text(row.tripid),
+      endedAt: Number(row.endedAt),
+      pickup: text(row.pickup),
+      dropoff: text(row.dropoff),
+      fare: text(row.fare),
+      kind,
+    },
+  ]
+}
 
 /** The trips and time online as tables of their own in a SQLite file: the shells' `my.db`, and the tests'. */
 export class SqliteTodayStore implements TodayStore {
@@ -32,13 +42,13 @@ export class SqliteTodayStore implements TodayStore {
       'SELECT * FROM TodayTrip WHERE driverid = ? AND endedAt >= ? ORDER BY endedAt',
       [driverid, since],
     )
-    return rows.map(tripOf)
+    return rows.flatMap(tripOf)
   }
 
   async keepTrip(row: EndedTripRow): Promise<void> {
     await this.run(
-      'INSERT OR REPLACE INTO TodayTrip (driverid, tripid, endedAt, pickup, dropoff, fare) VALUES (?, ?, ?, ?, ?, ?)',
-      [row.driverid, row.tripid, row.endedAt, row.pickup, row.dropoff, row.fare],
+      'INSERT OR REPLACE INTO TodayTrip (driverid, tripid, endedAt, pickup, dropoff, fare, kind) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [row.driverid, row.tripid, row.endedAt, row.pickup, row.dropoff, row.fare, row.kind ?? null],
     )
   }
 
@@ -83,6 +93,8 @@ export class SqliteTodayStore implements TodayStore {
   private async open(): Promise<SqlDatabase> {
     const db = await this.files.open(this.name)
     for (const statement of CREATE_TABLES) await db.execute(statement)
+    const columns = await db.execute("SELECT name FROM pragma_table_info('TodayTrip')")
+    if (!columns.some((column) => column.name === 'kind')) await db.execute(ADD_KIND)
     return db
   }
 }

@@ -1,4 +1,10 @@
-/** A trip whose end the driver was shown, with its fare. */
+/**
+ * How a trip of the day ended, as dispatch confirmed it: a ride whose end showed the fare, a rider
+ * reported as a no-show, or a rider's cancellation after the accept.
+ */
+export type TripOutcome = 'ended' | 'noShow' | 'riderCancelled'
+
+/** A trip whose end the driver was shown: with its fare, or as a no-show or a cancellation. */
 export interface EndedTripRow {
   driverid: string
   tripid: string
@@ -6,8 +12,18 @@ export interface EndedTripRow {
   endedAt: number
   pickup: string
   dropoff: string
-  /** The fare as the server sent it. */
+  /** The fare as the server sent it; empty for a trip that ended without a ride. */
   fare: string
+  kind: TripOutcome
+}
+
+/**
+ * The kind a stored row reads as: rows kept before the day counted no-shows and cancellations
+ * have none, and were all rides; a kind this version does not know is not counted as a ride.
+ */
+export function storedOutcome(kind: unknown): TripOutcome | null {
+  if (kind === undefined || kind === null || kind === 'ended') return 'ended'
+  return kind === 'noShow' || kind === 'riderCancelled' ? kind : null
 }
 
 /** A stretch of time the driver was online, ms since the epoch; the latest one grows while it lasts. */

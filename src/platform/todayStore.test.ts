@@ -9,13 +9,20 @@ import { WebTodayStore } from './web/todayStore'
 
 const DAY = 24 * 3_600_000
 
-const trip = (driverid: string, tripid: string, endedAt: number, fare = '10'): EndedTripRow => ({
+const trip = (
+  driverid: string,
+  tripid: string,
+  endedAt: number,
+  fare = '10',
+  kind: EndedTripRow['kind'] = 'ended',
+): EndedTripRow => ({
   driverid,
   tripid,
   endedAt,
   pickup: `${tripid} pickup`,
   dropoff: `${tripid} drop-off`,
   fare,
+  kind,
 })
 
 const adapters: [string, () => TodayStore][] = [
@@ -47,6 +54,20 @@ describe.each(adapters)('the driver day in %s', (_name, open) => {
     expect(await store.spans('77', 850)).toEqual([])
   })
 
+  it('keeps no-shows and cancellations apart from rides, and reads a row of an earlier version as a ride', async () => {
+    const store = open()
+    const { kind, ...earlier } = trip('42', 'old', 1_000)
+    await store.keepTrip(earlier as EndedTripRow)
+    await store.keepTrip(trip('42', 'ns', 2_000, '', 'noShow'))
+    await store.keepTrip(trip('42', 'rc', 3_000, '', 'riderCancelled'))
+    await store.keepTrip({ ...trip('42', 'future', 4_000), kind: 'somethingNew' as 'ended' })
+    expect(await store.trips('42', 0)).toEqual([
+      trip('42', 'old', 1_000),
+      trip('42', 'ns', 2_000, '', 'noShow'),
+      trip('42', 'rc', 3_000, '', 'riderCancelled'),
+    ])
+  })
+
   it('drops what ended before the time given, for every driver', async () => {
     const store = open()
     const now = 40 * DAY
@@ -61,6 +82,25 @@ describe.each(adapters)('the driver day in %s', (_name, open) => {
     expect(await store.trips('77', 0)).toEqual([])
     expect(await store.spans('42', 0)).toEqual([
       { driverid: '42', start: now - 31 * DAY, end: now - 29 * DAY },
+    ])
+  })
+})
+
+describe('the driver day in a shell that kept it with an earlier version', () => {
+  it('adds the kind to the earlier table, whose rows read as rides', async () => {
+    const files = new MemorySqliteFiles()
+    const earlier = await files.open('my.db')
+    await earlier.execute(
+      'CREATE TABLE TodayTrip (driverid TEXT NOT NULL, tripid TEXT NOT NULL, endedAt INTEGER NOT NULL, pickup TEXT, dropoff TEXT, fare TEXT, PRIMARY KEY (driverid, tripid))',
+    )
+    await earlier.execute(
+      "INSERT INTO TodayTrip VALUES ('42', 'a', 1000, 'a pickup', 'a drop-off', '10')",
+    )
+    const store = new SqliteTodayStore(files, 'my.db')
+    await store.keepTrip(trip('42', 'b', 2_000, '', 'noShow'))
+    expect(await store.trips('42', 0)).toEqual([
+      trip('42', 'a', 1_000),
+      trip('42', 'b', 2_000, '', 'noShow'),
     ])
   })
 })

@@ -9,6 +9,8 @@ export interface Vibrator {
    * before the page's first tap, a hidden page) is the adapter's to bear, never to throw.
    */
   repeat(pattern: readonly number[], everyMs: number): void
+  /** Vibrates `pattern` once, for a moment the driver should feel; as `repeat`, never throws. */
+  once(pattern: readonly number[]): void
   /** Ends the repeat and the vibration under way; stopping a still phone is a no-op. */
   stop(): void
 }

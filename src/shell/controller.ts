@@ -66,6 +66,7 @@ const FEATURE_OPERATIONS = [
   'vibrateOffersChanged',
   'unlockAlerts',
   'askGoOffline',
+  'setLastTrip',
   'answerConfirmation',
   'acceptTrip',
   'rejectTrip',

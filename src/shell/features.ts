@@ -31,6 +31,7 @@ import {
   makePhone,
   makeSMS,
   rejectTrip,
+  setLastTrip,
   showPopUpComment,
   askGoOffline,
   openConnect,
@@ -52,7 +53,7 @@ export { portalPageAddress } from '../server'
 // What the driver screen's views show of the offer's figures and of the day, from this chunk: in
 // small chunks of their own, the login would fetch them too, as the sign-in's.
 export { legFiguresText } from '../i18n/legFigures'
-export { PART_SEPARATOR, todayParts } from '../today'
+export { PART_SEPARATOR, todayParts, weekChart } from '../today'
 
 /**
  * The controller's features: the account, the dispatch loop, the trip and the maps, with the
@@ -94,6 +95,7 @@ export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () =>
     vibrateOffersChanged: () => vibrateOffersChanged(ctx),
     unlockAlerts: () => unlockAlerts(ctx),
     askGoOffline: () => askGoOffline(ctx),
+    setLastTrip: (on: boolean) => setLastTrip(ctx, on),
     answerConfirmation: (yes: boolean) => answerConfirmation(ctx, yes),
     acceptTrip: () => acceptTrip(ctx),
     rejectTrip: () => rejectTrip(ctx),

@@ -104,12 +104,20 @@ export interface ControllerState {
   newVersionReady: boolean
   /** The signed-in driver's day as last read from the phone; null until it has been. */
   today: TodayFigures | null
+  /** "Stop new offers after this trip" is on; the last trip took the driver offline. */
+  lastTrip: boolean
+  offlineAfterLastTrip: boolean
 }
 
-/** Today's trips, newest first, and the time online today (ms). */
-export interface TodayFigures {
+/** A day's trips, newest first, and the time online in it (ms). */
+export interface DayFigures {
   trips: readonly EndedTripRow[]
   onlineMs: number
+}
+
+/** Today's figures, and each day of the week so far, from its first day to today. */
+export interface TodayFigures extends DayFigures {
+  week: readonly (DayFigures & { start: number })[]
 }
 
 /** One block of an alert's body; the text is always shown as text. */
@@ -233,5 +241,7 @@ export function initialControllerState(
     commentDialog: null,
     newVersionReady: false,
     today: null,
+    lastTrip: false,
+    offlineAfterLastTrip: false,
   }
 }

@@ -15,6 +15,7 @@ export {
   type MapApp,
   type NightLookChoice,
   type ScreenMode,
+  type DayFigures,
   type TodayFigures,
   type TripCommand,
 } from './controllerState'

@@ -90,6 +90,10 @@ export interface TripState {
    */
   readonly offerShownAt: number | null
   readonly waitSince: number | null
+  /** "Stop new offers after this trip" is on and has not acted yet: never stored, so a restart clears it. */
+  readonly lastTrip: boolean
+  /** The last trip took the driver offline: the offline screen says so until the driver is online again. */
+  readonly offlineAfterLastTrip: boolean
 }
 
 export const initialTrip: TripState = {
@@ -122,4 +126,6 @@ export const initialTrip: TripState = {
   record: null,
   offerShownAt: null,
   waitSince: null,
+  lastTrip: false,
+  offlineAfterLastTrip: false,
 }

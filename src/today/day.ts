@@ -25,6 +25,11 @@ function wallClock(ms: number, timeZone: string | undefined): number {
   return Date.UTC(part.year!, part.month! - 1, part.day, part.hour, part.minute, part.second)
 }
 
+/** The day of the week on the driver's clock, as `Intl.Locale`'s week info counts: 1 Monday … 7 Sunday. */
+export function weekdayOf(ms: number, timeZone?: string): number {
+  return ((new Date(wallClock(ms, timeZone)).getUTCDay() + 6) % 7) + 1
+}
+
 /** How far the zone's clock is ahead of UTC at that moment. */
 const offsetAt = (ms: number, timeZone: string | undefined): number =>
   wallClock(ms, timeZone) - (ms - (((ms % 1000) + 1000) % 1000))

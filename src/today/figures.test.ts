@@ -16,6 +16,7 @@ const trip = (tripid: string, endedAt: number, fare = '10'): EndedTripRow => ({
   pickup: 'Main St',
   dropoff: 'Elm St',
   fare,
+  kind: 'ended',
 })
 
 describe('the driver day', () => {

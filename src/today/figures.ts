@@ -1,6 +1,6 @@
 import type { EndedTripRow, OnlineSpanRow } from '../platform'
 import { isFare } from '../i18n'
-import type { TodayFigures } from '../state'
+import type { DayFigures } from '../state'
 import { startOfDay } from './day'
 
 /** How long the phone keeps a driver's trips and time online. */
@@ -16,7 +16,7 @@ export function figuresOfDay(
   spans: readonly Pick<OnlineSpanRow, 'start' | 'end'>[],
   now: number,
   timeZone?: string,
-): TodayFigures {
+): DayFigures {
   const dayStart = startOfDay(now, timeZone)
   const today = trips
     .filter((trip) => trip.endedAt >= dayStart && trip.endedAt <= now)
@@ -25,7 +25,7 @@ export function figuresOfDay(
 }
 
 /** The time between `from` and `to` that at least one span covers. */
-function coveredMs(
+export function coveredMs(
   spans: readonly Pick<OnlineSpanRow, 'start' | 'end'>[],
   from: number,
   to: number,
@@ -50,7 +50,7 @@ function coveredMs(
  */
 export function fareTotal(trips: readonly EndedTripRow[]): string {
   const cents = trips
-    .filter((trip) => isFare(trip.fare))
+    .filter((trip) => trip.kind === 'ended' && isFare(trip.fare))
     .reduce((sum, trip) => sum + Math.round(Number(trip.fare) * 100), 0)
   return (cents / 100).toFixed(2)
 }

@@ -12,7 +12,15 @@ const trips = (...fares: string[]): EndedTripRow[] =>
     pickup: '',
     dropoff: '',
     fare,
+    kind: 'ended' as const,
   }))
+
+/** Rides with these fares, then a no-show and a rider's cancellation, which earn nothing. */
+const withMissed = (...fares: string[]): EndedTripRow[] => [
+  ...trips(...fares),
+  { ...trips('')[0]!, tripid: 'ns', kind: 'noShow' },
+  { ...trips('')[0]!, tripid: 'rc', kind: 'riderCancelled' },
+]
 
 const words = (language: LanguageSetting['language'], locale: string) =>
   new Words({ language, locale })
@@ -30,6 +38,27 @@ describe("the day's line", () => {
     ],
     ['en', 'en-US', trips('9'), 45 * MIN + 59_999, '1 trip · $9.00 · 45 min online'],
     ['en', 'en-US', [], 0, '0 trips · $0.00 · 0 min online'],
+    [
+      'en',
+      'en-US',
+      withMissed('18.5', '12', '27.70'),
+      192 * MIN,
+      '3 trips · 1 no-show · 1 cancelled · $58.20 · 3 h 12 min online',
+    ],
+    [
+      'es',
+      'es-MX',
+      withMissed('10'),
+      5 * MIN,
+      '1 viaje · 1 ausencia · 1 cancelado · $10.00 · 5 min en línea',
+    ],
+    [
+      'ar',
+      'ar-EG',
+      withMissed(),
+      0,
+      '٠ رحلة · حالة عدم حضور واحدة · رحلة ملغاة واحدة · ‏٠٫٠٠ $ · متصل لمدة ٠ د',
+    ],
     ['es', 'es-MX', trips('18.5', '12'), 61 * MIN, '2 viajes · $30.50 · 1 h 1 min en línea'],
     ['es', 'es-ES', trips('1000'), 5 * MIN, '1 viaje · 1000,00\u00a0$ · 5 min en línea'],
     [

@@ -1,4 +1,5 @@
 import type { Words } from '../i18n'
+import type { EndedTripRow, TripOutcome } from '../platform'
 import type { TodayFigures } from '../state'
 import { fareTotal } from './figures'
 
@@ -12,11 +13,25 @@ export function onlineTime(words: Words, ms: number): string {
     : words.t('today.hoursMinutes', { hours: words.number(hours), minutes: rest })
 }
 
-/** The day's three figures: the trips, their fares added up, the time online. */
-export function todayParts(words: Words, figures: TodayFigures): string[] {
+const countOf = (trips: readonly EndedTripRow[], kind: TripOutcome): number =>
+  trips.filter((trip) => trip.kind === kind).length
+
+/**
+ * The day's figures: the rides, then the no-shows and the riders' cancellations where there were
+ * any, the fares added up, the time online.
+ */
+export function todayParts(
+  words: Words,
+  figures: Pick<TodayFigures, 'trips' | 'onlineMs'>,
+): string[] {
+  const { trips } = figures
+  const noShows = countOf(trips, 'noShow')
+  const cancelled = countOf(trips, 'riderCancelled')
   return [
-    words.plural('today.trips', figures.trips.length),
-    words.fare(fareTotal(figures.trips)),
+    words.plural('today.trips', countOf(trips, 'ended')),
+    ...(noShows > 0 ? [words.plural('today.noShows', noShows)] : []),
+    ...(cancelled > 0 ? [words.plural('today.cancellations', cancelled)] : []),
+    words.fare(fareTotal(trips)),
     words.t('today.online', { time: onlineTime(words, figures.onlineMs) }),
   ]
 }

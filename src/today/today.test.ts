@@ -78,6 +78,7 @@ describe("the driver's day", () => {
         pickup: 'Main St',
         dropoff: 'Elm St',
         fare: '12',
+        kind: 'ended',
       },
       expect.objectContaining({ tripid: '5001', endedAt: Date.now() - 5 * MIN, fare: '18.5' }),
     ])
@@ -152,7 +153,11 @@ describe("the driver's day", () => {
     await endRide(test, '5001', { offered_fare: '18.5' })
     expect(test.ctrl.state.today?.trips).toHaveLength(1)
     await drive(15 * MIN)
-    expect(test.ctrl.state.today).toEqual({ trips: [], onlineMs: expect.any(Number) })
+    expect(test.ctrl.state.today).toEqual({
+      trips: [],
+      onlineMs: expect.any(Number),
+      week: expect.any(Array),
+    })
     expect(test.ctrl.state.today!.onlineMs).toBeLessThanOrEqual(5 * MIN)
   })
 })

@@ -38,6 +38,11 @@ export function driverOffline(ctx: Ctx): void {
   dispatchTrip(ctx, { type: 'wentOffline' })
 }
 
+/** "Stop new offers after this trip": with no trip at hand the driver goes offline at once. */
+export function setLastTrip(ctx: Ctx, on: boolean): void {
+  dispatchTrip(ctx, { type: 'lastTripSet', on })
+}
+
 /** Available for offers again: the online footer, and the server told. */
 export function wentOnline(ctx: Ctx): void {
   dispatchTrip(ctx, { type: 'wentOnline' })

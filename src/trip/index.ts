@@ -10,6 +10,7 @@ export {
   driverOffline,
   endSession,
   rejectTrip,
+  setLastTrip,
   startSession,
   stopWaiting,
   tapTripFooter,

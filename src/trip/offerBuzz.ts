@@ -12,6 +12,11 @@ export function buzzOffer(ctx: Ctx, ringing: boolean): void {
   else vibration.stop()
 }
 
+/** One buzz for a moment the driver should feel, unless the driver turned the buzz off. */
+export function buzzOnce(ctx: Ctx, pattern: readonly number[]): void {
+  if (wanted(ctx)) ctx.platform.vibration.once(pattern)
+}
+
 /** The Preferences switch shows the stored choice, and only where the phone can vibrate. */
 export function showVibrateOffers(ctx: Ctx): void {
   ctx.state.vibrateOffersSwitchShow = ctx.platform.vibration.isAvailable()

@@ -18,7 +18,7 @@ import {
 import { followOnline, keepEndedTrip } from '../today'
 import { acknowledge } from './acknowledgement'
 import { milesOf } from './engine/arrivalCheck'
-import { ALERT_SOUND } from './alertSound'
+import { ALERT_SOUND, LAST_TRIP_BUZZ } from './alertSound'
 import { showPopUpComment } from './dialogs'
 import { readSavedTrip } from './engine/savedTrip'
 import { savedTrip } from './engine/restore'
@@ -26,9 +26,14 @@ import { step } from './engine/step'
 import type { CancelledBy, StageMap, TripEffect, TripEvent } from './engine/types'
 import { clearMissedOffer, showMissedOffer } from './missedOffer'
 import { sendLocalAlert } from './offerAlert'
-import { buzzOffer } from './offerBuzz'
+import { buzzOffer, buzzOnce } from './offerBuzz'
 import { forgetTripDetails, showOfferComment, showTripDetails } from './tripDetails'
-import { cancelOfferSpeech, speakCancellation, speakNewOffer } from './spokenOffer'
+import {
+  cancelOfferSpeech,
+  speakCancellation,
+  speakLastTripDone,
+  speakNewOffer,
+} from './spokenOffer'
 import { endWait, startWait } from './wait'
 
 const TICK_MS = 1000
@@ -81,6 +86,8 @@ function showTrip(ctx: Ctx, trip: TripState): void {
   state.pickupLineGrey = trip.pickupLineGrey
   state.driveroffline = trip.offline
   state.riderPhone = trip.riderPhone
+  state.lastTrip = trip.lastTrip
+  state.offlineAfterLastTrip = trip.offlineAfterLastTrip
 }
 
 function request(ctx: Ctx, command: TripCommand, tripId: string, by?: CancelledBy) {
@@ -253,6 +260,13 @@ function perform(ctx: Ctx, effect: TripEffect): void {
     }
     case 'alertText':
       showPopUp(ctx, effect.text)
+      return
+    case 'alertNoShow':
+      showPopUp(ctx, effect.words || ctx.words.t('alert.noShow'))
+      return
+    case 'lastTripDone':
+      speakLastTripDone(ctx)
+      buzzOnce(ctx, LAST_TRIP_BUZZ)
       return
     case 'missedOffer':
       showMissedOffer(ctx, effect.left)

@@ -63,6 +63,13 @@ export function speakNewOffer(ctx: Ctx, trip: TripRecord): void {
   }, ALERT_SOUND.loopMs)
 }
 
+/** The last trip is over and the driver offline: said once, as the cancellation is. */
+export function speakLastTripDone(ctx: Ctx): void {
+  if (!speaking(ctx)) return
+  const words = spokenWords(ctx)
+  ctx.platform.speech.speak(words.t('speech.lastTripDone'), words.locale)
+}
+
 /** The rider cancelled: said at once, cutting off an offer still being read. */
 export function speakCancellation(ctx: Ctx): void {
   cancelOfferSpeech(ctx)

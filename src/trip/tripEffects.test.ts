@@ -100,17 +100,19 @@ describe('the stage maps', () => {
     ['missing', { start_lat: '', start_lng: '' }],
     ['off the earth', { start_lat: '140', start_lng: '-73.99' }],
   ])(
-    'never lead DIRECTIONS to the last trip when the next one has its pickup %s',
+    "lead DIRECTIONS to the next trip's address, never to the last trip, when its pickup is %s",
     async (_c, pickup) => {
       const test = onScreen()
       await reportAnswered(test, [accepted()])
       vi.advanceTimersByTime(500)
       expect(test.ctrl.ctx.store.get('dest_direction')).not.toBe('')
       await reportAnswered(test, [ended()])
-      await reportAnswered(test, [accepted({ tripid: '5002', ...pickup })])
+      await reportAnswered(test, [accepted({ tripid: '5002', starting_loc: 'Pier 9', ...pickup })])
       vi.advanceTimersByTime(500)
       test.ctrl.makeGoogleMaps()
-      expect(test.platform.links.opened).toEqual([])
+      expect(test.platform.links.opened).toEqual([
+        'https://www.google.com/maps/dir/?api=1&destination=Pier%209',
+      ])
     },
   )
 

@@ -46,6 +46,10 @@ export interface DriverPageOptions {
   storage?: Record<string, string>
   /** Installs Playwright's fake clock before the page loads; drive it with `page.clock`. */
   fakeClock?: boolean
+  /** The fake clock's time when the page loads (ms since the epoch); now by default. */
+  clockAt?: number
+  /** The phone's time zone, as an IANA name; the machine's by default. */
+  timezoneId?: string
   /**
    * A script run in the page before the app's own, e.g. `RECORD_PHONE` of `./driver`; as text when
    * it must reach the page as written.
@@ -83,6 +87,7 @@ export async function newDriverPage(
     ...(options.userAgent && { userAgent: options.userAgent }),
     colorScheme: options.colorScheme ?? 'light',
     locale: options.locale ?? 'en-US',
+    ...(options.timezoneId && { timezoneId: options.timezoneId }),
     permissions: options.locationDenied ? [] : ['geolocation'],
     geolocation: options.geolocation ?? { latitude: 40.7506, longitude: -73.9935 },
   })
@@ -99,7 +104,8 @@ export async function newDriverPage(
   const messages: string[] = []
   page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`))
   page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`))
-  if (options.fakeClock) await page.clock.install()
+  if (options.fakeClock)
+    await page.clock.install(options.clockAt === undefined ? {} : { time: options.clockAt })
   await page.goto(`${simUrl}/`)
   return { context, page, console: messages }
 }

@@ -16,6 +16,10 @@ export class MemoryVibrator implements Vibrator {
     if (this.available && this.repeating === null) this.repeating = pattern
   }
 
+  once(pattern: readonly number[]): void {
+    this.calls.push(`once ${pattern.join(' ')}`)
+  }
+
   stop(): void {
     this.calls.push('stop')
     this.repeating = null

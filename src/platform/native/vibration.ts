@@ -24,6 +24,10 @@ export class NativeVibrator implements Vibrator {
     this.repeating = setInterval(() => this.buzz(pattern), everyMs)
   }
 
+  once(pattern: readonly number[]): void {
+    this.buzz(pattern)
+  }
+
   stop(): void {
     if (this.repeating !== null) clearInterval(this.repeating)
     this.repeating = null

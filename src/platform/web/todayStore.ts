@@ -1,5 +1,5 @@
 import { IdbConnection, request } from './idbRequests'
-import type { EndedTripRow, OnlineSpanRow, TodayStore } from '../today'
+import { storedOutcome, type EndedTripRow, type OnlineSpanRow, type TodayStore } from '../today'
 
 /**
  * A database of its own: a sign-out deletes the credential database whole, so that the browser
@@ -46,7 +46,15 @@ export class WebTodayStore implements TodayStore {
   }
 
   async trips(driverid: string, since: number): Promise<EndedTripRow[]> {
-    return this.read<EndedTripRow>(TRIPS, driverid, since)
+    const rows = await this.read<Omit<EndedTripRow, 'kind'> & { kind?: unknown }>(
+      TRIPS,
+      driverid,
+      since,
+    )
+    return rows.flatMap((row) => {
+      const kind = storedOutcome(row.kind)
+      return kind === null ? [] : [{ ...row, kind }]
+    })
   }
 
   keepTrip(row: EndedTripRow): Promise<void> {

@@ -35,6 +35,10 @@ export class WebVibrator implements Vibrator {
     this.timer = setInterval(buzz, everyMs)
   }
 
+  once(pattern: readonly number[]): void {
+    if (this.vibrate !== null && this.tapped()) this.vibrate([...pattern])
+  }
+
   stop(): void {
     if (this.timer === null) return
     clearInterval(this.timer)

@@ -2,6 +2,7 @@ import { asObject, displayText, textOf, type PendingCommand, type TripCommand } 
 import { isAccepted } from '../commandAnswer'
 import type { Draft } from './draft'
 import { endedTrip } from './endedTrip'
+import { cancelAnswered, noShowAnswered } from './withoutRide'
 import type { CancelledBy, CommandResult } from './types'
 
 /** A command that got no answer goes out again after 2 s, then twice as long each time, up to 30 s. */
@@ -103,13 +104,9 @@ export function commandAnswered(draft: Draft, ticket: number, result: CommandRes
     case 'end':
       return endAnswered(draft, body, pending.sends)
     case 'noShow':
-      draft.leaveTrip()
-      draft.store('tripid', '')
-      return
+      return noShowAnswered(draft, body, pending.sends)
     case 'cancel':
-      draft.leaveTrip()
-      draft.emit({ type: 'forgetStoredTrip', tripId: pending.tripId })
-      return
+      return cancelAnswered(draft, pending, body)
   }
 }
 

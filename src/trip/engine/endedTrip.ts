@@ -1,3 +1,4 @@
+import type { TripOutcome } from '../../platform'
 import { displayText, textOf, type TripState } from '../../state'
 
 /** The trip whose end the driver is shown, as the driver's day keeps it. */
@@ -6,14 +7,19 @@ export interface EndedTrip {
   readonly fare: string
   readonly pickup: string
   readonly dropoff: string
+  readonly kind: TripOutcome
 }
 
-/** Read before the trip is left: leaving it forgets its record and fare. */
-export function endedTrip(trip: TripState): EndedTrip {
+/**
+ * Read before the trip is left: leaving it forgets its record and fare. A trip that ended without
+ * a ride earned no fare.
+ */
+export function endedTrip(trip: TripState, kind: TripOutcome = 'ended'): EndedTrip {
   return {
     tripId: trip.tripId,
-    fare: trip.fare,
+    fare: kind === 'ended' ? trip.fare : '',
     pickup: displayText(textOf(trip.record?.starting_loc)),
     dropoff: displayText(textOf(trip.record?.ending_loc)),
+    kind,
   }
 }

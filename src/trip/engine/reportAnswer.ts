@@ -1,4 +1,11 @@
-import { asObject, matchesCode, OFFER_SECONDS, textOf, type TripCommand } from '../../state'
+import {
+  asObject,
+  isTripMode,
+  matchesCode,
+  OFFER_SECONDS,
+  textOf,
+  type TripCommand,
+} from '../../state'
 import {
   hasArrived,
   hasBegun,
@@ -12,6 +19,7 @@ import {
   type TripRecord,
 } from '../tripRecord'
 import { sendAgain } from './commands'
+import { declinedForLastTrip } from './lastTrip'
 import { declineTo } from './offer'
 import type { Draft } from './draft'
 import { endedTrip } from './endedTrip'
@@ -125,6 +133,7 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     draft.log(`record of trip ${tripId} left alone: dispatch said it is over`)
     return
   }
+  if (outcome === 'offer' && declinedForLastTrip(draft, tripId, event.report)) return
   if (onScreen !== '' && tripId !== onScreen) {
     draft.log(`trip ${onScreen} replaced on screen by trip ${tripId}`)
     draft.leaveTrip()
@@ -156,6 +165,9 @@ function forgetStage(draft: Draft, id: string, record: TripRecord): void {
 
 /** The rider cancelled the trip on screen: everything of it ends, and the driver is told. */
 function cancelled(draft: Draft): void {
+  // After the accept it counts in the driver's day; an offer the rider withdrew does not.
+  if (isTripMode(draft.next.mode))
+    draft.emit({ type: 'keepEndedTrip', trip: endedTrip(draft.next, 'riderCancelled') })
   draft.emit({ type: 'speakCancellation' })
   draft.store('noresp', 'false')
   draft.leaveTrip()
@@ -170,11 +182,15 @@ function cancelled(draft: Draft): void {
 function tripEnded(draft: Draft, outcome: 'ended' | 'closed'): void {
   const { endTapped } = draft.next
   const ended = endedTrip(draft.next)
+  // A no-show whose own answer is still to come: the record closing the trip confirms it.
+  const noShow = draft.next.command?.command === 'noShow' ? endedTrip(draft.next, 'noShow') : null
   draft.store('noresp', 'false')
   draft.leaveTrip()
   draft.store('tripid', '')
   if (outcome === 'ended' && endTapped)
     draft.emit({ type: 'alertFare', fare: ended.fare }, { type: 'keepEndedTrip', trip: ended })
+  else if (outcome === 'closed' && noShow !== null)
+    draft.emit({ type: 'alertNoShow', words: '' }, { type: 'keepEndedTrip', trip: noShow })
 }
 
 /**

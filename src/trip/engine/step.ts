@@ -2,6 +2,7 @@ import type { TimedFix, TripState } from '../../state'
 import { farFromPickup } from './arrivalCheck'
 import { commandAnswered, sendAgain, sendCommand, stopWaiting } from './commands'
 import { Draft } from './draft'
+import { lastTripActs, lastTripSet } from './lastTrip'
 import { countdownTicked, decline, declineAnswered, declineRetryDue, goOffline } from './offer'
 import { reportAnswered } from './reportAnswer'
 import { restored } from './restore'
@@ -57,6 +58,9 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
       if (draft.next.mode === 'offline') draft.setMode('idle')
       draft.emit({ type: 'tellAvailability', online: true })
       break
+    case 'lastTripSet':
+      lastTripSet(draft, event.on)
+      break
     case 'restored':
       restored(draft, event.saved)
       break
@@ -65,6 +69,7 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
       newSession(draft)
       break
   }
+  lastTripActs(draft, event)
   return draft.done()
 }
 

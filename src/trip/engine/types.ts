@@ -64,6 +64,8 @@ export type TripEvent =
   /** The driver chose to be offline, or to be available for offers again. */
   | { readonly type: 'wentOffline' }
   | { readonly type: 'wentOnline' }
+  /** "Stop new offers after this trip", switched on or off by the driver. */
+  | { readonly type: 'lastTripSet'; readonly on: boolean }
   | { readonly type: 'signedIn' }
   | { readonly type: 'signedOut' }
 
@@ -117,6 +119,10 @@ export type TripEffect =
   /** The end shown with its fare counts among the driver's trips of the day. */
   | { readonly type: 'keepEndedTrip'; readonly trip: EndedTrip }
   | { readonly type: 'alertText'; readonly text: string }
+  /** The no-show is recorded: in dispatch's words, or the app's own where it sent none. */
+  | { readonly type: 'alertNoShow'; readonly words: string }
+  /** The last trip is over and the driver offline: said and felt, as the driver may not be looking. */
+  | { readonly type: 'lastTripDone' }
   | { readonly type: 'missedOffer'; readonly left: number }
   | { readonly type: 'clearMissedOffer' }
   | { readonly type: 'log'; readonly text: string }
