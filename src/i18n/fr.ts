@@ -151,7 +151,7 @@ export default {
   'prefs.back': 'Retour à l’écran chauffeur',
   'prefs.directions': 'Ouvrir l’itinéraire dans',
   'prefs.nightLook': 'MODE NUIT',
-  'prefs.automatic': 'Automatique',
+  'prefs.automatic': 'Auto',
   'prefs.always': 'Toujours',
   'prefs.never': 'Jamais',
   'prefs.voice': 'Voix',

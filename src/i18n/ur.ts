@@ -170,7 +170,7 @@ export default {
   'today.week': 'اس ہفتے',
   'today.weekChart': 'اس ہفتے روزانہ کرایہ',
   'today.weekNothing': 'کوئی سواری نہیں، آف لائن',
-  'today.weekTotal': 'ہفتہ',
+  'today.weekTotal': 'ہفتے کا کل',
   'lastTrip.switch': 'اس سواری کے بعد نئی پیشکش بند کریں',
   'lastTrip.offline': 'آپ کے کہنے پر آپ آف لائن ہیں: کوئی نئی پیشکش نہیں آئے گی۔',
   'alert.noShow': 'مسافر کے نہ آنے کا اندراج ہو گیا',
