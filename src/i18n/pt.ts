@@ -186,7 +186,7 @@ export default {
   'today.weekChart': 'Valores por dia nesta semana',
   'today.weekNothing': 'Sem corridas, offline',
   'today.weekTotal': 'Semana',
-  'lastTrip.switch': 'Parar de receber chamadas após esta corrida',
+  'lastTrip.switch': 'Ficar offline após esta corrida',
   'lastTrip.offline': 'Você está offline, como pediu: não virão novas chamadas.',
   'alert.noShow': 'Ausência registrada',
   'speech.lastTripDone': 'Você está offline. Sem novas chamadas.',
