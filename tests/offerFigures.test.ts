@@ -30,17 +30,17 @@ const LANGUAGES = [
   {
     locale: 'en-US',
     straight: ['about 0.9 mi away', 'Trip about 2.6 mi'],
-    routed: ['4 min · 1.3 mi away', 'Trip 11 min · 3.7 mi'],
+    routed: ['4 min, 1.3 mi away', 'Trip 11 min, 3.7 mi'],
   },
   {
     locale: 'es-US',
     straight: ['A unas 0.9 mi', 'Viaje de unas 2.6 mi'],
-    routed: ['A 4 min · 1.3 mi', 'Viaje de 11 min · 3.7 mi'],
+    routed: ['A 4 min y 1.3 mi', 'Viaje de 11 min y 3.7 mi'],
   },
   {
     locale: 'ar',
     straight: ['على بعد حوالي 0.9 ميل', 'الرحلة حوالي 2.6 ميل'],
-    routed: ['على بعد 4 د · 1.3 ميل', 'الرحلة 11 د · 3.7 ميل'],
+    routed: ['على بعد 4 د و1.3 ميل', 'الرحلة 11 د و3.7 ميل'],
   },
 ]
 

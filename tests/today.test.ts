@@ -39,11 +39,9 @@ describe("the driver's day", () => {
   it('counts the ride just ended on the idle screen and lists it, for that driver alone', async () => {
     const { page, context } = await signIn()
     try {
-      await expect
-        .poll(() => card(page).innerText())
-        .toMatch(/^0 trips · \$0\.00 · \d+ min online$/)
+      await expect.poll(() => card(page).innerText()).toMatch(/^0 trips, \$0\.00, \d+ min online$/)
       await rideToTheEnd(page)
-      await expect.poll(() => card(page).innerText()).toMatch(/^1 trip · \$18\.50 · /)
+      await expect.poll(() => card(page).innerText()).toMatch(/^1 trip, \$18\.50, /)
 
       await openMenuEntry(page, 'Today')
       const trip = page.getByRole('listitem')
@@ -70,7 +68,7 @@ describe("the driver's day", () => {
       await page.getByPlaceholder('email').fill('sam@velto.test')
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
       await button(page, 'LOGIN').click()
-      await expect.poll(() => card(page).innerText()).toMatch(/^0 trips · \$0\.00 · /)
+      await expect.poll(() => card(page).innerText()).toMatch(/^0 trips, \$0\.00, /)
       await card(page).click()
       await page.getByText('No trips ended today yet.').waitFor()
       expect(await page.getByText(RIDE.starting_loc).count()).toBe(0)
@@ -102,7 +100,7 @@ describe("the driver's day", () => {
 
       await expect
         .poll(() => card(page).innerText())
-        .toMatch(/^0 trips · 1 no-show · 1 cancelled · \$0\.00 · \d+ min online$/)
+        .toMatch(/^0 trips, 1 no-show, 1 cancelled, \$0\.00, \d+ min online$/)
       await openMenuEntry(page, 'Today')
       const listed = page.getByRole('listitem')
       await expect.poll(() => listed.count()).toBe(2)
@@ -146,15 +144,15 @@ describe("the driver's day", () => {
       for (const quiet of ['Sunday', 'Monday', 'Tuesday'])
         expect(await row(quiet).getByRole('definition').innerText()).toBe('No trips, not online')
       expect(await row('Wednesday').getByRole('definition').innerText()).toMatch(
-        /^1 trip · \$18\.50 · 1[45] min online$/,
+        /^1 trip, \$18\.50, 1[45] min online$/,
       )
       expect(await row('Thursday').getByRole('definition').innerText()).toMatch(
-        /^1 trip · \$12\.00 · \d+ min online$/,
+        /^1 trip, \$12\.00, \d+ min online$/,
       )
       expect(await row('Week').getByRole('definition').innerText()).toMatch(
-        /^2 trips · \$30\.50 · \d+ min online$/,
+        /^2 trips, \$30\.50, \d+ min online$/,
       )
-      expect(await page.locator('.summary').innerText()).toMatch(/^1 trip · \$12\.00 · /)
+      expect(await page.locator('.summary').innerText()).toMatch(/^1 trip, \$12\.00, /)
       const bars = page.locator('.week-bars rect.bar')
       expect(await bars.count()).toBe(2)
       await expectAccessible(page)

@@ -8,6 +8,7 @@ export {
   RELOGIN_FIRST_DELAY_MS,
   RELOGIN_MAX_DELAY_MS,
 } from './session'
+export { answerSignOut, askSignOut } from './signOutQuestion'
 export { doLogin, FIX_WAIT_MS, parseData } from './signIn'
 export { watchSpoke } from './firstFix'
 export { isAccountActive, isDriverActive } from './accountChecks'

@@ -130,6 +130,7 @@ export function logout(ctx: AccountCtx): void {
   record.riderid = ''
   record.loggedIn = false
   ctx.state.onetimelogin = false
+  ctx.state.signOutAsked = false
   ctx.run.signOuts += 1
   if (ctx.run.reloginTimer) clearTimeout(ctx.run.reloginTimer)
   ctx.run.reloginTimer = null

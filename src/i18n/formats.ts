@@ -1,6 +1,13 @@
 import type { MessageKey, PluralForms, PluralKey, TextKey } from './catalogue'
 import { catalogueOf } from './language'
-import { fill, milesFractionDigits, NO_FARE, PLAIN_NUMBER, type LanguageSetting } from './words'
+import {
+  fill,
+  isFare,
+  milesFractionDigits,
+  NO_FARE,
+  PLAIN_NUMBER,
+  type LanguageSetting,
+} from './words'
 
 // The numbers, money, distances and times of the language in effect, for `Words`. They arrive with
 // the whole of English: the first screen shows none of them.
@@ -67,11 +74,11 @@ export function plural(
 
 /**
  * The fare as money of the locale, with the very digits the server sent ("18.5" keeps its one
- * decimal) and the dollar sign; a fare that is not a number of zero or more ("-12.50", "NaN",
- * nothing at all) shows as a dash: a wrong amount must not look like one.
+ * decimal) and the dollar sign; a fare that is not an amount (`isFare`: "-12.50", "NaN", nothing
+ * at all, "12.345", a billion) shows as a dash: a wrong amount must not look like one.
  */
 export function fare(setting: LanguageSetting, sent: string): string {
-  const match = PLAIN_NUMBER.exec(sent.trim())
+  const match = isFare(sent) ? PLAIN_NUMBER.exec(sent.trim()) : null
   if (!match) return NO_FARE
   const digits = match[1]?.length ?? 0
   const { fares } = formatsOf(setting.locale)

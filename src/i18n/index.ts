@@ -14,4 +14,5 @@ export {
 } from './language'
 // The offer's figures (`./legFigures`) are imported from their own file: only the driver screen
 // says them, and the barrel goes with the first screen.
+export { figureList, type ListedFigure } from './figureList'
 export { englishWords, isFare, NO_FARE, Words, type LanguageSetting } from './words'

@@ -1,3 +1,4 @@
+import { figureLine } from './figureList'
 import { milesFractionDigits, type Words } from './words'
 
 /** How far and how long one leg of an offer is, as the driver is told it. */
@@ -12,7 +13,7 @@ export interface LegFigures {
 
 /** Which leg: the car to the pickup ("… away") or the ride itself ("Trip …"). */
 export type LegName = 'toPickup' | 'ride'
-/** On the panel in short units joined by a dot; aloud in whole words as a list of the language. */
+/** On the panel in short units, listed as the language lists them; aloud in whole words. */
 export type Voice = 'shown' | 'spoken'
 
 export const METRES_PER_MILE = 1609.344
@@ -102,7 +103,7 @@ function drivingTimeText(words: Words, seconds: number, voice: Voice): string {
   return formatsOf(words.locale, voice).unitList.format(drivingTimeParts(words, seconds, voice))
 }
 
-/** "4 min · 1.2 mi away", "Trip about 9.4 mi"; aloud "4 minutes, 1.2 miles away". */
+/** "4 min, 1.2 mi away", "Trip about 9.4 mi"; aloud "4 minutes, 1.2 miles away". */
 export function legFiguresText(
   words: Words,
   leg: LegName,
@@ -116,7 +117,7 @@ export function legFiguresText(
     seconds === null
       ? distance
       : voice === 'shown'
-        ? `${drivingTimeText(words, seconds, voice)} · ${distance}`
+        ? figureLine(words.locale, [drivingTimeText(words, seconds, voice), distance])
         : formatsOf(words.locale, voice).unitList.format([
             ...drivingTimeParts(words, seconds, voice),
             distance,

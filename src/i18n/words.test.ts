@@ -114,9 +114,23 @@ describe('the formats of the three locales', () => {
       for (const sent of ['N/A', '', ' ', '-12.50', '-0', 'NaN', 'Infinity', '1e3', '$12', '12,50'])
         expect(shown.fare(sent), sent).toBe('\u2014')
       expect(shown.fare(' 0 ')).toMatch(/0/)
+      // Past cents, or past any ride's price, a fare is a fault of the record.
+      for (const sent of ['123456789012345.123456', '12.345', '18.500', '100000.01', '1000000'])
+        expect(shown.fare(sent), sent).toBe('\u2014')
+      for (const sent of ['100000', '100000.00', '99999.99'])
+        expect(shown.fare(sent), sent).not.toBe('\u2014')
       expect(shown.miles('far')).toBe('far')
     },
   )
+
+  it.each([
+    ['100000', '$100,000'],
+    ['100000.00', '$100,000.00'],
+    ['99999.99', '$99,999.99'],
+    ['007.5', '$7.5'],
+  ])('shows the fare %s, within the bounds, as %s', async (sent, shown) => {
+    expect((await words('en', 'en-US')).fare(sent)).toBe(shown)
+  })
 
   it.each([
     [0, 'zero', 'انتهى وقت القبول'],

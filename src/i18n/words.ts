@@ -7,14 +7,20 @@ export interface LanguageSetting {
   readonly locale: string
 }
 
-/** A fare text Intl can show with the very digits the server sent. */
-export const PLAIN_NUMBER = /^\d{1,15}(?:\.(\d{1,6}))?$/
+/** A fare text in dollars and cents: a plain number with at most two decimals. */
+export const PLAIN_NUMBER = /^\d+(?:\.(\d{1,2}))?$/
+/** No ride costs more: a fare above it is a fault of the record, not an amount to show. */
+export const MAX_FARE = 100_000
 /** What stands where a fare is not one. */
 export const NO_FARE = '\u2014'
 
-/** The server's fare is an amount the driver can be shown: a plain number of zero or more. */
+/**
+ * The server's fare is an amount the driver can be shown: a plain number of zero or more, in
+ * cents at most, and no more than `MAX_FARE`.
+ */
 export function isFare(sent: string): boolean {
-  return PLAIN_NUMBER.test(sent.trim())
+  const text = sent.trim()
+  return PLAIN_NUMBER.test(text) && Number(text) <= MAX_FARE
 }
 
 /**

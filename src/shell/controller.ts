@@ -59,6 +59,8 @@ const FEATURE_OPERATIONS = [
   'doLReAuth',
   'doReLogin',
   'logout',
+  'askSignOut',
+  'answerSignOut',
   'applyNewVersion',
   'chooseMapApp',
   'chooseLanguage',

@@ -4,6 +4,8 @@ import {
   doLReAuth,
   doReLogin,
   logout,
+  askSignOut,
+  answerSignOut,
   parseData,
   type AccountCtx,
 } from '../account'
@@ -53,7 +55,7 @@ export { portalPageAddress } from '../server'
 // What the driver screen's views show of the offer's figures and of the day, from this chunk: in
 // small chunks of their own, the login would fetch them too, as the sign-in's.
 export { legFiguresText } from '../i18n/legFigures'
-export { PART_SEPARATOR, todayParts, weekChart } from '../today'
+export { todayFigures, weekChart } from '../today'
 
 /**
  * The controller's features: the account, the dispatch loop, the trip and the maps, with the
@@ -88,6 +90,8 @@ export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () =>
     doLReAuth: () => doLReAuth(ctx),
     doReLogin: () => doReLogin(ctx),
     logout: () => logout(ctx),
+    askSignOut: () => askSignOut(ctx),
+    answerSignOut: (yes: boolean) => answerSignOut(ctx, yes),
     applyNewVersion: () => applyNewVersion(ctx),
     chooseMapApp: (app: MapApp) => chooseMapApp(ctx, app),
     chooseLanguage: (choice: LanguageChoice) => void chooseLanguage(ctx, choice),

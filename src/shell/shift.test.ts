@@ -6,6 +6,13 @@ import { SIGNED_IN } from '../../test-support/trips'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+/** The other tab signs out: it empties the shared store, then says so on the channel. */
+function signOutElsewhere(test: ReturnType<typeof createTestController>): void {
+  test.platform.store.clear()
+  test.platform.store.set(LOGIN_RECORD_KEY, JSON.stringify({ loggedIn: false }))
+  test.platform.shift.signOutInAnotherTab()
+}
+
 const paths = (test: ReturnType<typeof createTestController>) =>
   test.platform.http.requests.map((request) => new URL(request.url).pathname)
 
@@ -91,11 +98,45 @@ describe('a tab that runs the shift', () => {
   ])(
     'starts over from the emptied store when the driver signs out in another tab, while it %s',
     (_case, shiftElsewhere) => {
-      const { platform } = createTestController({ stored: SIGNED_IN, shiftElsewhere })
-      platform.shift.signOutInAnotherTab()
+      const test = createTestController({ stored: SIGNED_IN, shiftElsewhere })
+      const { platform } = test
+      test.nav.goTo(test.ctrl.firstScreen())
+      signOutElsewhere(test)
       expect(platform.lifecycle.restarts).toBe(1)
     },
   )
+
+  describe("a sign-out heard on the tabs' channel, which any page of the origin can forge", () => {
+    it('is not believed while the sign-in is still stored', async () => {
+      const test = createTestController({ stored: SIGNED_IN })
+      test.nav.goTo(test.ctrl.firstScreen())
+      await settle()
+      for (let i = 0; i < 31; i++) test.platform.shift.signOutInAnotherTab()
+      expect(test.platform.lifecycle.restarts).toBe(0)
+      expect(test.nav.current()).toBe('/app/driver')
+      expect(test.platform.store.get('driverid')).toBe('42')
+      expect(
+        test.platform.logger.lines.filter((line) => line.includes('sign-in is stored')),
+      ).toHaveLength(31)
+    })
+
+    it('restarts a tab once for a true one, however often it is said', () => {
+      const test = createTestController({ stored: SIGNED_IN })
+      test.nav.goTo(test.ctrl.firstScreen())
+      signOutElsewhere(test)
+      for (let i = 0; i < 30; i++) test.platform.shift.signOutInAnotherTab()
+      expect(test.platform.lifecycle.restarts).toBe(1)
+    })
+
+    it('restarts nothing on the login screen: the restarted tab hears it again in vain', () => {
+      // The tab as it starts again after the true sign-out: nothing stored, the login shown.
+      const test = createTestController({})
+      test.nav.goTo(test.ctrl.firstScreen())
+      expect(test.nav.current()).toBe('/app/login')
+      for (let i = 0; i < 31; i++) test.platform.shift.signOutInAnotherTab()
+      expect(test.platform.lifecycle.restarts).toBe(0)
+    })
+  })
 
   it('tells the other tabs of its sign-out once the store is emptied', () => {
     const { ctrl, platform } = createTestController({ stored: SIGNED_IN })

@@ -1,4 +1,4 @@
-import type { ShellCtx } from '../state'
+import { isPresent, type ShellCtx } from '../state'
 
 /**
  * A tab that runs the shift stops for good when another tab takes it, and any tab starts over
@@ -12,5 +12,23 @@ export function followShift(ctx: ShellCtx): void {
     state.shiftElsewhere = true
     platform.lifecycle.restart()
   })
-  platform.shift.onSignOutElsewhere(() => platform.lifecycle.restart())
+  let restarting = false
+  platform.shift.onSignOutElsewhere(() => {
+    if (restarting || !signedOutUnderThisTab(ctx)) return
+    restarting = true
+    platform.lifecycle.restart()
+  })
+}
+
+/**
+ * Any page of the app's origin can say "signed out" on the tabs' channel: the store, which the
+ * signing-out tab empties before it says so, is what tells. A tab on the login screen holds no
+ * shift to drop, so a sign-out said again after its restart restarts nothing.
+ */
+function signedOutUnderThisTab(ctx: ShellCtx): boolean {
+  if (isPresent(ctx.store.get('driverid'))) {
+    ctx.platform.logger.warn('another tab said the driver signed out, but the sign-in is stored')
+    return false
+  }
+  return ctx.nav.current() !== '/app/login'
 }

@@ -100,6 +100,8 @@ export interface ControllerState {
   connectOpen: boolean
   /** The rider's note shown in its dialog; null while it is closed. */
   commentDialog: string | null
+  /** The menu's sign-out asks first, with a trip under way. */
+  signOutAsked: boolean
   /** A new version of the app waits and no trip is under way: the idle screen offers the reload. */
   newVersionReady: boolean
   /** The signed-in driver's day as last read from the phone; null until it has been. */
@@ -239,6 +241,7 @@ export function initialControllerState(
     farFromPickupMiles: 0,
     connectOpen: false,
     commentDialog: null,
+    signOutAsked: false,
     newVersionReady: false,
     today: null,
     lastTrip: false,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { displayText, MAX_DISPLAY_CHARACTERS } from './values'
+import { displayText, MAX_DISPLAY_CHARACTERS, MAX_MARKS_PER_LETTER } from './values'
 
 describe('a server text as it is shown', () => {
   it.each([
@@ -24,6 +24,24 @@ describe('a server text as it is shown', () => {
   })
 })
 
+describe('a server text that would take long to draw', () => {
+  const marks = (count: number) => '\u0301'.repeat(count)
+
+  it.each([
+    ['a letter with 150,000 marks', `a${marks(150_000)}`, `a${marks(MAX_MARKS_PER_LETTER)}`],
+    ['every letter its own few', `a${marks(9)}b${marks(2)}c`, `a${marks(4)}b${marks(2)}c`],
+    ['Vietnamese, its marks whole', 'Vie\u0323\u0302t Nam', 'Vie\u0323\u0302t Nam'],
+    ['Arabic vowel signs over a shadda', 'مُحَمَّد', 'مُحَمَّد'],
+    ['marks with no letter before them', marks(50), marks(MAX_MARKS_PER_LETTER)],
+    ['4,000 joiners and non-joiners', '\u200C\u200D'.repeat(2000), '\u200C'],
+    ['a run of joiners inside a Persian word', 'می\u200C\u200C\u200Cخواهم', 'می\u200Cخواهم'],
+    ['a run of joiners split by a hidden control', 'a\u200D\u200B\u200Db', 'a\u200Db'],
+    ['the joiners of a family, one each', '👨\u200D👩\u200D👧', '👨\u200D👩\u200D👧'],
+  ])('keeps %s', (_case, sent, shown) => {
+    expect(displayText(sent)).toBe(shown)
+  })
+})
+
 describe('a server text too long for the panels', () => {
   const max = MAX_DISPLAY_CHARACTERS
 
@@ -35,14 +53,26 @@ describe('a server text too long for the panels', () => {
     ['flags', '🇺🇸'.repeat(max), '🇺🇸'.repeat(max)],
     ['letters with their marks', 'e\u0301'.repeat(max + 3), `${'e\u0301'.repeat(max - 1)}…`],
     [
-      'letters with a score of marks each',
+      'letters with a score of marks each, cut to their first few',
       `e${'\u0301'.repeat(20)}`.repeat(max + 1),
-      `${`e${'\u0301'.repeat(20)}`.repeat(max - 1)}…`,
+      `${`e${'\u0301'.repeat(MAX_MARKS_PER_LETTER)}`.repeat(max - 1)}…`,
+    ],
+    // One letter can be long without marks: a chain of emoji and joiners is one however long.
+    ['one letter of a hundred thousand emoji', '👨\u200D'.repeat(100_000), '…'],
+    [
+      'a text whose last letter runs past what a panel holds',
+      `${'a'.repeat(10)}${'👨\u200D'.repeat(100_000)}`,
+      `${'a'.repeat(10)}…`,
     ],
     // The hidden controls go before the count: they take no room.
     ['hidden controls around a short text', `${'\u200B'.repeat(2 * max)}Main St`, 'Main St'],
   ])('%s', (_case, sent, shown) => {
     expect(displayText(sent)).toBe(shown)
+  })
+
+  it('counts letters, not code units, up to the cut', () => {
+    const taxis = '🚕'.repeat(max - 1)
+    expect(displayText(taxis)).toBe(taxis)
   })
 
   it('never cuts a letter in two', () => {

@@ -1,5 +1,5 @@
 export { keepEndedTrip } from './keep'
 export { followOnline } from './onlineTime'
 export { showToday } from './show'
-export { PART_SEPARATOR, todayParts } from './summary'
+export { todayFigures } from './summary'
 export { weekChart } from './weekChart'

@@ -12,7 +12,7 @@ import {
   tripRecord,
 } from '../../test-support/trips'
 import { showToday } from './show'
-import { PART_SEPARATOR, todayParts } from './summary'
+import { todayFigures } from './summary'
 
 const ZONE = 'America/Chicago'
 
@@ -43,7 +43,9 @@ async function dayOf(test: TestController) {
       pickup,
       endedAt,
     })),
-    line: todayParts(englishWords, figures).join(PART_SEPARATOR),
+    line: todayFigures(englishWords, figures)
+      .map(({ text, mark }) => text + mark)
+      .join(' '),
   }
 }
 
@@ -79,7 +81,7 @@ describe('the day counts what ended without a ride', () => {
       expect((await dayOf(test)).rows).toEqual([
         { tripid: '5001', kind: 'noShow', fare: '', pickup: '8th Ave', endedAt: Date.now() },
       ])
-      expect((await dayOf(test)).line).toBe('0 trips · 1 no-show · $0.00 · 3 min online')
+      expect((await dayOf(test)).line).toBe('0 trips, 1 no-show, $0.00, 3 min online')
     },
   )
 
@@ -115,7 +117,7 @@ describe('the day counts what ended without a ride', () => {
     expect((await dayOf(test)).rows).toEqual([
       { tripid: '5001', kind: 'riderCancelled', fare: '', pickup: 'Main St', endedAt: Date.now() },
     ])
-    expect((await dayOf(test)).line).toBe('0 trips · 1 cancelled · $0.00 · 0 min online')
+    expect((await dayOf(test)).line).toBe('0 trips, 1 cancelled, $0.00, 0 min online')
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import type { Words } from '../i18n'
+import { figureList, type ListedFigure, type Words } from '../i18n'
 import type { EndedTripRow, TripOutcome } from '../platform'
 import type { TodayFigures } from '../state'
 import { fareTotal } from './figures'
@@ -36,5 +36,11 @@ export function todayParts(
   ]
 }
 
-/** The separator between them, where a line breaks first: "4 trips · $58.20 · 3 h 12 min online". */
-export const PART_SEPARATOR = ' · '
+/**
+ * The day's figures listed as the language lists them: "3 trips, 1 no-show, $58.20, 3 h 12 min
+ * online".
+ */
+export const todayFigures = (
+  words: Words,
+  figures: Pick<TodayFigures, 'trips' | 'onlineMs'>,
+): ListedFigure[] => figureList(words.locale, todayParts(words, figures))

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { englishWords } from '../i18n'
+import { englishWords, type ListedFigure } from '../i18n'
 import { createTestController, settle, type TestController } from '../../test-support/controller'
 import { ACCEPTED, answered, SIGNED_IN, showTrip } from '../../test-support/trips'
 import { startOfDay } from './day'
 import { showToday } from './show'
-import { PART_SEPARATOR, todayParts } from './summary'
+import { todayFigures } from './summary'
+
+/** The day's line as it reads, its figures joined by spaces. */
+const lineOf = (listed: readonly ListedFigure[]) =>
+  listed.map(({ text, mark }) => text + mark).join(' ')
 
 const ZONE = 'America/Chicago'
 const MIN = 60_000
@@ -82,9 +86,7 @@ describe("the driver's day", () => {
       },
       expect.objectContaining({ tripid: '5001', endedAt: Date.now() - 5 * MIN, fare: '18.5' }),
     ])
-    expect(todayParts(englishWords, figures!).join(PART_SEPARATOR)).toBe(
-      '2 trips · $30.50 · 5 min online',
-    )
+    expect(lineOf(todayFigures(englishWords, figures!))).toBe('2 trips, $30.50, 5 min online')
   })
 
   it('keeps no ride whose end showed no fare', async () => {

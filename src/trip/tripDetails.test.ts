@@ -21,6 +21,8 @@ describe('what an offer shows of texts that would mislead or overflow', () => {
     ['no number at all', 'NaN', '"NaN"'],
     ['an endless one', 'Infinity', '"Infinity"'],
     ['an empty one', '', '""'],
+    ['one past cents', '123456789012345.123456', '"123456789012345.123456"'],
+    ['one over any ride', '100000.01', '"100000.01"'],
   ])('shows a dash for %s and logs what was sent', async (_case, fare, logged) => {
     const test = await offerWith({ offered_fare: fare })
     expect(test.ctrl.words.fare(test.ctrl.state.current_fare)).toBe('\u2014')
@@ -44,6 +46,11 @@ describe('what an offer shows of texts that would mislead or overflow', () => {
     expect(state.location_name).toBe(`${'P'.repeat(MAX_DISPLAY_CHARACTERS - 1)}…`)
     expect(state.user_comment).toHaveLength(MAX_DISPLAY_CHARACTERS)
     expect(test.ctrl.ctx.store.get('user_comment')).toBe(state.user_comment)
+  })
+
+  it('keeps a few marks of a rider name stacked with 150,000', async () => {
+    const test = await offerWith({ rider_firstname: `Z${'\u0301'.repeat(150_000)}` })
+    expect(test.ctrl.state.rider_firstname).toBe(`Z${'\u0301'.repeat(4)}`)
   })
 })
 

@@ -32,8 +32,17 @@ export function findChromium(): string {
   )
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+/**
+ * `popupBlocker` keeps Chromium's own rule that a page opens a window only from the user's tap,
+ * as every phone's browser and web view does; Playwright turns it off by default.
+ */
+export function launchBrowser({ popupBlocker = false } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...(popupBlocker ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
+  })
 }
 
 export type DeviceName = keyof typeof devices

@@ -71,6 +71,21 @@ describe('the Android project', () => {
       )
     expect(viewed.sort()).toEqual(['geo', 'https', 'sms', 'tel'])
   })
+
+  it('opens no window a page asks for without a tap, which Capacitor allows, and no other app', () => {
+    const javaFile = (name: string) =>
+      projectFile(`android/app/src/main/java/com/velto/driver/${name}.java`)
+    // After the bridge made the web view with its own settings and client, not before.
+    expect(javaFile('MainActivity')).toMatch(
+      /void load\(\) \{\s*super\.load\(\);[^}]*setJavaScriptCanOpenWindowsAutomatically\(false\);[^}]*setWebViewClient\(new WebPagesOnlyClient\(getBridge\(\)\)\)/,
+    )
+    const client = javaFile('WebPagesOnlyClient')
+    expect(client).toContain('extends BridgeWebViewClient')
+    // Both ways a navigation is asked about drop what is not a web address before Capacitor's own.
+    expect(
+      client.match(/return !isWebAddress\([^)]*\)\) \|\| super\.shouldOverrideUrlLoading/g),
+    ).toHaveLength(2)
+  })
 })
 
 describe('the iOS project', () => {

@@ -1,0 +1,3 @@
+import { dashMountSuite } from './harness/dashMount'
+
+dashMountSuite(true)
