@@ -187,4 +187,7 @@ export default {
   'lastTrip.offline': 'Vous êtes hors ligne, comme demandé : aucune nouvelle course.',
   'alert.noShow': 'Absence enregistrée',
   'speech.lastTripDone': 'Vous êtes hors ligne. Plus de nouvelles courses.',
+  'dialog.signOutTitle': 'Se déconnecter ?',
+  'dialog.signOut': 'Une course est en cours. Se déconnecter quand même ?',
+  'dialog.signOutYes': 'Se déconnecter',
 } satisfies Catalogue

@@ -190,4 +190,7 @@ export default {
   'lastTrip.offline': 'Você está offline, como pediu: não virão novas chamadas.',
   'alert.noShow': 'Ausência registrada',
   'speech.lastTripDone': 'Você está offline. Sem novas chamadas.',
+  'dialog.signOutTitle': 'Sair?',
+  'dialog.signOut': 'Há uma corrida em andamento. Sair mesmo assim?',
+  'dialog.signOutYes': 'Sair',
 } satisfies Catalogue

@@ -206,4 +206,7 @@ export default {
   'lastTrip.offline': 'Вы не на линии, как и просили: новых заказов не будет.',
   'alert.noShow': 'Неявка записана',
   'speech.lastTripDone': 'Вы не на линии. Новых заказов не будет.',
+  'dialog.signOutTitle': 'Выйти?',
+  'dialog.signOut': 'Идёт поездка. Всё равно выйти?',
+  'dialog.signOutYes': 'Выйти',
 } satisfies Catalogue

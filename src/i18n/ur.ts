@@ -175,4 +175,7 @@ export default {
   'lastTrip.offline': 'آپ کے کہنے پر آپ آف لائن ہیں: کوئی نئی پیشکش نہیں آئے گی۔',
   'alert.noShow': 'مسافر کے نہ آنے کا اندراج ہو گیا',
   'speech.lastTripDone': 'آپ آف لائن ہیں۔ کوئی نئی پیشکش نہیں۔',
+  'dialog.signOutTitle': 'لاگ آؤٹ کریں؟',
+  'dialog.signOut': 'ایک سواری جاری ہے۔ پھر بھی لاگ آؤٹ کریں؟',
+  'dialog.signOutYes': 'لاگ آؤٹ',
 } satisfies Catalogue

@@ -166,4 +166,7 @@ export default {
   'lastTrip.offline': '已按您的要求收车，不会再有新订单。',
   'alert.noShow': '已记录乘客未到',
   'speech.lastTripDone': '您已收车，不会再有新订单。',
+  'dialog.signOutTitle': '退出登录？',
+  'dialog.signOut': '当前有进行中的行程，仍要退出吗？',
+  'dialog.signOutYes': '退出登录',
 } satisfies Catalogue
