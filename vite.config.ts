@@ -1,6 +1,7 @@
 import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { contentSecurityPolicy } from './build/contentSecurityPolicyPlugin.ts'
+import { heldSubmit } from './build/heldSubmit.ts'
 import { prerenderLogin } from './build/prerenderLogin.ts'
 import { veltoPwa } from './build/pwa.ts'
 import { signInPreload } from './build/signInPreload.ts'
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(VUE_OPTIONS),
       prerenderLogin(VUE_OPTIONS),
+      heldSubmit(),
       signInPreload(),
       veltoPwa(env),
       contentSecurityPolicy(env),

@@ -5,14 +5,17 @@
 // and the requests and bytes per hour by kind. Hidden is the page's own visibility, set in the
 // page (headless Chromium shows every page), so it is what the app does with it that counts.
 //   npx tsx bench/idle.ts <built client folder>   (VELTO_BENCH_IDLE_MINUTES, default 10)
+//   VELTO_BENCH_SHORT=1: twenty seconds each, which checks that the reports go on, not the costs
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser } from '../tests/harness/browser'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
 import { countWire, perHour } from './wire'
 
-const MINUTES = Number(process.env.VELTO_BENCH_IDLE_MINUTES ?? 10)
+const SHORT = process.env.VELTO_BENCH_SHORT === '1'
+const MINUTES = SHORT ? 1 / 3 : Number(process.env.VELTO_BENCH_IDLE_MINUTES ?? 10)
 const FIX_MS = 10_000
+const REPORT_MS = 10_000
 /** A core's share the idle screen may use, on screen. */
 const CORE_SHARE_LIMIT = 0.01
 const PARKED = { latitude: 40.7506, longitude: -73.9935 }
@@ -98,7 +101,7 @@ try {
   await page.getByPlaceholder('email').fill(DEMO_EMAIL)
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
   await page.getByRole('button', { name: 'LOGIN' }).click()
-  await page.getByRole('button', { name: 'Driver Online' }).waitFor()
+  await page.getByRole('button', { name: 'Driver Online' }).waitFor({ timeout: 60_000 })
   // The map and its tiles have come, and the first reports are out.
   await page.waitForTimeout(5000)
   const cdp = await context.newCDPSession(page)
@@ -146,7 +149,15 @@ try {
     console.log(
       `    per minute: ${(timers / MINUTES).toFixed(1)} timer callbacks, ${(frames / MINUTES).toFixed(1)} animation-frame callbacks, ${(paints / MINUTES).toFixed(1)} frames painted (limit 0)`,
     )
-    for (const line of perHour(wire.take(), MINUTES)) console.log(`    ${line}`)
+    const count = wire.take()
+    for (const line of perHour(count, MINUTES)) console.log(`    ${line}`)
+    // A driver online reports every ten seconds, on screen and hidden: without them the screen
+    // watched is not the one a driver waits on.
+    if (count.reports.requests < Math.floor((MINUTES * 60_000) / REPORT_MS) - 1) {
+      console.error(`    only ${count.reports.requests} reports: the driver was not online`)
+      failed = true
+    }
+    if (SHORT) continue
     if (!hidden) failed ||= share > CORE_SHARE_LIMIT || paints > 0
     else failed ||= frames > 0 || paints > 0
   }
@@ -156,6 +167,6 @@ try {
   await simulator.close()
 }
 if (failed) {
-  console.error('the idle screen works between fixes that do not move the car')
+  console.error('the idle screen is over its limits, or its driver was not online')
   process.exit(1)
 }

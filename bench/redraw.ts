@@ -5,8 +5,10 @@ import { launchBrowser } from '../tests/harness/browser'
 import { buildMapPage, type MapPageApi } from '../tests/harness/mapPage'
 import { createSimulator } from '../simulator/server'
 
-const REDRAWS = 3600
-const WARM_UP = 100
+/** A hundred redraws: the short run checks that the bench redraws, not what it costs. */
+const SHORT = process.env.VELTO_BENCH_SHORT === '1'
+const REDRAWS = SHORT ? 100 : 3600
+const WARM_UP = SHORT ? 10 : 100
 const HEAP_GROWTH_LIMIT_MB = 2
 
 type WithMapPage = { mapPage: MapPageApi }
@@ -53,7 +55,8 @@ try {
     `  growth: ${growth.toFixed(2)} MB (limit ${HEAP_GROWTH_LIMIT_MB} MB), ${end.nodes - start.nodes} nodes (limit 0)`,
   )
   if (errors.length > 0) console.error(`page errors: ${errors.join('; ')}`)
-  failed = growth >= HEAP_GROWTH_LIMIT_MB || end.nodes > start.nodes || errors.length > 0
+  failed =
+    errors.length > 0 || (!SHORT && (growth >= HEAP_GROWTH_LIMIT_MB || end.nodes > start.nodes))
 } finally {
   await browser.close()
   await simulator.close()

@@ -7,15 +7,23 @@
 // trips. Then the same phone (the same
 // browser, its service worker and its caches) drives a second shift over the same streets, and
 // the bench prints the share of the first shift's tile bytes it fetched again.
+// The driver answers every question a driver would (an ARRIVED far from the pickup included), and
+// the bench fails, with what it waited for, when a tap leaves dispatch's record unmoved or the
+// shift drives fewer trips than it was offered, less those it rejected or let lapse on purpose and
+// those the rider cancelled: no figure is printed from a shift that stalled.
 //   npx tsx bench/shift.ts <built client folder>
-import type { CDPSession, Locator, Page } from 'playwright-core'
+//   VELTO_BENCH_SHORT=1: one hour of each shift, which checks the shift's work, not its figures
+import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, newDriverPage } from '../tests/harness/browser'
+import { holdClock } from '../tests/harness/driverFlow'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
 import { SimulatorControl } from '../tests/harness/simulator'
 import { countWire, perHour } from './wire'
 
-const REPORTS = 3600
+/** One hour of each shift instead of ten: the bench checks that it drives its trips, no more. */
+const SHORT = process.env.VELTO_BENCH_SHORT === '1'
+const REPORTS = SHORT ? 360 : 3600
 const REPORT_MS = 10_000
 const DRIVER_ID = '101'
 const HEAP_GROWTH_LIMIT_MB = 2
@@ -143,18 +151,53 @@ async function report(page: Page, sent: number): Promise<void> {
   await page.waitForTimeout(20)
 }
 
+type TripRecord = NonNullable<Awaited<ReturnType<SimulatorControl['driver']>>['trip']>
+
+/** How long the bench waits for dispatch to record a tap, in tries 25 ms apart. */
+const RECORD_TRIES = 400
+
 /**
- * Taps a trip control unless the trip left the screen first: a rider may cancel between the
- * report that shows the trip and the tap.
+ * Until dispatch's record of the trip shows what a tap asked for: true then, false when the trip
+ * left the record first (only a rider's cancellation takes a trip away before its end). Answers
+ * the question the app may ask on the way, as a driver at the pickup would. Throws when dispatch
+ * never records it: the shift stalled, and no figure of it would mean anything.
  */
-async function tapWhileShown(control: Locator): Promise<boolean> {
-  try {
-    await control.click({ timeout: 5000 })
-    return true
-  } catch (error) {
-    if ((await control.count()) > 0) throw error
-    return false
+async function recorded(
+  page: Page,
+  tripid: string,
+  done: (trip: TripRecord) => boolean,
+  what: string,
+): Promise<boolean> {
+  const far = page.getByRole('dialog', { name: 'Far from the pickup' })
+  for (let tries = 0; tries < RECORD_TRIES; tries++) {
+    const onServer = (await control.driver(DRIVER_ID)).trip
+    if (!onServer || onServer.tripid !== tripid) return false
+    if (done(onServer)) return true
+    if ((await far.count()) > 0) await far.getByRole('button', { name: 'Yes, arrived' }).click()
+    await page.waitForTimeout(25)
   }
+  throw new Error(`${what}: dispatch never recorded it for trip ${tripid}`)
+}
+
+/**
+ * Taps a trip control and waits for dispatch to record it; false when the rider cancelled the
+ * trip before the tap or before dispatch had it. A control missing while the trip is still on
+ * dispatch's record fails the shift.
+ */
+async function tapRecorded(
+  page: Page,
+  name: string,
+  tripid: string,
+  done: (trip: TripRecord) => boolean,
+): Promise<boolean> {
+  try {
+    await button(page, name).click({ timeout: 5000 })
+  } catch (error) {
+    const onServer = (await control.driver(DRIVER_ID)).trip
+    if (!onServer || onServer.tripid !== tripid) return false
+    throw new Error(`${name} was not on screen for trip ${tripid}`, { cause: error })
+  }
+  return recorded(page, tripid, done, name)
 }
 
 /** Closes every alert the shift left open (fares, cancellations). */
@@ -185,17 +228,29 @@ async function startShift(page: Page): Promise<Page> {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await servedByServiceWorker(page)
   pageNow = SHIFT_START
+  // The clock is the browser context's: the first shift's page left it held.
+  await page.clock.resume()
   await page.clock.setSystemTime(SHIFT_START)
   await page.getByPlaceholder('email').fill(DEMO_EMAIL)
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
   await button(page, 'LOGIN').click()
   await button(page, 'Driver Online').waitFor()
+  // From here the page's time moves only as the bench moves it: a clock that also ran on its own
+  // would send a report more now and then, the simulator would draw its chances in another order,
+  // and the second shift would drive other streets than the first.
+  for (;;) {
+    if ((await control.requests('/updateloc/')).length > 0) break
+    await page.waitForTimeout(25)
+  }
+  await holdClock(page)
   return page
 }
 
 interface ShiftFigures {
   seconds: number
   offers: number
+  /** The offers the driver rejected or let lapse on purpose, and the trips the rider cancelled. */
+  answered: { rejected: number; lapsed: number; cancelledByRider: number }
   tripsDone: number
   /** The page weighed after the first and the last trip without a comment; null without two. */
   start: Awaited<ReturnType<typeof measure>> | null
@@ -217,11 +272,13 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN
 }
 
-/** One ten-hour shift from a fresh simulator with the same seed: the same trips each time. */
+/** One shift from a fresh simulator with the same seed: the same trips each time. */
 async function shift(page: Page): Promise<ShiftFigures> {
   let offers = 0
   let lastOffer = ''
+  const answered = { rejected: 0, lapsed: 0, cancelledByRider: 0 }
   let trip: {
+    tripid: string
     stage: 'toPickup' | 'atPickup' | 'onBoard'
     reports: number
     withComment: boolean
@@ -243,6 +300,10 @@ async function shift(page: Page): Promise<ShiftFigures> {
   let callbacks = await fakeClockCallbacks(page)
   /** Whether the interval under way began with neither an offer nor a trip on the server. */
   let idle = false
+  const cancelled = () => {
+    answered.cancelledByRider += 1
+    trip = null
+  }
   for (let sent = 1; sent < REPORTS; sent++) {
     await report(page, sent)
     const now = await fakeClockCallbacks(page)
@@ -257,28 +318,36 @@ async function shift(page: Page): Promise<ShiftFigures> {
     if ((await offline.count()) > 0) await offline.click()
     const onServer = (await control.driver(DRIVER_ID)).trip
     idle = !onServer
-    if (!onServer) trip = null
+    if (trip && onServer?.tripid !== trip.tripid) {
+      if (trip.stage === 'onBoard') throw new Error(`trip ${trip.tripid} left dispatch on board`)
+      cancelled()
+    }
     if (!trip && onServer && onServer.trip_accept_date === '') {
       if (onServer.tripid === lastOffer) continue
       lastOffer = onServer.tripid
       offers += 1
-      const accept = button(page, 'ACCEPT')
-      if ((await accept.count()) === 0) continue
-      if (offers % 7 === 0) await button(page, 'REJECT').click()
-      else if (offers % 5 !== 0) {
-        await accept.click()
-        const withComment = onServer.comments_to_driver !== ''
-        trip = { stage: 'toPickup', reports: 0, withComment }
+      await button(page, 'ACCEPT').waitFor({ timeout: 5000 })
+      if (offers % 7 === 0) {
+        answered.rejected += 1
+        await button(page, 'REJECT').click()
+      } else if (offers % 5 === 0) answered.lapsed += 1
+      else {
+        const withComment: boolean = onServer.comments_to_driver !== ''
+        trip = { tripid: onServer.tripid, stage: 'toPickup', reports: 0, withComment }
+        const accepted = (record: TripRecord) => record.trip_accept_date !== ''
+        if (!(await tapRecorded(page, 'ACCEPT', onServer.tripid, accepted))) cancelled()
       }
       continue
     }
     if (!trip) continue
     trip.reports += 1
     if (trip.stage === 'toPickup' && trip.reports >= TO_PICKUP) {
-      if (!(await tapWhileShown(button(page, 'ARRIVED')))) trip = null
+      const arrived = (record: TripRecord) => record.trip_arrive_date !== ''
+      if (!(await tapRecorded(page, 'ARRIVED', trip.tripid, arrived))) cancelled()
       else Object.assign(trip, { stage: 'atPickup', reports: 0 })
     } else if (trip.stage === 'atPickup' && trip.reports >= AT_PICKUP) {
-      if (!(await tapWhileShown(button(page, 'START TRIP')))) trip = null
+      const begun = (record: TripRecord) => record.trip_begin_date !== ''
+      if (!(await tapRecorded(page, 'START TRIP', trip.tripid, begun))) cancelled()
       else Object.assign(trip, { stage: 'onBoard', reports: 0 })
     } else if (trip.stage === 'onBoard' && trip.reports >= ON_BOARD) {
       await button(page, 'END TRIP').click()
@@ -310,10 +379,22 @@ async function shift(page: Page): Promise<ShiftFigures> {
   }
   const summary = await control.driver(DRIVER_ID)
   const usage = await control.usage()
+  // The trip or offer under way when the shift's time ran out is neither driven nor answered.
+  const underWay = trip !== null || summary.trip !== null ? 1 : 0
+  const expected =
+    offers - answered.rejected - answered.lapsed - answered.cancelledByRider - underWay
+  const tripsDone = summary.tripsDone.length
+  if (tripsDone < expected) {
+    throw new Error(
+      `the shift stalled: ${offers} offers, ${answered.rejected} rejected, ${answered.lapsed} left to lapse, ` +
+        `${answered.cancelledByRider} cancelled by the rider, ${underWay} under way, but ${tripsDone} of ${expected} trips driven`,
+    )
+  }
   return {
     seconds,
     offers,
-    tripsDone: summary.tripsDone.length,
+    answered,
+    tripsDone,
     start,
     end,
     tripsWeighed,
@@ -347,6 +428,7 @@ try {
   const {
     seconds,
     offers,
+    answered,
     tripsDone,
     start,
     end,
@@ -359,7 +441,9 @@ try {
     busyCallbacks,
   } = await shift(first)
   console.log(
-    `a ten-hour shift: ${REPORTS} reports in ${seconds.toFixed(0)} s, ${offers} offers, ${tripsDone} trips driven to the end`,
+    `a ${SHIFT_HOURS}-hour shift: ${REPORTS} reports in ${seconds.toFixed(0)} s, ${offers} offers ` +
+      `(${answered.rejected} rejected and ${answered.lapsed} left to lapse on purpose, ` +
+      `${answered.cancelledByRider} cancelled by the rider), ${tripsDone} trips driven to the end`,
   )
   if (!start || !end) throw new Error('the shift drove too few trips to be weighed')
   for (const [label, at] of [
@@ -413,23 +497,25 @@ try {
   const second = await shift(await startShift(next))
   const share = second.usage.tileBytes / Math.max(1, usage.tileBytes)
   console.log(
-    `a second shift over the same streets: ${second.offers} offers, ${second.tripsDone} trips; tiles ${second.usage.tileRequests} fetched, ${kb(second.usage.tileBytes)} kB, ${kb(second.usage.tileBytes / SHIFT_HOURS)} kB per hour: ${(share * 100).toFixed(1)} % of the first shift's (limit ${SECOND_SHIFT_TILE_SHARE_LIMIT * 100} %)`,
+    `a second shift over the same streets: ${second.offers} offers, ${second.tripsDone} trips driven; tiles ${second.usage.tileRequests} fetched, ${kb(second.usage.tileBytes)} kB, ${kb(second.usage.tileBytes / SHIFT_HOURS)} kB per hour: ${(share * 100).toFixed(1)} % of the first shift's (limit ${SECOND_SHIFT_TILE_SHARE_LIMIT * 100} %)`,
   )
 
   const errors = lines.filter((line) => line.startsWith('pageerror'))
   if (errors.length > 0) console.error(`page errors: ${errors.join('; ')}`)
+  // An hour's figures are too few to hold to the limits: the short shift checks its work only.
   failed =
-    growth >= HEAP_GROWTH_LIMIT_MB ||
-    end.nodes > start.nodes ||
-    end.listeners > start.listeners ||
-    perTrip > ROUTE_REQUESTS_PER_TRIP_LIMIT ||
-    share > SECOND_SHIFT_TILE_SHARE_LIMIT ||
-    errors.length > 0
+    errors.length > 0 ||
+    (!SHORT && growth >= HEAP_GROWTH_LIMIT_MB) ||
+    (!SHORT &&
+      (end.nodes > start.nodes ||
+        end.listeners > start.listeners ||
+        perTrip > ROUTE_REQUESTS_PER_TRIP_LIMIT ||
+        share > SECOND_SHIFT_TILE_SHARE_LIMIT))
 } finally {
   await browser.close()
   await simulator.close()
 }
 if (failed) {
-  console.error('the shift grows the page')
+  console.error('the shift is over its limits')
   process.exit(1)
 }

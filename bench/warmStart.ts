@@ -12,6 +12,7 @@
 // And beside the first start, a bare page (a LOGIN button, nothing of the app) reloaded from the
 // same service worker: the floor no start of this app can go under, against the compared build.
 //   npx tsx bench/warmStart.ts <this build> <the build to compare with>
+//   VELTO_BENCH_SHORT=1: a few reloads, each of which must paint; it checks the starts, not their times
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -21,8 +22,9 @@ import { untilPasswordSealed } from '../tests/harness/passwordSealed'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
 
-const RELOADS = Number(process.env.VELTO_BENCH_RELOADS ?? 17)
-const TRACED = 5
+const SHORT = process.env.VELTO_BENCH_SHORT === '1'
+const RELOADS = SHORT ? 2 : Number(process.env.VELTO_BENCH_RELOADS ?? 17)
+const TRACED = SHORT ? 1 : 5
 const CPU_SLOWDOWN = 6
 
 const [thisBuild, otherBuild] = process.argv.slice(2)
@@ -38,6 +40,17 @@ interface Start {
   painted: Record<string, string[]>
   /** Brings the page to the state the reloads start from. */
   prepare: (page: Page) => Promise<void>
+}
+
+/**
+ * Each moment's goal against the compared build: the login's as the app's own cost over the bare
+ * page (what no start of an app can go under), the signed-in start's as a share of its times.
+ */
+const GOALS: Record<string, { overFloor?: number; ratio?: number }> = {
+  'login painted': { overFloor: 0.3 },
+  'login usable': { overFloor: 0.3 },
+  'footer button': { ratio: 0.75 },
+  'first map tile': { ratio: 0.9 },
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
@@ -181,7 +194,7 @@ async function reload(page: Page): Promise<Record<string, number>> {
       return JSON.parse((await told).text().slice(PAINTED.length)) as Record<string, number>
     } catch (error) {
       const count = (unpainted.get(page) ?? 0) + 1
-      if (count > 2) throw error
+      if (SHORT || count > 2) throw error
       unpainted.set(page, count)
     }
   }
@@ -267,6 +280,10 @@ const quantile = (values: number[], share: number) => {
 }
 const median = (values: number[]) => quantile(values, 0.5)
 
+/** Fastest, quartiles and slowest of some ratios. */
+const ratioSpread = (values: number[]) =>
+  [0, 0.25, 0.75, 1].map((share) => quantile(values, share).toFixed(2)).join(' / ')
+
 /** Fastest, quartiles and slowest, in ms. */
 const spread = (values: number[]) =>
   [0, 0.25, 0.75, 1].map((share) => quantile(values, share).toFixed(0)).join(' / ')
@@ -300,13 +317,27 @@ for (const start of STARTS) {
           `spread ${spread(side.times[moment]!)} ms (fastest / quartiles / slowest)`,
       )
     }
-    console.log(`      ratio ${(mine / theirs).toFixed(2)} (goal 0.5 or less)`)
-    if (sides[2]) {
-      const floor = median(sides[2].times[moment]!)
-      console.log(
-        `      the bare page's ${floor.toFixed(0)} ms is ${(floor / theirs).toFixed(2)} of the compared build's: no page of this app starts faster`,
+    const bare = sides[2]
+    const goal = GOALS[moment]
+    if (bare && goal?.overFloor !== undefined) {
+      // The app's own cost: what each build adds to the bare page reloaded in the same round.
+      const floor = median(bare.times[moment]!)
+      const rounds = sides[0]!.times[moment]!.map(
+        (time, i) =>
+          (time - bare.times[moment]![i]!) /
+          (sides[1]!.times[moment]![i]! - bare.times[moment]![i]!),
       )
-    }
+      console.log(
+        `      over the bare page: ${(mine - floor).toFixed(0)} ms against the compared build's ${(theirs - floor).toFixed(0)} ms: ` +
+          `ratio ${((mine - floor) / (theirs - floor)).toFixed(2)} (goal ${goal.overFloor} or less), ` +
+          `by round ${ratioSpread(rounds)} (fastest / quartiles / slowest)`,
+      )
+    } else if (goal?.ratio !== undefined) {
+      const rounds = sides[0]!.times[moment]!.map((time, i) => time / sides[1]!.times[moment]![i]!)
+      console.log(
+        `      ratio ${(mine / theirs).toFixed(2)} (goal ${goal.ratio} or less), by round ${ratioSpread(rounds)}`,
+      )
+    } else console.log(`      ratio ${(mine / theirs).toFixed(2)}`)
   }
   console.log(
     `    ${COMMITTED} (Chromium's share of each moment: the old page let go, the new one made):`,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { inlineCode, insertPolicy } from './contentSecurityPolicyPlugin.ts'
+import { HELD_SUBMIT_SCRIPT } from './heldSubmit.ts'
 
 const PAGE = `<!doctype html>
 <html><head>
@@ -30,6 +31,8 @@ describe('code in the page that the policy would block', () => {
     ['the built page', PAGE, 0],
     ['an inline script', '<script>navigator.serviceWorker.register("sw.js")</script>', 1],
     ['an inline module', '<script type="module">import "./a.js"</script>', 1],
+    ['the held LOGIN tap', `<script>${HELD_SUBMIT_SCRIPT}</script>`, 0],
+    ['the held LOGIN tap, changed', `<script>${HELD_SUBMIT_SCRIPT};alert(1)</script>`, 1],
     ['an external script', '<script id="register-sw" src="./registerSW.js"></script>', 0],
     ['an event handler', '<body onload="start()">', 1],
     ['an unquoted event handler', '<img src=x onerror=alert(1)>', 1],

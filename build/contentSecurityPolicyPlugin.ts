@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 import { readSettings, type SettingsEnv } from '../src/server/settings.ts'
 import { policyDirectives, serializePolicy } from './contentSecurityPolicy.ts'
+import { HELD_SUBMIT_SCRIPT, HELD_SUBMIT_SOURCE } from './heldSubmit.ts'
 
 const CHARSET = /<meta\s+charset=[^>]*>/i
 
@@ -17,12 +18,13 @@ export function insertPolicy(html: string, policy: string): string {
 /**
  * What the policy would block in the page itself. Found at build time, it fails the build, so
  * that a plugin that injects an inline script (a service-worker registration, say) is caught here
- * rather than on a phone.
+ * rather than on a phone. The one inline script the policy names by its hash, the held LOGIN tap,
+ * is the only one let through.
  */
 export function inlineCode(html: string): string[] {
   const found: string[] = []
-  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
-    if (!/\ssrc\s*=/i.test(tag)) found.push(`inline script ${tag}`)
+  for (const [, tag, body] of html.matchAll(/(<script\b[^>]*>)([^<]*)/gi)) {
+    if (!/\ssrc\s*=/i.test(tag!) && body !== HELD_SUBMIT_SCRIPT) found.push(`inline script ${tag}`)
   }
   for (const [attribute] of html.matchAll(/\son[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi)) {
     found.push(`inline event handler${attribute}`)
@@ -33,7 +35,9 @@ export function inlineCode(html: string): string[] {
 
 /** Writes the content security policy of these settings into the built index.html. */
 export function contentSecurityPolicy(env: SettingsEnv): Plugin {
-  const policy = serializePolicy(policyDirectives(readSettings(env, '')))
+  const directives = policyDirectives(readSettings(env, ''))
+  directives['script-src'] = [...(directives['script-src'] ?? []), HELD_SUBMIT_SOURCE]
+  const policy = serializePolicy(directives)
   return {
     name: 'velto:content-security-policy',
     apply: 'build',

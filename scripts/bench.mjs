@@ -5,7 +5,8 @@
 // starts this build and the build of the commit compared with side by side (VELTO_BENCH_BASE, by
 // default the last commit before the start-up rework, which the goal is set against; "none"
 // skips it),
-// bench/firstVisit.ts opens the app once on a slow phone and weighs what came over the wire,
+// bench/firstVisit.ts opens the app on a slow phone (both builds, in turns) and weighs what came
+// over the wire,
 // bench/redraw.ts redraws a stage map 3,600 times, bench/idle.ts watches the idle screen on
 // screen and hidden (VELTO_BENCH_IDLE_MINUTES each, 10 by default), and bench/shift.ts lives a
 // ten-hour shift against the simulator; they weigh the page before and after.
@@ -19,6 +20,10 @@ import { ensureChromium, ensurePackages, run } from './prerequisites.mjs'
 const BUDGET_KB = 45
 /** Where the first screen is to get to; over it the bench says so, over the budget it fails. */
 const GOAL_KB = 35
+/** What the page fetches before its login works: its script, its style and the sign-in's chunks. */
+const LOGIN_GOAL_KB = 45
+/** The last commit before the start-up rework, which the start-up goals are set against. */
+const BEFORE_START_UP_REWORK = '561ce33'
 const outDir = 'node_modules/.cache/velto-bench-dist'
 // Apart from this tree: a build under node_modules would be taken for a package's.
 const baseTree = join(tmpdir(), 'velto-bench-base')
@@ -58,9 +63,16 @@ console.log(
 )
 
 console.log('fetched alongside for the sign-in (modulepreload, run after the first paint):')
+let beforeLogin = total
 for (const file of preloaded) {
-  console.log(`  ${file.padEnd(44)} ${gzipKb(file).toFixed(2).padStart(8)} kB gzip`)
+  const size = gzipKb(file)
+  beforeLogin += size
+  console.log(`  ${file.padEnd(44)} ${size.toFixed(2).padStart(8)} kB gzip`)
 }
+console.log(
+  `before a usable login, with the sign-in's chunks: ${beforeLogin.toFixed(2)} kB gzip ` +
+    `(goal ${LOGIN_GOAL_KB} kB${beforeLogin > LOGIN_GOAL_KB ? `: ${(beforeLogin - LOGIN_GOAL_KB).toFixed(2)} kB over it, not met` : ''})`,
+)
 console.log('loaded later:')
 for (const file of readdirSync(join(outDir, 'assets')).sort()) {
   const path = `assets/${file}`
@@ -86,23 +98,26 @@ const base = baseRevision()
 if (base) {
   console.log(`\nthe build compared with: ${base}`)
   status ||= buildBase(base)
-  status ||= run(process.execPath, [
-    'node_modules/tsx/dist/cli.mjs',
-    'bench/warmStart.ts',
-    outDir,
-    join(baseTree, 'dist'),
-  ])
+  for (const bench of ['bench/warmStart.ts', 'bench/firstVisit.ts']) {
+    console.log('')
+    status ||= run(process.execPath, [
+      'node_modules/tsx/dist/cli.mjs',
+      bench,
+      outDir,
+      join(baseTree, 'dist'),
+    ])
+  }
   rmSync(baseTree, { recursive: true, force: true })
+} else {
+  console.log('')
+  status ||= run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'bench/firstVisit.ts', outDir])
 }
-for (const bench of ['bench/firstVisit.ts', 'bench/redraw.ts', 'bench/idle.ts', 'bench/shift.ts']) {
+for (const bench of ['bench/redraw.ts', 'bench/idle.ts', 'bench/shift.ts']) {
   console.log('')
   status ||= run(process.execPath, ['node_modules/tsx/dist/cli.mjs', bench, outDir])
 }
 rmSync(outDir, { recursive: true, force: true })
 process.exit(status)
-
-/** The last commit before the start-up rework: the warm start's goal is half of its times. */
-const BEFORE_START_UP_REWORK = '561ce33'
 
 /** The commit to start side by side with: the one chosen, or the build before the rework. */
 function baseRevision() {

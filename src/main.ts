@@ -11,9 +11,11 @@ import { mapAreaDirective } from './shell/ui/mapArea'
 import { ROUTES } from './shell/ui/routes'
 import { hashAddress, SCREENS, Screens } from './shell/ui/screens'
 import {
+  HELD_SUBMIT,
   readFocusEarly,
   readTypedEarly,
   restoreFocusEarly,
+  takeHeldSubmit,
   TYPED_EARLY,
 } from './shell/ui/prerendered'
 import './shell/ui/base.css'
@@ -116,10 +118,13 @@ async function start(): Promise<void> {
   // what the driver has typed, and puts the driver back in the field they were in.
   const typedEarly = readTypedEarly(root)
   const focusEarly = readFocusEarly(root, document.activeElement)
+  // A LOGIN tapped in the drawn page is sent once, with the values typed, by the app's own login.
+  const heldSubmit = takeHeldSubmit(window as { veltoTakeHeldSubmit?: () => boolean })
   app
     .provide(CONTROLLER, controller)
     .provide(SCREENS, screens)
     .provide(TYPED_EARLY, typedEarly)
+    .provide(HELD_SUBMIT, heldSubmit)
     .directive('map-area', mapAreaDirective(loadFeatures().then((whole) => whole.maps)))
     .mount(root)
   restoreFocusEarly(root, focusEarly)

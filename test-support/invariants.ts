@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { RecordedRequest } from '../src/platform/memory'
-import { footerStepOf, type ControllerState, type TripCommand } from '../src/state'
+import { type ControllerState, type TripCommand } from '../src/state'
 import type { TestController } from './controller'
 
 /**
@@ -33,13 +33,13 @@ export const tripIdOf = (request: RecordedRequest) =>
 
 /** The trip stages a mode may report, by the command out. */
 function allowedStages(state: ControllerState): string[] {
-  switch (state.mode) {
+  switch (state.trip.mode) {
     case 'toPickup':
       return ['1']
     case 'atPickup':
-      return state.commandOut === 'arrive' ? ['1'] : ['2']
+      return state.trip.command === 'arrive' ? ['1'] : ['2']
     case 'onBoard':
-      return { start: ['2'], end: ['4'] }[state.commandOut as string] ?? ['3']
+      return { start: ['2'], end: ['4'] }[state.trip.command as string] ?? ['3']
     default:
       return ['0']
   }
@@ -83,20 +83,17 @@ export function checkTripInvariants(
   const { state, store } = ctrl.ctx
   const sent = platform.http.requests.slice(before.sent)
 
-  // The label and the step agree, and the stage reported matches what the screen shows.
+  // The stage reported matches what the screen shows.
   if (store.get('driverid') !== null) {
-    expect(store.get('ridestart'), `${context}: the footer step`).toBe(
-      String(footerStepOf(state.mode)),
-    )
     if (!options.stageCarriedOver)
-      expect(allowedStages(state), `${context}: the stored stage of ${state.mode}`).toContain(
+      expect(allowedStages(state), `${context}: the stored stage of ${state.trip.mode}`).toContain(
         store.get('point_type'),
       )
   }
   // At most one trip command in flight: none goes out while one is out, none twice in one event,
   // but the one out again when its answer did not come (a time-out may fall in the same event).
   const commands = sent.filter((request) => COMMAND_PATHS.includes(pathOf(request)))
-  const out = before.state.commandOut
+  const out = before.state.trip.command
   if (out === null) expect(commands.length, `${context}: commands sent`).toBeLessThanOrEqual(1)
   else
     expect(
@@ -107,7 +104,7 @@ export function checkTripInvariants(
   // declines an offer that never came on screen.
   // A decline that got no answer goes again later, naming the trip it declined.
   const declinedOffline = (request: RecordedRequest) =>
-    before.state.mode === 'offline' && pathOf(request) === '/rejecttrip/'
+    before.state.trip.mode === 'offline' && pathOf(request) === '/rejecttrip/'
   const earlier = platform.http.requests.slice(0, before.sent)
   const declinedAgain = (request: RecordedRequest) =>
     DECLINE_PATHS.includes(pathOf(request)) &&
@@ -116,44 +113,47 @@ export function checkTripInvariants(
     if (declinedOffline(request) || declinedAgain(request)) continue
     expect(tripIdOf(request), `${context}: the trip a request names`).not.toBe('')
     const decline = pathOf(request) === '/rejecttrip/' || pathOf(request) === '/noresp/'
-    if (options.declinesOffScreen && decline && before.state.tripOnScreen === '') continue
-    expect(tripIdOf(request), `${context}: the trip a request names`).toBe(
-      before.state.tripOnScreen,
-    )
+    if (options.declinesOffScreen && decline && before.state.trip.tripId === '') continue
+    expect(tripIdOf(request), `${context}: the trip a request names`).toBe(before.state.trip.tripId)
   }
   // The offer's sound and countdown run only with an unanswered offer on screen.
   if (platform.sound.looping.has('alert'))
-    expect([state.mode, state.commandOut], `${context}: the alert sound`).toEqual(['offer', null])
+    expect([state.trip.mode, state.trip.command], `${context}: the alert sound`).toEqual([
+      'offer',
+      null,
+    ])
   if (ctrl.ctx.run.countdownTick !== null)
-    expect(state.mode, `${context}: the countdown`).toBe('offer')
+    expect(state.trip.mode, `${context}: the countdown`).toBe('offer')
   // The buzz goes with the alert sound, for a driver who has not turned it off.
   expect(platform.vibration.repeating !== null, `${context}: the buzz`).toBe(
     platform.sound.looping.has('alert') && store.get('vibrateOffers') !== 'false',
   )
   // The wait at the pickup and its questions live only at the pickup; a start not yet confirmed
   // may still put the screen back there, with the wait's clock.
-  if (state.arriveDivShown) expect(state.mode, `${context}: the wait panel`).toBe('atPickup')
+  if (state.trip.arrival.shown)
+    expect(state.trip.mode, `${context}: the wait panel`).toBe('atPickup')
   if (ctrl.ctx.run.waitTick !== null)
     expect(
-      state.mode === 'atPickup' || (state.mode === 'onBoard' && state.commandOut === 'start'),
-      `${context}: the wait at the pickup in ${state.mode}`,
+      state.trip.mode === 'atPickup' ||
+        (state.trip.mode === 'onBoard' && state.trip.command === 'start'),
+      `${context}: the wait at the pickup in ${state.trip.mode}`,
     ).toBe(true)
-  if (state.confirmation === 'endTrip')
-    expect(state.mode, `${context}: the End Trip question`).toBe('onBoard')
-  if (state.confirmation === 'goOffline')
-    expect(state.mode, `${context}: the go-offline question`).toBe('idle')
-  if (state.confirmation === 'farFromPickup')
-    expect(state.mode, `${context}: the question far from the pickup`).toBe('toPickup')
+  if (state.trip.question === 'endTrip')
+    expect(state.trip.mode, `${context}: the End Trip question`).toBe('onBoard')
+  if (state.trip.question === 'goOffline')
+    expect(state.trip.mode, `${context}: the go-offline question`).toBe('idle')
+  if (state.trip.question === 'farFromPickup')
+    expect(state.trip.mode, `${context}: the question far from the pickup`).toBe('toPickup')
   // A trip on screen has its id; none is shown without one.
-  expect(state.tripOnScreen === '', `${context}: no trip id on screen in ${state.mode}`).toBe(
-    state.mode === 'idle' || state.mode === 'offline',
+  expect(state.trip.tripId === '', `${context}: no trip id on screen in ${state.trip.mode}`).toBe(
+    state.trip.mode === 'idle' || state.trip.mode === 'offline',
   )
   // Offline, no offer or trip is shown; signed out, nothing of the old session shows, runs or
   // sends, but a sign-in's own request.
-  if (state.driveroffline) expect(state.mode, `${context}: offline`).toBe('offline')
+  if (state.trip.offline) expect(state.trip.mode, `${context}: offline`).toBe('offline')
   if (store.get('driverid') === null) {
     expect(
-      [state.mode, state.rider_firstname, ctrl.ctx.run.trip.command],
+      [state.trip.mode, state.trip.details.riderFirstName, ctrl.ctx.run.trip.command],
       `${context}: signed out`,
     ).toEqual(['idle', '', null])
     const sessionRequests = sent.filter((request) => pathOf(request) !== '/login/')

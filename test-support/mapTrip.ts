@@ -23,9 +23,17 @@ export function driverOnTrip(
     platform: options.platform ?? 'other',
     stored: { ...TRIP_STORED, ...options.stored },
   })
-  test.ctrl.state.starting_loc = PICKUP_ADDRESS
-  test.ctrl.state.ending_loc = DROPOFF_ADDRESS
+  showAddresses(test, { pickup: PICKUP_ADDRESS, dropoff: DROPOFF_ADDRESS })
   return test
+}
+
+/** The panels' addresses, as the trip's view shows them, for the map drawings that read them. */
+export function showAddresses(
+  test: Pick<TestController, 'ctrl'>,
+  addresses: { pickup?: string; dropoff?: string },
+): void {
+  const { state } = test.ctrl
+  state.trip = { ...state.trip, details: { ...state.trip.details, ...addresses } }
 }
 
 export const storedPair = (test: TestController) => [

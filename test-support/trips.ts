@@ -95,7 +95,7 @@ export function showTrip(
   fields: Record<string, unknown> = {},
 ): void {
   const { ctx } = test.ctrl
-  const id = mode === 'idle' || mode === 'offline' ? ctx.state.tripOnScreen : tripId
+  const id = mode === 'idle' || mode === 'offline' ? ctx.state.trip.tripId : tripId
   answerNewReport(ctx, [RECORD_OF[mode]({ tripid: id, ...fields })])
 }
 

@@ -1,4 +1,4 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -26,6 +26,31 @@ async function newVersionWaits(page: Page): Promise<void> {
     await registration!.update()
   })
   await expect.poll(() => versionWaiting(page)).toBe(true)
+}
+
+/**
+ * Publishes a newer service worker whose install never ends, lets the browser find it, and
+ * returns what puts the published one back.
+ */
+async function newVersionInstalls(page: Page): Promise<() => void> {
+  const worker = join(appDir, 'sw.js')
+  const published = readFileSync(worker)
+  appendFileSync(
+    worker,
+    '\nself.addEventListener("install", (e) => e.waitUntil(new Promise(() => {})))\n',
+  )
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration()
+    await registration!.update()
+  })
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.installing?.state,
+      ),
+    )
+    .toBe('installing')
+  return () => writeFileSync(worker, published)
 }
 
 /** Enough fetches back to back to outlast a hand-over that the app's page would hold back. */
@@ -123,6 +148,44 @@ describe('a new version of the app', () => {
       await page.goto(`${suite.sim.url}/${UPDATE_PAGE}`)
       await expect.poll(() => page.getByText('Velto Driver is updating…').isVisible()).toBe(true)
       await expectAccessible(page)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('an offline reload in the middle of an update', () => {
+  it('starts the running version while a new one is still installing', async () => {
+    const { page, context } = await newDriverPage(suite.browser, suite.sim.url)
+    try {
+      await signIn(page)
+      await servedByServiceWorker(page)
+      const republish = await newVersionInstalls(page)
+      try {
+        await context.setOffline(true)
+        expect((await page.reload())?.fromServiceWorker()).toBe(true)
+        await expect.poll(() => page.getByText('Driver Online').isVisible()).toBe(true)
+      } finally {
+        republish()
+      }
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('hands over to the waiting version and starts it, with no network', async () => {
+    const { page, context, console } = await newDriverPage(suite.browser, suite.sim.url)
+    try {
+      await signIn(page)
+      await servedByServiceWorker(page)
+      await newVersionWaits(page)
+      await context.setOffline(true)
+      await page.reload()
+      await expect
+        .poll(() => console)
+        .toContain('log: app updates: the new version takes over at start')
+      await newVersionRuns(page, `${suite.sim.url}/`)
+      await expect.poll(() => page.getByText('Driver Online').isVisible()).toBe(true)
     } finally {
       await context.close()
     }

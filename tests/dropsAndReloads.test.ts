@@ -9,6 +9,7 @@ import {
   footer,
   tapArrived,
 } from './harness/driverFlow'
+import { workerActive } from './harness/serviceWorker'
 import { eventually, useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -129,6 +130,9 @@ describe('the trip through a reload', () => {
         .toMatch(/Waiting for the rider 1:0\d/)
       await button(page, 'START TRIP').click()
       await button(page, 'END TRIP').waitFor()
+      // The worker precaches the app one file at a time after the first load: until it has and is
+      // active, a reload goes to the network.
+      await workerActive(page)
       await context.setOffline(true)
       await reload(page, 'END TRIP')
       await page.clock.runFor(40_000)

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { HELD_SUBMIT_SCRIPT } from '../build/heldSubmit'
 
 /** What the app asks of the servers: dispatch, portal, report, route and tile addresses. */
 const SERVER_PATHS = [
@@ -155,6 +156,11 @@ describe('the built service worker', () => {
     const scripts = [...read('index.html').matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)]
     expect(scripts.length).toBeGreaterThan(0)
     for (const [tag, body] of scripts) {
+      // The one inline script holds a LOGIN tap for the app; it registers nothing.
+      if (body === HELD_SUBMIT_SCRIPT) {
+        expect(body).not.toMatch(/serviceWorker/)
+        continue
+      }
       expect(tag).toMatch(/\bsrc="/)
       expect(body!.trim()).toBe('')
     }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { newDriverPage } from './harness/browser'
+import { holdClock } from './harness/driverFlow'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
 import { eventually, useBrowserSuite } from './harness/suite'
 
@@ -64,7 +65,7 @@ describe('signing in on a slow or dead network', () => {
     try {
       await typeDemoAccount(page)
       // The page's time stands still from here on, so only the test moves it.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000))
+      await holdClock(page)
       await page.getByRole('button', { name: 'LOGIN' }).click()
       await eventually(async () => expect(await requests('/login/')).toBe(1))
 

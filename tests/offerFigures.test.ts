@@ -62,23 +62,19 @@ describe.each(LANGUAGES)('the offer in $locale', ({ locale, straight, routed }) 
         held.push(route)
       })
       await page.locator('.footer-bar').waitFor()
+      // Held before the offer comes, its seconds pass only as the test runs them: a slow machine
+      // cannot let the offer lapse before the last look at it.
+      await holdClock(page)
       await suite.sim.control.offer(DEMO_DRIVER_ID, TRIP)
       await flow.nextReport(page)
       await page.locator('.offer').waitFor()
-      // Held, the offer's seconds pass only as the test runs them: a slow machine cannot let the
-      // offer lapse before the last look at it.
-      await holdClock(page)
+      // The routes are asked for half a second in.
       await page.clock.runFor(600)
-      const onClock = (check: () => Promise<void> | void) =>
-        eventually(async () => {
-          await page.clock.runFor(100)
-          await check()
-        })
-      await onClock(async () => expect(await figureLines(page)).toEqual(straight))
-      await onClock(() => expect(held).toHaveLength(2))
+      await eventually(async () => expect(await figureLines(page)).toEqual(straight))
+      await eventually(() => expect(held).toHaveLength(2))
 
       for (const route of held.splice(0)) await route.continue()
-      await onClock(async () => expect(await figureLines(page)).toEqual(routed))
+      await eventually(async () => expect(await figureLines(page)).toEqual(routed))
       // The next answers keep the figures and ask the route service nothing more.
       await flow.nextReport(page)
       expect(await figureLines(page)).toEqual(routed)

@@ -1,9 +1,17 @@
-import type { Route } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
 import { useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
+
+/** Marks the login form drawn into the page, to tell it from the app's own once it is drawn. */
+const markDrawnForm = (page: Page) =>
+  page.locator('form').evaluate((form) => form.setAttribute('data-drawn', ''))
+
+/** Whether the page still shows the drawn login form, not yet the app's. */
+const drawnFormShown = (page: Page) =>
+  page.evaluate(() => document.querySelector('form[data-drawn]') !== null)
 
 describe('the login drawn into the page', () => {
   it('is there, whole, before any script has run', async () => {
@@ -21,8 +29,13 @@ describe('the login drawn into the page', () => {
       expect(await page.getByText('You can login using your Email & Password').isVisible()).toBe(
         true,
       )
-      // Nothing can act on a tap yet.
-      expect(await page.getByRole('button', { name: 'LOGIN' }).isDisabled()).toBe(true)
+      // LOGIN is drawn as it works: the page's first script holds a tap for the app. Without
+      // scripts a tap goes nowhere, and never puts the fields in the page's address.
+      const login = page.getByRole('button', { name: 'LOGIN' })
+      expect(await login.isEnabled()).toBe(true)
+      await page.getByPlaceholder('email').fill(DEMO_EMAIL)
+      await login.click()
+      expect(page.url()).toBe(`${suite.sim.url}/`)
     } finally {
       await context.close()
     }
@@ -53,12 +66,11 @@ describe('the login drawn into the page', () => {
         .getByPlaceholder('Password')
         .evaluate((field: HTMLInputElement) => field.setSelectionRange(2, 2))
       const login = page.getByRole('button', { name: 'LOGIN' })
-      expect(await login.isDisabled()).toBe(true)
+      await markDrawnForm(page)
 
       await held[0]!.continue()
       await context.unroute(script)
-      // LOGIN turns on once the app has taken the page over.
-      await expect.poll(() => login.isEnabled()).toBe(true)
+      await expect.poll(() => drawnFormShown(page)).toBe(false)
       expect(await page.getByPlaceholder('email').inputValue()).toBe(DEMO_EMAIL)
       expect(await page.getByPlaceholder('Password').inputValue()).toBe(DEMO_PASSWORD)
       expect(
@@ -76,6 +88,76 @@ describe('the login drawn into the page', () => {
       await online.waitFor()
       expect(page.url()).toBe(`${suite.sim.url}/#/app/driver`)
       expect(console.filter((line) => /hydrat|mismatch/i.test(line))).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('a LOGIN tapped before the app has taken the drawn page over', () => {
+  it.each([
+    ['a tap on LOGIN', (page: Page) => page.getByRole('button', { name: 'LOGIN' }).click()],
+    ['Enter in the password', (page: Page) => page.getByPlaceholder('Password').press('Enter')],
+  ])('%s is held, and the app signs in once with what was typed', async (_name, submit) => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 40.7506, longitude: -73.9935 },
+    })
+    try {
+      const held: Route[] = []
+      const script = /\/assets\/index-[\w-]+\.js$/
+      await context.route(script, (route) => void held.push(route))
+      const page = await context.newPage()
+      await page.goto(`${suite.sim.url}/`, { waitUntil: 'commit' })
+      await expect.poll(() => held.length).toBe(1)
+      await page.getByPlaceholder('email').fill(DEMO_EMAIL)
+      await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
+      await markDrawnForm(page)
+      await submit(page)
+      // Nothing has left the phone: the app that sends it is not here yet.
+      expect(await suite.sim.control.requests('/login/')).toEqual([])
+      expect(page.url()).toBe(`${suite.sim.url}/`)
+
+      await held[0]!.continue()
+      await context.unroute(script)
+      await page.getByRole('button', { name: 'Driver Online', exact: true }).waitFor()
+      const logins = await suite.sim.control.requests('/login/')
+      expect(logins).toHaveLength(1)
+      expect(logins[0]!.params).toContainEqual(['email', DEMO_EMAIL])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('a finger on LOGIN as the app takes the drawn page over', () => {
+  it('counts as the tap: the app signs in once, though the browser sends no click', async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 40.7506, longitude: -73.9935 },
+    })
+    try {
+      const held: Route[] = []
+      const script = /\/assets\/index-[\w-]+\.js$/
+      await context.route(script, (route) => void held.push(route))
+      const page = await context.newPage()
+      await page.goto(`${suite.sim.url}/`, { waitUntil: 'commit' })
+      await expect.poll(() => held.length).toBe(1)
+      await page.getByPlaceholder('email').fill(DEMO_EMAIL)
+      await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
+      await markDrawnForm(page)
+      const box = (await page.getByRole('button', { name: 'LOGIN' }).boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.down()
+
+      await held[0]!.continue()
+      await context.unroute(script)
+      await expect.poll(() => drawnFormShown(page)).toBe(false)
+      await page.mouse.up()
+      await page.getByRole('button', { name: 'Driver Online', exact: true }).waitFor()
+      expect(await suite.sim.control.requests('/login/')).toHaveLength(1)
     } finally {
       await context.close()
     }

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { newDriverPage } from './harness/browser'
 import { alertLoopMs, RECORD_PHONE, spokenTexts } from './harness/driver'
+import { holdClock } from './harness/driverFlow'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
 import { eventually, useBrowserSuite } from './harness/suite'
 
@@ -49,7 +50,7 @@ describe('spoken offers', () => {
       await button(page, 'Driver Home').click()
 
       // From here the page's time moves only when the test moves it.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+      await holdClock(page)
       await suite.sim.control.offer(DRIVER_ID, {
         ...TWO_MILES_NORTH,
         location_name: 'Central <b>Station</b>',

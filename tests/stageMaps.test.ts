@@ -65,7 +65,7 @@ describe('the stage maps of the trip panel', () => {
 
       // The first report with the accepted trip sets the footer's step; then the driver arrives.
       await nextReport(page)
-      // No report may come before the return below: its answer would show the wait again.
+      // No report comes before the return below: what it shows is the trip's, not an answer's.
       await holdClock(page)
       await page.clock.runFor(500)
       // At the pickup: the arrived map, the car at the pickup, one solid route on to the drop-off.
@@ -75,7 +75,7 @@ describe('the stage maps of the trip panel', () => {
       await openMenuEntry(page, 'Preferences')
       await openMenuEntry(page, 'Driver Home')
       await button(page, 'START TRIP').waitFor()
-      expect(await page.locator('#arriveDiv').count()).toBe(0)
+      expect(await page.locator('#arriveDiv').count()).toBe(1)
       await page.clock.runFor(500)
       await page.clock.resume()
       await eventually(async () =>

@@ -12,9 +12,10 @@ import {
   tapArrived,
 } from './harness/driverFlow'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
-import { eventually, useBrowserSuite } from './harness/suite'
+import { eventually, heldAnswers, useBrowserSuite } from './harness/suite'
 
-const suite = useBrowserSuite()
+const delayed = heldAnswers()
+const suite = useBrowserSuite({ schedule: delayed.schedule })
 const { requests, nextReport, signIn, offerArrives, acceptedTrip } = driverFlow(suite)
 
 const dispatchTrip = async () => (await suite.sim.control.driver(DEMO_DRIVER_ID)).trip
@@ -71,13 +72,14 @@ describe('the trip against dispatch', () => {
     const { page, context } = await signIn()
     try {
       await suite.sim.control.offer(DEMO_DRIVER_ID, {})
-      await suite.sim.control.fault({ path: '/updateloc/', kind: 'delay', ms: 1500, times: 1 })
+      await suite.sim.control.fault({ path: '/updateloc/', kind: 'delay', times: 1 })
       const sent = (await requests('/updateloc/')).length
       await page.clock.runFor(10_000)
       await eventually(async () => expect(await requests('/updateloc/')).toHaveLength(sent + 1))
       await button(page, 'Driver Online').click()
       await dialog(page, 'Go offline?').getByRole('button', { name: 'Go offline' }).click()
       await button(page, 'Driver Offline').waitFor()
+      await delayed.release()
       await eventually(async () => expect(await requests('/rejecttrip/')).toHaveLength(1))
       expect(await alertLooping(page)).toBe(false)
       expect(await button(page, 'ACCEPT').count()).toBe(0)
@@ -155,10 +157,11 @@ describe('the trip against dispatch', () => {
         account_status: '0',
       })
       await untilPasswordSealed(page)
-      await suite.sim.control.fault({ path: '/login/', kind: 'delay', ms: 1500, times: 1 })
+      await suite.sim.control.fault({ path: '/login/', kind: 'delay', times: 1 })
       await page.reload()
       await button(page, 'Driver Online').click()
       await dialog(page, 'Go offline?').waitFor()
+      await delayed.release()
       await page.getByText('Your Account is not Active Please Contact Ride Velto.').waitFor()
       await button(page, 'LOGIN').waitFor()
       await suite.sim.control.addAccount({

@@ -36,6 +36,8 @@ describe('a driver on the built client', () => {
       await button(page, 'Driver Offline').click()
       expect(await footer(page)).toBe('Driver Online')
 
+      // Held before the offer comes, its countdown moves only by what the test runs.
+      await holdClock(page)
       await offerArrives(page, {
         location_name: 'Penn <b>Station</b>',
         rider_firstname: '<img src=x onerror="document.title=1">Ada',
@@ -49,9 +51,8 @@ describe('a driver on the built client', () => {
       expect(await offer.locator('img[src="x"], b').count()).toBe(0)
       expect(await offer.innerText()).toContain('$18.50')
       await expect.poll(() => alertLooping(page)).toBe(true)
-      await holdClock(page)
       const left = Number(await offer.locator('.countdown .number').innerText())
-      expect(left).toBeGreaterThanOrEqual(14)
+      expect(left).toBe(15)
       await page.clock.runFor(3000)
       expect(await offer.locator('.countdown .number').innerText()).toBe(String(left - 3))
       await page.clock.resume()

@@ -9,9 +9,10 @@ import {
   footer,
   tapArrived,
 } from './harness/driverFlow'
-import { eventually, useBrowserSuite } from './harness/suite'
+import { eventually, heldAnswers, useBrowserSuite } from './harness/suite'
 
-const suite = useBrowserSuite()
+const delayed = heldAnswers()
+const suite = useBrowserSuite({ schedule: delayed.schedule })
 const { requests, nextReport, signIn, offerArrives, acceptedTrip } = driverFlow(suite)
 
 describe('the trip under real timing', () => {
@@ -19,7 +20,7 @@ describe('the trip under real timing', () => {
     const { page, context } = await signIn()
     try {
       await acceptedTrip(page)
-      await suite.sim.control.fault({ path: '/arrivetrip/', kind: 'delay', ms: 1500, times: 1 })
+      await suite.sim.control.fault({ path: '/arrivetrip/', kind: 'delay', times: 1 })
       await button(page, 'ARRIVED').dblclick()
       await arrivedAnyway(page)
       // The footer names the next step and shows that it waits; taps on it do nothing meanwhile.
@@ -28,6 +29,7 @@ describe('the trip under real timing', () => {
       // Marked disabled for assistive technology, it still receives a hurried thumb's tap.
       await waiting.click({ force: true })
       await expectAccessible(page)
+      await delayed.release()
       await page.locator('#arriveDiv').waitFor()
       expect(await footer(page)).toBe('START TRIP')
       expect(await requests('/arrivetrip/')).toHaveLength(1)

@@ -2,13 +2,13 @@ export type { AccountCtx } from './context'
 export { CredentialTable, DATABASE_NAME, type CredentialRow } from './credentialTable'
 export { restoreCredentials } from './credentialRestore'
 export {
-  doLReAuth,
+  recheckStoredSignIn,
   doReLogin,
   logout,
   RELOGIN_FIRST_DELAY_MS,
   RELOGIN_MAX_DELAY_MS,
 } from './session'
 export { answerSignOut, askSignOut } from './signOutQuestion'
-export { doLogin, FIX_WAIT_MS, parseData } from './signIn'
+export { doLogin, FIX_WAIT_MS, resumeStoredSignIn } from './signIn'
 export { watchSpoke } from './firstFix'
 export { isAccountActive, isDriverActive } from './accountChecks'

@@ -93,7 +93,7 @@ async function expectSignedOut({ ctrl, platform, nav }: Awaited<ReturnType<typeo
   })
   expect(platform.credentials.password).toBeNull()
   expect(await credentialRows(platform)).toEqual([])
-  expect(ctrl.state.onetimelogin).toBe(false)
+  expect(ctrl.ctx.run.storedSignInShown).toBe(false)
   expect(ctrl.state.preloader).toBe(false)
   expect(ctrl.state.loading).toBe(false)
   expect(nav.current()).toBe('/app/login')

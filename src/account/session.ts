@@ -1,6 +1,7 @@
 import type { HttpResult } from '../platform'
 import { endSession } from '../trip'
 import {
+  fixCoordinates,
   hideLoading,
   KEPT_OVER_SIGN_OUT,
   raiseProblem,
@@ -44,8 +45,7 @@ async function sendStoredLogin(ctx: AccountCtx): Promise<HttpResult | null> {
   const result = await ctx.server.login(
     ctx.store.get('email') ?? '',
     password,
-    ctx.state.lat,
-    ctx.state.lng,
+    ...fixCoordinates(ctx.run.lastFix),
   )
   return signedOutSince() ? null : result
 }
@@ -55,12 +55,12 @@ async function sendStoredLogin(ctx: AccountCtx): Promise<HttpResult | null> {
  * line says there is no connection instead of an alert that covers the trip.
  */
 function tellNoConnection(ctx: AccountCtx, alert: () => void): void {
-  if (ctx.state.tripOnScreen === '') alert()
+  if (ctx.run.trip.tripId === '') alert()
   else raiseProblem(ctx.state, { kind: 'connection', since: Date.now() })
 }
 
 /** Once per run, at start-up: is the stored account still good? */
-export function doLReAuth(ctx: AccountCtx): void {
+export function recheckStoredSignIn(ctx: AccountCtx): void {
   if (ctx.run.reauthSent) return
   ctx.run.reauthSent = true
   void restoreCredentials(ctx)
@@ -129,7 +129,7 @@ export function logout(ctx: AccountCtx): void {
   record.driverid = ''
   record.riderid = ''
   record.loggedIn = false
-  ctx.state.onetimelogin = false
+  ctx.run.storedSignInShown = false
   ctx.state.signOutAsked = false
   ctx.run.signOuts += 1
   if (ctx.run.reloginTimer) clearTimeout(ctx.run.reloginTimer)

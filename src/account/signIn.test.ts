@@ -273,7 +273,7 @@ describe('an accepted sign-in', () => {
       zoneid: '3',
       loggedIn: true,
     })
-    expect(ctrl.state.driver_name).toBe('Dana')
+    expect(ctrl.state.driverName).toBe('Dana')
     expect(platform.credentials.password).toBe(PASSWORD)
     expect(ctrl.state.alerts).toEqual([])
     expect(ctrl.state.loading).toBe(false)

@@ -1,6 +1,6 @@
 import { driverOnline } from '../dispatch'
 import { startSession } from '../trip'
-import { displayText, hideLoading, showLoading, showPopUp, textOf } from '../state'
+import { displayText, fixCoordinates, hideLoading, showLoading, showPopUp, textOf } from '../state'
 import {
   hasAccountStatus,
   isAccountActive,
@@ -12,7 +12,6 @@ import type { AccountCtx } from './context'
 import { keepTap, watchHeardFrom, tapWaiting } from './firstFix'
 
 /** Before the first fix the position is empty; a fix of exactly 0, 0 counts as none as well. */
-const noPosition = (value: number | ''): boolean => value === '' || value === 0
 
 /** A tap before the first fix waits for it this long: the time the sign-in's request may take. */
 export const FIX_WAIT_MS = 30_000
@@ -37,8 +36,10 @@ export function doLogin(
   signIn(ctx, email, password)
 }
 
+/** A fix at 0, 0 is a phone that has none. */
 function hasPosition(ctx: AccountCtx): boolean {
-  return !(noPosition(ctx.state.lat) && noPosition(ctx.state.lng))
+  const fix = ctx.run.lastFix
+  return fix !== null && (fix.lat !== 0 || fix.lng !== 0)
 }
 
 function signIn(ctx: AccountCtx, email: string | undefined, password: string | undefined): void {
@@ -59,7 +60,7 @@ function signIn(ctx: AccountCtx, email: string | undefined, password: string | u
     return
   }
   ctx.run.signInOut = true
-  void ctx.server.login(email, password, ctx.state.lat, ctx.state.lng).then((result) => {
+  void ctx.server.login(email, password, ...fixCoordinates(ctx.run.lastFix)).then((result) => {
     ctx.run.signInOut = false
     if (!result.ok) {
       ctx.state.locError = ctx.words.t('account.networkError')
@@ -103,7 +104,7 @@ function storeAccount(
   ctx.store.set('email', email)
   record.firstname = firstname
   ctx.store.set('firstname', firstname)
-  ctx.state.driver_name = firstname
+  ctx.state.driverName = firstname
   record.lastname = textOf(account.last_name)
   record.phone = textOf(account.phone_mobile)
   void ctx.platform.credentials.setPassword(password).catch((error: unknown) => {
@@ -144,7 +145,7 @@ function acceptSignIn(ctx: AccountCtx, email: string, driverid: string, body: un
 }
 
 /** Entering the login screen resumes a stored sign-in. */
-export function parseData(ctx: AccountCtx): void {
+export function resumeStoredSignIn(ctx: AccountCtx): void {
   if (!ctx.store.isPresent('data')) return
   hideLoading(ctx)
   ctx.nav.goTo('/app/driver')

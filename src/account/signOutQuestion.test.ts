@@ -10,7 +10,7 @@ async function onScreen(mode: ScreenMode) {
   const test = createTestController({ stored: SIGNED_IN })
   await settle()
   showTrip(test, mode)
-  expect(test.ctrl.state.mode).toBe(mode)
+  expect(test.ctrl.state.trip.mode).toBe(mode)
   return test
 }
 
@@ -42,7 +42,7 @@ describe("the menu's sign-out", () => {
 
       test.ctrl.answerSignOut(false)
       expect(test.ctrl.state.signOutAsked).toBe(false)
-      expect(test.ctrl.state.mode).toBe(mode)
+      expect(test.ctrl.state.trip.mode).toBe(mode)
       expect(test.ctrl.ctx.store.get('driverid')).toBe('42')
       expect(offlineSent(test)).toEqual([])
     },

@@ -8,7 +8,7 @@ import { logout } from './session'
  * waiting for nobody. An offer is the driver's to let go: it signs out at once.
  */
 export function askSignOut(ctx: AccountCtx): void {
-  if (isTripMode(ctx.state.mode)) ctx.state.signOutAsked = true
+  if (isTripMode(ctx.run.trip.mode)) ctx.state.signOutAsked = true
   else logout(ctx)
 }
 

@@ -1,10 +1,10 @@
 export { driverOnline } from './availability'
 export { locationHint, positionFailed } from './problems'
-export { showSpeakOffers, speakOffersChanged } from '../trip'
+export { showSpeakOffers, chooseSpeakOffers } from '../trip'
 export { handleReportAnswer, updateLocDriver } from './report'
 export {
   REPORT_INTERVAL_MS,
-  intervalFunction,
+  reportOnInterval,
   onBackgroundUpdate,
   onResumeFix,
   rememberFix,

@@ -109,7 +109,7 @@ describe('the note of a lapsed offer', () => {
       expect(notes(test)).toEqual([{ kind: 'missedOffer', left }])
     }
     await lapsed(test, '5005')
-    expect(test.ctrl.state.driveroffline).toBe(true)
+    expect(test.ctrl.state.trip.offline).toBe(true)
     expect(notes(test)).toEqual([])
   })
 

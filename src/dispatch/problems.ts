@@ -2,9 +2,6 @@ import type { Words } from '../i18n'
 import type { Platform, PositionError } from '../platform'
 import { mendProblem, raiseProblem, type Ctx } from '../state'
 
-/** Three reports in a row that did not get through: thirty seconds unseen by dispatch. */
-const FAILED_REPORTS_SHOWN = 3
-
 /** How to give the app its position back, in the words of the phone it runs on. */
 export function locationHint(platform: Platform, words: Words): string {
   if (platform.device.inBrowser()) return words.t('status.locationBrowser')
@@ -42,19 +39,6 @@ export function positionFound(ctx: Ctx): void {
   if (ctx.run.locationLostTimer !== null) clearTimeout(ctx.run.locationLostTimer)
   ctx.run.locationLostTimer = null
   mendProblem(ctx.state, 'location')
-}
-
-export function reportGotThrough(ctx: Ctx): void {
-  ctx.run.failedReports = 0
-  mendProblem(ctx.state, 'connection')
-}
-
-/** `sentAt`: when the failed report went out, by the phone's clock. */
-export function reportFailed(ctx: Ctx, sentAt: number): void {
-  if (ctx.run.failedReports === 0) ctx.run.firstFailedReportAt = sentAt
-  ctx.run.failedReports += 1
-  if (ctx.run.failedReports >= FAILED_REPORTS_SHOWN)
-    raiseProblem(ctx.state, { kind: 'connection', since: ctx.run.firstFailedReportAt })
 }
 
 /** A lapsed offer's note stays this long, unless the next offer comes first. */

@@ -19,44 +19,36 @@ afterEach(() => vi.useRealTimers())
 /** A driver with the rider of trip 5001 on board, as the last answers left the phone. */
 function onTrip(): TestController {
   const test = createTestController({ stored: SIGNED_IN })
-  test.ctrl.ctx.store.set('isInRequestMode', 'true')
   showTrip(test, 'onBoard')
   return test
 }
 
 const stored = (test: TestController) => ({
   point_type: test.ctrl.ctx.store.get('point_type'),
-  ridestart: test.ctrl.ctx.store.get('ridestart'),
   tripid: test.ctrl.ctx.store.get('tripid'),
 })
 
 describe('the outcome of one answer, by its record', () => {
-  it.each<[string, unknown, string, string, ScreenMode]>([
-    ['an offer older than the acceptance', tripRecord(), '3', '3', 'onBoard'],
-    ['accepted and driving to the pickup', accepted(), '1', '1', 'toPickup'],
-    ['arrived', arrived(), '2', '2', 'atPickup'],
-    ['arrived and ended but not begun', arrived({ trip_end_date: 'x' }), '2', '2', 'atPickup'],
-    ['begun', begun(), '3', '3', 'onBoard'],
-    ['begun without an arrival', accepted({ trip_begin_date: 'x' }), '3', '3', 'onBoard'],
-    ['ended', ended(), '0', '0', 'idle'],
-    ['ended without an arrival', accepted({ trip_end_date: 'x' }), '0', '0', 'idle'],
-    ['accepted, not live, ended', ended({ status: '5' }), '0', '0', 'idle'],
-    ['accepted, not live, open', begun({ status: '4' }), '3', '3', 'onBoard'],
-    [
-      'an offer with a missing end date',
-      tripRecord({ trip_end_date: undefined }),
-      '3',
-      '3',
-      'onBoard',
-    ],
-    ['an offer with a null end date', tripRecord({ trip_end_date: null }), '3', '3', 'onBoard'],
-    ['an ended offer', tripRecord({ trip_end_date: 'x' }), '3', '3', 'onBoard'],
-    ['a record without request', tripRecord({ trip_request_date: '' }), '3', '3', 'onBoard'],
-  ])('%s: point_type %s, ridestart %s, %s mode', async (_name, record, point, step, mode) => {
+  it.each<[string, unknown, string, ScreenMode]>([
+    ['an offer older than the acceptance', tripRecord(), '3', 'onBoard'],
+    ['accepted and driving to the pickup', accepted(), '1', 'toPickup'],
+    ['arrived', arrived(), '2', 'atPickup'],
+    ['arrived and ended but not begun', arrived({ trip_end_date: 'x' }), '2', 'atPickup'],
+    ['begun', begun(), '3', 'onBoard'],
+    ['begun without an arrival', accepted({ trip_begin_date: 'x' }), '3', 'onBoard'],
+    ['ended', ended(), '0', 'idle'],
+    ['ended without an arrival', accepted({ trip_end_date: 'x' }), '0', 'idle'],
+    ['accepted, not live, ended', ended({ status: '5' }), '0', 'idle'],
+    ['accepted, not live, open', begun({ status: '4' }), '3', 'onBoard'],
+    ['an offer with a missing end date', tripRecord({ trip_end_date: undefined }), '3', 'onBoard'],
+    ['an offer with a null end date', tripRecord({ trip_end_date: null }), '3', 'onBoard'],
+    ['an ended offer', tripRecord({ trip_end_date: 'x' }), '3', 'onBoard'],
+    ['a record without request', tripRecord({ trip_request_date: '' }), '3', 'onBoard'],
+  ])('%s: point_type %s, %s mode', async (_name, record, point, mode) => {
     const test = onTrip()
     await reportAnswered(test, [record])
-    expect(stored(test)).toMatchObject({ point_type: point, ridestart: step })
-    expect(test.ctrl.state.mode).toBe(mode)
+    expect(stored(test)).toMatchObject({ point_type: point })
+    expect(test.ctrl.state.trip.mode).toBe(mode)
   })
 
   it('does the same thing for the same record on ten answers in a row', async () => {
@@ -74,38 +66,41 @@ describe('the outcome of one answer, by its record', () => {
     const test = onTrip()
     await reportAnswered(test, [accepted({ starting_loc: 'Penn STATION <b>', end_lat: 40.76 })])
     expect(test.ctrl.state).toMatchObject({
-      rider_firstname: 'Ada',
-      rider_lastname: 'Byron',
-      starting_loc: 'Penn STATION <b>',
-      ending_loc: 'Pier 83, W 42nd St',
-      location_name: 'Penn Station',
-      current_fare: '18.50',
-      from: [40.7506, -73.9935],
-      to: [40.76, -74.0014],
+      trip: {
+        details: {
+          riderFirstName: 'Ada',
+          riderLastName: 'Byron',
+          pickup: 'Penn STATION <b>',
+          dropoff: 'Pier 83, W 42nd St',
+          place: 'Penn Station',
+          fare: '18.50',
+        },
+      },
     })
     const { store } = test.ctrl.ctx
     expect(JSON.parse(store.get('from_rider')!)).toEqual({ formatted_address: [40.7506, -73.9935] })
     expect(JSON.parse(store.get('to_rider')!)).toEqual({ formatted_address: [40.76, -74.0014] })
-    expect(store.get('masked_phone')).toBe('+1 555 0100')
-    expect(store.get('inCurrentRider')).toBe('true')
+    expect(test.ctrl.state.trip.riderPhone).toBe('+1 555 0100')
   })
 
-  it.each([
-    ['masked_phone', 'masked_phone', '+1 555 0999'],
-    ['tripid', 'tripid', '5001'],
-  ])('keeps the stored %s when the record has none', async (field, key, kept) => {
+  it('keeps the stored trip id when the record has none', async () => {
     const test = onTrip()
-    test.ctrl.ctx.store.set('masked_phone', '+1 555 0999')
-    await reportAnswered(test, [begun({ [field]: undefined })])
-    expect(test.ctrl.ctx.store.get(key as 'tripid')).toBe(kept)
+    await reportAnswered(test, [begun({ tripid: undefined })])
+    expect(test.ctrl.ctx.store.get('tripid')).toBe('5001')
+  })
+
+  it("keeps the rider's number when the record has none", async () => {
+    const test = onTrip()
+    await reportAnswered(test, [begun({ masked_phone: undefined })])
+    expect(test.ctrl.state.trip.riderPhone).toBe('+1 555 0100')
   })
 
   it('counts status 1 as a number as live and result "2" as text as a cancellation', async () => {
     const test = onTrip()
     await reportAnswered(test, [arrived({ status: 1 })])
-    expect(test.ctrl.state.mode).toBe('atPickup')
+    expect(test.ctrl.state.trip.mode).toBe('atPickup')
     await reportAnswered(test, { result: '2', 0: arrived({ status: '4' }) })
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(test.ctrl.state.alerts).toHaveLength(1)
   })
 })
@@ -123,11 +118,11 @@ describe('a rider cancellation', () => {
         ],
       },
     ])
-    expect(test.ctrl.state.pickupLineGrey).toBe(false)
-    expect(test.ctrl.state.mode).toBe('offer')
-    expect(stored(test)).toEqual({ point_type: '0', ridestart: '0', tripid: '5001' })
+    expect(test.ctrl.state.trip.pickupLineGrey).toBe(false)
+    expect(test.ctrl.state.trip.mode).toBe('offer')
+    expect(stored(test)).toEqual({ point_type: '0', tripid: '5001' })
     vi.advanceTimersByTime(5000)
-    expect(test.ctrl.state.timer).toBe(10)
+    expect(test.ctrl.state.trip.countdown).toBe(10)
   })
 
   it.each([
@@ -136,8 +131,8 @@ describe('a rider cancellation', () => {
   ])('with %s ends the trip and stops there', async (_name, answer) => {
     const test = onTrip()
     await reportAnswered(test, answer)
-    expect(test.ctrl.state.mode).toBe('idle')
-    expect(stored(test)).toEqual({ point_type: '0', ridestart: '0', tripid: '' })
+    expect(test.ctrl.state.trip.mode).toBe('idle')
+    expect(stored(test)).toEqual({ point_type: '0', tripid: '' })
   })
 })
 
@@ -158,17 +153,17 @@ describe('when the phone and the server disagree, the answer decides', () => {
     showTrip(test, mode)
     test.ctrl.ctx.store.set('point_type', point)
     await reportAnswered(test, [record])
-    expect(test.ctrl.state.mode).toBe(expected)
-    expect(stored(test)).toMatchObject({ point_type: expectedPoint, ridestart: expectedPoint })
+    expect(test.ctrl.state.trip.mode).toBe(expected)
+    expect(stored(test)).toMatchObject({ point_type: expectedPoint })
   })
 
   it("rebuilds the trip screen at the record's stage after a restart", async () => {
     const test = createTestController({ stored: { ...SIGNED_IN, point_type: '2' } })
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     await reportAnswered(test, [arrived()])
-    expect(test.ctrl.state.mode).toBe('atPickup')
-    expect(test.ctrl.ctx.store.get('ridestart')).toBe('2')
-    expect(test.ctrl.state.tripOnScreen).toBe('5001')
+    expect(test.ctrl.state.trip.mode).toBe('atPickup')
+    expect(test.ctrl.state.trip.footer.label).toBe('footer.startTrip')
+    expect(test.ctrl.state.trip.tripId).toBe('5001')
   })
 
   it.each([
@@ -178,7 +173,7 @@ describe('when the phone and the server disagree, the answer decides', () => {
     const test = createTestController({ stored: SIGNED_IN })
     await reportAnswered(test, [tripRecord()])
     await reportAnswered(test, answer)
-    expect(test.ctrl.state.mode).toBe('offer')
+    expect(test.ctrl.state.trip.mode).toBe('offer')
   })
 
   it('leaves an accepted trip alone when a report from before the acceptance still shows the offer', async () => {
@@ -188,9 +183,9 @@ describe('when the phone and the server disagree, the answer decides', () => {
     test.ctrl.acceptTrip()
     await answered(test, '/accepttrip/', { message: 'Accepted', result: 0 })
     await answered(test, '/updateloc/', [tripRecord()])
-    expect(test.ctrl.state.mode).toBe('toPickup')
+    expect(test.ctrl.state.trip.mode).toBe('toPickup')
     await reportAnswered(test, [tripRecord()])
-    expect(test.ctrl.state.mode).toBe('toPickup')
+    expect(test.ctrl.state.trip.mode).toBe('toPickup')
     expect(test.platform.sound.looping.has('alert')).toBe(false)
     vi.advanceTimersByTime(30_000)
     expect(test.platform.http.to('/noresp/')).toEqual([])
@@ -202,7 +197,7 @@ describe('when the phone and the server disagree, the answer decides', () => {
     await reportAnswered(test, [accepted()])
     vi.advanceTimersByTime(30_000)
     expect(test.platform.http.to('/noresp/')).toEqual([])
-    expect(test.ctrl.state.mode).toBe('toPickup')
+    expect(test.ctrl.state.trip.mode).toBe('toPickup')
   })
 })
 
@@ -221,13 +216,17 @@ describe('an offer', () => {
       }),
     ])
     expect(test.ctrl.state).toMatchObject({
-      location_name: '00.1$ ERAF',
-      current_fare: '99.0',
-      rider_firstname: 'Ada',
-      rider_lastname: 'Byron',
-      starting_loc: '8th Avenue',
-      ending_loc: 'Pier 83',
-      user_comment: 'Gate 4',
+      riderComment: 'Gate 4',
+      trip: {
+        details: {
+          place: '00.1$ ERAF',
+          fare: '99.0',
+          riderFirstName: 'Ada',
+          riderLastName: 'Byron',
+          pickup: '8th Avenue',
+          dropoff: 'Pier 83',
+        },
+      },
     })
     expect(test.ctrl.ctx.store.get('user_comment')).toBe('Gate 4')
   })
@@ -238,11 +237,10 @@ describe('an offer', () => {
     vi.advanceTimersByTime(6000)
     test.ctrl.ctx.platform.sound.stop('alert')
     await reportAnswered(test, [tripRecord({ offered_fare: '19.00' })])
-    expect(test.ctrl.state.timer).toBe(9)
-    expect(test.ctrl.state.current_fare).toBe('19.00')
+    expect(test.ctrl.state.trip.countdown).toBe(9)
+    expect(test.ctrl.state.trip.details.fare).toBe('19.00')
     expect(test.platform.sound.looping.has('alert')).toBe(true)
-    expect(test.ctrl.state).toMatchObject({ comment_show: false, user_comment: 'N/A' })
-    expect(test.ctrl.ctx.store.get('user_comment_ava')).toBe('no')
+    expect(test.ctrl.state).toMatchObject({ commentBarShown: false, riderComment: '' })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
   })
 
@@ -251,7 +249,7 @@ describe('an offer', () => {
     test.ctrl.ctx.store.clear()
     test.ctrl.ctx.store.set('driverid', '42')
     await reportAnswered(test, [tripRecord()])
-    expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('true')
+    expect(test.ctrl.state.trip.mode).toBe('offer')
     vi.advanceTimersByTime(16_000)
     expect(test.platform.http.to('/noresp/')).toHaveLength(1)
   })

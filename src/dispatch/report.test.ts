@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestController, settle } from '../../test-support/controller'
+import { showTrip } from '../../test-support/trips'
 
 const signedIn = { driverid: '42', login: 'yes', onetimelogin: 'true', point_type: '3', data: '[]' }
 
@@ -17,9 +18,8 @@ describe('the answer to a position report', () => {
   it.each([
     ['an empty object', {}],
     ['an empty list', []],
-  ])('%s changes nothing but the in-trip flag', async (_name, body) => {
-    const { ctrl } = await reportAnswered(body, { inCurrentRider: 'true', tripid: '8' })
-    expect(ctrl.ctx.store.get('inCurrentRider')).toBe('false')
+  ])('%s changes nothing', async (_name, body) => {
+    const { ctrl } = await reportAnswered(body, { tripid: '8' })
     expect(ctrl.ctx.store.get('tripid')).toBe('8')
   })
 
@@ -37,44 +37,44 @@ describe('the answer to a position report', () => {
     [{ result: 0 }, 'earlier'],
   ])('acknowledgement %j shows the distance as %s', async (body, shown) => {
     const test = createTestController({ stored: signedIn })
-    test.ctrl.state.distance = 'earlier'
+    test.ctrl.state.distance = { dispatchMiles: 'earlier' }
     test.ctrl.updateLocDriver(1, 2)
     test.platform.http.answer('/updateloc/', body)
     await settle()
-    expect(test.ctrl.state.distance).toBe(shown)
+    expect(test.ctrl.words.distanceTo('pickup', test.ctrl.state.distance)).toBe(
+      `${shown} to the pickup`,
+    )
   })
 
   it('takes the comment of an acknowledgement, without direction controls, and leaves the trip as it was', async () => {
-    const during = { tripid: '77', ridestart: '3', isInRequestMode: 'true' }
+    const during = { tripid: '77' }
     const { ctrl } = await reportAnswered(
       { result: 0, comments_to_driver: '\u202EGate code <1234>' },
       during,
     )
-    expect(ctrl.state.user_comment).toBe('Gate code <1234>')
-    expect(ctrl.state.comment_show).toBe(true)
+    expect(ctrl.state.riderComment).toBe('Gate code <1234>')
+    expect(ctrl.state.commentBarShown).toBe(true)
     expect(ctrl.ctx.store.get('user_comment')).toBe('Gate code <1234>')
-    expect(ctrl.ctx.store.get('user_comment_ava')).toBe('yes')
-    // The stage, the trip id and the offer state stay as the client had them.
+    // The stage, the trip id and the trip on screen stay as the client had them.
     expect(ctrl.ctx.store.get('point_type')).toBe('3')
     expect(ctrl.ctx.store.get('tripid')).toBe('77')
-    expect(ctrl.ctx.store.get('ridestart')).toBe('3')
-    expect(ctrl.ctx.store.get('isInRequestMode')).toBe('true')
+    expect(ctrl.state.trip.mode).toBe('idle')
   })
 
   it('keeps the earlier comment when the acknowledgement has none', async () => {
     const test = createTestController({ stored: signedIn })
-    test.ctrl.state.user_comment = 'Ring twice'
+    test.ctrl.state.riderComment = 'Ring twice'
     test.ctrl.updateLocDriver(1, 2)
     test.platform.http.answer('/updateloc/', { result: 0, comments_to_driver: '' })
     await settle()
-    expect(test.ctrl.state.user_comment).toBe('Ring twice')
+    expect(test.ctrl.state.riderComment).toBe('Ring twice')
   })
 
   it('hands a trip answer on to the reconciliation', async () => {
     const { ctrl } = await reportAnswered([
       { tripid: '9', trip_request_date: 'x', trip_end_date: '' },
     ])
-    expect(ctrl.state.mode).toBe('offer')
+    expect(ctrl.state.trip.mode).toBe('offer')
     expect(ctrl.ctx.store.get('tripid')).toBe('9')
   })
 
@@ -82,21 +82,20 @@ describe('the answer to a position report', () => {
     ['an object with another result', { result: 5 }],
     ['a bare number', 7],
     ['a text', 'hello'],
-  ])('changes nothing but the in-trip flag for %s', async (_name, body) => {
-    const { ctrl } = await reportAnswered(body, { inCurrentRider: 'true', tripid: '8' })
-    expect(ctrl.ctx.store.get('inCurrentRider')).toBe('false')
+  ])('changes nothing for %s', async (_name, body) => {
+    const { ctrl } = await reportAnswered(body, { tripid: '8' })
     expect(ctrl.ctx.store.get('tripid')).toBe('8')
-    expect(ctrl.state.mode).toBe('idle')
+    expect(ctrl.state.trip.mode).toBe('idle')
     expect(ctrl.state.alerts).toEqual([])
   })
 
-  it('leaves everything, the in-trip flag included, when the request fails', async () => {
+  it('leaves everything when the request fails', async () => {
     const test = createTestController({ stored: signedIn })
-    test.platform.store.set('inCurrentRider', 'true')
+    showTrip(test, 'onBoard')
     test.ctrl.updateLocDriver(1, 2)
     test.platform.http.fail('/updateloc/', 500)
     await settle()
-    expect(test.ctrl.ctx.store.get('inCurrentRider')).toBe('true')
+    expect(test.ctrl.state.trip.mode).toBe('onBoard')
     expect(test.ctrl.state.alerts).toEqual([])
   })
 
@@ -109,6 +108,6 @@ describe('the answer to a position report', () => {
     await settle()
     first!.respond({ ok: true, status: 200, body: { result: 0, miles_dist: 5 } })
     await settle()
-    expect(test.ctrl.state.distance).toBe('2 Miles')
+    expect(test.ctrl.state.distance).toEqual({ dispatchMiles: '2' })
   })
 })

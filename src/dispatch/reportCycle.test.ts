@@ -40,7 +40,7 @@ describe('the start-up watch and the report interval', () => {
     platform.position.fix(1, 2)
     vi.advanceTimersByTime(30_000)
     expect(reports(platform.http)).toEqual([])
-    expect(ctrl.state.firstLoad).toBe('false')
+    expect(ctrl.ctx.run.reportsStarted).toBe(false)
     ctrl.ctx.store.set('driverid', '42')
     platform.position.fix(1.5, 2.5)
     expect(reports(platform.http)).toHaveLength(1)
@@ -106,15 +106,15 @@ describe('the start-up watch and the report interval', () => {
 
 describe('going online and offline', () => {
   it.each([
-    ['driverOnline', '1', { mode: 'idle', driveroffline: false }],
-    ['driverOffline', '0', { mode: 'offline', driveroffline: true }],
+    ['driverOnline', '1', { mode: 'idle', offline: false }],
+    ['driverOffline', '0', { mode: 'offline', offline: true }],
   ] as const)(
     '%s switches the footer at once and tells the server %s',
     (operation, status, flags) => {
       const { platform, ctrl } = createTestController({ stored: signedIn })
       const before = platform.http.to('/goonline/').length
       ctrl[operation]()
-      expect(ctrl.state).toMatchObject(flags)
+      expect(ctrl.state.trip).toMatchObject(flags)
       const sent = platform.http.to('/goonline/').slice(before)
       expect(sent.map((request) => MemoryHttpClient.params(request))).toEqual([
         [
@@ -131,20 +131,20 @@ describe('going online and offline', () => {
     ctrl.driverOffline()
     platform.http.fail('/goonline/')
     await settle()
-    expect(ctrl.state.driveroffline).toBe(true)
-    expect(ctrl.state.mode).toBe('offline')
+    expect(ctrl.state.trip.offline).toBe(true)
+    expect(ctrl.state.trip.mode).toBe('offline')
   })
 
   it('goes offline through the confirmation only when the driver says yes', () => {
     const { ctrl } = createTestController({ stored: signedIn })
     ctrl.askGoOffline()
     ctrl.answerConfirmation(false)
-    expect(ctrl.state.driveroffline).toBe(false)
+    expect(ctrl.state.trip.offline).toBe(false)
     ctrl.askGoOffline()
-    expect(ctrl.state.confirmation).toBe('goOffline')
+    expect(ctrl.state.trip.question).toBe('goOffline')
     ctrl.answerConfirmation(true)
-    expect(ctrl.state.confirmation).toBeNull()
-    expect(ctrl.state.driveroffline).toBe(true)
+    expect(ctrl.state.trip.question).toBeNull()
+    expect(ctrl.state.trip.offline).toBe(true)
   })
 
   it('declines to dispatch an offer whose report was in flight when the driver went offline', async () => {
@@ -155,7 +155,7 @@ describe('going online and offline', () => {
       { tripid: '5', trip_request_date: '2026-01-01 10:00:00', trip_end_date: '' },
     ])
     await settle()
-    expect(ctrl.state).toMatchObject({ mode: 'offline', driveroffline: true, tripOnScreen: '' })
+    expect(ctrl.state).toMatchObject({ trip: { mode: 'offline', offline: true, tripId: '' } })
     expect(platform.sound.looping.has('alert')).toBe(false)
     expect(platform.http.last('/rejecttrip/').url).toMatch(/\?tripid=5&/)
     platform.http.answer('/rejecttrip/', {})
@@ -171,7 +171,7 @@ describe('background updates and the resume watch', () => {
     platform.lifecycle.pause()
     platform.backgroundLocation.update(5, 6)
     expect(reports(platform.http)).toEqual([['42', '', '5', '6', '0']])
-    expect(ctrl.state.lat).toBe('')
+    expect(ctrl.ctx.run.lastFix).toBeNull()
     ctrl.driverOffline()
     platform.backgroundLocation.update(5, 6)
     expect(reports(platform.http)).toHaveLength(1)

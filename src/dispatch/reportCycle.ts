@@ -7,13 +7,14 @@ import { updateLocDriver } from './report'
 export const REPORT_INTERVAL_MS = 10_000
 
 function signedInAndOnline(ctx: Ctx): boolean {
-  return ctx.store.isPresent('driverid') && !ctx.state.driveroffline
+  return ctx.store.isPresent('driverid') && !ctx.run.trip.offline
 }
 
 /** Every ten seconds, the last foreground position; nothing while the background mode runs. */
-export function intervalFunction(ctx: Ctx): void {
-  if (!signedInAndOnline(ctx) || ctx.platform.backgroundMode.isActive()) return
-  updateLocDriver(ctx, ctx.state.lat, ctx.state.lng)
+export function reportOnInterval(ctx: Ctx): void {
+  const fix = ctx.run.lastFix
+  if (fix === null || !signedInAndOnline(ctx) || ctx.platform.backgroundMode.isActive()) return
+  updateLocDriver(ctx, fix.lat, fix.lng)
 }
 
 /**
@@ -22,22 +23,22 @@ export function intervalFunction(ctx: Ctx): void {
  * too: a driver standing still must not wait for the car to move.
  */
 export function startReportsIfDue(ctx: Ctx): void {
-  if (ctx.state.firstLoad !== 'false' || !signedInAndOnline(ctx)) return
-  if (ctx.state.lat === '' || ctx.state.lng === '') return
-  ctx.state.firstLoad = 'true'
-  updateLocDriver(ctx, ctx.state.lat, ctx.state.lng)
-  ctx.run.gpsInterval = setInterval(() => intervalFunction(ctx), REPORT_INTERVAL_MS)
+  if (ctx.run.reportsStarted || !signedInAndOnline(ctx)) return
+  const fix = ctx.run.lastFix
+  if (fix === null) return
+  ctx.run.reportsStarted = true
+  updateLocDriver(ctx, fix.lat, fix.lng)
+  ctx.run.gpsInterval = setInterval(() => reportOnInterval(ctx), REPORT_INTERVAL_MS)
 }
 
-/** The foreground watches keep the remembered position and the idle map's centre current. */
+/**
+ * The foreground watches keep the one remembered position (the reports, the sign-in, the idle
+ * map and ARRIVED's distance read it), and the stored one the requests' addresses carry.
+ */
 export function rememberFix(ctx: Ctx, fix: Fix): void {
-  ctx.state.lat = fix.latitude
-  ctx.state.lng = fix.longitude
   ctx.run.lastFix = { lat: fix.latitude, lng: fix.longitude, at: Date.now() }
   ctx.store.set('lat', fix.latitude)
   ctx.store.set('lng', fix.longitude)
-  ctx.state.form_addr = [fix.latitude, fix.longitude]
-  ctx.state.mapcenter = { lat: fix.latitude, lng: fix.longitude }
   positionFound(ctx)
   followPosition(ctx)
 }

@@ -65,14 +65,7 @@ function answer(next: () => number): unknown {
   return junk(next)
 }
 
-const FORMS: [StoredKey, RegExp][] = [
-  ['point_type', /^[0-4]$/],
-  ['ridestart', /^[0-3]$/],
-  ['isInRequestMode', /^(true|false)$/],
-  ['noresp', /^(true|false)$/],
-  ['inCurrentRider', /^(true|false)$/],
-  ['user_comment_ava', /^(yes|no)$/],
-]
+const FORMS: [StoredKey, RegExp][] = [['point_type', /^[0-4]$/]]
 
 function expectPairForm(value: string | null): void {
   if (value === null || value === '') return
@@ -94,23 +87,27 @@ describe('report answers of every shape', () => {
       for (const [key, form] of FORMS) expect(store.get(key), key).toMatch(form)
       expectPairForm(store.get('from_rider'))
       expectPairForm(store.get('to_rider'))
-      for (const key of ['tripid', 'masked_phone', 'user_comment'] as const) {
+      for (const key of ['tripid', 'user_comment'] as const) {
         expect(store.get(key) ?? '').not.toContain('[object')
       }
       for (const text of [
-        state.rider_firstname,
-        state.rider_lastname,
-        state.starting_loc,
-        state.ending_loc,
-        state.location_name,
-        state.current_fare,
-        state.user_comment,
+        state.trip.details.riderFirstName,
+        state.trip.details.riderLastName,
+        state.trip.details.pickup,
+        state.trip.details.dropoff,
+        state.trip.details.place,
+        state.trip.details.fare,
+        state.riderComment,
         ...state.alerts.flatMap((alert) => alert.blocks.map((block) => block.text)),
       ]) {
         expect(typeof text).toBe('string')
         expect(text).not.toContain('[object')
       }
-      expect(Number.isInteger(state.timer) && state.timer >= 0 && state.timer <= 15).toBe(true)
+      expect(
+        Number.isInteger(state.trip.countdown) &&
+          state.trip.countdown >= 0 &&
+          state.trip.countdown <= 15,
+      ).toBe(true)
       state.alerts.splice(0)
     }
   }, 60_000)

@@ -135,14 +135,24 @@ export function miles(setting: LanguageSetting, value: number | string): string 
  * What the trip panel's distance measures, with it: "1.0 mi to the pickup", "to the drop-off"
  * once the rider is met. A text the server sent ("2 Miles") is kept as sent.
  */
+/**
+ * The trip panel's distance: the miles the phone measured to the stage's target, or those
+ * dispatch sent with its answer to the accept, as it sent them; null while neither is known.
+ */
+export type TripDistance = { measuredMiles: number } | { dispatchMiles: string } | null
+
 export function distanceTo(
   setting: LanguageSetting,
   target: 'pickup' | 'dropoff',
-  value: number | string,
+  value: TripDistance,
 ): string {
   const text = (key: TextKey, params: Record<string, string>) =>
     fill(catalogueOf(setting.language)[key] as string, params)
-  const distance = typeof value === 'number' ? shortMiles(setting, value) : value
+  if (value === null) return ''
+  const distance =
+    'measuredMiles' in value
+      ? shortMiles(setting, value.measuredMiles)
+      : miles(setting, value.dispatchMiles)
   if (distance.trim() === '') return ''
   return text(target === 'pickup' ? 'trip.toPickup' : 'trip.toDropoff', { distance })
 }

@@ -16,3 +16,4 @@ export {
 // says them, and the barrel goes with the first screen.
 export { figureList, type ListedFigure } from './figureList'
 export { englishWords, isFare, NO_FARE, Words, type LanguageSetting } from './words'
+export type { TripDistance } from './formats'

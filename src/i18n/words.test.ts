@@ -79,15 +79,17 @@ describe('the formats of the three locales', () => {
   })
 
   it.each([
-    ['en', 'en-US', 'pickup', 1, '1.0 mi to the pickup'],
-    ['en', 'en-US', 'dropoff', 14.2, '14 mi to the drop-off'],
-    ['en', 'en-US', 'pickup', '2 Miles', '2 Miles to the pickup'],
-    ['en', 'en-US', 'pickup', '', ''],
-    ['es', 'es-ES', 'pickup', 0.26, '0,3 mi al punto de recogida'],
-    ['es', 'es-MX', 'dropoff', 3.2, '3.2 mi al destino'],
-    ['ar', 'ar-EG', 'dropoff', 2.54, '٢٫٥ ميل إلى مكان النزول'],
+    ['en', 'en-US', 'pickup', { measuredMiles: 1 }, '1.0 mi to the pickup'],
+    ['en', 'en-US', 'dropoff', { measuredMiles: 14.2 }, '14 mi to the drop-off'],
+    ['en', 'en-US', 'pickup', { dispatchMiles: '2' }, '2 Miles to the pickup'],
+    ['en', 'en-US', 'pickup', { dispatchMiles: 'far' }, 'far to the pickup'],
+    ['en', 'en-US', 'pickup', { dispatchMiles: '' }, ''],
+    ['en', 'en-US', 'pickup', null, ''],
+    ['es', 'es-ES', 'pickup', { measuredMiles: 0.26 }, '0,3 mi al punto de recogida'],
+    ['es', 'es-MX', 'dropoff', { measuredMiles: 3.2 }, '3.2 mi al destino'],
+    ['ar', 'ar-EG', 'dropoff', { measuredMiles: 2.54 }, '٢٫٥ ميل إلى مكان النزول'],
   ] as const)(
-    'says in %s (%s) what the distance is measured to: %s, %s miles',
+    'says in %s (%s) what the distance is measured to: %s, %j',
     async (language, locale, target, miles, shown) => {
       expect((await words(language, locale)).distanceTo(target, miles)).toBe(shown)
     },

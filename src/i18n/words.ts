@@ -1,4 +1,5 @@
 import type { ParamsOf, PluralKey, PluralParamsOf, TextKey } from './catalogue'
+import type { TripDistance } from './formats'
 import { catalogueOf, formats, isRightToLeft, type Language } from './language'
 
 /** Where the language in effect is read, each time a text is made: the screen state. */
@@ -82,7 +83,7 @@ export class Words {
   }
 
   /** The trip panel's distance: "1.0 mi to the pickup", "to the drop-off" once the rider is met. */
-  distanceTo(target: 'pickup' | 'dropoff', value: number | string): string {
+  distanceTo(target: 'pickup' | 'dropoff', value: TripDistance): string {
     return formats().distanceTo(this.setting, target, value)
   }
 

@@ -6,9 +6,10 @@ import { drawInitial, showsInitial } from './mapAreas'
 /** Enough streets around the car to see where the next turn is. */
 export const IDLE_ZOOM = 15
 
+/** Where the last fix had the car; at 0, 0 before the first. */
 const carPosition = (ctx: Ctx): MapPoint => {
-  const [lat, lng] = ctx.state.form_addr
-  return { lat, lng }
+  const fix = ctx.run.lastFix
+  return fix === null ? { lat: 0, lng: 0 } : { lat: fix.lat, lng: fix.lng }
 }
 
 /**
@@ -21,7 +22,7 @@ function firstContent(ctx: Ctx, area: MapArea): MapDrawing {
     case 'map-main':
       return {
         view: {
-          centre: { ...ctx.state.mapcenter },
+          centre: car,
           zoom: IDLE_ZOOM,
           style: 'road',
           dragging: true,
@@ -49,7 +50,7 @@ export function watchMapAreas(ctx: Ctx): void {
 export function followPosition(ctx: Ctx): void {
   const { maps } = ctx.platform
   const car = carPosition(ctx)
-  maps.follow('map-main', { ...ctx.state.mapcenter }, [carMarker(car)])
+  maps.follow('map-main', { ...car }, [carMarker(car)])
   for (const area of ['map-request', 'map-request-rider'] as const) {
     if (showsInitial(ctx, area)) maps.follow(area, null, [carMarker(car)])
   }

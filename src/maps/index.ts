@@ -17,7 +17,7 @@ export {
   type MapHosts,
 } from './links'
 export { cancelPendingMaps, scheduleMapRefresh, type MapRefresh } from './mapRefresh'
-export { makeGoogleMaps, storeLinkPair } from './navigation'
+export { openDirections, storeLinkPair } from './navigation'
 export { chooseMapApp, mapAppsOn, preferredMapApp, showPreference } from './preference'
 export {
   drawArrivedRefresh,

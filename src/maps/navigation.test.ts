@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestController } from '../../test-support/controller'
+import { showAddresses } from '../../test-support/mapTrip'
 
 const pair = {
   dest_direction: 'https://direction.test/?a=1',
@@ -28,7 +29,7 @@ describe('DIRECTIONS', () => {
     const stored: Record<string, string> = { ...pair }
     if (preferred) stored.defaultMaps = preferred
     const { ctrl, platform: phone } = createTestController({ platform, stored, ready: false })
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     expect(phone.links.opened).toEqual([opened])
   })
 
@@ -42,7 +43,7 @@ describe('DIRECTIONS', () => {
   ] as const)('sends Waze on %s at stage %s to %s', (platform, stage, opened) => {
     const stored = { ...pair, ...points, point_type: stage, defaultMaps: 'waze' }
     const { ctrl, platform: phone } = createTestController({ platform, stored, ready: false })
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     expect(phone.links.opened).toEqual([opened])
   })
 
@@ -57,7 +58,7 @@ describe('DIRECTIONS', () => {
     (platform, app, stage, opened) => {
       const stored = { ...pair, ...points, point_type: stage, defaultMaps: app }
       const { ctrl, platform: phone } = createTestController({ platform, stored, ready: false })
-      ctrl.makeGoogleMaps()
+      ctrl.openDirections()
       expect(phone.links.opened).toEqual([opened])
     },
   )
@@ -83,8 +84,8 @@ describe('DIRECTIONS', () => {
         stored: { ...stored, defaultMaps: app },
         ready: false,
       })
-      ctrl.state.starting_loc = '8th Ave & 31st St #1'
-      ctrl.makeGoogleMaps()
+      showAddresses({ ctrl }, { pickup: '8th Ave & 31st St #1' })
+      ctrl.openDirections()
       expect(phone.links.opened).toEqual([opened])
     }
   })
@@ -95,11 +96,11 @@ describe('DIRECTIONS', () => {
       stored: { ...pair, ...points, point_type: '1' },
     })
     ctrl.chooseMapApp('google')
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     ctrl.chooseMapApp('waze')
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     ctrl.chooseMapApp('apple')
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     expect(platform.links.opened).toEqual([
       'comgooglemaps://?daddr=40.7527,-73.9772',
       toPickup,
@@ -116,7 +117,7 @@ describe('DIRECTIONS', () => {
       platform: 'ios',
       stored: { ...stored, defaultMaps: app },
     })
-    ctrl.makeGoogleMaps()
+    ctrl.openDirections()
     expect(platform.links.opened).toEqual([])
   })
 })

@@ -26,8 +26,8 @@ const TOWARD_DROPOFF = new Set(['2', '3', '4'])
 function currentTarget(ctx: Ctx): { point: MapPoint | null; address: string } {
   const towardDropoff = TOWARD_DROPOFF.has(ctx.store.get('point_type') ?? '')
   return towardDropoff
-    ? { point: storedTarget(ctx.store, 'to_rider'), address: ctx.state.ending_loc }
-    : { point: storedTarget(ctx.store, 'from_rider'), address: ctx.state.starting_loc }
+    ? { point: storedTarget(ctx.store, 'to_rider'), address: ctx.state.trip.details.dropoff }
+    : { point: storedTarget(ctx.store, 'from_rider'), address: ctx.state.trip.details.pickup }
 }
 
 /**
@@ -66,7 +66,7 @@ function linkFor(ctx: Ctx, app: MapApp): string | null {
  * new tab; Waze through its universal link on both. With no trip, and nothing stored by a
  * drawing, there is nowhere to go, so nothing opens.
  */
-export function makeGoogleMaps(ctx: Ctx): void {
+export function openDirections(ctx: Ctx): void {
   const link = linkFor(ctx, preferredMapApp(ctx))
   if (link === null || link === '') return
   ctx.platform.links.open(link)

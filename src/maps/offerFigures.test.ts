@@ -22,10 +22,11 @@ const byLeg = (_from: MapPoint, to: MapPoint): RouteFigures =>
 function offered(mounted = true) {
   const test = driverOnTrip()
   if (mounted) test.platform.maps.mount('map-request')
-  test.ctrl.state.mode = 'offer'
+  test.ctrl.ctx.run.trip = { ...test.ctrl.ctx.run.trip, mode: 'offer' }
   const ctx = test.ctrl.ctx
   return {
     state: test.ctrl.state,
+    ctx,
     maps: test.platform.maps,
     refresh: () => drawOfferRefresh(ctx, trip),
     async answer(figures: typeof byLeg | RouteFigures | false = byLeg) {
@@ -88,7 +89,7 @@ describe("the offer's figures", () => {
 
   it('are left alone by a refresh that comes once the offer is no longer on screen', () => {
     const test = offered()
-    test.state.mode = 'toPickup'
+    test.ctx.run.trip = { ...test.ctx.run.trip, mode: 'toPickup' }
     test.refresh()
     expect(test.state.offerFigures).toBeNull()
   })

@@ -30,7 +30,7 @@ const refreshes = [
     view: { centre: DRIVER, zoom: 15, style: 'stage', dragging: true, fitMarkers: true },
     markers: [CAR, ...PINS],
     routes: [line(DRIVER, PICKUP, 'solid'), line(PICKUP, DROPOFF, 'dotted')],
-    distance: expect.closeTo(0.9, 1) as unknown,
+    distance: { measuredMiles: expect.closeTo(0.9, 1) as unknown },
     other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
       `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
@@ -45,7 +45,7 @@ const refreshes = [
     markers: [CAR, ...PINS],
     routes: [line(PICKUP, DROPOFF, 'solid')],
     // From the arrival on, the trip panel's distance is to the drop-off.
-    distance: expect.closeTo(3.2, 1) as unknown,
+    distance: { measuredMiles: expect.closeTo(3.2, 1) as unknown },
     other: [
       googleWebLink(LINK_PICKUP, LINK_DROPOFF_LOWER),
       `geo:${LINK_PICKUP}?q=${LINK_DROPOFF_LOWER}`,
@@ -62,7 +62,7 @@ const refreshes = [
     view: { centre: PICKUP, zoom: 16, style: 'stage', dragging: true, fitMarkers: true },
     markers: [CAR, ...PINS],
     routes: [line(DRIVER, PICKUP, 'solid'), line(PICKUP, DROPOFF, 'dotted')],
-    distance: expect.closeTo(0.9, 1) as unknown,
+    distance: { measuredMiles: expect.closeTo(0.9, 1) as unknown },
     other: [googleWebLink(LINK_POSITION, LINK_PICKUP), `geo:${LINK_POSITION}?q=${LINK_PICKUP}`],
     ios: [
       `maps://maps.apple.com/?saddr=${LINK_POSITION}&daddr=${LINK_PICKUP}`,
@@ -76,7 +76,7 @@ describe.each(refreshes)('the $name', (refresh) => {
     const test = driverOnTrip()
     const { maps } = test.platform
     maps.mount(refresh.area)
-    test.ctrl.state.distance = 'earlier'
+    test.ctrl.state.distance = { dispatchMiles: 'earlier' }
     refresh.draw(test.ctrl.ctx, trip)
     expect(maps.map(refresh.area)).toEqual({
       view: refresh.view,

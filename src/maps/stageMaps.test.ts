@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { TestController } from '../../test-support/controller'
 import {
   CAR,
   DRIVER,
@@ -141,16 +142,20 @@ describe('waiting stage maps', () => {
 })
 
 describe('the distance to the pickup', () => {
+  const measured = (test: TestController) => {
+    const shown = test.ctrl.state.distance
+    return shown !== null && 'measuredMiles' in shown ? shown.measuredMiles : null
+  }
   // One mile of latitude is 1/69.09 degrees with the distance function's earth.
   const milesNorth = (miles: number) => String(PICKUP.lat + miles / (60 * 1.1515))
 
   it.each([0.3, 0.9, 2.5, 12.3])('is %s miles, measured by the pickup map', async (miles) => {
     const test = driverOnTrip({ stored: { lat: milesNorth(miles), lng: String(PICKUP.lng) } })
     test.platform.maps.mount('map-request-rider')
-    test.ctrl.state.distance = 99
+    test.ctrl.state.distance = { measuredMiles: 99 }
     loadAcceptMap(test.ctrl.ctx)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(test.ctrl.state.distance).toBeCloseTo(miles, 6)
+    expect(measured(test)).toBeCloseTo(miles, 6)
   })
 
   it.each([loadArriveMap, loadStartMap])(
@@ -160,10 +165,10 @@ describe('the distance to the pickup', () => {
         stored: { ...TRIP_STORED, lat: milesNorth(0), lng: String(PICKUP.lng) },
       })
       test.platform.maps.mount('map-request-rider')
-      test.ctrl.state.distance = 7
+      test.ctrl.state.distance = { measuredMiles: 7 }
       load(test.ctrl.ctx)
       await vi.advanceTimersByTimeAsync(500)
-      expect(test.ctrl.state.distance).toBeCloseTo(
+      expect(measured(test)).toBeCloseTo(
         distance(PICKUP.lat, PICKUP.lng, DROPOFF.lat, DROPOFF.lng, 'M'),
         6,
       )

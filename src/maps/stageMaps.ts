@@ -19,7 +19,7 @@ export const STAGE_MAP_DELAY_MS = 500
 export function setDistanceTo(ctx: Ctx, points: TripPoints, target: 'pickup' | 'dropoff'): void {
   const { driver } = points
   const to = points[target]
-  ctx.state.distance = distance(driver.lat, driver.lng, to.lat, to.lng, 'M')
+  ctx.state.distance = { measuredMiles: distance(driver.lat, driver.lng, to.lat, to.lng, 'M') }
 }
 
 /**
@@ -43,7 +43,10 @@ export function loadAcceptMap(ctx: Ctx): void {
     const position = positionEnd(storedPositionText(ctx.store))
     storeLinkPair(
       ctx,
-      sameLegs({ origin: position, destination: addressEnd(ctx.state.starting_loc.toLowerCase()) }),
+      sameLegs({
+        origin: position,
+        destination: addressEnd(ctx.state.trip.details.pickup.toLowerCase()),
+      }),
     )
     setDistanceTo(ctx, points, 'pickup')
     showStage(ctx, 'map-request-rider', toPickupPlan(points, 'toPickup', points.pickup, STAGE_ZOOM))
@@ -54,9 +57,12 @@ export function loadAcceptMap(ctx: Ctx): void {
 export function loadArriveMap(ctx: Ctx): void {
   loadStage(ctx, STAGE_MAP_DELAY_MS, (points) => {
     const position = positionEnd(storedPositionText(ctx.store))
-    const dropoff = addressEnd(ctx.state.ending_loc.toLowerCase())
+    const dropoff = addressEnd(ctx.state.trip.details.dropoff.toLowerCase())
     storeLinkPair(ctx, {
-      other: { origin: addressEnd(ctx.state.starting_loc.toLowerCase()), destination: dropoff },
+      other: {
+        origin: addressEnd(ctx.state.trip.details.pickup.toLowerCase()),
+        destination: dropoff,
+      },
       apple: { origin: position, destination: dropoff },
       googleApp: { origin: '', destination: dropoff },
     })
@@ -69,7 +75,7 @@ export function loadArriveMap(ctx: Ctx): void {
 export function loadStartMap(ctx: Ctx): void {
   loadStage(ctx, STAGE_MAP_DELAY_MS, (points) => {
     const position = positionEnd(storedPositionText(ctx.store))
-    const dropoff = addressEnd(ctx.state.ending_loc)
+    const dropoff = addressEnd(ctx.state.trip.details.dropoff)
     storeLinkPair(ctx, {
       other: { origin: position, destination: dropoff },
       apple: {
@@ -85,10 +91,11 @@ export function loadStartMap(ctx: Ctx): void {
 
 /** The offer's map once its area is on screen again, from the offer's details. */
 function loadOfferMap(ctx: Ctx): void {
-  const { starting_loc, ending_loc } = ctx.state
+  const { pickup: starting_loc, dropoff: ending_loc } = ctx.state.trip.details
   waitForMap(ctx, 'map-request')
     .then((latest) => {
-      if (latest && ctx.state.mode === 'offer') drawOfferRefresh(ctx, { starting_loc, ending_loc })
+      if (latest && ctx.run.trip.mode === 'offer')
+        drawOfferRefresh(ctx, { starting_loc, ending_loc })
     })
     .catch((error: unknown) => ctx.platform.logger.warn('offer map not drawn', String(error)))
 }
@@ -99,7 +106,7 @@ function loadOfferMap(ctx: Ctx): void {
  */
 export function loadStageMap(ctx: Ctx): void {
   const stage = ctx.store.get('point_type')
-  if (ctx.state.mode === 'offer') loadOfferMap(ctx)
+  if (ctx.run.trip.mode === 'offer') loadOfferMap(ctx)
   else if (stage === '1') loadAcceptMap(ctx)
   else if (stage === '2') loadArriveMap(ctx)
   else if (stage === '3') loadStartMap(ctx)

@@ -88,7 +88,7 @@ function routeOf(ctx: Ctx, leg: LegRoute): FoundRoute | null {
  * own figures once it comes. No route is asked for them.
  */
 function showOfferFigures(ctx: Ctx, plan: StagePlan): void {
-  if (plan.stage !== 'offer' || ctx.state.mode !== 'offer') return
+  if (plan.stage !== 'offer' || ctx.run.trip.mode !== 'offer') return
   const figuresOf = (name: Leg) => {
     const leg = plan.legs.find(({ leg: drawn }) => drawn === name)
     return leg && legFigures(leg.from, leg.to, routeOf(ctx, leg))

@@ -235,7 +235,7 @@ describe('a report given up at its time-out', () => {
       body: [{ tripid: '9', trip_request_date: 'now', trip_end_date: '' }],
     })
     await settle()
-    expect(ctrl.state.mode).toBe('idle')
+    expect(ctrl.state.trip.mode).toBe('idle')
     expect(screen()).toBe(before)
   })
 })

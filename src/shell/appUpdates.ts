@@ -19,7 +19,7 @@ export function newVersionStep(version: WaitingVersion, tripUnderWay: boolean): 
 
 /** An offer or a trip is on the screen. */
 export function tripUnderWay(ctx: Ctx): boolean {
-  return ctx.state.mode === 'offer' || isTripMode(ctx.state.mode)
+  return ctx.run.trip.mode === 'offer' || isTripMode(ctx.run.trip.mode)
 }
 
 /**

@@ -65,7 +65,7 @@ describe('a controller before its features arrive', () => {
     // The address is built by the features' code, which need not be attached for it.
     await vi.dynamicImportSettled()
     expect(nav.visited).toEqual(['/app/web'])
-    expect(ctrl.state.weblink).toBe('https://o.test/help/?driverid=42')
+    expect(ctrl.state.portalAddress).toBe('https://o.test/help/?driverid=42')
     expect(requests()).toBe(0)
   })
 

@@ -4,7 +4,6 @@ import type { Navigator, Platform, ScreenPath, ShellPlatform } from '../platform
 import type { Settings } from '../server'
 import {
   closeAlert,
-  DRIVER_SCREEN_ELEMENTS,
   DriverStore,
   hideLoading,
   initialControllerState,
@@ -50,13 +49,13 @@ type Forward<K extends keyof FeatureOperations> = (
 
 /** The operations the features carry out; until they arrive, calls wait for them in order. */
 const FEATURE_OPERATIONS = [
-  'intervalFunction',
+  'reportOnInterval',
   'updateLocDriver',
   'driverOnline',
   'driverOffline',
   'doLogin',
-  'parseData',
-  'doLReAuth',
+  'resumeStoredSignIn',
+  'recheckStoredSignIn',
   'doReLogin',
   'logout',
   'askSignOut',
@@ -64,8 +63,8 @@ const FEATURE_OPERATIONS = [
   'applyNewVersion',
   'chooseMapApp',
   'chooseLanguage',
-  'speakOffersChanged',
-  'vibrateOffersChanged',
+  'chooseSpeakOffers',
+  'chooseVibrateOffers',
   'unlockAlerts',
   'askGoOffline',
   'setLastTrip',
@@ -79,11 +78,11 @@ const FEATURE_OPERATIONS = [
   'cancelTripBy',
   'openConnect',
   'closeConnect',
-  'makeSMS',
-  'makePhone',
-  'showPopUpComment',
+  'textRider',
+  'callRider',
+  'openComment',
   'closeComment',
-  'makeGoogleMaps',
+  'openDirections',
   'showToday',
 ] as const satisfies readonly (keyof FeatureOperations)[]
 
@@ -204,10 +203,9 @@ export function createController(options: ControllerOptions) {
     isPortalAddress: (address: string) => isPortalAddress(ctx, address),
     chooseNightLook: (choice: NightLookChoice) => chooseNightLook(ctx, choice),
     /** The driver screen is built afresh on every entry; its element states start over. */
-    driverScreenBuilt: () => Object.assign(ctx.state, DRIVER_SCREEN_ELEMENTS),
     /** The router's hook after every change of screen. */
     screenEntered: (path: ScreenPath) => {
-      if (path === '/app/login') withFeatures((loaded) => loaded.parseData())
+      if (path === '/app/login') withFeatures((loaded) => loaded.resumeStoredSignIn())
       else if (path === '/app/driver') withFeatures((loaded) => loaded.loadStageMap())
     },
     /**
@@ -218,7 +216,7 @@ export function createController(options: ControllerOptions) {
      */
     firstScreen: (): ScreenPath => {
       if (!store.isPresent('data')) return '/app/login'
-      withFeatures((loaded) => loaded.parseData())
+      withFeatures((loaded) => loaded.resumeStoredSignIn())
       return '/app/driver'
     },
     /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TRIP_STORED } from '../../test-support/mapTrip'
+import { showAddresses, TRIP_STORED } from '../../test-support/mapTrip'
 import { createTestController } from '../../test-support/controller'
 
 beforeEach(() => vi.useFakeTimers())
@@ -46,8 +46,8 @@ describe('entering the driver screen', () => {
   it('tells the arrived map from the trip map by the links', async () => {
     const arrived = enterDriverScreen('2')
     const onBoard = enterDriverScreen('3')
-    arrived.ctrl.state.starting_loc = 'a'
-    onBoard.ctrl.state.starting_loc = 'a'
+    showAddresses(arrived, { pickup: 'a' })
+    showAddresses(onBoard, { pickup: 'a' })
     await vi.advanceTimersByTimeAsync(500)
     expect(arrived.ctrl.ctx.store.get('dest_directionGoogle')).toMatch(/^geo:a\?q=/)
     expect(onBoard.ctrl.ctx.store.get('dest_directionGoogle')).toMatch(

@@ -1,22 +1,22 @@
 import {
   CredentialTable,
   doLogin,
-  doLReAuth,
+  recheckStoredSignIn,
   doReLogin,
   logout,
   askSignOut,
   answerSignOut,
-  parseData,
+  resumeStoredSignIn,
   type AccountCtx,
 } from '../account'
 import {
   driverOnline,
-  intervalFunction,
+  reportOnInterval,
   showSpeakOffers,
-  speakOffersChanged,
+  chooseSpeakOffers,
   updateLocDriver,
 } from '../dispatch'
-import { chooseMapApp, loadStageMap, makeGoogleMaps, watchMapAreas } from '../maps'
+import { chooseMapApp, loadStageMap, openDirections, watchMapAreas } from '../maps'
 import type { LanguageChoice } from '../i18n'
 import type { Platform } from '../platform'
 import { DispatchRequests, type Coordinate } from '../server'
@@ -30,18 +30,18 @@ import {
   closeComment,
   closeConnect,
   driverOffline,
-  makePhone,
-  makeSMS,
+  callRider,
+  textRider,
   rejectTrip,
+  openComment,
   setLastTrip,
-  showPopUpComment,
   askGoOffline,
   openConnect,
   stopWaiting,
   tapTripFooter,
   unlockAlerts,
   showVibrateOffers,
-  vibrateOffersChanged,
+  chooseVibrateOffers,
   type CancelledBy,
 } from '../trip'
 import { showToday } from '../today'
@@ -81,13 +81,13 @@ export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () =>
 
   return {
     ctx,
-    intervalFunction: () => intervalFunction(ctx),
+    reportOnInterval: () => reportOnInterval(ctx),
     updateLocDriver: (lat: Coordinate, lng: Coordinate) => updateLocDriver(ctx, lat, lng),
     driverOnline: () => driverOnline(ctx),
     driverOffline: () => driverOffline(ctx),
     doLogin: (email?: string, password?: string) => doLogin(ctx, email, password),
-    parseData: () => parseData(ctx),
-    doLReAuth: () => doLReAuth(ctx),
+    resumeStoredSignIn: () => resumeStoredSignIn(ctx),
+    recheckStoredSignIn: () => recheckStoredSignIn(ctx),
     doReLogin: () => doReLogin(ctx),
     logout: () => logout(ctx),
     askSignOut: () => askSignOut(ctx),
@@ -95,8 +95,8 @@ export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () =>
     applyNewVersion: () => applyNewVersion(ctx),
     chooseMapApp: (app: MapApp) => chooseMapApp(ctx, app),
     chooseLanguage: (choice: LanguageChoice) => void chooseLanguage(ctx, choice),
-    speakOffersChanged: () => speakOffersChanged(ctx),
-    vibrateOffersChanged: () => vibrateOffersChanged(ctx),
+    chooseSpeakOffers: (on: boolean) => chooseSpeakOffers(ctx, on),
+    chooseVibrateOffers: (on: boolean) => chooseVibrateOffers(ctx, on),
     unlockAlerts: () => unlockAlerts(ctx),
     askGoOffline: () => askGoOffline(ctx),
     setLastTrip: (on: boolean) => setLastTrip(ctx, on),
@@ -110,11 +110,11 @@ export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () =>
     cancelTripBy: (by: CancelledBy) => cancelTripBy(ctx, by),
     openConnect: () => openConnect(ctx),
     closeConnect: () => closeConnect(ctx),
-    makeSMS: () => makeSMS(ctx),
-    makePhone: () => makePhone(ctx),
-    showPopUpComment: () => showPopUpComment(ctx),
+    textRider: () => textRider(ctx),
+    callRider: () => callRider(ctx),
+    openComment: () => openComment(ctx),
     closeComment: () => closeComment(ctx),
-    makeGoogleMaps: () => makeGoogleMaps(ctx),
+    openDirections: () => openDirections(ctx),
     loadStageMap: () => loadStageMap(ctx),
     showToday: () => void showToday(ctx),
   }

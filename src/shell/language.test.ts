@@ -59,10 +59,10 @@ describe('the language', () => {
       test.platform.position.fail({ denied: true, message: 'denied' })
       test.ctrl.doLogin('', '')
       expect(test.ctrl.state.alerts.at(-1)?.blocks[0]?.text).toContain('GPS')
-      test.ctrl.state.threeTimer = 'Waiting for the rider 0:07'
-      test.ctrl.ctx.run.threeTimerInt = 7
+      test.ctrl.state.waitHeading = 'Waiting for the rider 0:07'
+      test.ctrl.ctx.run.waitedSeconds = 7
       await test.ctrl.chooseLanguage('ar')
-      expect(test.ctrl.state.threeTimer).toBe('بانتظار الراكب 0:07')
+      expect(test.ctrl.state.waitHeading).toBe('بانتظار الراكب 0:07')
     } finally {
       vi.useRealTimers()
     }

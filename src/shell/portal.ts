@@ -7,7 +7,7 @@ import type { ShellCtx } from '../state'
  */
 export async function viewPortalPage(ctx: ShellCtx, page: PortalPage): Promise<void> {
   const { portalPageAddress } = await import('./features')
-  ctx.state.weblink = portalPageAddress(page, ctx.store, ctx.settings, new Date())
+  ctx.state.portalAddress = portalPageAddress(page, ctx.store, ctx.settings, new Date())
   ctx.nav.goTo('/app/web')
 }
 

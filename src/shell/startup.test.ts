@@ -80,7 +80,7 @@ describe('the first screen', () => {
   it('marks the first automatic sign-in of a run as stored', () => {
     const { ctrl } = createTestController({ stored: { login: 'yes', driverid: '42' } })
     expect(ctrl.ctx.store.get('onetimelogin')).toBe('true')
-    expect(ctrl.state.onetimelogin).toBe(true)
+    expect(ctrl.ctx.run.storedSignInShown).toBe(true)
   })
 
   it('re-authenticates at most once per run', async () => {
@@ -88,7 +88,7 @@ describe('the first screen', () => {
       stored: { login: 'yes', driverid: '42', email: 'd@x.test' },
       password: 'pw',
     })
-    ctrl.doLReAuth()
+    ctrl.recheckStoredSignIn()
     await settle()
     expect(platform.http.to('/login/')).toHaveLength(1)
   })
@@ -100,29 +100,19 @@ describe('start-up', () => {
       stored: {
         point_type: '2',
         tripid: '9',
-        ridestart: '2',
-        isInRequestMode: 'true',
-        noresp: 'true',
         background: 'yes',
       },
     })
     expect(ctrl.ctx.store.get('point_type')).toBe('2')
     for (const [key, value] of Object.entries({
       tripid: '',
-      ridestart: '0',
-      isInRequestMode: 'false',
-      noresp: 'false',
-      inCurrentRider: 'false',
-      user_comment_ava: 'no',
       background: 'no',
     })) {
       expect(ctrl.ctx.store.get(key as 'tripid')).toBe(value)
     }
     expect(ctrl.state).toMatchObject({
-      user_comment: 'N/A',
-      distance: 0,
-      lat: '',
-      lng: '',
+      riderComment: '',
+      distance: null,
       screenHeight: 756,
     })
   })

@@ -1,4 +1,4 @@
-import { doLReAuth, restoreCredentials, watchSpoke, type AccountCtx } from '../account'
+import { recheckStoredSignIn, restoreCredentials, watchSpoke, type AccountCtx } from '../account'
 import {
   driverOnline,
   onBackgroundUpdate,
@@ -36,7 +36,7 @@ export function platformReady(ctx: AccountCtx): void {
     platform.logger.warn('alert sound not loaded', String(error))
   })
   if (platform.sound.isLocked()) raiseProblem(state, { kind: 'sound' })
-  state.driver_name = store.get('firstname') ?? ''
+  state.driverName = store.get('firstname') ?? ''
   store.set('background', 'no')
   showPreference(ctx)
   resetTripState(ctx)
@@ -64,22 +64,11 @@ export function platformReady(ctx: AccountCtx): void {
 }
 
 function resetTripState(ctx: Ctx): void {
-  const { state, store } = ctx
-  state.comment_show = false
-  store.set('user_comment_ava', 'no')
-  state.user_comment = 'N/A'
-  store.set('isInRequestMode', 'false')
-  state.distance = 0
+  const { state } = ctx
+  state.commentBarShown = false
+  state.riderComment = ''
+  state.distance = null
   state.screenHeight = ctx.platform.screen.innerHeight() - 44
-  state.to = ''
-  state.from = ''
-  state.lat = ''
-  state.lng = ''
-  state.form_addr = [0, 0]
-  state.driveroffline = false
-  store.set('noresp', 'false')
-  store.set('inCurrentRider', 'false')
-  store.set('ridestart', '0')
 }
 
 /** Opens the credential table and copies its row into the stored values, later. */
@@ -107,7 +96,7 @@ export function chooseFirstScreen(ctx: AccountCtx): void {
     return
   }
   if (!store.isPresent('onetimelogin') && store.isPresent('driverid')) {
-    state.onetimelogin = true
+    ctx.run.storedSignInShown = true
     store.set('onetimelogin', 'true')
     ctx.nav.goTo('/app/driver')
     driverOnline(ctx)
@@ -117,15 +106,15 @@ export function chooseFirstScreen(ctx: AccountCtx): void {
     hideLoading(ctx)
     state.preloader = false
     ctx.nav.goTo('/app/login')
-  } else if (store.isPresent('driverid') && !state.onetimelogin) {
-    state.onetimelogin = true
+  } else if (store.isPresent('driverid') && !ctx.run.storedSignInShown) {
+    ctx.run.storedSignInShown = true
     ctx.nav.goTo('/app/driver')
     hideLoading(ctx)
     driverOnline(ctx)
-  } else if (!state.onetimelogin) {
+  } else if (!ctx.run.storedSignInShown) {
     // A sign-in flag without a driver id opens no screen: the login screen must not stay covered.
     hideLoading(ctx)
     state.preloader = false
   }
-  doLReAuth(ctx)
+  recheckStoredSignIn(ctx)
 }

@@ -13,6 +13,10 @@ export interface TimedFix {
   readonly at: number
 }
 
+/** The fix's coordinates as a request carries them: empty before the first fix. */
+export const fixCoordinates = (fix: TimedFix | null): [number | '', number | ''] =>
+  fix === null ? ['', ''] : [fix.lat, fix.lng]
+
 /** What the first screen's own operations keep for the run: the alerts' numbering. */
 export interface ShellRunState {
   nextAlertId: number
@@ -22,6 +26,12 @@ export interface ShellRunState {
 export interface RunState extends ShellRunState {
   /** The ten-second report interval; started at most once per run. */
   gpsInterval: ReturnType<typeof setInterval> | null
+  /** The stored sign-in opened the driver screen this run; a sign-out ends that. */
+  storedSignInShown: boolean
+  /** The first report of the run went out and the interval started. */
+  reportsStarted: boolean
+  /** The pickup and drop-off of the details on screen: figures measured to others are stale. */
+  detailsPoints: string
   /** The one foreground position watch. */
   watch: WatchHandle | null
   /** The last foreground fix and when the phone had it (ms). */
@@ -48,7 +58,7 @@ export interface RunState extends ShellRunState {
   /** The wait at the pickup: the three-minute timer and the one-second tick with its count. */
   noShowTimer: ReturnType<typeof setTimeout> | null
   waitTick: ReturnType<typeof setInterval> | null
-  threeTimerInt: number
+  waitedSeconds: number
   /** The offer last read aloud, by trip id, and its sentence waiting for the alert's first loop. */
   spokenOffer: string | null
   offerSpeech: ReturnType<typeof setTimeout> | null

@@ -2,8 +2,6 @@ export { DriverStore } from './driverStore'
 export { KEPT_OVER_SIGN_OUT, type StoredKey, type WritableKey } from './keys'
 export { LOGIN_RECORD_KEY, LoginRecordStore, type LoginRecord } from './loginRecord'
 export {
-  DRIVER_SCREEN_ELEMENTS,
-  footerStepOf,
   isTripMode,
   initialControllerState,
   OFFER_SECONDS,
@@ -29,6 +27,7 @@ export {
 } from './values'
 export { newRunState } from './runState'
 export {
+  fixCoordinates,
   newShellRunState,
   type Ctx,
   type OnlineSpan,
@@ -44,5 +43,22 @@ export {
   type RecordFields,
   type TripState,
 } from './tripState'
+export {
+  milesOf,
+  tripView,
+  type ArrivalView,
+  type FooterView,
+  type TripControlsView,
+  type TripDetails,
+  type TripView,
+} from './tripView'
 export { closeAlert, hideLoading, showLoading, showPopUp, showPopUpOnce, textBody } from './alerts'
-export { hasProblem, mendProblem, raiseProblem, type Problem, type ProblemKind } from './problems'
+export {
+  hasProblem,
+  mendProblem,
+  raiseProblem,
+  reportFailed,
+  reportGotThrough,
+  type Problem,
+  type ProblemKind,
+} from './problems'

@@ -1,3 +1,4 @@
+import type { Ctx } from './context'
 import type { ControllerState } from './controllerState'
 
 /** What keeps dispatch from reaching the driver, as the driver screen's status line shows it. */
@@ -26,4 +27,20 @@ export function mendProblem(state: ControllerState, kind: ProblemKind): void {
 
 export function hasProblem(state: ControllerState, kind: ProblemKind): boolean {
   return state.problems.some((problem) => problem.kind === kind)
+}
+
+/** Three reports in a row that did not get through: thirty seconds unseen by dispatch. */
+const FAILED_REPORTS_SHOWN = 3
+
+export function reportGotThrough(ctx: Ctx): void {
+  ctx.run.failedReports = 0
+  mendProblem(ctx.state, 'connection')
+}
+
+/** `sentAt`: when the failed report went out, by the phone's clock. */
+export function reportFailed(ctx: Ctx, sentAt: number): void {
+  if (ctx.run.failedReports === 0) ctx.run.firstFailedReportAt = sentAt
+  ctx.run.failedReports += 1
+  if (ctx.run.failedReports >= FAILED_REPORTS_SHOWN)
+    raiseProblem(ctx.state, { kind: 'connection', since: ctx.run.firstFailedReportAt })
 }

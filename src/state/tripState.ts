@@ -73,7 +73,6 @@ export interface TripState {
   readonly lapses: number
   /** Whether the three minutes of the wait at the pickup (see `waitSince`) are up. */
   readonly noShowAllowed: boolean
-  readonly pickupLineGrey: boolean
   /** The driver ended this ride on this phone: its end, however it arrives, shows the fare. */
   readonly endTapped: boolean
   readonly fare: string
@@ -117,7 +116,6 @@ export const initialTrip: TripState = {
   declineTakenAt: null,
   lapses: 0,
   noShowAllowed: false,
-  pickupLineGrey: false,
   endTapped: false,
   fare: '',
   riderPhone: '',

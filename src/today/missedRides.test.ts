@@ -76,7 +76,7 @@ describe('the day counts what ended without a ride', () => {
     async (_n, answer, said) => {
       const test = await shift()
       await reportNoShow(test, answer, { starting_loc: '8th Ave' })
-      expect(test.ctrl.state.mode).toBe('idle')
+      expect(test.ctrl.state.trip.mode).toBe('idle')
       expect(alertTexts(test)).toEqual([said])
       expect((await dayOf(test)).rows).toEqual([
         { tripid: '5001', kind: 'noShow', fare: '', pickup: '8th Ave', endedAt: Date.now() },
@@ -91,7 +91,7 @@ describe('the day counts what ended without a ride', () => {
     test.platform.http.fail('/noshow/')
     await settle()
     await reportAnswered(test, [ended({ status: '5', starting_loc: '8th Ave' })])
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(alertTexts(test)).toEqual(['No-show recorded'])
     expect((await dayOf(test)).rows.map((row) => row.kind)).toEqual(['noShow'])
   })

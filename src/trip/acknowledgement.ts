@@ -3,13 +3,12 @@ import { displayText, isPresent, textOf, type Ctx } from '../state'
 /** An acknowledgement updates the distance and the comment and leaves any trip as it is. */
 export function acknowledge(ctx: Ctx, ack: Readonly<Record<string, unknown>>): void {
   if (isPresent(ack.miles_dist)) {
-    ctx.state.distance = ctx.words.miles(textOf(ack.miles_dist))
+    ctx.state.distance = { dispatchMiles: textOf(ack.miles_dist) }
   }
   if (isPresent(ack.comments_to_driver)) {
     const comment = displayText(ack.comments_to_driver)
-    ctx.state.user_comment = comment
-    ctx.state.comment_show = true
-    ctx.store.set('user_comment_ava', 'yes')
+    ctx.state.riderComment = comment
+    ctx.state.commentBarShown = true
     ctx.store.set('user_comment', comment)
   }
 }

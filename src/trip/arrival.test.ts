@@ -21,13 +21,12 @@ describe('arriving at the pickup', () => {
   it('a confirmed arrival shows the wait at the pickup; the label changed at the tap', async () => {
     const test = toPickup()
     test.ctrl.tapTripFooter()
-    expect(test.ctrl.state.mode).toBe('atPickup')
+    expect(test.ctrl.state.trip.mode).toBe('atPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('1')
-    expect(test.ctrl.ctx.store.get('ridestart')).toBe('2')
     await answered(test, '/arrivetrip/', { message: 'Accepted', result: '0', 0: arrived() })
-    expect(test.ctrl.state.mode).toBe('atPickup')
+    expect(test.ctrl.state.trip.mode).toBe('atPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
-    expect(test.ctrl.state).toMatchObject({ arriveDivShown: true, noShowButtonShown: true })
+    expect(test.ctrl.state).toMatchObject({ trip: { arrival: { shown: true, noShowShown: true } } })
   })
 
   it.each([
@@ -38,8 +37,8 @@ describe('arriving at the pickup', () => {
     test.ctrl.tapTripFooter()
     await answered(test, '/arrivetrip/', body)
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
-    expect(test.ctrl.state.arriveDivShown).toBe(false)
-    expect(test.ctrl.state.mode).toBe('atPickup')
+    expect(test.ctrl.state.trip.arrival.shown).toBe(false)
+    expect(test.ctrl.state.trip.mode).toBe('atPickup')
   })
 
   it('a failed arrival puts "ARRIVED" back at step 1 and stage "1", and says so', async () => {
@@ -47,19 +46,18 @@ describe('arriving at the pickup', () => {
     test.ctrl.tapTripFooter()
     test.platform.http.fail('/arrivetrip/', 500)
     await settle()
-    expect(test.ctrl.state.mode).toBe('toPickup')
+    expect(test.ctrl.state.trip.mode).toBe('toPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('1')
-    expect(test.ctrl.ctx.store.get('ridestart')).toBe('1')
-    expect(test.ctrl.state.arriveDivShown).toBe(false)
-    expect(test.ctrl.state.tripNotice).toBe('ARRIVED did not go through. Tap it again.')
+    expect(test.ctrl.state.trip.arrival.shown).toBe(false)
+    expect(test.ctrl.state.trip.notice).toBe('footer.arrived')
     test.ctrl.tapTripFooter()
     expect(test.platform.http.to('/arrivetrip/')).toHaveLength(2)
   })
 
   it.each([
-    ['START TRIP', '/starttrip/'],
-    ['No Show', '/noshow/'],
-  ])('a failed %s neither ends nor advances the trip', async (_name, path) => {
+    ['START TRIP', '/starttrip/', 'footer.startTrip'],
+    ['No Show', '/noshow/', 'trip.noShow'],
+  ])('a failed %s neither ends nor advances the trip', async (_name, path, label) => {
     const test = toPickup()
     await arrivedHere(test)
     if (path === '/starttrip/') test.ctrl.tapTripFooter()
@@ -70,10 +68,12 @@ describe('arriving at the pickup', () => {
     }
     test.platform.http.fail(path, 500)
     await settle()
-    expect(test.ctrl.state.mode).toBe('atPickup')
+    expect(test.ctrl.state.trip.mode).toBe('atPickup')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
-    expect(test.ctrl.state).toMatchObject({ noShowButtonShown: true, pickupLineGrey: false })
-    expect(test.ctrl.state.tripNotice).toMatch(/did not go through/)
+    expect(test.ctrl.state).toMatchObject({
+      trip: { pickupLineGrey: false, arrival: { noShowShown: true } },
+    })
+    expect(test.ctrl.state.trip.notice).toBe(label)
   })
 
   it('starts one wait for a second confirmed arrival, so the heading counts at its pace', async () => {
@@ -82,14 +82,14 @@ describe('arriving at the pickup', () => {
     showTrip(test, 'toPickup')
     await arrivedHere(test)
     vi.advanceTimersByTime(10_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 0:10')
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 0:10')
   })
 
   it('a confirmed arrival without the trip record still shows the wait', async () => {
     const test = toPickup()
     test.ctrl.tapTripFooter()
     await answered(test, '/arrivetrip/', { message: 'Accepted', result: 0 })
-    expect(test.ctrl.state.arriveDivShown).toBe(true)
+    expect(test.ctrl.state.trip.arrival.shown).toBe(true)
   })
 })
 
@@ -97,36 +97,36 @@ describe('the wait at the pickup', () => {
   it('counts the time waited, and after three minutes lets "No Show" be used, with a confirmation', async () => {
     const test = toPickup()
     await arrivedHere(test)
-    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 0:00')
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 0:00')
     vi.advanceTimersByTime(83_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 1:23')
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 1:23')
     test.ctrl.askNoShow()
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
 
     vi.advanceTimersByTime(97_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waited 3:00')
-    expect(test.ctrl.state.noShowAllowed).toBe(true)
+    expect(test.ctrl.state.waitHeading).toBe('Waited 3:00')
+    expect(test.ctrl.state.trip.arrival.noShowAllowed).toBe(true)
     // The wait goes on counting, past the hour too.
     vi.advanceTimersByTime(72_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waited 4:12')
+    expect(test.ctrl.state.waitHeading).toBe('Waited 4:12')
     vi.advanceTimersByTime(3_600_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waited 1:04:12')
+    expect(test.ctrl.state.waitHeading).toBe('Waited 1:04:12')
 
     test.ctrl.askNoShow()
     test.ctrl.answerConfirmation(false)
     expect(test.platform.http.to('/noshow/')).toEqual([])
     test.ctrl.askNoShow()
     test.ctrl.answerConfirmation(true)
-    expect(test.ctrl.state.noShowButtonShown).toBe(false)
+    expect(test.ctrl.state.trip.arrival.noShowShown).toBe(false)
     const noShow = test.platform.http.last('/noshow/')
     expect(noShow.url).toMatch(
       /^https:\/\/dispatch\.test\/noshow\/\?tripid=5001&reason=Driver&riderid=7&datetime=\d{14}$/,
     )
     await answered(test, '/noshow/', { message: 'Accepted', result: 0 })
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
     expect(test.ctrl.ctx.store.get('tripid')).toBe('')
-    expect(test.ctrl.state.arriveDivShown).toBe(false)
+    expect(test.ctrl.state.trip.arrival.shown).toBe(false)
   })
 
   it('ends with START TRIP: panel hidden and pickup line grey at the tap, timers ended by its answer', async () => {
@@ -134,18 +134,15 @@ describe('the wait at the pickup', () => {
     await arrivedHere(test)
     test.ctrl.tapTripFooter()
     expect(test.ctrl.state).toMatchObject({
-      arriveDivShown: false,
-      noShowButtonShown: true,
-      pickupLineGrey: true,
-      mode: 'onBoard',
+      trip: { pickupLineGrey: true, mode: 'onBoard', arrival: { shown: false, noShowShown: true } },
     })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
     await answered(test, '/starttrip/', { message: 'Accepted', result: 0 })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('3')
-    expect(test.ctrl.state.threeTimer).toBe('')
+    expect(test.ctrl.state.waitHeading).toBe('')
     vi.advanceTimersByTime(200_000)
-    expect(test.ctrl.state.noShowAllowed).toBe(false)
-    expect(test.ctrl.state.threeTimer).toBe('')
+    expect(test.ctrl.state.trip.arrival.noShowAllowed).toBe(false)
+    expect(test.ctrl.state.waitHeading).toBe('')
   })
 
   it('never carries over into the next trip when the rider cancels during it', async () => {
@@ -158,14 +155,13 @@ describe('the wait at the pickup', () => {
     })
     vi.advanceTimersByTime(200_000)
     expect(test.ctrl.state).toMatchObject({
-      arriveDivShown: false,
-      threeTimer: '',
-      noShowAllowed: false,
+      waitHeading: '',
+      trip: { arrival: { shown: false, noShowAllowed: false } },
     })
     test.ctrl.updateLocDriver(1, 2)
     await answered(test, '/updateloc/', [accepted({ tripid: '5002' })])
-    expect(test.ctrl.state.mode).toBe('toPickup')
-    expect(test.ctrl.state.arriveDivShown).toBe(false)
+    expect(test.ctrl.state.trip.mode).toBe('toPickup')
+    expect(test.ctrl.state.trip.arrival.shown).toBe(false)
   })
 })
 
@@ -179,19 +175,18 @@ describe('cancelling a trip', () => {
       const test = toPickup()
       showTrip(test, 'atPickup')
       test.ctrl.askCancelTrip()
-      expect(test.ctrl.state.confirmation).toBe('cancelTrip')
+      expect(test.ctrl.state.trip.question).toBe('cancelTrip')
       test.ctrl.cancelTripBy(by)
-      expect(test.ctrl.state.confirmation).toBeNull()
+      expect(test.ctrl.state.trip.question).toBeNull()
       const cancel = test.platform.http.last('/cancelbydriver/')
       expect(cancel.url).toMatch(
         new RegExp(`\\?tripid=5001&reason=${reason}&driverid=42&riderid=7&datetime=\\d{14}$`),
       )
-      expect(test.ctrl.state.mode).toBe('atPickup')
+      expect(test.ctrl.state.trip.mode).toBe('atPickup')
       await answered(test, '/cancelbydriver/', { message: 'Accepted', result: 0 })
-      expect(test.ctrl.state.mode).toBe('idle')
+      expect(test.ctrl.state.trip.mode).toBe('idle')
       expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
       expect(test.ctrl.ctx.store.get('tripid')).toBe('')
-      expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('false')
     },
   )
 
@@ -200,6 +195,6 @@ describe('cancelling a trip', () => {
     test.ctrl.askCancelTrip()
     test.ctrl.answerConfirmation(false)
     expect(test.platform.http.to('/cancelbydriver/')).toEqual([])
-    expect(test.ctrl.state.mode).toBe('toPickup')
+    expect(test.ctrl.state.trip.mode).toBe('toPickup')
   })
 })

@@ -15,11 +15,11 @@ describe('the go-offline confirmation', () => {
     const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
     ctrl.askGoOffline()
     ctrl.answerConfirmation(false)
-    expect(ctrl.state.mode).toBe('idle')
+    expect(ctrl.state.trip.mode).toBe('idle')
     expect(platform.http.to('/goonline/')).toHaveLength(1)
     ctrl.askGoOffline()
     ctrl.answerConfirmation(true)
-    expect(ctrl.state.mode).toBe('offline')
+    expect(ctrl.state.trip.mode).toBe('offline')
     expect(platform.http.last('/goonline/').url).toContain('driver_status=0')
   })
 })
@@ -30,10 +30,10 @@ describe('the Connect dialog', () => {
     const { ctrl, platform } = test
     showTrip(test, 'toPickup')
     ctrl.openConnect()
-    ctrl.makeSMS()
-    ctrl.makePhone()
+    ctrl.textRider()
+    ctrl.callRider()
     answerNewReport(ctrl.ctx, [accepted({ masked_phone: '+1 555 0199' })])
-    ctrl.makePhone()
+    ctrl.callRider()
     expect(ctrl.state.connectOpen).toBe(true)
     expect(platform.messages.composed).toEqual([{ number: '+1 555 0100', body: '' }])
     expect(platform.links.opened).toEqual(['tel:%2B1%20555%200100', 'tel:%2B1%20555%200199'])
@@ -44,32 +44,31 @@ describe('the Connect dialog', () => {
   it('dials nobody while no number is known, and not the last rider once the trip ended', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     await reportAnswered(test, [accepted({ masked_phone: '' })])
-    test.ctrl.makePhone()
-    test.ctrl.makeSMS()
+    test.ctrl.callRider()
+    test.ctrl.textRider()
     await reportAnswered(test, [accepted()])
     await reportAnswered(test, [ended()])
-    test.ctrl.makePhone()
-    test.ctrl.makeSMS()
+    test.ctrl.callRider()
+    test.ctrl.textRider()
     expect(test.platform.links.opened).toEqual([])
     expect(test.platform.messages.composed).toEqual([])
-    expect(test.ctrl.state.riderPhone).toBe('')
+    expect(test.ctrl.state.trip.riderPhone).toBe('')
   })
 })
 
 describe('the comment dialog', () => {
   it.each([
-    ['a comment', 'Gate <b>1234</b> & ring', 'Gate <b>1234</b> & ring', true, 'yes'],
-    ['no comment', '', 'N/A', false, 'no'],
-    ['a missing comment', null, 'N/A', false, 'no'],
-  ])('with %s shows %j and sets the bar', async (_name, comment, shown, bar, available) => {
+    ['a comment', 'Gate <b>1234</b> & ring', 'Gate <b>1234</b> & ring', true],
+    ['no comment', '', 'N/A', false],
+    ['a missing comment', null, 'N/A', false],
+  ])('with %s shows %j and sets the bar', async (_name, comment, shown, bar) => {
     const test = createTestController({ stored: SIGNED_IN })
     const { ctrl } = test
     await reportAnswered(test, [tripRecord({ comments_to_driver: comment })])
-    ctrl.state.comment_show = !bar
-    ctrl.showPopUpComment()
+    ctrl.state.commentBarShown = !bar
+    ctrl.openComment()
     expect(ctrl.state.commentDialog).toBe(shown)
-    expect(ctrl.state.comment_show).toBe(bar)
-    expect(ctrl.ctx.store.get('user_comment_ava')).toBe(available)
+    expect(ctrl.state.commentBarShown).toBe(bar)
     ctrl.closeComment()
     expect(ctrl.state.commentDialog).toBeNull()
   })
@@ -84,7 +83,7 @@ describe('the comment dialog', () => {
       if (key !== 'user_comment') write(key, value)
     }
     await reportAnswered(test, [tripRecord({ tripid: '5002', comments_to_driver: 'Ring twice' })])
-    test.ctrl.showPopUpComment()
+    test.ctrl.openComment()
     expect(test.ctrl.state.commentDialog).toBe('Ring twice')
   })
 })

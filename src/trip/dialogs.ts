@@ -19,7 +19,7 @@ export function maskedPhone(ctx: Ctx): string {
 }
 
 /** Opens the phone's messaging app on the rider's masked number; the driver writes there. */
-export function makeSMS(ctx: Ctx): void {
+export function textRider(ctx: Ctx): void {
   const number = maskedPhone(ctx)
   if (number === '') return
   void ctx.platform.messages.compose(number, '').catch((error: unknown) => {
@@ -27,7 +27,7 @@ export function makeSMS(ctx: Ctx): void {
   })
 }
 
-export function makePhone(ctx: Ctx): void {
+export function callRider(ctx: Ctx): void {
   const number = maskedPhone(ctx)
   if (number !== '') ctx.platform.links.open(`tel:${encodeURIComponent(number)}`)
 }
@@ -36,11 +36,10 @@ export function makePhone(ctx: Ctx): void {
  * The rider's comment, exactly as written, as the trip on screen holds it: a comment too long for
  * the store is still the one shown, never an older one. Without one the dialog says "N/A".
  */
-export function showPopUpComment(ctx: Ctx): void {
-  const comment = ctx.state.user_comment === 'N/A' ? '' : ctx.state.user_comment
+export function openComment(ctx: Ctx): void {
+  const comment = ctx.state.riderComment
   const available = comment !== ''
-  ctx.state.comment_show = available
-  ctx.store.set('user_comment_ava', available ? 'yes' : 'no')
+  ctx.state.commentBarShown = available
   ctx.state.commentDialog = available ? comment : ctx.words.t('dialog.noComment')
 }
 

@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createTestController, settle } from '../../test-support/controller'
 import { answered, ended, reportAnswered, showTrip, SIGNED_IN } from '../../test-support/trips'
 
-/** The rider on board: an accepted offer leaves its offer flag "true" until the trip ends. */
+/** The rider on board, the fare sent as markup. */
 function onBoard() {
   const test = createTestController({ stored: SIGNED_IN })
-  const { ctrl } = test
   showTrip(test, 'onBoard', '5001', { offered_fare: '<b>18.50</b>' })
-  ctrl.ctx.store.set('isInRequestMode', 'true')
   return test
 }
 
@@ -15,14 +13,14 @@ describe('ending a trip', () => {
   it('asks first; "No" leaves the trip as it was and the next tap asks again', () => {
     const { ctrl, platform } = onBoard()
     ctrl.tapTripFooter()
-    expect(ctrl.state.confirmation).toBe('endTrip')
+    expect(ctrl.state.trip.question).toBe('endTrip')
     ctrl.answerConfirmation(false)
-    expect(ctrl.state.confirmation).toBeNull()
-    expect(ctrl.state.mode).toBe('onBoard')
+    expect(ctrl.state.trip.question).toBeNull()
+    expect(ctrl.state.trip.mode).toBe('onBoard')
     expect(ctrl.ctx.store.get('point_type')).toBe('3')
     expect(platform.http.to('/endtrip/')).toEqual([])
     ctrl.tapTripFooter()
-    expect(ctrl.state.confirmation).toBe('endTrip')
+    expect(ctrl.state.trip.question).toBe('endTrip')
   })
 
   it.each([
@@ -36,16 +34,15 @@ describe('ending a trip', () => {
       ctrl.tapTripFooter()
       ctrl.answerConfirmation(true)
       expect(ctrl.ctx.store.get('point_type')).toBe('4')
-      expect(ctrl.ctx.store.get('isInRequestMode')).toBe('false')
-      expect(ctrl.state.mode).toBe('onBoard')
+      expect(ctrl.state.trip.mode).toBe('onBoard')
       ctrl.updateLocDriver(1, 2)
       expect(test.platform.http.last('/updateloc/').url).toContain('point_type=4')
 
       await answered(test, '/endtrip/', body)
-      expect(ctrl.state.mode).toBe('idle')
+      expect(ctrl.state.trip.mode).toBe('idle')
       expect(ctrl.ctx.store.get('point_type')).toBe('0')
       expect(ctrl.ctx.store.get('tripid')).toBe('')
-      expect(ctrl.state.pickupLineGrey).toBe(false)
+      expect(ctrl.state.trip.pickupLineGrey).toBe(false)
       expect(ctrl.state.alerts).toEqual([
         {
           id: expect.any(Number),
@@ -66,7 +63,7 @@ describe('ending a trip', () => {
     test.ctrl.tapTripFooter()
     test.ctrl.answerConfirmation(true)
     await answered(test, '/endtrip/', { message: 'Trip no longer available', result: 1 })
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(test.ctrl.state.alerts.map((alert) => alert.blocks.map((block) => block.text))).toEqual([
       ['Trip no longer available'],
     ])
@@ -78,19 +75,19 @@ describe('ending a trip', () => {
     ctrl.answerConfirmation(true)
     platform.http.fail('/endtrip/', 500)
     await settle()
-    expect(ctrl.state.mode).toBe('onBoard')
+    expect(ctrl.state.trip.mode).toBe('onBoard')
     expect(ctrl.ctx.store.get('point_type')).toBe('3')
-    expect(ctrl.state.tripNotice).toBe('END TRIP did not go through. Tap it again.')
+    expect(ctrl.state.trip.notice).toBe('footer.endTrip')
     expect(ctrl.state.alerts).toEqual([])
     ctrl.tapTripFooter()
-    expect(ctrl.state.confirmation).toBe('endTrip')
+    expect(ctrl.state.trip.question).toBe('endTrip')
   })
 
   it('closes the question, sends nothing and shows no fare when the server ends the ride first', async () => {
     const test = onBoard()
     test.ctrl.tapTripFooter()
     await reportAnswered(test, [ended()])
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
     test.ctrl.answerConfirmation(true)
     expect(test.platform.http.to('/endtrip/')).toEqual([])
     expect(test.ctrl.state.alerts).toEqual([])

@@ -356,14 +356,14 @@ class Shift {
       return [control('close comment', 1, () => ctrl.closeComment())]
     if (state.connectOpen) {
       const call =
-        state.riderPhone === ''
+        state.trip.riderPhone === ''
           ? []
-          : [control('text', 1, () => ctrl.makeSMS()), control('call', 1, () => ctrl.makePhone())]
+          : [control('text', 1, () => ctrl.textRider()), control('call', 1, () => ctrl.callRider())]
       return [...call, control('close connect', 2, () => ctrl.closeConnect())]
     }
     const yes = () => ctrl.answerConfirmation(true)
     const no = () => ctrl.answerConfirmation(false)
-    switch (state.confirmation) {
+    switch (state.trip.question) {
       case 'goOffline':
         return [control('yes, go offline', 1, yes), control('stay online', 1, no)]
       case 'endTrip':
@@ -381,9 +381,9 @@ class Shift {
       case null:
         break
     }
-    const free = state.commandOut === null
+    const free = state.trip.command === null
     const screen = [control('screen', 0, () => {})]
-    switch (state.mode) {
+    switch (state.trip.mode) {
       case 'idle':
         return [...screen, control('driver online', 1, () => ctrl.askGoOffline())]
       case 'offline':
@@ -395,21 +395,25 @@ class Shift {
           ...(free ? [control('reject', 1, () => ctrl.rejectTrip())] : []),
         ]
       default: {
-        const cancellable = free && (state.mode === 'toPickup' || state.mode === 'atPickup')
+        const cancellable =
+          free && (state.trip.mode === 'toPickup' || state.trip.mode === 'atPickup')
         const noShow =
-          free && state.arriveDivShown && state.noShowButtonShown && state.noShowAllowed
+          free &&
+          state.trip.arrival.shown &&
+          state.trip.arrival.noShowShown &&
+          state.trip.arrival.noShowAllowed
         // At the pickup of every other trip the rider does not come: the driver waits for the
         // three minutes, and then reports a no-show.
         const waiting =
-          state.arriveDivShown && (Number(state.tripOnScreen) + this.noShowParity) % 2 === 1
+          state.trip.arrival.shown && (Number(state.trip.tripId) + this.noShowParity) % 2 === 1
         // The ride does not start without its rider, but a driver may give up once "No Show" shows.
-        const footerWhileWaiting = state.noShowAllowed ? 0.3 : 0
+        const footerWhileWaiting = state.trip.arrival.noShowAllowed ? 0.3 : 0
         return [
           ...screen,
           control('trip footer', waiting ? footerWhileWaiting : 6, () => ctrl.tapTripFooter()),
           control('contact', 0.5, () => ctrl.openConnect()),
-          control('directions', 0.3, () => ctrl.makeGoogleMaps()),
-          ...(state.comment_show ? [control('comments', 0.3, () => ctrl.showPopUpComment())] : []),
+          control('directions', 0.3, () => ctrl.openDirections()),
+          ...(state.commentBarShown ? [control('comments', 0.3, () => ctrl.openComment())] : []),
           ...(cancellable
             ? [control('cancel trip', waiting ? 0.05 : 2.5, () => ctrl.askCancelTrip())]
             : []),
@@ -421,14 +425,14 @@ class Shift {
 
   async passTime(ms: number, context: string, watching = false): Promise<void> {
     const end = Date.now() + ms
-    const unlocked = this.state.noShowAllowed
+    const unlocked = this.state.trip.arrival.noShowAllowed
     do {
       const earlier = before(this.test)
       this.offlineByDriver = false
       await vi.advanceTimersByTimeAsync(Math.min(STEP_MS, end - Date.now()))
       await settle()
       this.check(earlier, `${context}, at ${Date.now() - SHIFT_START.getTime()} ms`)
-      if (watching && !unlocked && this.state.noShowAllowed) return
+      if (watching && !unlocked && this.state.trip.arrival.noShowAllowed) return
     } while (Date.now() < end)
   }
 
@@ -443,7 +447,7 @@ class Shift {
     const run = this.test.ctrl.ctx.run
     const toSendAgain = () => run.commandRetry !== null || run.declineRetries.size > 0
     while (open() || toSendAgain()) await this.passTime(500, `${context}, settling`)
-    if (this.signedIn() && !this.state.driveroffline) {
+    if (this.signedIn() && !this.state.trip.offline) {
       const earlier = before(this.test)
       this.test.ctrl.updateLocDriver(FIX.lat, FIX.lng)
       await settle()
@@ -458,10 +462,10 @@ class Shift {
     const driverid = this.store.get('driverid')
     if (driverid === null) return
     const trip = this.server.dispatcher.summary(driverid).trip
-    const offline = this.state.driveroffline
+    const offline = this.state.trip.offline
     const shown = {
-      trip: this.state.tripOnScreen,
-      mode: this.state.mode,
+      trip: this.state.trip.tripId,
+      mode: this.state.trip.mode,
       stage: this.store.get('point_type'),
     }
     const [mode, stage] = trip ? viewOf(trip) : [offline ? 'offline' : 'idle', '0']
@@ -484,7 +488,7 @@ class Shift {
       // The engine closed the trip on screen, but no answer that says so reached the phone.
       return !delivered.some((exchange) => this.closes(exchange, onScreen))
     }
-    if (!this.state.driveroffline) return false
+    if (!this.state.trip.offline) return false
     // Offline with a trip this sign-in never heard of (by its id, as the answers reached the
     // phone), or an offer declined on a lost request.
     const heard = delivered.some(
@@ -514,7 +518,11 @@ class Shift {
   private check(earlier: Before, context: string): void {
     const { state } = this
     if (TRACE) this.trace(context)
-    if (isTripMode(state.mode) || state.mode === 'offer' || this.store.get('point_type') === '0')
+    if (
+      isTripMode(state.trip.mode) ||
+      state.trip.mode === 'offer' ||
+      this.store.get('point_type') === '0'
+    )
       this.stageCarriedOver = false
     checkTripInvariants(this.test, earlier, context, {
       stageCarriedOver: this.stageCarriedOver,
@@ -529,11 +537,11 @@ class Shift {
     // A question or dialog belongs to the driver who saw it opened.
     if (!this.signedIn())
       expect(
-        [state.confirmation, state.connectOpen, state.commentDialog],
+        [state.trip.question, state.connectOpen, state.commentDialog],
         `${context}: a dialog left open at a sign-out`,
       ).toEqual([null, false, null])
     // Only the fifth lapse dispatch confirmed within one sign-in takes the driver offline.
-    if (!earlier.state.driveroffline && state.driveroffline && !this.offlineByDriver) {
+    if (!earlier.state.trip.offline && state.trip.offline && !this.offlineByDriver) {
       expect(
         this.lapses,
         `${context}: lapses confirmed before going offline`,
@@ -541,7 +549,7 @@ class Shift {
       this.lapses = 0
       this.reached.add('five lapses offline')
     }
-    if (state.confirmation === 'farFromPickup')
+    if (state.trip.question === 'farFromPickup')
       this.reached.add('asked before arriving far from the pickup')
     if (this.fareDue && state.alerts.some((a) => a.blocks.some((b) => b.as === 'large-heading')))
       this.reached.add('end with its fare')
@@ -556,8 +564,8 @@ class Shift {
     const got = this.server.deliveries
       .slice(this.deliveriesSeen)
       .map((e) => `${e.path} ${JSON.stringify(e.delivered).slice(0, 90)}`)
-    const { mode, tripOnScreen, commandOut, confirmation } = this.state
-    const screen = `${mode} ${tripOnScreen} ${this.store.get('point_type')} ${commandOut ?? ''} ${confirmation ?? ''}`
+    const { mode, tripId, command, question } = this.state.trip
+    const screen = `${mode} ${tripId} ${this.store.get('point_type')} ${command ?? ''} ${question ?? ''}`
     if (screen === this.lastScreen && sent.length + got.length === 0) return
     this.lastScreen = screen
     this.traced.push(

@@ -30,8 +30,8 @@ const arrivals = (test: TestController) => test.platform.http.to('/arrivetrip/')
 
 function question(test: TestController): string | null {
   const { state, words } = test.ctrl
-  if (state.confirmation !== 'farFromPickup') return state.confirmation
-  return words.t('arrival.far', { distance: words.shortMiles(state.farFromPickupMiles) })
+  if (state.trip.question !== 'farFromPickup') return state.trip.question
+  return words.t('arrival.far', { distance: words.shortMiles(state.trip.farFromPickupMiles) })
 }
 
 describe('ARRIVED far from the pickup', () => {
@@ -40,16 +40,16 @@ describe('ARRIVED far from the pickup', () => {
     test.ctrl.tapTripFooter()
     test.ctrl.tapTripFooter()
     expect(question(test)).toBe('You are 0.3 mi from the pickup. Arrived anyway?')
-    expect(test.ctrl.state.mode).toBe('toPickup')
+    expect(test.ctrl.state.trip.mode).toBe('toPickup')
     test.ctrl.answerConfirmation(false)
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
     expect(arrivals(test)).toEqual([])
 
     test.ctrl.tapTripFooter()
     test.ctrl.answerConfirmation(true)
     test.ctrl.answerConfirmation(true)
     expect(arrivals(test)).toHaveLength(1)
-    expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', confirmation: null })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'atPickup', question: null } })
   })
 
   it.each([
@@ -66,9 +66,9 @@ describe('ARRIVED far from the pickup', () => {
   ])('sends at once %s', (_name, setUp) => {
     const test = setUp()
     test.ctrl.tapTripFooter()
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
     expect(arrivals(test)).toHaveLength(1)
-    expect(test.ctrl.state.mode).toBe('atPickup')
+    expect(test.ctrl.state.trip.mode).toBe('atPickup')
   })
 
   it('keeps the distance of the tap while a fix comes in, and "yes" still sends', () => {
@@ -88,7 +88,7 @@ describe('ARRIVED far from the pickup', () => {
     const test = toPickup()
     test.ctrl.tapTripFooter()
     await reportAnswered(test, answer)
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
     test.ctrl.answerConfirmation(true)
     expect(arrivals(test)).toEqual([])
   })
@@ -98,7 +98,7 @@ describe('ARRIVED far from the pickup', () => {
     test.ctrl.tapTripFooter()
     test.ctrl.logout()
     await settle()
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
     test.ctrl.answerConfirmation(true)
     expect(arrivals(test)).toEqual([])
   })
@@ -107,7 +107,7 @@ describe('ARRIVED far from the pickup', () => {
     const test = toPickup()
     test.ctrl.tapTripFooter()
     const after = createTestController({ stored: Object.fromEntries(test.platform.store.values) })
-    expect(after.ctrl.state).toMatchObject({ mode: 'toPickup', confirmation: null })
+    expect(after.ctrl.state).toMatchObject({ trip: { mode: 'toPickup', question: null } })
     after.platform.position.fix(FAR.lat, FAR.lng)
     after.ctrl.tapTripFooter()
     expect(question(after)).toMatch(/0\.3 mi/)
@@ -122,13 +122,13 @@ describe('ARRIVED far from the pickup', () => {
     await settle()
     vi.advanceTimersByTime(retryDelayMs(1))
     expect(arrivals(test)).toHaveLength(2)
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
 
     const after = createTestController({ stored: Object.fromEntries(test.platform.store.values) })
     after.platform.position.fix(FAR.lat, FAR.lng)
-    expect(after.ctrl.state).toMatchObject({ mode: 'atPickup', confirmation: null })
+    expect(after.ctrl.state).toMatchObject({ trip: { mode: 'atPickup', question: null } })
     expect(arrivals(after)).toHaveLength(1)
     await answered(after, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
-    expect(after.ctrl.state.arriveDivShown).toBe(true)
+    expect(after.ctrl.state.trip.arrival.shown).toBe(true)
   })
 })

@@ -10,18 +10,18 @@ const commandsSent = (paths: string[]) => paths.filter((path) => path !== '/goon
 
 describe('a tap on the trip footer', () => {
   it.each<[ScreenMode, ScreenMode, string, string[], string | null]>([
-    ['toPickup', 'atPickup', '2', ['/arrivetrip/'], null],
-    ['atPickup', 'onBoard', '3', ['/starttrip/'], null],
-    ['onBoard', 'onBoard', '3', [], 'endTrip'],
-  ])('in the %s mode moves to %s, stores step %s and sends %j', (mode, next, step, sent, asked) => {
+    ['toPickup', 'atPickup', 'footer.startTrip', ['/arrivetrip/'], null],
+    ['atPickup', 'onBoard', 'footer.endTrip', ['/starttrip/'], null],
+    ['onBoard', 'onBoard', 'footer.endTrip', [], 'endTrip'],
+  ])('in the %s mode moves to %s, labelled %s, and sends %j', (mode, next, label, sent, asked) => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, mode)
     test.ctrl.tapTripFooter()
-    expect(test.ctrl.state.mode).toBe(next)
-    expect(test.ctrl.ctx.store.get('ridestart')).toBe(step)
+    expect(test.ctrl.state.trip.mode).toBe(next)
+    expect(test.ctrl.state.trip.footer.label).toBe(label)
     const paths = test.platform.http.requests.map((request) => new URL(request.url).pathname)
     expect(commandsSent(paths)).toEqual(sent)
-    expect(test.ctrl.state.confirmation).toBe(asked)
+    expect(test.ctrl.state.trip.question).toBe(asked)
   })
 
   it('performs one command while it is out: a double tap on ARRIVED sends no start', () => {
@@ -32,7 +32,7 @@ describe('a tap on the trip footer', () => {
     test.ctrl.askCancelTrip()
     expect(test.platform.http.to('/arrivetrip/')).toHaveLength(1)
     expect(test.platform.http.to('/starttrip/')).toEqual([])
-    expect(test.ctrl.state).toMatchObject({ commandOut: 'arrive', confirmation: null })
+    expect(test.ctrl.state).toMatchObject({ trip: { command: 'arrive', question: null } })
   })
 
   it('has nothing to send for a record that names no trip while none is known', () => {
@@ -42,6 +42,6 @@ describe('a tap on the trip footer', () => {
     expect(commandsSent(test.platform.http.requests.map((r) => new URL(r.url).pathname))).toEqual(
       [],
     )
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
   })
 })

@@ -19,14 +19,14 @@ export {
 export {
   closeComment,
   closeConnect,
-  makePhone,
-  makeSMS,
+  callRider,
+  textRider,
   openConnect,
-  showPopUpComment,
+  openComment,
 } from './dialogs'
 export type { CancelledBy } from './engine/types'
 export { unlockAlerts } from './offerAlert'
 export { dispatchTrip, restoreTrip } from './runner'
-export { showSpeakOffers, speakOffersChanged } from './spokenOffer'
-export { showVibrateOffers, vibrateOffersChanged } from './offerBuzz'
+export { showSpeakOffers, chooseSpeakOffers } from './spokenOffer'
+export { showVibrateOffers, chooseVibrateOffers } from './offerBuzz'
 export { retellWait } from './wait'

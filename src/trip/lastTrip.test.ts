@@ -25,7 +25,7 @@ describe('the last-trip switch', () => {
     const test = createTestController({ stored: { ...SIGNED_IN, vibrateOffers: 'false' } })
     test.ctrl.setLastTrip(true)
     await settle()
-    expect(test.ctrl.state.mode).toBe('offline')
+    expect(test.ctrl.state.trip.mode).toBe('offline')
     expect(test.platform.vibration.calls.filter((call) => call.startsWith('once'))).toEqual([])
   })
 
@@ -33,12 +33,10 @@ describe('the last-trip switch', () => {
     const test = createTestController({ stored: { ...SIGNED_IN, speakOffers: 'true' } })
     await reportAnswered(test, [accepted()])
     test.ctrl.setLastTrip(true)
-    expect(test.ctrl.state.lastTrip).toBe(true)
+    expect(test.ctrl.state.trip.lastTrip).toBe(true)
     await reportAnswered(test, [ended()])
     expect(test.ctrl.state).toMatchObject({
-      mode: 'offline',
-      lastTrip: false,
-      offlineAfterLastTrip: true,
+      trip: { mode: 'offline', lastTrip: false, offlineAfterLastTrip: true },
     })
     expect(test.platform.speech.spoken.at(-1)).toBe('You are offline. No new offers.')
     expect(test.platform.vibration.calls.filter((call) => call.startsWith('once'))).toEqual([
@@ -52,9 +50,9 @@ describe('the last-trip switch', () => {
     await reportAnswered(before, [accepted()])
     before.ctrl.setLastTrip(true)
     const test = restart(before)
-    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', lastTrip: false })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'toPickup', lastTrip: false } })
     await reportAnswered(test, [ended()])
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(offlineSent(test)).toEqual([])
   })
 
@@ -64,7 +62,7 @@ describe('the last-trip switch', () => {
     test.ctrl.setLastTrip(true)
     test.ctrl.logout()
     await settle()
-    expect(test.ctrl.state.lastTrip).toBe(false)
+    expect(test.ctrl.state.trip.lastTrip).toBe(false)
     expect(test.ctrl.ctx.run.trip.lastTrip).toBe(false)
   })
 })

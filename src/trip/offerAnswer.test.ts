@@ -18,8 +18,7 @@ describe('accepting an offer', () => {
     const test = await offer()
     test.ctrl.acceptTrip()
     expect(looping(test)).toBe(false)
-    expect(test.ctrl.state.mode).toBe('offer')
-    expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('true')
+    expect(test.ctrl.state.trip.mode).toBe('offer')
     const [accept] = test.platform.http.to('/accepttrip/')
     expect(accept!.url).toBe(
       'https://dispatch.test/accepttrip/?driverid=42&tripid=5001&lat=40.75&lng=-73.99&point_type=0&datetime=' +
@@ -38,10 +37,10 @@ describe('accepting an offer', () => {
       const test = await offer()
       test.ctrl.acceptTrip()
       await answered(test, '/accepttrip/', { message: 'Accepted', result })
-      expect(test.ctrl.state.mode).toBe('toPickup')
+      expect(test.ctrl.state.trip.mode).toBe('toPickup')
       expect(test.ctrl.ctx.store.get('point_type')).toBe('1')
       expect(test.ctrl.state.commentDialog).toBeNull()
-      expect(test.ctrl.state.comment_show).toBe(false)
+      expect(test.ctrl.state.commentBarShown).toBe(false)
     },
   )
 
@@ -50,7 +49,7 @@ describe('accepting an offer', () => {
     test.ctrl.acceptTrip()
     await answered(test, '/accepttrip/', { message: 'Accepted', result: 0 })
     expect(test.ctrl.state.commentDialog).toBe('Blue door <3>')
-    expect(test.ctrl.state.comment_show).toBe(true)
+    expect(test.ctrl.state.commentBarShown).toBe(true)
   })
 
   it('keeps the offer silent and without a countdown on "Accepted" with another result, or no answer', async () => {
@@ -63,7 +62,7 @@ describe('accepting an offer', () => {
         test.platform.http.fail('/accepttrip/')
         await settle()
       }
-      expect(test.ctrl.state.mode).toBe('offer')
+      expect(test.ctrl.state.trip.mode).toBe('offer')
       expect(looping(test)).toBe(false)
       expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
       expect(test.ctrl.state.alerts).toEqual([])
@@ -78,7 +77,7 @@ describe('accepting an offer', () => {
       message: '<img src=x onerror=alert(1)> taken',
       result: 1,
     })
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
     expect(test.ctrl.ctx.store.get('tripid')).toBe('5001')
     expect(test.ctrl.state.alerts.map((alert) => alert.blocks)).toEqual([
@@ -91,9 +90,8 @@ describe('rejecting an offer', () => {
   it('is idle before the request goes out, sends the offer id, and leaves no trip after the answer', async () => {
     const test = await offer()
     test.ctrl.rejectTrip()
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(looping(test)).toBe(false)
-    expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('false')
     expect(test.platform.http.last('/rejecttrip/').url).toContain('tripid=5001')
     await answered(test, '/rejecttrip/', { message: 'Rejected', result: 0 })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
@@ -108,7 +106,7 @@ describe('rejecting an offer', () => {
     test.platform.http.fail('/rejecttrip/')
     await settle()
     await reportAnswered(test, [tripRecord({ tripid: '5001' })])
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     vi.advanceTimersByTime(2000)
     expect(test.platform.http.to('/rejecttrip/')).toHaveLength(2)
   })
@@ -121,7 +119,7 @@ describe('rejecting an offer', () => {
     await settle()
     expect(test.ctrl.ctx.store.get('tripid')).toBe('5001')
     await reportAnswered(test, [tripRecord({ tripid: '5001' })])
-    expect(test.ctrl.state.mode).toBe('offer')
-    expect(test.ctrl.state.timer).toBe(15)
+    expect(test.ctrl.state.trip.mode).toBe('offer')
+    expect(test.ctrl.state.trip.countdown).toBe(15)
   })
 })

@@ -77,20 +77,16 @@ describe('the "Vibrate for trip offers" switch', () => {
 
   it('flipped while an offer rings, stops or starts the buzz at once and is stored', async () => {
     const test = await offered()
-    test.ctrl.state.vibrateOffers = false
-    test.ctrl.vibrateOffersChanged()
+    test.ctrl.chooseVibrateOffers(false)
     expect(test.ctrl.ctx.store.get('vibrateOffers')).toBe('false')
     expect([ringing(test), buzzing(test)]).toEqual([true, false])
-    test.ctrl.state.vibrateOffers = true
-    test.ctrl.vibrateOffersChanged()
+    test.ctrl.chooseVibrateOffers(true)
     expect(buzzing(test)).toBe(true)
 
     // With no offer ringing, turning it on buzzes nothing.
     test.ctrl.rejectTrip()
-    test.ctrl.state.vibrateOffers = false
-    test.ctrl.vibrateOffersChanged()
-    test.ctrl.state.vibrateOffers = true
-    test.ctrl.vibrateOffersChanged()
+    test.ctrl.chooseVibrateOffers(false)
+    test.ctrl.chooseVibrateOffers(true)
     expect(buzzing(test)).toBe(false)
   })
 })

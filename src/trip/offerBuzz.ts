@@ -23,8 +23,9 @@ export function showVibrateOffers(ctx: Ctx): void {
   ctx.state.vibrateOffers = wanted(ctx)
 }
 
-/** Called by the switch after the driver flipped it: an offer ringing now follows at once. */
-export function vibrateOffersChanged(ctx: Ctx): void {
-  ctx.store.set('vibrateOffers', ctx.state.vibrateOffers)
+/** The driver's choice from the switch: stored and shown, and an offer ringing now follows it. */
+export function chooseVibrateOffers(ctx: Ctx, on: boolean): void {
+  ctx.store.set('vibrateOffers', on)
+  ctx.state.vibrateOffers = on
   buzzOffer(ctx, ctx.run.offerRinging)
 }

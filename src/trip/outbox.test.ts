@@ -107,9 +107,7 @@ describe.each(COMMANDS)('$name without a connection', (command) => {
   it('waits, not failed, and goes out again by itself with the same trip', async () => {
     const test = await waiting(command)
     expect(test.ctrl.state).toMatchObject({
-      mode: command.ahead,
-      commandWaiting: true,
-      tripNotice: '',
+      trip: { mode: command.ahead, commandWaiting: true, notice: null },
     })
     advance(retryDelayMs(1))
     expect(tripIds(test, command.path)).toEqual(['5001', '5001'])
@@ -118,7 +116,7 @@ describe.each(COMMANDS)('$name without a connection', (command) => {
     await reportAnswered(test, { result: 0 })
     expect(sent(test, command.path)).toHaveLength(3)
     await answered(test, command.path, { ...ACCEPTED, 0: arrived() })
-    expect(test.ctrl.state.commandWaiting).toBe(false)
+    expect(test.ctrl.state.trip.commandWaiting).toBe(false)
     advance(60_000)
     expect(sent(test, command.path)).toHaveLength(3)
   })
@@ -126,7 +124,7 @@ describe.each(COMMANDS)('$name without a connection', (command) => {
   it('is not sent after all when the driver says so, and the screen is as before the tap', async () => {
     const test = await waiting(command)
     test.ctrl.stopWaiting()
-    expect(test.ctrl.state).toMatchObject({ mode: command.before, commandWaiting: false })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: command.before, commandWaiting: false } })
     advance(60_000)
     expect(sent(test, command.path)).toHaveLength(1)
   })
@@ -159,12 +157,12 @@ describe('a command waiting for the connection', () => {
     const test = await waiting(COMMANDS[0]!)
     // A record from before dispatch had it does not set the screen back; it goes out again.
     await reportAnswered(test, [accepted()])
-    expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', commandOut: 'arrive' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'atPickup', command: 'arrive' } })
     await noAnswer(test, '/arrivetrip/')
     await reportAnswered(test, [arrived()])
-    expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', commandOut: null })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'atPickup', command: null } })
     advance(180_000)
-    expect(test.ctrl.state.noShowAllowed).toBe(true)
+    expect(test.ctrl.state.trip.arrival.noShowAllowed).toBe(true)
     expect(sent(test, '/arrivetrip/')).toHaveLength(2)
   })
 
@@ -174,19 +172,20 @@ describe('a command waiting for the connection', () => {
     await noAnswer(test, '/starttrip/')
     test.ctrl.stopWaiting()
     expect(test.ctrl.state).toMatchObject({
-      mode: 'atPickup',
-      noShowAllowed: true,
-      arriveDivShown: true,
-      pickupLineGrey: false,
+      trip: {
+        mode: 'atPickup',
+        pickupLineGrey: false,
+        arrival: { noShowAllowed: true, shown: true },
+      },
     })
-    expect(test.ctrl.state.threeTimer).toBe('Waited 3:02')
+    expect(test.ctrl.state.waitHeading).toBe('Waited 3:02')
   })
 
   it('END TRIP answered "no longer available" after an answer was lost is the end confirmed', async () => {
     const test = await waiting(COMMANDS[2]!)
     advance(retryDelayMs(1))
     await answered(test, '/endtrip/', { message: 'Trip no longer available', result: 1 })
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(test.ctrl.state.alerts.map((alert) => alert.blocks[0]?.text)).toEqual(['Amount'])
   })
 
@@ -196,13 +195,15 @@ describe('a command waiting for the connection', () => {
     advance(5_000)
     test.ctrl.acceptTrip()
     await noAnswer(test, '/accepttrip/')
-    expect(test.ctrl.state).toMatchObject({ mode: 'offer', commandWaiting: true, timer: 10 })
+    expect(test.ctrl.state).toMatchObject({
+      trip: { mode: 'offer', commandWaiting: true, countdown: 10 },
+    })
     advance(retryDelayMs(1))
     await noAnswer(test, '/accepttrip/')
     advance(20_000)
     await settle()
     const tries = sent(test, '/accepttrip/').length
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     advance(120_000)
     expect(sent(test, '/accepttrip/')).toHaveLength(tries)
     expect(sent(test, '/noresp/')).toEqual([])
@@ -215,9 +216,9 @@ describe('a command waiting for the connection', () => {
     await noAnswer(test, '/accepttrip/')
     advance(retryDelayMs(1))
     await answered(test, '/accepttrip/', ACCEPTED)
-    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', commandWaiting: false })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'toPickup', commandWaiting: false } })
     advance(20_000)
-    expect(test.ctrl.state.mode).toBe('toPickup')
+    expect(test.ctrl.state.trip.mode).toBe('toPickup')
   })
 
   it('is never sent for the next driver after a sign-out', async () => {
@@ -231,6 +232,6 @@ describe('a command waiting for the connection', () => {
     const test = await waiting(COMMANDS[2]!)
     await reportAnswered(test, [begun()])
     expect(test.ctrl.ctx.store.get('point_type')).toBe('4')
-    expect(test.ctrl.state).toMatchObject({ mode: 'onBoard', commandOut: 'end' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'onBoard', command: 'end' } })
   })
 })

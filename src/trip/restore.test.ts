@@ -36,8 +36,10 @@ describe('a restart', () => {
     await reportAnswered(before, [tripRecord()])
     advance(5_000)
     const test = restart(before)
-    expect(test.ctrl.state).toMatchObject({ mode: 'offer', tripOnScreen: '5001', timer: 10 })
-    expect(test.ctrl.state.rider_firstname).toBe('Ada')
+    expect(test.ctrl.state).toMatchObject({
+      trip: { mode: 'offer', tripId: '5001', countdown: 10 },
+    })
+    expect(test.ctrl.state.trip.details.riderFirstName).toBe('Ada')
     expect(looping(test)).toBe(true)
     advance(10_999)
     expect(test.platform.http.to('/noresp/')).toEqual([])
@@ -53,7 +55,7 @@ describe('a restart', () => {
     // The app is gone: its timers stand still while the phone's clock goes on.
     vi.setSystemTime(Date.now() + 30_000)
     const test = restart(before)
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(test.platform.http.to('/noresp/')).toHaveLength(1)
   })
 
@@ -63,10 +65,12 @@ describe('a restart', () => {
     const test = restart(before)
     test.platform.maps.mount('map-request-rider')
     expect(test.ctrl.state).toMatchObject({
-      mode: 'toPickup',
-      tripOnScreen: '5001',
-      rider_lastname: 'Byron',
-      riderPhone: '+1 555 0100',
+      trip: {
+        mode: 'toPickup',
+        tripId: '5001',
+        riderPhone: '+1 555 0100',
+        details: { riderLastName: 'Byron' },
+      },
     })
     advance(1_000)
     await settle()
@@ -82,12 +86,12 @@ describe('a restart', () => {
     await answered(before, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
     advance(120_000)
     const test = restart(before)
-    expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', arriveDivShown: true })
-    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 2:00')
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'atPickup', arrival: { shown: true } } })
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 2:00')
     advance(59_999)
-    expect(test.ctrl.state.noShowAllowed).toBe(false)
+    expect(test.ctrl.state.trip.arrival.noShowAllowed).toBe(false)
     advance(1)
-    expect(test.ctrl.state.noShowAllowed).toBe(true)
+    expect(test.ctrl.state.trip.arrival.noShowAllowed).toBe(true)
   })
 
   it('goes on counting a wait restored past the three minutes, with No Show at once', async () => {
@@ -97,9 +101,12 @@ describe('a restart', () => {
     await answered(before, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
     advance(70 * 60_000)
     const test = restart(before)
-    expect(test.ctrl.state).toMatchObject({ noShowAllowed: true, threeTimer: 'Waited 1:10:00' })
+    expect(test.ctrl.state).toMatchObject({
+      waitHeading: 'Waited 1:10:00',
+      trip: { arrival: { noShowAllowed: true } },
+    })
     advance(5_000)
-    expect(test.ctrl.state.threeTimer).toBe('Waited 1:10:05')
+    expect(test.ctrl.state.waitHeading).toBe('Waited 1:10:05')
   })
 
   it('sends again at once a command that had no answer', async () => {
@@ -121,8 +128,8 @@ describe('a restart', () => {
     showTrip(before, 'toPickup')
     const test = restart(before)
     await reportAnswered(test, { result: 2, 0: accepted({ status: '4', trip_end_date: 'x' }) })
-    expect(test.ctrl.state.mode).toBe('idle')
-    expect(restart(test).ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
+    expect(restart(test).ctrl.state.trip.mode).toBe('idle')
   })
 
   it('without a connection keeps the trip on screen, and the status line says so', async () => {
@@ -132,7 +139,7 @@ describe('a restart', () => {
     await settle()
     test.platform.http.fail('/login/')
     await settle()
-    expect(test.ctrl.state).toMatchObject({ mode: 'onBoard', alerts: [] })
+    expect(test.ctrl.state).toMatchObject({ alerts: [], trip: { mode: 'onBoard' } })
     expect(test.ctrl.state.problems).toEqual([{ kind: 'connection', since: expect.any(Number) }])
   })
 
@@ -145,7 +152,7 @@ describe('a restart', () => {
     const test = createTestController({
       stored: { ...SIGNED_IN, ...(stored !== null && { trip_on_screen: stored }) },
     })
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'idle', tripId: '' } })
   })
 
   it('after a sign-out shows nothing of the last driver', async () => {
@@ -153,6 +160,6 @@ describe('a restart', () => {
     showTrip(before, 'toPickup')
     before.ctrl.logout()
     const test = restart(before)
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'idle', tripId: '' } })
   })
 })

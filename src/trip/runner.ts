@@ -8,18 +8,19 @@ import {
 } from '../maps'
 import type { HttpResult } from '../platform'
 import {
-  OFFER_SECONDS,
+  reportFailed,
+  reportGotThrough,
   showPopUp,
   textOf,
+  tripView,
   type Ctx,
   type TripCommand,
   type TripState,
 } from '../state'
 import { followOnline, keepEndedTrip } from '../today'
 import { acknowledge } from './acknowledgement'
-import { milesOf } from './engine/arrivalCheck'
 import { ALERT_SOUND, LAST_TRIP_BUZZ } from './alertSound'
-import { showPopUpComment } from './dialogs'
+import { openComment } from './dialogs'
 import { readSavedTrip } from './engine/savedTrip'
 import { savedTrip } from './engine/restore'
 import { step } from './engine/step'
@@ -46,7 +47,7 @@ export function dispatchTrip(ctx: Ctx, event: TripEvent): void {
   const now = Date.now()
   const { trip, effects } = step(ctx.run.trip, event, now)
   ctx.run.trip = trip
-  showTrip(ctx, trip)
+  ctx.state.trip = tripView(trip)
   saveTrip(ctx, trip)
   for (const effect of effects) perform(ctx, effect)
   // Going online or offline, signing in or out are all steps of the trip: the day's time online follows them.
@@ -66,28 +67,6 @@ function saveTrip(ctx: Ctx, trip: TripState): void {
 export function restoreTrip(ctx: Ctx): void {
   const saved = readSavedTrip(ctx.store.get('trip_on_screen'))
   if (saved !== null) dispatchTrip(ctx, { type: 'restored', saved })
-}
-
-/** The screen's view of the trip, derived whole from its state. */
-function showTrip(ctx: Ctx, trip: TripState): void {
-  const { state, words } = ctx
-  state.mode = trip.mode
-  state.tripOnScreen = trip.tripId
-  state.commandOut = trip.command?.command ?? null
-  state.commandWaiting = trip.command?.waiting ?? false
-  state.confirmation = trip.question?.question ?? null
-  state.farFromPickupMiles = milesOf(trip.question?.metres ?? 0)
-  state.timer = trip.countdown ?? OFFER_SECONDS
-  state.tripNotice =
-    trip.notice === null ? '' : words.t('trip.notThrough', { command: words.t(trip.notice) })
-  state.noShowAllowed = trip.noShowAllowed
-  state.arriveDivShown = trip.waitSince !== null && trip.mode === 'atPickup'
-  state.noShowButtonShown = trip.command?.command !== 'noShow'
-  state.pickupLineGrey = trip.pickupLineGrey
-  state.driveroffline = trip.offline
-  state.riderPhone = trip.riderPhone
-  state.lastTrip = trip.lastTrip
-  state.offlineAfterLastTrip = trip.offlineAfterLastTrip
 }
 
 function request(ctx: Ctx, command: TripCommand, tripId: string, by?: CancelledBy) {
@@ -154,6 +133,13 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       ctx.run.declineRetries.add(timer)
       return
     }
+    case 'reportGotThrough':
+      reportGotThrough(ctx)
+      return
+    case 'reportFailed':
+      ctx.platform.logger.warn('position report failed', effect.problem)
+      reportFailed(ctx, effect.sentAt)
+      return
     case 'tellAvailability':
       void ctx.server.goOnline(effect.online ? '1' : '0')
       return
@@ -206,10 +192,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       showOfferComment(ctx, effect.record)
       return
     case 'openComment':
-      if (ctx.state.comment_show) {
-        ctx.state.comment_show = true
-        showPopUpComment(ctx)
-      }
+      if (ctx.state.commentBarShown) openComment(ctx)
       return
     case 'forgetTrip':
       forgetTripDetails(ctx)

@@ -27,7 +27,7 @@ describe('a spoken offer', () => {
     const test = speakingDriver()
     await offered(test)
     // The offer is on screen and the alert loops before a word is said.
-    expect(test.ctrl.state.mode).toBe('offer')
+    expect(test.ctrl.state.trip.mode).toBe('offer')
     expect(test.platform.sound.looping.has('alert')).toBe(true)
     vi.advanceTimersByTime(ALERT_SOUND.loopMs - 1)
     expect(spoken(test)).toEqual([])
@@ -129,8 +129,7 @@ describe('the "Speak trip offers" switch', () => {
     const test = createTestController({ stored: SIGNED_IN })
     expect(test.ctrl.state.speakOffersSwitchShow).toBe(true)
     expect(test.ctrl.state.speakOffers).toBe(false)
-    test.ctrl.state.speakOffers = true
-    test.ctrl.speakOffersChanged()
+    test.ctrl.chooseSpeakOffers(true)
     expect(test.ctrl.ctx.store.get('speakOffers')).toBe('true')
 
     const later = createTestController({ stored: { speakOffers: 'true' } })

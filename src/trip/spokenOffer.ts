@@ -14,9 +14,10 @@ export function showSpeakOffers(ctx: Ctx): void {
   ctx.state.speakOffers = ctx.store.get('speakOffers') === 'true'
 }
 
-/** Called by the switch after the driver flipped it; it reads the switch's new value. */
-export function speakOffersChanged(ctx: Ctx): void {
-  ctx.store.set('speakOffers', ctx.state.speakOffers)
+/** The driver's choice from the switch, stored and shown. */
+export function chooseSpeakOffers(ctx: Ctx, on: boolean): void {
+  ctx.store.set('speakOffers', on)
+  ctx.state.speakOffers = on
 }
 
 /** The language in effect where the phone has a voice for it; English otherwise. */

@@ -25,7 +25,7 @@ describe('what an offer shows of texts that would mislead or overflow', () => {
     ['one over any ride', '100000.01', '"100000.01"'],
   ])('shows a dash for %s and logs what was sent', async (_case, fare, logged) => {
     const test = await offerWith({ offered_fare: fare })
-    expect(test.ctrl.words.fare(test.ctrl.state.current_fare)).toBe('\u2014')
+    expect(test.ctrl.words.fare(test.ctrl.state.trip.details.fare)).toBe('\u2014')
     expect(fareWarnings(test.platform.logger.lines)).toEqual([
       `warn: fare is not an amount ${logged}`,
     ])
@@ -33,7 +33,7 @@ describe('what an offer shows of texts that would mislead or overflow', () => {
 
   it('shows a fare behind an Arabic letter mark as the amount it is, and logs nothing', async () => {
     const test = await offerWith({ offered_fare: '\u061C12.50' })
-    expect(test.ctrl.words.fare(test.ctrl.state.current_fare)).toBe('$12.50')
+    expect(test.ctrl.words.fare(test.ctrl.state.trip.details.fare)).toBe('$12.50')
     expect(fareWarnings(test.platform.logger.lines)).toEqual([])
   })
 
@@ -43,14 +43,14 @@ describe('what an offer shows of texts that would mislead or overflow', () => {
       comments_to_driver: 'c'.repeat(5_000_000),
     })
     const { state } = test.ctrl
-    expect(state.location_name).toBe(`${'P'.repeat(MAX_DISPLAY_CHARACTERS - 1)}…`)
-    expect(state.user_comment).toHaveLength(MAX_DISPLAY_CHARACTERS)
-    expect(test.ctrl.ctx.store.get('user_comment')).toBe(state.user_comment)
+    expect(state.trip.details.place).toBe(`${'P'.repeat(MAX_DISPLAY_CHARACTERS - 1)}…`)
+    expect(state.riderComment).toHaveLength(MAX_DISPLAY_CHARACTERS)
+    expect(test.ctrl.ctx.store.get('user_comment')).toBe(state.riderComment)
   })
 
   it('keeps a few marks of a rider name stacked with 150,000', async () => {
     const test = await offerWith({ rider_firstname: `Z${'\u0301'.repeat(150_000)}` })
-    expect(test.ctrl.state.rider_firstname).toBe(`Z${'\u0301'.repeat(4)}`)
+    expect(test.ctrl.state.trip.details.riderFirstName).toBe(`Z${'\u0301'.repeat(4)}`)
   })
 })
 

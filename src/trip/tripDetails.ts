@@ -5,25 +5,21 @@ import { pairOf, type TripRecord } from './tripRecord'
 const storedPair = (pair: LatLng | null): string =>
   pair === null ? '' : JSON.stringify({ formatted_address: pair })
 
-/** Names, addresses, place and fare of the record, and its pickup and drop-off, stored too. */
+/**
+ * The record's pickup and drop-off, kept for the maps and stored; the panels show its names,
+ * addresses, place and fare from the trip's view.
+ */
 export function showTripDetails(ctx: Ctx, trip: TripRecord): void {
   const { state } = ctx
-  state.rider_firstname = displayText(trip.rider_firstname)
-  state.rider_lastname = displayText(trip.rider_lastname)
-  state.starting_loc = displayText(trip.starting_loc)
-  state.ending_loc = displayText(trip.ending_loc)
-  state.location_name = displayText(trip.location_name)
-  state.current_fare = displayText(trip.offered_fare)
+  const fare = displayText(trip.offered_fare)
   // The panels show a dash for it; the log keeps what dispatch sent.
-  if (!isFare(state.current_fare))
-    ctx.platform.logger.warn('fare is not an amount', JSON.stringify(state.current_fare))
+  if (!isFare(fare)) ctx.platform.logger.warn('fare is not an amount', JSON.stringify(fare))
   const from = pairOf(trip, 'start_lat', 'start_lng')
   const to = pairOf(trip, 'end_lat', 'end_lng')
   // Figures measured to other points are another trip's.
-  if (String(from ?? '') !== String(state.from) || String(to ?? '') !== String(state.to))
-    state.offerFigures = null
-  state.from = from ?? ''
-  state.to = to ?? ''
+  const points = JSON.stringify([from, to])
+  if (points !== ctx.run.detailsPoints) state.offerFigures = null
+  ctx.run.detailsPoints = points
   ctx.store.set('to_rider', storedPair(to))
   ctx.store.set('from_rider', storedPair(from))
 }
@@ -32,10 +28,9 @@ export function showTripDetails(ctx: Ctx, trip: TripRecord): void {
 export function showOfferComment(ctx: Ctx, trip: TripRecord): void {
   const { state, store } = ctx
   const comment = displayText(trip.comments_to_driver)
-  state.comment_show = comment !== ''
-  state.user_comment = comment === '' ? 'N/A' : comment
-  store.set('user_comment_ava', comment === '' ? 'no' : 'yes')
-  store.set('user_comment', state.user_comment)
+  state.commentBarShown = comment !== ''
+  state.riderComment = comment
+  store.set('user_comment', comment === '' ? 'N/A' : comment)
 }
 
 /**
@@ -47,19 +42,11 @@ export function forgetTripDetails(ctx: Ctx): void {
   for (const key of ['dest_direction', 'dest_directionGoogle', 'from_rider', 'to_rider'] as const)
     store.set(key, '')
   store.set('user_comment', '')
-  store.set('user_comment_ava', 'no')
-  state.rider_firstname = ''
-  state.rider_lastname = ''
-  state.location_name = ''
-  state.current_fare = ''
-  state.starting_loc = ''
-  state.ending_loc = ''
-  state.from = ''
-  state.to = ''
-  state.distance = 0
+  ctx.run.detailsPoints = ''
+  state.distance = null
   state.offerFigures = null
-  state.comment_show = false
-  state.user_comment = 'N/A'
+  state.commentBarShown = false
+  state.riderComment = ''
   state.commentDialog = null
   state.connectOpen = false
 }

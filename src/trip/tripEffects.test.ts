@@ -109,7 +109,7 @@ describe('the stage maps', () => {
       await reportAnswered(test, [ended()])
       await reportAnswered(test, [accepted({ tripid: '5002', starting_loc: 'Pier 9', ...pickup })])
       vi.advanceTimersByTime(500)
-      test.ctrl.makeGoogleMaps()
+      test.ctrl.openDirections()
       expect(test.platform.links.opened).toEqual([
         'https://www.google.com/maps/dir/?api=1&destination=Pier%209',
       ])

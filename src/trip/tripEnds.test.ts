@@ -81,14 +81,13 @@ describe('what a trip leaves for the next offer', () => {
     async (_name, record, end) => {
       const test = await onTrip(record)
       await end(test)
-      expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '', riderPhone: '' })
+      expect(test.ctrl.state).toMatchObject({ trip: { mode: 'idle', tripId: '', riderPhone: '' } })
       expect(test.ctrl.ctx.store.get('tripid')).toBe('')
-      expect(test.ctrl.ctx.store.get('isInRequestMode')).toBe('false')
       const since = test.platform.http.to('/updateloc/').length
 
       await reportAnswered(test, [tripRecord({ tripid: '5002' })])
       vi.advanceTimersByTime(5000)
-      expect(test.ctrl.state.timer).toBe(10)
+      expect(test.ctrl.state.trip.countdown).toBe(10)
       test.ctrl.updateLocDriver(40.75, -73.99)
       vi.advanceTimersByTime(11_000)
       expect(test.platform.http.to('/noresp/').map((r) => r.url)).toEqual([

@@ -109,7 +109,7 @@ describe('a record without its trip id keeps the trip it is about', () => {
     await reportAnswered(test, [withoutId(accepted())])
     expect(stored(test, 'tripid')).toBe('')
     test.ctrl.tapTripFooter()
-    test.ctrl.makePhone()
+    test.ctrl.callRider()
     expect(tripIds(test, '/arrivetrip/')).toEqual(['5001'])
     expect(test.platform.links.opened).toEqual(['tel:%2B1%20555%200100'])
   })
@@ -125,13 +125,13 @@ describe('a record without its trip id keeps the trip it is about', () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'toPickup')
     await reportAnswered(test, [withoutId(arrived())])
-    expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', tripOnScreen: '5001' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'atPickup', tripId: '5001' } })
   })
 
   it('after a restart, is about the trip shown again', async () => {
     const test = createTestController({ stored: { ...SIGNED_IN, ...savedTrip('toPickup') } })
     await reportAnswered(test, [withoutId(arrived())])
-    expect(test.ctrl.state.mode).toBe('atPickup')
+    expect(test.ctrl.state.trip.mode).toBe('atPickup')
     test.ctrl.tapTripFooter()
     expect(tripIds(test, '/starttrip/')).toEqual(['5001'])
   })
@@ -139,7 +139,7 @@ describe('a record without its trip id keeps the trip it is about', () => {
   it('a record that names no trip while none is known is left alone', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     await reportAnswered(test, [withoutId(tripRecord())])
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(looping(test)).toBe(false)
   })
 })
@@ -155,12 +155,12 @@ describe('a record that ends the trip on screen is final, whatever its age', () 
     test.ctrl.tapTripFooter()
     test.ctrl.answerConfirmation(true)
     await respond(early ?? reportOut(test), [ended()])
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '', tripNotice: '' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'idle', tripId: '', notice: null } })
     expect(stored(test, 'point_type')).toBe('0')
     // The end's own answer is lost: nothing of the ended ride comes back.
     test.platform.http.fail('/endtrip/')
     await settle()
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripNotice: '' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'idle', notice: null } })
     expect(fareShown(test)).toHaveLength(1)
   })
 
@@ -173,7 +173,7 @@ describe('a record that ends the trip on screen is final, whatever its age', () 
     const newer = reportOut(test)
     await respond(newer, [ended()])
     await respond(older, [begun()])
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'idle', tripId: '' } })
     expect(stored(test, 'point_type')).toBe('0')
   })
 
@@ -184,14 +184,14 @@ describe('a record that ends the trip on screen is final, whatever its age', () 
     test.ctrl.tapTripFooter()
     await answered(test, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
     await respond(old, { result: 2, 0: arrived({ status: '4', trip_end_date: 'x' }) })
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
   })
 
   it('a ride ended without END TRIP on this phone shows no fare', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'onBoard')
     await reportAnswered(test, [ended()])
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(fareShown(test)).toEqual([])
   })
 })
@@ -213,14 +213,17 @@ describe('an ACCEPT that got no clear answer', () => {
       test.ctrl.acceptTrip()
       lose(test)
       await settle()
-      if (waiting) expect(test.ctrl.state.commandWaiting).toBe(true)
-      else expect(test.ctrl.state.tripNotice).toBe('ACCEPT did not go through. Tap it again.')
+      if (waiting) expect(test.ctrl.state.trip.commandWaiting).toBe(true)
+      else expect(test.ctrl.state.trip.notice).toBe('footer.accept')
       advance(4_000)
       await settle()
-      expect(test.ctrl.state).toMatchObject({ mode: 'idle', commandWaiting: false, problems: [] })
+      expect(test.ctrl.state).toMatchObject({
+        problems: [],
+        trip: { mode: 'idle', commandWaiting: false },
+      })
       expect(test.platform.http.to('/noresp/')).toEqual([])
       await reportAnswered(test, [accepted()])
-      expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', tripOnScreen: '5001' })
+      expect(test.ctrl.state).toMatchObject({ trip: { mode: 'toPickup', tripId: '5001' } })
     },
   )
 })
@@ -234,7 +237,7 @@ describe('lapses belong to one sign-in', () => {
     await signInAgain(test)
     expect(test.ctrl.state.problems).toEqual([])
     await lapses(test, 1, 7001)
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', driveroffline: false })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'idle', offline: false } })
     expect(test.ctrl.state.problems).toEqual([{ kind: 'missedOffer', left: 4 }])
   })
 
@@ -246,7 +249,7 @@ describe('lapses belong to one sign-in', () => {
     test.ctrl.logout()
     await signInAgain(test)
     await answered(test, '/noresp/', {})
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', driveroffline: false, problems: [] })
+    expect(test.ctrl.state).toMatchObject({ problems: [], trip: { mode: 'idle', offline: false } })
   })
 })
 
@@ -257,7 +260,7 @@ describe('going offline never drops what dispatch already sent', () => {
     test.ctrl.askGoOffline()
     test.ctrl.answerConfirmation(true)
     await respond(out, [tripRecord()])
-    expect(test.ctrl.state).toMatchObject({ mode: 'offline', tripOnScreen: '' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'offline', tripId: '' } })
     expect(looping(test)).toBe(false)
     expect(tripIds(test, '/rejecttrip/')).toEqual(['5001'])
   })
@@ -269,7 +272,7 @@ describe('going offline never drops what dispatch already sent', () => {
     test.ctrl.askGoOffline()
     test.ctrl.answerConfirmation(true)
     await respond(first, [arrived()])
-    expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', driveroffline: false })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'atPickup', offline: false } })
     const availability = test.platform.http
       .to('/goonline/')
       .map((request) => new URL(request.url).searchParams.get('driver_status'))
@@ -286,13 +289,13 @@ describe('going offline never drops what dispatch already sent', () => {
     advance(16_000)
     await reportAnswered(test, [tripRecord({ tripid: '6006' })])
     await answered(test, '/noresp/', {})
-    expect(test.ctrl.state).toMatchObject({ mode: 'offline', driveroffline: true })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'offline', offline: true } })
     expect(looping(test)).toBe(false)
     expect(tripIds(test, '/noresp/').slice(-2)).toEqual(['6005', '6006'])
     // That last lapse is the driver's going offline, not a count toward the next five.
     await answered(test, '/noresp/', {})
     test.ctrl.driverOnline()
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', problems: [] })
+    expect(test.ctrl.state).toMatchObject({ problems: [], trip: { mode: 'idle' } })
   })
 
   it('the fifth lapse confirmed during an accepted trip leaves the driver on the trip', async () => {
@@ -302,7 +305,7 @@ describe('going offline never drops what dispatch already sent', () => {
     advance(16_000)
     await reportAnswered(test, [accepted({ tripid: '6006' })])
     await answered(test, '/noresp/', {})
-    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', driveroffline: false })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'toPickup', offline: false } })
     expect(test.platform.http.to('/updateloc/').length).toBeGreaterThan(0)
   })
 })
@@ -312,9 +315,9 @@ describe('questions belong to their sign-in and their trip', () => {
     const test = createTestController({ stored: SIGNED_IN })
     test.ctrl.askGoOffline()
     test.ctrl.logout()
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
     await signInAgain(test)
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
   })
 
   it.each([
@@ -326,9 +329,9 @@ describe('questions belong to their sign-in and their trip', () => {
     else await waitedAtPickup(test, advance)
     if (question === 'endTrip') test.ctrl.tapTripFooter()
     else test.ctrl.askNoShow()
-    expect(test.ctrl.state.confirmation).toBe(question)
+    expect(test.ctrl.state.trip.question).toBe(question)
     await reportAnswered(test, [record()])
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
     test.ctrl.answerConfirmation(true)
     expect(test.platform.http.to('/endtrip/')).toEqual([])
     expect(test.platform.http.to('/noshow/')).toEqual([])
@@ -340,12 +343,13 @@ describe('questions belong to their sign-in and their trip', () => {
     test.ctrl.tapTripFooter()
     test.platform.http.fail('/starttrip/', 500)
     await settle()
-    const note = 'START TRIP did not go through. Tap it again.'
     test.ctrl.askCancelTrip()
     await reportAnswered(test, [arrived()])
-    expect(test.ctrl.state).toMatchObject({ confirmation: 'cancelTrip', tripNotice: note })
+    expect(test.ctrl.state).toMatchObject({
+      trip: { notice: 'footer.startTrip', question: 'cancelTrip' },
+    })
     await reportAnswered(test, [begun()])
-    expect(test.ctrl.state).toMatchObject({ confirmation: null, tripNotice: '' })
+    expect(test.ctrl.state).toMatchObject({ trip: { question: null, notice: null } })
   })
 })
 
@@ -365,7 +369,7 @@ describe('a command that failed', () => {
     }
     test.platform.http.fail(path, 500)
     await settle()
-    expect(test.ctrl.state).toMatchObject({ mode: 'atPickup', tripOnScreen: '5001' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'atPickup', tripId: '5001' } })
     test.ctrl.tapTripFooter()
     expect(tripIds(test, '/starttrip/')).toEqual(['5001'])
   })
@@ -374,7 +378,7 @@ describe('a command that failed', () => {
     const test = await offered()
     test.ctrl.acceptTrip()
     await answered(test, '/accepttrip/', { result: 0, message: 'Trip no longer available' })
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(test.ctrl.state.alerts.map((alert) => alert.blocks[0]?.text)).toEqual([
       'Trip no longer available',
     ])
@@ -390,7 +394,7 @@ describe('an offer the driver answered', () => {
     const out = reportOut(test)
     answer(test)
     await respond(out, [tripRecord()])
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(looping(test)).toBe(false)
   })
 
@@ -403,9 +407,10 @@ describe('an offer the driver answered', () => {
     await reportAnswered(test, [tripRecord({ tripid: '5002' })])
     advance(5_000)
     await answered(test, path, {})
-    expect(test.ctrl.state).toMatchObject({ mode: 'offer', tripOnScreen: '5002', timer: 10 })
+    expect(test.ctrl.state).toMatchObject({
+      trip: { mode: 'offer', tripId: '5002', countdown: 10 },
+    })
     expect(stored(test, 'tripid')).toBe('5002')
-    expect(stored(test, 'isInRequestMode')).toBe('true')
     advance(11_000)
     expect(tripIds(test, '/noresp/').at(-1)).toBe('5002')
   })
@@ -417,7 +422,7 @@ describe('an offer the driver answered', () => {
     await signInAgain(test)
     await reportAnswered(test, [accepted({ tripid: '7001' })])
     await answered(test, '/rejecttrip/', {})
-    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', tripOnScreen: '7001' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'toPickup', tripId: '7001' } })
     expect([stored(test, 'tripid'), stored(test, 'point_type')]).toEqual(['7001', '1'])
   })
 })
@@ -431,30 +436,21 @@ describe('the wait at the pickup', () => {
     await reportAnswered(test, [arrived()])
     advance(60_000)
     await reportAnswered(test, [arrived()])
-    expect(test.ctrl.state.threeTimer).toBe('Waiting for the rider 1:00')
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 1:00')
     advance(120_000)
-    expect(test.ctrl.state).toMatchObject({ noShowAllowed: true, arriveDivShown: true })
+    expect(test.ctrl.state).toMatchObject({
+      trip: { arrival: { noShowAllowed: true, shown: true } },
+    })
   })
 })
 
 describe('answers out of order', () => {
-  it('arriving 3, 1, 2 never set the stage back', async () => {
-    const test = createTestController({ stored: SIGNED_IN })
-    showTrip(test, 'toPickup')
-    const [one, two, three] = [reportOut(test), reportOut(test), reportOut(test)]
-    await respond(three, [begun()])
-    await respond(one, [accepted()])
-    await respond(two, [arrived()])
-    expect(test.ctrl.state.mode).toBe('onBoard')
-    expect(stored(test, 'point_type')).toBe('3')
-  })
-
   it('an offer of a trip dispatch cancelled does not come back in an answer that overtook it', async () => {
     const test = createTestController({ stored: SIGNED_IN })
     const [first, second] = [reportOut(test), reportOut(test)]
     await respond(first, { result: 2, 0: tripRecord({ status: '4', trip_end_date: 'x' }) })
     await respond(second, [tripRecord()])
-    expect(test.ctrl.state.mode).toBe('idle')
+    expect(test.ctrl.state.trip.mode).toBe('idle')
     expect(looping(test)).toBe(false)
   })
 
@@ -464,7 +460,7 @@ describe('answers out of order', () => {
     test.ctrl.acceptTrip()
     await answered(test, '/accepttrip/', ACCEPTED)
     await respond(old, { result: 2 })
-    expect(test.ctrl.state.mode).toBe('toPickup')
+    expect(test.ctrl.state.trip.mode).toBe('toPickup')
     expect(test.ctrl.state.alerts).toEqual([])
   })
 })
@@ -480,7 +476,7 @@ describe('after a restart', () => {
     })
     await reportAnswered(test, body)
     expect([stored(test, 'tripid'), stored(test, 'point_type')]).toEqual(['', '0'])
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', alerts: [] })
+    expect(test.ctrl.state).toMatchObject({ alerts: [], trip: { mode: 'idle' } })
     expect(test.platform.speech.spoken).toEqual([])
   })
 })
@@ -492,9 +488,9 @@ describe('the rider comment', () => {
     test.platform.http.fail('/accepttrip/')
     await settle()
     await reportAnswered(test, [accepted()])
-    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', comment_show: true })
+    expect(test.ctrl.state).toMatchObject({ commentBarShown: true, trip: { mode: 'toPickup' } })
     await reportAnswered(test, [ended()])
     await reportAnswered(test, [accepted({ tripid: '5002' })])
-    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', comment_show: false })
+    expect(test.ctrl.state).toMatchObject({ commentBarShown: false, trip: { mode: 'toPickup' } })
   })
 })

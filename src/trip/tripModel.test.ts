@@ -130,16 +130,16 @@ function tap(test: TestController, control: Control): void {
     no: () => ctrl.answerConfirmation(false),
     goOfflineAsk: () => ctrl.askGoOffline(),
     offlineFooter: () => ctrl.driverOnline(),
-    call: () => ctrl.makePhone(),
-    text: () => ctrl.makeSMS(),
+    call: () => ctrl.callRider(),
+    text: () => ctrl.textRider(),
   }
   // Only what the driver screen shows can be tapped, and only while it is shown.
   if (ctrl.ctx.store.get('driverid') === null) return
   const shown: Partial<Record<Control, boolean>> = {
-    accept: ctrl.state.mode === 'offer',
-    reject: ctrl.state.mode === 'offer',
-    offlineFooter: ctrl.state.mode === 'offline',
-    goOfflineAsk: ctrl.state.mode === 'idle',
+    accept: ctrl.state.trip.mode === 'offer',
+    reject: ctrl.state.trip.mode === 'offer',
+    offlineFooter: ctrl.state.trip.mode === 'offline',
+    goOfflineAsk: ctrl.state.trip.mode === 'idle',
   }
   if (shown[control] !== false) taps[control]()
 }
@@ -166,7 +166,7 @@ async function run(test: TestController, step: Event): Promise<void> {
       if (step.double) tap(test, step.control)
       break
     case 'report': {
-      if (ctrl.ctx.store.get('driverid') === null || ctrl.state.driveroffline) break
+      if (ctrl.ctx.store.get('driverid') === null || ctrl.state.trip.offline) break
       ctrl.updateLocDriver(40.75, -73.99)
       if (!step.held) platform.http.answer('/updateloc/', RECORDS[step.record](TRIPS[step.trip]))
       break
@@ -217,7 +217,7 @@ describe('the trip under random interleavings', () => {
           checkTripInvariants(
             test,
             earlier,
-            `after ${JSON.stringify(step)} in ${earlier.state.mode}`,
+            `after ${JSON.stringify(step)} in ${earlier.state.trip.mode}`,
           )
         }
       }),

@@ -35,7 +35,7 @@ describe('a double tap', () => {
     expect(test.platform.http.to('/accepttrip/')).toHaveLength(1)
     expect(test.platform.http.to('/rejecttrip/')).toEqual([])
     await answered(test, '/accepttrip/', ACCEPTED)
-    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', tripOnScreen: '5001' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'toPickup', tripId: '5001' } })
   })
 
   it('on START TRIP starts the ride and asks nothing', async () => {
@@ -43,7 +43,7 @@ describe('a double tap', () => {
     showTrip(test, 'atPickup')
     test.ctrl.tapTripFooter()
     test.ctrl.tapTripFooter()
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
     expect(test.platform.http.to('/starttrip/')).toHaveLength(1)
   })
 })
@@ -56,9 +56,8 @@ describe('an answer that comes late', () => {
     test.ctrl.tapTripFooter()
     await answered(test, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
     await answered(test, '/updateloc/', [accepted()])
-    expect(test.ctrl.state.mode).toBe('atPickup')
-    expect(test.ctrl.ctx.store.get('ridestart')).toBe('2')
-    expect(test.ctrl.state.arriveDivShown).toBe(true)
+    expect(test.ctrl.state.trip.mode).toBe('atPickup')
+    expect(test.ctrl.state.trip.arrival.shown).toBe(true)
   })
 
   it('to a report sent while the start was out waits for the next report', async () => {
@@ -67,10 +66,10 @@ describe('an answer that comes late', () => {
     test.ctrl.tapTripFooter()
     test.ctrl.updateLocDriver(1, 2)
     await answered(test, '/updateloc/', [arrived()])
-    expect(test.ctrl.state.mode).toBe('onBoard')
+    expect(test.ctrl.state.trip.mode).toBe('onBoard')
     await answered(test, '/starttrip/', ACCEPTED)
     await reportAnswered(test, [begun()])
-    expect(test.ctrl.state.mode).toBe('onBoard')
+    expect(test.ctrl.state.trip.mode).toBe('onBoard')
     expect(test.ctrl.ctx.store.get('point_type')).toBe('3')
   })
 
@@ -79,7 +78,7 @@ describe('an answer that comes late', () => {
     test.ctrl.acceptTrip()
     await reportAnswered(test, { result: 2, 0: tripRecord({ status: '4', trip_end_date: 'x' }) })
     await answered(test, '/accepttrip/', ACCEPTED)
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '', commandOut: null })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'idle', tripId: '', command: null } })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
   })
 })
@@ -96,13 +95,13 @@ describe('a failed accept', () => {
     const test = await offered()
     vi.advanceTimersByTime(4000)
     test.ctrl.acceptTrip()
-    expect(test.ctrl.state.timer).toBe(11)
+    expect(test.ctrl.state.trip.countdown).toBe(11)
     fail(test)
     await settle()
-    expect(test.ctrl.state).toMatchObject({ mode: 'offer', commandOut: null })
-    expect(test.ctrl.state.tripNotice).toBe('ACCEPT did not go through. Tap it again.')
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'offer', command: null } })
+    expect(test.ctrl.state.trip.notice).toBe('footer.accept')
     vi.advanceTimersByTime(3000)
-    expect(test.ctrl.state.timer).toBe(8)
+    expect(test.ctrl.state.trip.countdown).toBe(8)
     test.ctrl.acceptTrip()
     expect(test.platform.http.to('/accepttrip/')).toHaveLength(2)
   })
@@ -112,9 +111,9 @@ describe('a failed accept', () => {
     test.ctrl.acceptTrip()
     test.platform.http.fail('/accepttrip/', 500)
     await settle()
-    expect(test.ctrl.state.tripNotice).not.toBe('')
+    expect(test.ctrl.state.trip.notice).toBe('footer.accept')
     await reportAnswered(test, [accepted()])
-    expect(test.ctrl.state).toMatchObject({ mode: 'toPickup', tripNotice: '' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'toPickup', notice: null } })
   })
 })
 
@@ -124,7 +123,7 @@ describe('the rider of the trip', () => {
     await reportAnswered(test, [tripRecord({ masked_phone: '+1 555 0100' })])
     test.ctrl.acceptTrip()
     await answered(test, '/accepttrip/', ACCEPTED)
-    test.ctrl.makePhone()
+    test.ctrl.callRider()
     expect(test.platform.links.opened).toEqual(['tel:%2B1%20555%200100'])
   })
 })
@@ -153,7 +152,7 @@ describe('a record of another trip', () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'onBoard')
     await reportAnswered(test, { result: 2, 0: tripRecord({ tripid: '9999' }) })
-    expect(test.ctrl.state).toMatchObject({ mode: 'onBoard', tripOnScreen: '5001', alerts: [] })
+    expect(test.ctrl.state).toMatchObject({ alerts: [], trip: { mode: 'onBoard', tripId: '5001' } })
   })
 
   it('offering trip 9999 ends trip 5001 whole and counts the new offer down', async () => {
@@ -162,12 +161,10 @@ describe('a record of another trip', () => {
     test.ctrl.askCancelTrip()
     await reportAnswered(test, [tripRecord({ tripid: '9999' })])
     expect(test.ctrl.state).toMatchObject({
-      mode: 'offer',
-      tripOnScreen: '9999',
-      confirmation: null,
+      trip: { mode: 'offer', tripId: '9999', question: null },
     })
     vi.advanceTimersByTime(5000)
-    expect(test.ctrl.state.timer).toBe(10)
+    expect(test.ctrl.state.trip.countdown).toBe(10)
   })
 
   it('a bare cancellation with no trip on screen announces nothing', async () => {
@@ -192,7 +189,9 @@ describe('a trip closed by the dispatcher without a cancellation', () => {
     const test = createTestController({ stored: SIGNED_IN })
     showTrip(test, 'toPickup')
     await reportAnswered(test, [accepted({ status: '5', trip_end_date: 'x' })])
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '', rider_firstname: '' })
+    expect(test.ctrl.state).toMatchObject({
+      trip: { mode: 'idle', tripId: '', details: { riderFirstName: '' } },
+    })
     expect(test.ctrl.ctx.store.get('tripid')).toBe('')
   })
 })
@@ -202,9 +201,9 @@ describe('going offline', () => {
     const test = createTestController({ stored: SIGNED_IN })
     test.ctrl.askGoOffline()
     await reportAnswered(test, [tripRecord()])
-    expect(test.ctrl.state.confirmation).toBeNull()
+    expect(test.ctrl.state.trip.question).toBeNull()
     test.ctrl.answerConfirmation(true)
-    expect(test.ctrl.state).toMatchObject({ mode: 'offer', driveroffline: false })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'offer', offline: false } })
   })
 })
 
@@ -229,7 +228,7 @@ describe('signing out', () => {
     await answered(test, '/updateloc/', [tripRecord({ tripid: '5002' })])
     vi.advanceTimersByTime(60_000)
     expect(test.platform.http.to('/noresp/')).toEqual([])
-    expect(test.ctrl.state).toMatchObject({ mode: 'idle', tripOnScreen: '' })
+    expect(test.ctrl.state).toMatchObject({ trip: { mode: 'idle', tripId: '' } })
     expect(test.ctrl.ctx.store.get('tripid')).toBeNull()
   })
 
@@ -238,11 +237,7 @@ describe('signing out', () => {
     await reportAnswered(test, [begun()])
     test.ctrl.logout()
     expect(test.ctrl.state).toMatchObject({
-      mode: 'idle',
-      rider_firstname: '',
-      starting_loc: '',
-      current_fare: '',
-      riderPhone: '',
+      trip: { mode: 'idle', riderPhone: '', details: { riderFirstName: '', pickup: '', fare: '' } },
     })
   })
 })

@@ -5,7 +5,7 @@ const WAIT_TICK_MS = 1000
 const NO_SHOW_AFTER_S = NO_SHOW_AFTER_MS / 1000
 
 /** "Waiting for the rider 2:59", then, from the three minutes on, "Waited 4:12". */
-function waitHeading(ctx: Ctx, seconds: number): string {
+function headingOf(ctx: Ctx, seconds: number): string {
   const clock = ctx.words.stopwatch(seconds)
   return seconds < NO_SHOW_AFTER_S
     ? ctx.words.t('trip.waiting', { clock })
@@ -22,8 +22,8 @@ export function startWait(ctx: Ctx, waitedMs: number, up: () => void): void {
   endWait(ctx)
   const since = Date.now() - waitedMs
   const show = () => {
-    ctx.run.threeTimerInt = Math.floor((Date.now() - since) / 1000)
-    ctx.state.threeTimer = waitHeading(ctx, ctx.run.threeTimerInt)
+    ctx.run.waitedSeconds = Math.floor((Date.now() - since) / 1000)
+    ctx.state.waitHeading = headingOf(ctx, ctx.run.waitedSeconds)
   }
   show()
   ctx.run.waitTick = setInterval(show, WAIT_TICK_MS)
@@ -36,7 +36,7 @@ export function startWait(ctx: Ctx, waitedMs: number, up: () => void): void {
 
 /** The heading of a wait on screen, made again in the language now in effect. */
 export function retellWait(ctx: Ctx): void {
-  if (ctx.state.threeTimer !== '') ctx.state.threeTimer = waitHeading(ctx, ctx.run.threeTimerInt)
+  if (ctx.state.waitHeading !== '') ctx.state.waitHeading = headingOf(ctx, ctx.run.waitedSeconds)
 }
 
 /** Both timers cancelled and the heading emptied. */
@@ -45,5 +45,5 @@ export function endWait(ctx: Ctx): void {
   ctx.run.noShowTimer = null
   if (ctx.run.waitTick !== null) clearInterval(ctx.run.waitTick)
   ctx.run.waitTick = null
-  ctx.state.threeTimer = ''
+  ctx.state.waitHeading = ''
 }

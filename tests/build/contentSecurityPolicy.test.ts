@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { HELD_SUBMIT_SCRIPT, HELD_SUBMIT_SOURCE } from '../../build/heldSubmit'
 import { launchBrowser, newDriverPage } from '../harness/browser'
 import { startSimulator } from '../harness/simulator'
 import { eventually } from '../harness/suite'
@@ -64,24 +65,30 @@ describe('the built page', () => {
       expect(meta).toBeGreaterThan(0)
       expect(meta).toBeLessThan(html.indexOf('<script'))
       expect(meta).toBeLessThan(html.indexOf('<link'))
-      for (const [tag] of html.matchAll(/<script\b[^>]*>/g)) expect(tag).toMatch(/\ssrc="/)
+      // Every script comes from a file but the one the policy names by its hash.
+      const inline = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((match) => match[1])
+      expect(inline).toEqual([HELD_SUBMIT_SCRIPT])
+      for (const [tag] of html.matchAll(/<script\b[^>]+>/g)) expect(tag).toMatch(/\ssrc="/)
     },
   )
 
-  it.each(['demo', 'withKey'])('%s: runs no inline script and no eval', (name) => {
-    const policy = policyOf(pages[name]!)
-    for (const directive of ['default-src', 'script-src']) {
-      expect(policy[directive]).toContain("'self'")
-      expect(policy[directive]).not.toContain("'unsafe-inline'")
-      expect(policy[directive]).not.toContain("'unsafe-eval'")
-    }
-    expect(policy['object-src']).toEqual(["'none'"])
-    expect(policy['base-uri']).toEqual(["'self'"])
-  })
+  it.each(['demo', 'withKey'])(
+    '%s: runs no inline script but the held tap, and no eval',
+    (name) => {
+      const policy = policyOf(pages[name]!)
+      for (const directive of ['default-src', 'script-src']) {
+        expect(policy[directive]).toContain("'self'")
+        expect(policy[directive]).not.toContain("'unsafe-inline'")
+        expect(policy[directive]).not.toContain("'unsafe-eval'")
+      }
+      expect(policy['object-src']).toEqual(["'none'"])
+      expect(policy['base-uri']).toEqual(["'self'"])
+    },
+  )
 
   it('of the demo names the page itself for every server, and no Google host', () => {
     const policy = policyOf(pages.demo!)
-    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['script-src']).toEqual(["'self'", HELD_SUBMIT_SOURCE])
     expect(policy['connect-src']).toEqual(["'self'"])
     expect(policy['frame-src']).toEqual(["'self'"])
     expect(policy['img-src']).toEqual(["'self'", 'data:'])

@@ -1,11 +1,24 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 
-/** Waits until the app's service worker has precached the app and controls the page. */
-export async function servedByServiceWorker(page: Page): Promise<void> {
+/**
+ * Waits until the app's service worker has precached the app and is active: the next navigation,
+ * with or without the network, is answered by it. The page itself may still be uncontrolled: one
+ * whose navigation was under way while the worker took over the open pages stays so until the next.
+ */
+export async function workerActive(page: Page): Promise<void> {
+  // Ready once a worker has installed, that is precached the app; it may still be activating.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
   })
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .toBe('activated')
+}
+
+/** Waits until the app's service worker has precached the app and controls the page. */
+export async function servedByServiceWorker(page: Page): Promise<void> {
+  await workerActive(page)
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true)

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { launchBrowser } from './browser'
 import { startSimulator, type HarnessSimulatorOptions, type RunningSimulator } from './simulator'
 
@@ -39,4 +39,26 @@ export function useBrowserSuite(options: HarnessSimulatorOptions = {}): BrowserS
 /** Waits, polling, until the check passes: for what the page or the simulator does by itself. */
 export function eventually(check: () => Promise<void> | void): Promise<void> {
   return vi.waitFor(check, { timeout: 10_000, interval: 50 })
+}
+
+export interface HeldAnswers {
+  /** The simulator's `schedule` option: a "delay" fault's answer waits here. */
+  schedule(ms: number, answer: () => void): void
+  /** Waits until an answer is held, then lets every held answer go. */
+  release(): Promise<void>
+}
+
+/**
+ * Answers that the "delay" fault holds until the test lets them go, so that one comes after what
+ * the test does first however slow the machine, where a real delay would race the test.
+ */
+export function heldAnswers(): HeldAnswers {
+  const held: (() => void)[] = []
+  return {
+    schedule: (_ms, answer) => void held.push(answer),
+    async release() {
+      await eventually(() => expect(held.length).toBeGreaterThan(0))
+      for (const answer of held.splice(0)) answer()
+    },
+  }
 }

@@ -35,8 +35,14 @@ watchMapAreas(ctx)
 
 const panel = document.getElementById('map-request-rider')!
 const trip = { starting_loc: '350 5th Ave & W 34th St', ending_loc: 'Pier 17 #B' }
-ctx.state.starting_loc = trip.starting_loc.toLowerCase()
-ctx.state.ending_loc = trip.ending_loc
+ctx.state.trip = {
+  ...ctx.state.trip,
+  details: {
+    ...ctx.state.trip.details,
+    pickup: trip.starting_loc.toLowerCase(),
+    dropoff: trip.ending_loc,
+  },
+}
 
 async function setUp(): Promise<void> {
   store.set('lat', 40.76)

@@ -16,7 +16,7 @@ describe('the offer banner', () => {
     ['idle', null, '/app/prefs', false],
     ['toPickup', null, '/app/web', false],
     ['offline', null, '/app/web', false],
-  ])('in %s with %s out, on %s: %s', (mode, commandOut, screen, shown) => {
-    expect(offerBannerShown({ mode, commandOut }, screen)).toBe(shown)
+  ])('in %s with %s out, on %s: %s', (mode, command, screen, shown) => {
+    expect(offerBannerShown({ mode, command }, screen)).toBe(shown)
   })
 })

@@ -1,5 +1,5 @@
 import type { ScreenPath } from '../../platform'
-import type { ControllerState } from '../../state'
+import type { TripView } from '../../state'
 
 /**
  * An offer waiting for the driver's answer is shown on every screen but the driver screen, which
@@ -7,9 +7,9 @@ import type { ControllerState } from '../../state'
  * driver has answered: the alert has stopped, and so has the banner.
  */
 export function offerBannerShown(
-  state: Pick<ControllerState, 'mode' | 'commandOut'>,
+  trip: Pick<TripView, 'mode' | 'command'>,
   screen: ScreenPath | null,
 ): boolean {
   if (screen === null || screen === '/app/driver' || screen === '/app/login') return false
-  return state.mode === 'offer' && state.commandOut === null
+  return trip.mode === 'offer' && trip.command === null
 }

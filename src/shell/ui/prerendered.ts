@@ -19,6 +19,26 @@ export function readTypedEarly(root: ParentNode): TypedEarly {
   return Object.fromEntries(fields.map((field) => [field.name, field.value]))
 }
 
+/**
+ * Whether LOGIN was tapped (or Enter pressed) in the drawn page before the app took it over: true
+ * to the first asker only, so a login screen shown again later sends nothing of it.
+ */
+export const HELD_SUBMIT: InjectionKey<() => boolean> = Symbol('heldSubmit')
+
+/**
+ * Takes the tap the page's own first script held (build/heldSubmit.ts) and stops it holding more,
+ * as the app takes the page over: from here on the app's form answers. Nothing is held where the
+ * page was not drawn before the app.
+ */
+export function takeHeldSubmit(page: { veltoTakeHeldSubmit?: () => boolean }): () => boolean {
+  let held = page.veltoTakeHeldSubmit?.() ?? false
+  return () => {
+    const taken = held
+    held = false
+    return taken
+  }
+}
+
 /** The named field the driver is in, and the caret's place in it where the field has one. */
 export interface FocusEarly {
   readonly name: string
@@ -47,10 +67,12 @@ export function useTypedEarly(name: string): string {
   return inject(TYPED_EARLY, {})[name] ?? ''
 }
 
-/**
- * False while the page is the one drawn at build time, true once the app has drawn its own: a
- * control that needs the app is drawn disabled, so a tap before then is not lost unawares.
- */
+/** Whether the drawn page held a LOGIN tap for the app to send; true once at most. */
+export function useHeldSubmit(): boolean {
+  return inject(HELD_SUBMIT, () => false)()
+}
+
+/** False while the page is the one drawn at build time, true once the app has drawn its own. */
 export function useTakenOver(): Ref<boolean> {
   const taken = ref(false)
   onMounted(() => {

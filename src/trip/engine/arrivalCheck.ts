@@ -15,8 +15,6 @@ export const FIX_TRUSTED_MS = 120_000
 
 const METRES_PER_MILE = 1609.344
 
-export const milesOf = (metres: number): number => metres / METRES_PER_MILE
-
 /**
  * How far the car is from the trip's pickup in a straight line, in metres, when that is far
  * enough to ask first; null when it is near, or when the phone cannot say (no recent fix, or a

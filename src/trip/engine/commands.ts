@@ -52,10 +52,8 @@ export function sendAgain(draft: Draft): void {
 function putBack(draft: Draft, command: TripCommand): void {
   const { next } = draft
   if (command === 'arrive') draft.setMode('toPickup')
-  else if (command === 'start') {
-    next.pickupLineGrey = false
-    draft.setMode('atPickup')
-  } else if (command === 'end') draft.store('point_type', '3')
+  else if (command === 'start') draft.setMode('atPickup')
+  else if (command === 'end') draft.store('point_type', '3')
   else if (command === 'accept') next.countdownHeld = false
 }
 
@@ -150,10 +148,9 @@ function failed(draft: Draft, command: TripCommand): void {
  * the same answer means the ride was not this phone's to end, and says so without a fare.
  */
 function endAnswered(draft: Draft, body: unknown, sends: number): void {
-  const ended = endedTrip(draft.next)
   const answer = asObject(body)
   const refused = answer !== null && typeof answer.message === 'string' && !isAccepted(answer)
-  draft.leaveTrip()
+  const ended = endedTrip(draft.leaveTrip())
   draft.store('tripid', '')
   if (refused && sends === 1) draft.emit({ type: 'alertText', text: displayText(answer.message) })
   else draft.emit({ type: 'alertFare', fare: ended.fare }, { type: 'keepEndedTrip', trip: ended })

@@ -1,4 +1,4 @@
-import { footerStepOf, type Confirmation, type ScreenMode, type TripState } from '../../state'
+import { type Confirmation, type ScreenMode, type TripState } from '../../state'
 import type { Step, TripEffect, TripKey } from './types'
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] }
@@ -50,7 +50,6 @@ export class Draft {
    */
   setMode(mode: ScreenMode): void {
     const from = this.next.mode
-    this.store('ridestart', String(footerStepOf(mode)))
     if (from === mode) return
     // A start not yet confirmed may still put the screen back at the pickup, wait and all.
     const startOut = mode === 'onBoard' && this.next.command?.command === 'start'
@@ -113,18 +112,18 @@ export class Draft {
   }
 
   setRiderPhone(number: string): void {
-    if (this.next.riderPhone === number) return
     this.next.riderPhone = number
-    this.store('masked_phone', number)
   }
 
   /**
    * Everything of the offer or trip on screen ends: the command in flight (its answer will be
    * dropped), the countdown, the sound, the wait, the pending maps, the details and the rider's
    * number. The screen is idle with no stage, and the next offer starts a countdown of its own.
+   * Returns the trip as it was left, so that what it was is never read after it is forgotten.
    */
-  leaveTrip(): void {
+  leaveTrip(): TripState {
     const { next } = this
+    const left: TripState = { ...next }
     this.silenceOffer()
     this.endWait()
     this.emit({ type: 'cancelMaps' }, { type: 'forgetTrip' })
@@ -135,15 +134,13 @@ export class Draft {
     next.fare = ''
     next.offerCounted = false
     next.acceptUncertain = false
-    next.pickupLineGrey = false
     next.endTapped = false
     next.notice = null
     next.record = null
     next.offerShownAt = null
-    this.store('inCurrentRider', 'false')
-    this.store('isInRequestMode', 'false')
     this.store('point_type', '0')
     this.showIdle()
+    return left
   }
 
   done(): Step {

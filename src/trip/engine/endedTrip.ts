@@ -11,8 +11,8 @@ export interface EndedTrip {
 }
 
 /**
- * Read before the trip is left: leaving it forgets its record and fare. A trip that ended without
- * a ride earned no fare.
+ * The trip that ended, from the state `Draft.leaveTrip` left it in. A trip that ended without a
+ * ride earned no fare.
  */
 export function endedTrip(trip: TripState, kind: TripOutcome = 'ended'): EndedTrip {
   return {

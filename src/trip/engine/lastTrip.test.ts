@@ -25,7 +25,6 @@ const report = (answer: unknown): TripEvent => ({
   session: 0,
   report: 0,
   answer,
-  storedTripId: '',
 })
 const setLastTrip: TripEvent = { type: 'lastTripSet', on: true }
 const ofType = <T extends TripEffect['type']>(effects: readonly TripEffect[], type: T) =>

@@ -14,12 +14,9 @@ export const LAPSES_BEFORE_OFFLINE = 5
  * taken that, a record still carrying the offer does not bring it back.
  */
 export function decline(draft: Draft, how: 'lapse' | 'reject', counted: boolean): void {
-  const { next } = draft
-  const tripId = next.tripId
-  draft.store('noresp', how === 'lapse' ? 'true' : 'false')
-  draft.leaveTrip()
+  const { tripId, session } = draft.leaveTrip()
   draft.markDriverStep()
-  declineTo(draft, { decline: how, tripId, session: next.session, counted, sends: 1 })
+  declineTo(draft, { decline: how, tripId, session, counted, sends: 1 })
 }
 
 /**
@@ -49,9 +46,7 @@ export function countdownTicked(draft: Draft): void {
   if (next.acceptUncertain) {
     // Dispatch may have given this driver the trip: the next report's answer says which.
     draft.log(`offer of trip ${next.tripId} left without a lapse: its accept got no answer`)
-    const tripId = next.tripId
-    draft.leaveTrip()
-    next.uncertainOffer = tripId
+    next.uncertainOffer = draft.leaveTrip().tripId
     return
   }
   decline(draft, 'lapse', true)
@@ -99,10 +94,7 @@ export function declineAnswered(
     return
   }
   if (next.declinedTrip === event.tripId) next.declineTakenAt = next.reportsSent
-  if (next.tripId === '') {
-    draft.store('point_type', '0')
-    draft.store('isInRequestMode', 'false')
-  }
+  if (next.tripId === '') draft.store('point_type', '0')
   draft.emit({ type: 'forgetStoredTrip', tripId: event.tripId })
   if (event.decline !== 'lapse' || !event.counted) return
   next.lapses += 1

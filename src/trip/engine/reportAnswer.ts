@@ -69,10 +69,6 @@ type ReportAnswered = Extract<TripEvent, { type: 'reportAnswered' }>
  * the very trip on screen.
  */
 export function reportAnswered(draft: Draft, event: ReportAnswered): void {
-  if (event.session !== draft.next.session) {
-    draft.log('report answer dropped: sent under another sign-in')
-    return
-  }
   takeAnswer(draft, event)
   // A report got through: a command waiting for the connection goes out again at once.
   if (draft.next.command?.waiting) sendAgain(draft)
@@ -87,7 +83,6 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     draft.next.newestReport = event.report
     // A report sent after the offer left the screen tells whether dispatch took its accept.
     draft.next.uncertainOffer = ''
-    draft.store('inCurrentRider', 'false')
   }
   const { answer } = event
   if (isEmptyAnswer(answer)) return
@@ -124,7 +119,7 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     return
   }
   if (!current || outcome === null) return
-  const tripId = id || onScreen || event.storedTripId
+  const tripId = id || onScreen
   if (tripId === '') {
     draft.log('record of no known trip left alone')
     return
@@ -157,7 +152,6 @@ function finished(draft: Draft, tripId: string): void {
  */
 function forgetStage(draft: Draft, id: string, record: TripRecord): void {
   if (!isOpenOffer(record)) finished(draft, id)
-  draft.store('noresp', 'false')
   draft.store('point_type', '0')
   if (id === '') draft.store('tripid', '')
   else draft.emit({ type: 'forgetStoredTrip', tripId: id })
@@ -169,7 +163,6 @@ function cancelled(draft: Draft): void {
   if (isTripMode(draft.next.mode))
     draft.emit({ type: 'keepEndedTrip', trip: endedTrip(draft.next, 'riderCancelled') })
   draft.emit({ type: 'speakCancellation' })
-  draft.store('noresp', 'false')
   draft.leaveTrip()
   draft.store('tripid', '')
   draft.emit({ type: 'alertCancelled' })
@@ -180,14 +173,12 @@ function cancelled(draft: Draft): void {
  * the driver ended on this phone shows its fare, whichever answer brings the end.
  */
 function tripEnded(draft: Draft, outcome: 'ended' | 'closed'): void {
-  const { endTapped } = draft.next
-  const ended = endedTrip(draft.next)
+  const left = draft.leaveTrip()
+  const ended = endedTrip(left)
   // A no-show whose own answer is still to come: the record closing the trip confirms it.
-  const noShow = draft.next.command?.command === 'noShow' ? endedTrip(draft.next, 'noShow') : null
-  draft.store('noresp', 'false')
-  draft.leaveTrip()
+  const noShow = left.command?.command === 'noShow' ? endedTrip(left, 'noShow') : null
   draft.store('tripid', '')
-  if (outcome === 'ended' && endTapped)
+  if (outcome === 'ended' && left.endTapped)
     draft.emit({ type: 'alertFare', fare: ended.fare }, { type: 'keepEndedTrip', trip: ended })
   else if (outcome === 'closed' && noShow !== null)
     draft.emit({ type: 'alertNoShow', words: '' }, { type: 'keepEndedTrip', trip: noShow })
@@ -224,7 +215,6 @@ function presentOffer(draft: Draft, record: TripRecord, tripId: string, report: 
   draft.next.offerPhone = textOf(record.masked_phone)
   if (!trip.offerCounted) {
     draft.next.offerCounted = true
-    draft.store('isInRequestMode', 'true')
     draft.next.countdown = OFFER_SECONDS
     draft.emit({ type: 'stopCountdown' }, { type: 'countdownTick' })
   }
@@ -263,14 +253,11 @@ function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, st
   draft.next.record = record
   draft.next.acceptUncertain = false
   draft.next.declinedTrip = ''
-  draft.store('inCurrentRider', 'true')
   draft.emit({ type: 'showDetails', record })
   draft.next.fare = textOf(record.offered_fare)
   const phone = textOf(record.masked_phone)
   if (phone !== '') draft.setRiderPhone(phone)
-  draft.store('noresp', 'false')
   draft.store('point_type', STAGE_OF[stage])
-  draft.next.pickupLineGrey = stage === 'onBoard'
   draft.setMode(stage)
   if (stage === 'onBoard') draft.endWait()
   draft.emit(stageMap(stage, record))

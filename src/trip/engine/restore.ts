@@ -63,7 +63,6 @@ function restoreOffer(draft: Draft, saved: SavedTrip): void {
   next.offerShownAt = shownAt
   next.offerPhone = textOf(saved.record.masked_phone)
   next.offerCounted = true
-  draft.store('isInRequestMode', 'true')
   draft.emit({ type: 'showOfferComment', record: saved.record })
   draft.setMode('offer')
   if (left < 0) {
@@ -86,7 +85,6 @@ function restoreTrip(draft: Draft, saved: SavedTrip): void {
   const stage = saved.mode as keyof typeof STAGE_OF
   const pending = saved.command?.command
   draft.setRiderPhone(saved.riderPhone)
-  draft.next.pickupLineGrey = stage === 'onBoard'
   draft.store('point_type', (pending && CONFIRMED_STAGE[pending]) ?? STAGE_OF[stage])
   draft.setMode(stage)
   const atPickup = stage === 'atPickup' || pending === 'start'

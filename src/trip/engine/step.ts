@@ -15,13 +15,24 @@ import type { QuestionAnswer, Step, TripControl, TripEvent } from './types'
  * older than the driver's latest step changes nothing it must not.
  */
 export function step(trip: TripState, event: TripEvent, now: number): Step {
+  if (isReport(event) && event.session !== trip.session) {
+    // Sent before a sign-in or a sign-out: it was the driver before's, and says nothing of now.
+    return {
+      trip,
+      effects: [{ type: 'log', text: 'report answer dropped: sent under another sign-in' }],
+    }
+  }
   const draft = new Draft(trip, now)
   switch (event.type) {
     case 'reportSent':
       draft.next.reportsSent += 1
       break
     case 'reportAnswered':
+      draft.emit({ type: 'reportGotThrough' })
       reportAnswered(draft, event)
+      break
+    case 'reportFailed':
+      draft.emit({ type: 'reportFailed', sentAt: event.sentAt, problem: event.problem })
       break
     case 'commandAnswered':
       commandAnswered(draft, event.ticket, event.result)
@@ -73,6 +84,11 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
   return draft.done()
 }
 
+const isReport = (
+  event: TripEvent,
+): event is Extract<TripEvent, { type: 'reportAnswered' | 'reportFailed' }> =>
+  event.type === 'reportAnswered' || event.type === 'reportFailed'
+
 /** Sign-in and sign-out end everything of the last driver: the trip, the question, the lapses. */
 function newSession(draft: Draft): void {
   draft.leaveTrip()
@@ -100,7 +116,6 @@ function tapped(draft: Draft, control: TripControl, fix: TimedFix | null): void 
         { type: 'alertSound', playing: false },
         { type: 'silenceSpeech' },
       )
-      draft.store('noresp', 'false')
       return
     case 'reject':
       if (next.mode === 'offer' && next.command === null) decline(draft, 'reject', true)
@@ -113,7 +128,6 @@ function tapped(draft: Draft, control: TripControl, fix: TimedFix | null): void 
         else draft.ask('farFromPickup', metres)
       } else if (next.mode === 'atPickup' && sendCommand(draft, 'start')) {
         draft.setMode('onBoard')
-        next.pickupLineGrey = true
       } else if (next.mode === 'onBoard') draft.ask('endTrip')
       return
     case 'noShow':
@@ -150,6 +164,5 @@ function questionAnswered(draft: Draft, answer: QuestionAnswer): void {
     draft.next.endTapped = true
     draft.store('point_type', '4')
     draft.next.offerCounted = false
-    draft.store('isInRequestMode', 'false')
   }
 }

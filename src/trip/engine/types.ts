@@ -41,8 +41,13 @@ export type TripEvent =
       readonly session: number
       readonly report: number
       readonly answer: unknown
-      /** The trip id stored when the answer arrived (a restart or a pause may have emptied it). */
-      readonly storedTripId: string
+    }
+  /** A report got no answer, or an error; `problem` names it for the log. */
+  | {
+      readonly type: 'reportFailed'
+      readonly session: number
+      readonly sentAt: number
+      readonly problem: string
     }
   | { readonly type: 'commandAnswered'; readonly ticket: number; readonly result: CommandResult }
   /** The time to send again a command that waits for the connection. */
@@ -70,14 +75,7 @@ export type TripEvent =
   | { readonly type: 'signedOut' }
 
 /** A stored value the trip writes. */
-export type TripKey =
-  | 'point_type'
-  | 'ridestart'
-  | 'tripid'
-  | 'noresp'
-  | 'isInRequestMode'
-  | 'inCurrentRider'
-  | 'masked_phone'
+export type TripKey = 'point_type' | 'tripid'
 
 export type StageMap = 'accept' | 'start' | 'pickupRefresh' | 'arrivedRefresh' | 'offerRefresh'
 
@@ -93,6 +91,9 @@ export type TripEffect =
   | ({ readonly type: 'sendDecline' } & Decline)
   | ({ readonly type: 'retryDecline'; readonly afterMs: number } & Decline)
   | { readonly type: 'tellAvailability'; readonly online: boolean }
+  /** A report of this sign-in got through, or did not: the status line follows. */
+  | { readonly type: 'reportGotThrough' }
+  | { readonly type: 'reportFailed'; readonly sentAt: number; readonly problem: string }
   | { readonly type: 'store'; readonly key: TripKey; readonly value: string }
   /** The stored trip id is emptied only while it still names this trip. */
   | { readonly type: 'forgetStoredTrip'; readonly tripId: string }
