@@ -106,6 +106,41 @@ describe('the iOS project', () => {
   it('may ask whether the Google Maps app is there', () => {
     expect(infoPlist().LSApplicationQueriesSchemes).toContain('comgooglemaps')
   })
+
+  it('opens no window a page asks for without a tap, and no other app', () => {
+    const iosFile = (path: string) => projectFile(`ios/App/${path}`)
+    const [bridge, ...more] = elements(
+      new DOMParser().parseFromString(iosFile('App/Base.lproj/Main.storyboard'), 'text/xml'),
+      'viewController',
+    )
+    expect(more).toEqual([])
+    expect(bridge?.getAttribute('customClass')).toBe('WebPagesOnlyViewController')
+    expect(bridge?.getAttribute('customModule')).toBe('App')
+    // A file the target does not compile would leave the storyboard naming a class that is not there.
+    expect(iosFile('App.xcodeproj/project.pbxproj')).toMatch(
+      /files = \([^)]*WebPagesOnlyViewController\.swift in Sources/,
+    )
+    const controller = iosFile('App/WebPagesOnlyViewController.swift')
+    expect(controller).toContain('class WebPagesOnlyViewController: CAPBridgeViewController')
+    expect(controller).toMatch(
+      /let configuration = super\.webViewConfiguration\(for: instanceConfiguration\)\s*[^}]*preferences\.javaScriptCanOpenWindowsAutomatically = false/,
+    )
+    // Capacitor's own delegate stays the one asked, behind the wrapper, for both roles.
+    expect(controller).toMatch(
+      /override func capacitorDidLoad\(\) \{\s*super\.capacitorDidLoad\(\)[\s\S]*webView\.uiDelegate = delegate\s*webView\.navigationDelegate = delegate/,
+    )
+    expect(controller).toMatch(/return scheme == "http" \|\| scheme == "https"\n/)
+    // Both ways an address leaves the web view drop what is not a page before Capacitor's own.
+    expect(controller).toMatch(
+      /guard let url = navigationAction\.request\.url, isPageAddress\(url\) else \{\s*decisionHandler\(\.cancel\)\s*return\s*\}\s*capacitor\.webView\(webView, decidePolicyFor:/,
+    )
+    expect(controller).toMatch(
+      /guard let url = navigationAction\.request\.url, Self\.isWebAddress\(url\) else \{\s*return nil\s*\}\s*return capacitor\.webView\(webView, createWebViewWith:/,
+    )
+    expect(controller).toMatch(
+      /forwardingTarget\(for aSelector: Selector!\) -> Any\? \{\s*return capacitor\.responds/,
+    )
+  })
 })
 
 /** The Capacitor plugins the app depends on: every package of a plugin scope but the runtime's own. */
