@@ -21,9 +21,20 @@ export interface NetworkConditions {
   answerLoss: number
   /** Chance that a report answer's trip record arrives without its trip id. */
   tripIdLoss: number
-  /** No connection at all: every request fails at once. */
+  /** Chance that dispatch acts on a request but its answer's body breaks off on the way. */
+  cutAnswers?: number
+  /**
+   * Chance that the connection drops before the answer and the browser sends the GET again by
+   * itself: dispatch acts twice, and the phone gets the second answer.
+   */
+  repeatedGets?: number
+  /** No connection at all, as the phone knows: every request fails at once, never sent. */
   down: boolean
 }
+
+/** The faults the network put into the requests, by kind. */
+export type FaultKind =
+  'request lost' | 'answer lost' | 'answer cut' | 'repeated GET' | 'no connection' | 'no trip id'
 
 /** A network that delivers everything at once, in order. */
 export const CALM: NetworkConditions = {
@@ -47,7 +58,14 @@ export interface Exchange {
   answer?: unknown
   /** What the phone was handed while it still waited: the answer, perhaps without its trip id. */
   delivered?: unknown
-  fate: 'on its way' | 'request lost' | 'answer lost' | 'delivered' | 'too late' | 'no connection'
+  fate:
+    | 'on its way'
+    | 'request lost'
+    | 'answer lost'
+    | 'answer cut'
+    | 'delivered'
+    | 'too late'
+    | 'no connection'
 }
 
 export interface EngineServerOptions {
@@ -67,6 +85,8 @@ export class EngineServer {
   /** The exchanges whose answer reached the phone in time, in the order they arrived. */
   readonly deliveries: Exchange[] = []
   network: NetworkConditions = CALM
+  /** How often each fault hit a request. */
+  readonly faults = new Map<FaultKind, number>()
   private readonly random: Random
   private readonly known = new Map<string, NewAccount>()
   private readonly closedForNextCheck = new Set<string>()
@@ -122,23 +142,39 @@ export class EngineServer {
     }
     if (this.network.down) {
       exchange.fate = 'no connection'
+      this.count('no connection')
       this.later(0, () => {
-        request.respond({ ok: false, status: null, reason: 'no connection' })
+        request.respond({ ok: false, status: null, reason: 'no connection', unsent: true })
         resolved()
       })
       return
     }
     if (this.random() < this.network.requestLoss) {
       exchange.fate = 'request lost'
+      this.count('request lost')
       exchange.resolvedAt = timeoutAt
       return
     }
     const { network } = this
     this.later(this.delay(network), () => {
       exchange.answer = this.answer(url)
+      if (this.random() < (network.repeatedGets ?? 0)) {
+        this.count('repeated GET')
+        exchange.answer = this.answer(url)
+      }
       if (this.random() < network.answerLoss) {
         exchange.fate = 'answer lost'
+        this.count('answer lost')
         exchange.resolvedAt = timeoutAt
+        return
+      }
+      if (this.random() < (network.cutAnswers ?? 0)) {
+        exchange.fate = 'answer cut'
+        this.count('answer cut')
+        this.later(this.delay(network), () => {
+          request.respond({ ok: false, status: 200, reason: 'body is not JSON' })
+          resolved()
+        })
         return
       }
       const delivered = this.onTheWire(exchange, network)
@@ -152,6 +188,10 @@ export class EngineServer {
         this.deliveries.push(exchange)
       })
     })
+  }
+
+  private count(fault: FaultKind): void {
+    this.faults.set(fault, (this.faults.get(fault) ?? 0) + 1)
   }
 
   /** The engine's answer, through the simulator's own mapping; unknown paths get a 404. */
@@ -170,8 +210,10 @@ export class EngineServer {
     const copy = JSON.parse(JSON.stringify(exchange.answer)) as unknown
     if (exchange.path !== '/updateloc/' || this.random() >= network.tripIdLoss) return copy
     const record = Array.isArray(copy) ? copy[0] : (copy as Record<string, unknown> | null)?.['0']
-    if (typeof record === 'object' && record !== null)
+    if (typeof record === 'object' && record !== null) {
+      this.count('no trip id')
       delete (record as { tripid?: unknown }).tripid
+    }
     return copy
   }
 

@@ -104,7 +104,7 @@ export function checkTripInvariants(
   // declines an offer that never came on screen.
   // A decline that got no answer goes again later, naming the trip it declined.
   const declinedOffline = (request: RecordedRequest) =>
-    before.state.trip.mode === 'offline' && pathOf(request) === '/rejecttrip/'
+    before.state.trip.offline && pathOf(request) === '/rejecttrip/'
   const earlier = platform.http.requests.slice(0, before.sent)
   const declinedAgain = (request: RecordedRequest) =>
     DECLINE_PATHS.includes(pathOf(request)) &&
@@ -148,9 +148,10 @@ export function checkTripInvariants(
   expect(state.trip.tripId === '', `${context}: no trip id on screen in ${state.trip.mode}`).toBe(
     state.trip.mode === 'idle' || state.trip.mode === 'offline',
   )
-  // Offline, no offer or trip is shown; signed out, nothing of the old session shows, runs or
-  // sends, but a sign-in's own request.
-  if (state.trip.offline) expect(state.trip.mode, `${context}: offline`).toBe('offline')
+  // Offline and told so, no offer or trip is shown; signed out, nothing of the old session shows,
+  // runs or sends, but a sign-in's own request.
+  if (state.trip.offline && !state.trip.availabilityOut)
+    expect(state.trip.mode, `${context}: offline`).toBe('offline')
   if (store.get('driverid') === null) {
     expect(
       [state.trip.mode, state.trip.details.riderFirstName, ctrl.ctx.run.trip.command],

@@ -106,15 +106,15 @@ describe('the start-up watch and the report interval', () => {
 
 describe('going online and offline', () => {
   it.each([
-    ['driverOnline', '1', { mode: 'idle', offline: false }],
-    ['driverOffline', '0', { mode: 'offline', offline: true }],
+    ['driverOnline', '1', 'idle', false],
+    ['driverOffline', '0', 'offline', true],
   ] as const)(
-    '%s switches the footer at once and tells the server %s',
-    (operation, status, flags) => {
+    '%s tells the server %s, and the footer follows when dispatch has taken it',
+    async (operation, status, mode, offline) => {
       const { platform, ctrl } = createTestController({ stored: signedIn })
       const before = platform.http.to('/goonline/').length
       ctrl[operation]()
-      expect(ctrl.state.trip).toMatchObject(flags)
+      expect(ctrl.state.trip).toMatchObject({ offline, availabilityOut: true })
       const sent = platform.http.to('/goonline/').slice(before)
       expect(sent.map((request) => MemoryHttpClient.params(request))).toEqual([
         [
@@ -123,16 +123,58 @@ describe('going online and offline', () => {
           ['datetime', '20240301090503'],
         ],
       ])
+      platform.http.answer('/goonline/', { message: 'ok', result: 0 })
+      await settle()
+      expect(ctrl.state.trip).toMatchObject({ mode, offline, availabilityOut: false })
     },
   )
 
-  it('stays offline when the request fails', async () => {
+  it.each([
+    ['no answer', null],
+    ['an error', 500],
+  ])(
+    'going offline with %s keeps the footer dispatch has, and tells it again until it answers',
+    async (_name, status) => {
+      const { platform, ctrl } = createTestController({ stored: signedIn })
+      const before = platform.http.to('/goonline/').length
+      ctrl.driverOffline()
+      platform.http.fail('/goonline/', status)
+      await settle()
+      expect(ctrl.state.trip).toMatchObject({
+        mode: 'idle',
+        offline: true,
+        availabilityOut: true,
+        availabilityWaiting: true,
+      })
+      vi.advanceTimersByTime(2_000)
+      platform.http.fail('/goonline/', status)
+      await settle()
+      vi.advanceTimersByTime(4_000)
+      const sent = platform.http.to('/goonline/').slice(before)
+      expect(sent.map((request) => request.url.match(/driver_status=(\d)/)?.[1])).toEqual([
+        '0',
+        '0',
+        '0',
+      ])
+      platform.http.answer('/goonline/', {})
+      await settle()
+      expect(ctrl.state.trip).toMatchObject({ mode: 'offline', availabilityOut: false })
+      vi.advanceTimersByTime(60_000)
+      expect(platform.http.to('/goonline/').slice(before)).toHaveLength(3)
+    },
+  )
+
+  it('a change tapped while another is out replaces it; the earlier answer changes nothing', async () => {
     const { platform, ctrl } = createTestController({ stored: signedIn })
     ctrl.driverOffline()
-    platform.http.fail('/goonline/')
+    const offline = platform.http.last('/goonline/')
+    ctrl.driverOnline()
+    offline.respond({ ok: true, status: 200, body: {} })
     await settle()
-    expect(ctrl.state.trip.offline).toBe(true)
-    expect(ctrl.state.trip.mode).toBe('offline')
+    expect(ctrl.state.trip).toMatchObject({ mode: 'idle', availabilityOut: true })
+    platform.http.answer('/goonline/', {})
+    await settle()
+    expect(ctrl.state.trip).toMatchObject({ mode: 'idle', availabilityOut: false, offline: false })
   })
 
   it('goes offline through the confirmation only when the driver says yes', () => {
@@ -151,6 +193,7 @@ describe('going online and offline', () => {
     const { platform, ctrl } = createTestController({ stored: signedIn })
     platform.position.fix(1, 2)
     ctrl.driverOffline()
+    platform.http.answer('/goonline/', {})
     platform.http.answer('/updateloc/', [
       { tripid: '5', trip_request_date: '2026-01-01 10:00:00', trip_end_date: '' },
     ])

@@ -145,6 +145,7 @@ export default {
   'alert.finished': 'انتهت الرحلة، شكرًا لك',
   'alert.rideStatus': 'حالة الرحلة',
   'alert.cancelled': 'أُلغيت هذه الرحلة',
+  'alert.alreadyClosed': 'أغلق مركز التوزيع هذه الرحلة بالفعل. أجرتها في «السجل».',
 
   'notification.offer': 'طلب رحلة جديد!',
   'speech.newTrip': 'رحلة جديدة',

@@ -138,6 +138,7 @@ export const en = {
   'alert.finished': 'Trip Finished, Thank You',
   'alert.rideStatus': 'Ride Status',
   'alert.cancelled': 'This Ride has Been Canceled',
+  'alert.alreadyClosed': 'Dispatch has already closed this trip. Its fare is in Ride History.',
 
   // What the phone says and shows outside the app
   'notification.offer': 'New Trip Request!',

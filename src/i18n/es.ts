@@ -136,6 +136,7 @@ export default {
   'alert.finished': 'Viaje terminado. ¡Gracias!',
   'alert.rideStatus': 'Estado del viaje',
   'alert.cancelled': 'Este viaje fue cancelado',
+  'alert.alreadyClosed': 'Despacho ya cerró este viaje. Su tarifa está en Historial.',
 
   'notification.offer': '¡Nueva solicitud de viaje!',
   'speech.newTrip': 'Nuevo viaje',

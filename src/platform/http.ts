@@ -1,5 +1,23 @@
 export type HttpResult =
-  { ok: true; status: number; body: unknown } | { ok: false; status: number | null; reason: string }
+  | { ok: true; status: number; body: unknown }
+  | {
+      ok: false
+      status: number | null
+      reason: string
+      /**
+       * The phone knew it had no connection and sent nothing: the request cannot have reached the
+       * server. Absent on every other failure, after which the server may have had the request.
+       */
+      unsent?: true
+    }
+
+/** What a request made while the phone says it has no connection completes with. */
+export const UNSENT: Readonly<HttpResult> = Object.freeze({
+  ok: false,
+  status: null,
+  reason: 'no connection',
+  unsent: true,
+})
 
 /** What a request given up at its time-out completes with. */
 export const TIMED_OUT: Readonly<HttpResult> = Object.freeze({

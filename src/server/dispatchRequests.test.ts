@@ -219,8 +219,14 @@ describe('a report given up at its time-out', () => {
     platform.position.fix(33.15, -96.82)
     const report = platform.http.last('/updateloc/')
     const online = platform.http.last('/goonline/')
-    // The day's figures are read from the phone on their own time; the rest must not move.
-    const screen = () => JSON.stringify({ ...ctrl.state, today: null })
+    // The day's figures are read from the phone on their own time, and the go-online that timed
+    // out too waits for the connection; the rest must not move.
+    const screen = () =>
+      JSON.stringify({
+        ...ctrl.state,
+        today: null,
+        trip: { ...ctrl.state.trip, availabilityWaiting: null },
+      })
     const before = screen()
 
     await vi.advanceTimersByTimeAsync(15_000)

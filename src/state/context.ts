@@ -42,8 +42,12 @@ export interface RunState extends ShellRunState {
   trip: TripState
   /** The trip on screen as last stored for a restart. */
   savedTrip: string
+  /** The declines out as last stored for a restart. */
+  savedDeclines: string
   /** The next send of a trip command that waits for the connection. */
   commandRetry: ReturnType<typeof setTimeout> | null
+  /** The next send of a change of availability that got no answer. */
+  availabilityRetry: ReturnType<typeof setTimeout> | null
   /** The next sends of declines that got no answer. */
   declineRetries: Set<ReturnType<typeof setTimeout>>
   /** The stage maps waiting to be drawn for the trip on screen. */

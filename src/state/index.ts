@@ -38,10 +38,13 @@ export {
 } from './context'
 export {
   initialTrip,
+  type AvailabilityOut,
+  type DeclineOut,
   type OpenQuestion,
   type PendingCommand,
   type RecordFields,
   type TripState,
+  type UnsureEnd,
 } from './tripState'
 export {
   milesOf,

@@ -26,6 +26,7 @@ export type StoredKey =
   | 'language'
   /** The offer or trip on screen, as a restart shows it again before any answer. */
   | 'trip_on_screen'
+  | 'declines_out'
 
 /**
  * The password lives only in the protected credential store; an earlier install may have left it

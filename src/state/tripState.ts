@@ -13,8 +13,37 @@ export interface PendingCommand {
   readonly by?: 'Driver' | 'Rider'
   /** How often it was sent. */
   readonly sends: number
+  /** When the driver tapped it (ms): a step dispatch confirms later still happened at the tap. */
+  readonly tappedAt: number
   /** Its last send got no answer: it waits to be sent again. */
   readonly waiting: boolean
+}
+
+/**
+ * A change of availability told to dispatch, until it answers: one that got no answer, or an
+ * error, waits and goes out again by itself.
+ */
+export interface AvailabilityOut {
+  readonly online: boolean
+  readonly ticket: number
+  readonly sends: number
+  readonly waiting: boolean
+}
+
+/** A reject or lapse dispatch has not answered yet: it goes out again, also after a restart. */
+export interface DeclineOut {
+  readonly decline: 'lapse' | 'reject'
+  readonly tripId: string
+  readonly counted: boolean
+}
+
+/** A ride whose end the phone could not tell, as its fare would be shown and kept. */
+export interface UnsureEnd {
+  readonly tripId: string
+  readonly fare: string
+  readonly pickup: string
+  readonly dropoff: string
+  readonly kind: 'ended'
 }
 
 /** A trip record as the server sent it; every field is read by name. */
@@ -35,7 +64,12 @@ export interface OpenQuestion {
 export interface TripState {
   /** Moves at every sign-in and sign-out: an answer sent under an earlier one is dropped. */
   readonly session: number
+  /** The driver chose to be offline: no report goes out and no offer is taken. */
   readonly offline: boolean
+  /** The availability out to dispatch, until it answers. */
+  readonly availability: AvailabilityOut | null
+  /** Dispatch last took the driver offline: the idle footer says what dispatch has. */
+  readonly toldOffline: boolean
   readonly mode: ScreenMode
   /** The offer or trip on screen; empty in the idle and offline modes. */
   readonly tripId: string
@@ -69,12 +103,28 @@ export interface TripState {
    * before then may still carry the offer, from before dispatch had the answer.
    */
   readonly declineTakenAt: number | null
+  /** The declines still out, kept for a restart. */
+  readonly declinesOut: readonly DeclineOut[]
   /** Lapses dispatch confirmed in this sign-in since they last took the driver offline. */
   readonly lapses: number
+  /** The fifth lapse was confirmed during a trip: the driver goes offline once it is over. */
+  readonly offlineDue: boolean
   /** Whether the three minutes of the wait at the pickup (see `waitSince`) are up. */
   readonly noShowAllowed: boolean
   /** The driver ended this ride on this phone: its end, however it arrives, shows the fare. */
   readonly endTapped: boolean
+  /**
+   * An END of this ride may have reached dispatch: one was answered in any way, or was lost on
+   * the way, rather than never leaving the phone. Only then does a later END answered that the
+   * trip is no longer there confirm the end.
+   */
+  readonly endLeft: boolean
+  /**
+   * The ride whose END dispatch answered was no longer there, with no END before it that may have
+   * reached dispatch: the phone could not tell whether dispatch ended it. A report's ended record
+   * of it still shows its fare, once.
+   */
+  readonly unsureEnd: UnsureEnd | null
   readonly fare: string
   /** The rider's masked number for TEXT and CALL, and the offer's, taken over at the accept. */
   readonly riderPhone: string
@@ -98,6 +148,8 @@ export interface TripState {
 export const initialTrip: TripState = {
   session: 0,
   offline: false,
+  availability: null,
+  toldOffline: false,
   mode: 'idle',
   tripId: '',
   command: null,
@@ -114,9 +166,13 @@ export const initialTrip: TripState = {
   uncertainOffer: '',
   declinedTrip: '',
   declineTakenAt: null,
+  declinesOut: [],
   lapses: 0,
+  offlineDue: false,
   noShowAllowed: false,
   endTapped: false,
+  endLeft: false,
+  unsureEnd: null,
   fare: '',
   riderPhone: '',
   offerPhone: '',

@@ -61,6 +61,9 @@ export interface TripView {
   readonly command: TripCommand | null
   /** That command got no answer, and goes out again by itself when the connection returns. */
   readonly commandWaiting: boolean
+  /** A change of availability is out to dispatch; `availabilityWaiting`: it got no answer yet. */
+  readonly availabilityOut: boolean
+  readonly availabilityWaiting: boolean
   /** The label of the control whose command did not go through, until the screen moves on. */
   readonly notice: PlainKey | null
   /** Seconds left on the offer's countdown. */
@@ -129,6 +132,8 @@ export function tripView(trip: TripState): TripView {
     footer: FOOTER_OF[mode],
     command,
     commandWaiting: trip.command?.waiting ?? false,
+    availabilityOut: trip.availability !== null,
+    availabilityWaiting: trip.availability?.waiting ?? false,
     notice: trip.notice,
     countdown: trip.countdown ?? OFFER_SECONDS,
     question: trip.question?.question ?? null,

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestController, settle, type TestController } from '../../test-support/controller'
-import { accepted, answered, arrived, showTrip, SIGNED_IN } from '../../test-support/trips'
+import {
+  accepted,
+  answered,
+  arrived,
+  reportAnswered,
+  showTrip,
+  SIGNED_IN,
+} from '../../test-support/trips'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -29,16 +36,65 @@ describe('arriving at the pickup', () => {
     expect(test.ctrl.state).toMatchObject({ trip: { arrival: { shown: true, noShowShown: true } } })
   })
 
-  it.each([
-    ['another message', { message: 'Trip no longer available', result: 1 }],
-    ['"Accepted" with another result', { message: 'Accepted', result: 2 }],
-  ])('an answer with %s stores stage "2" all the same and shows no wait', async (_name, body) => {
+  it('an answer "Accepted" with another result stores stage "2" all the same and shows no wait', async () => {
     const test = toPickup()
     test.ctrl.tapTripFooter()
-    await answered(test, '/arrivetrip/', body)
+    await answered(test, '/arrivetrip/', { message: 'Accepted', result: 2 })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
     expect(test.ctrl.state.trip.arrival.shown).toBe(false)
     expect(test.ctrl.state.trip.mode).toBe('atPickup')
+  })
+
+  it("an arrival the answer did not confirm shows its wait from dispatch's arrival once a report has it", async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 6, 0))
+    const test = toPickup()
+    test.ctrl.tapTripFooter()
+    await answered(test, '/arrivetrip/', { message: 'Accepted', result: 2 })
+    expect(test.ctrl.state.trip.arrival.shown).toBe(false)
+    // The record says the driver arrived at 10:05:00, a minute ago.
+    await reportAnswered(test, [arrived()])
+    expect(test.ctrl.state.trip.arrival.shown).toBe(true)
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 1:00')
+  })
+
+  it.each([
+    ['ARRIVED', '/arrivetrip/', 0],
+    ['START TRIP', '/starttrip/', 1],
+  ])(
+    "%s refused leaves the trip with dispatch's words; the next report decides",
+    async (_name, path, arrivals) => {
+      const test = toPickup()
+      if (arrivals > 0) await arrivedHere(test)
+      test.ctrl.tapTripFooter()
+      await answered(test, path, { message: 'Trip no longer available', result: 1 })
+      expect(test.ctrl.state.trip.mode).toBe('idle')
+      expect(test.ctrl.ctx.store.get('point_type')).toBe('0')
+      expect(test.ctrl.state.alerts.at(-1)?.blocks.map((block) => block.text)).toEqual([
+        'Trip no longer available',
+      ])
+      // Dispatch still has the trip at the pickup: it is back on screen, at its step.
+      await reportAnswered(test, [arrived()])
+      expect(test.ctrl.state.trip.mode).toBe('atPickup')
+    },
+  )
+
+  it('a cut answer to ARRIVED is no answer: it waits and goes out again, and the wait counts from the tap', async () => {
+    const test = toPickup()
+    test.ctrl.tapTripFooter()
+    test.platform.http
+      .last('/arrivetrip/')
+      .respond({ ok: false, status: 200, reason: 'body is not JSON' })
+    await settle()
+    expect(test.ctrl.state.trip).toMatchObject({
+      mode: 'atPickup',
+      commandWaiting: true,
+      notice: null,
+    })
+    vi.advanceTimersByTime(2_000)
+    expect(test.platform.http.to('/arrivetrip/')).toHaveLength(2)
+    await answered(test, '/arrivetrip/', { message: 'Accepted', result: 0, 0: arrived() })
+    expect(test.ctrl.state.trip.arrival.shown).toBe(true)
+    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 0:02')
   })
 
   it('a failed arrival puts "ARRIVED" back at step 1 and stage "1", and says so', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestController } from '../../test-support/controller'
+import { createTestController, settle } from '../../test-support/controller'
 import {
   accepted,
   answerNewReport,
@@ -11,7 +11,7 @@ import {
 } from '../../test-support/trips'
 
 describe('the go-offline confirmation', () => {
-  it('"Go offline" goes offline at once and "Stay online" changes nothing', () => {
+  it('"Go offline" tells dispatch, whose answer switches the footer; "Stay online" changes nothing', async () => {
     const { ctrl, platform } = createTestController({ stored: SIGNED_IN })
     ctrl.askGoOffline()
     ctrl.answerConfirmation(false)
@@ -19,8 +19,11 @@ describe('the go-offline confirmation', () => {
     expect(platform.http.to('/goonline/')).toHaveLength(1)
     ctrl.askGoOffline()
     ctrl.answerConfirmation(true)
-    expect(ctrl.state.trip.mode).toBe('offline')
+    expect(ctrl.state.trip).toMatchObject({ mode: 'idle', availabilityOut: true })
     expect(platform.http.last('/goonline/').url).toContain('driver_status=0')
+    platform.http.answer('/goonline/', {})
+    await settle()
+    expect(ctrl.state.trip.mode).toBe('offline')
   })
 })
 

@@ -1,6 +1,19 @@
-import { describe, expect, it } from 'vitest'
-import { createTestController, settle } from '../../test-support/controller'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestController, settle, type TestController } from '../../test-support/controller'
 import { answered, ended, reportAnswered, showTrip, SIGNED_IN } from '../../test-support/trips'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const NOT_AVAILABLE = { message: 'Trip no longer available', result: 1 }
+const ALREADY_CLOSED = 'Dispatch has already closed this trip. Its fare is in Ride History.'
+const FARE = ['Amount', '\u2014', 'Trip Finished, Thank You']
+
+const keptTrips = async (test: TestController) =>
+  (await test.platform.today.trips(SIGNED_IN.driverid, 0)).map((row) => row.tripid)
+
+const texts = (test: TestController) =>
+  test.ctrl.state.alerts.map((alert) => alert.blocks.map((block) => block.text))
 
 /** The rider on board, the fare sent as markup. */
 function onBoard() {
@@ -26,6 +39,9 @@ describe('ending a trip', () => {
   it.each([
     ['an acknowledgement', { message: 'Accepted', result: 0 }],
     ['an empty list', []],
+    ['other words', { message: 'ok' }],
+    ['"Trip Ended" with result 0', { message: 'Trip Ended', result: 0 }],
+    ['an error message', { message: 'Something went wrong', result: 1 }],
   ])(
     'reports stage "4" while it runs, and ends the trip on %s with the fare as text',
     async (_name, body) => {
@@ -58,15 +74,74 @@ describe('ending a trip', () => {
     },
   )
 
-  it("refused on its first send, ends the trip with the server's words and no fare", async () => {
+  it('refused on its first send, ends the trip saying dispatch closed it, with no fare', async () => {
     const test = onBoard()
     test.ctrl.tapTripFooter()
     test.ctrl.answerConfirmation(true)
-    await answered(test, '/endtrip/', { message: 'Trip no longer available', result: 1 })
+    await answered(test, '/endtrip/', NOT_AVAILABLE)
     expect(test.ctrl.state.trip.mode).toBe('idle')
-    expect(test.ctrl.state.alerts.map((alert) => alert.blocks.map((block) => block.text))).toEqual([
-      ['Trip no longer available'],
-    ])
+    expect(texts(test)).toEqual([[ALREADY_CLOSED]])
+    expect(await keptTrips(test)).toEqual([])
+  })
+
+  it.each([
+    // The phone had no connection: that END never left it, so the refusal is no confirmation.
+    [
+      'never left the phone',
+      { ok: false, status: null, reason: 'no connection', unsent: true },
+      [[ALREADY_CLOSED]],
+    ],
+    // Lost on the way or cut short: dispatch may have ended the ride with it.
+    ['was lost on the way', { ok: false, status: null, reason: 'reset' }, [FARE]],
+    ['was cut short', { ok: false, status: 200, reason: 'body is not JSON' }, [FARE]],
+  ] as const)(
+    'sent again after its first send %s, a refusal shows what is known',
+    async (_name, first, alerts) => {
+      const test = onBoard()
+      test.ctrl.tapTripFooter()
+      test.ctrl.answerConfirmation(true)
+      test.platform.http.last('/endtrip/').respond(first)
+      await settle()
+      expect(test.ctrl.state.trip.commandWaiting).toBe(true)
+      vi.advanceTimersByTime(2_000)
+      expect(test.platform.http.to('/endtrip/')).toHaveLength(2)
+      await answered(test, '/endtrip/', NOT_AVAILABLE)
+      expect(texts(test)).toEqual(alerts)
+      expect(await keptTrips(test)).toHaveLength(alerts[0] === FARE ? 1 : 0)
+    },
+  )
+
+  it('tapped again after a failed END, a refusal is the first one confirmed', async () => {
+    const test = onBoard()
+    test.ctrl.tapTripFooter()
+    test.ctrl.answerConfirmation(true)
+    test.platform.http.fail('/endtrip/', 500)
+    await settle()
+    test.ctrl.tapTripFooter()
+    test.ctrl.answerConfirmation(true)
+    await answered(test, '/endtrip/', NOT_AVAILABLE)
+    expect(texts(test)).toEqual([FARE])
+  })
+
+  it('refused on its first send, the ride still shows its fare once when a report brings its end', async () => {
+    const test = onBoard()
+    test.ctrl.tapTripFooter()
+    test.ctrl.answerConfirmation(true)
+    await answered(test, '/endtrip/', NOT_AVAILABLE)
+    await reportAnswered(test, [ended()])
+    await reportAnswered(test, [ended()])
+    expect(texts(test)).toEqual([[ALREADY_CLOSED], FARE])
+    expect(await keptTrips(test)).toEqual(['5001'])
+  })
+
+  it('refused on its first send, a report that closed the ride otherwise shows no fare', async () => {
+    const test = onBoard()
+    test.ctrl.tapTripFooter()
+    test.ctrl.answerConfirmation(true)
+    await answered(test, '/endtrip/', NOT_AVAILABLE)
+    await reportAnswered(test, [ended({ status: 5 })])
+    await reportAnswered(test, [ended()])
+    expect(texts(test)).toEqual([[ALREADY_CLOSED]])
   })
 
   it('leaves the ride on board at stage "3" and says so when the server fails it', async () => {

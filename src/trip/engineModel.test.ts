@@ -8,6 +8,7 @@ import {
   CALM,
   EngineServer,
   type Exchange,
+  type FaultKind,
   type NetworkConditions,
 } from '../../test-support/engineServer'
 import { before, checkTripInvariants, type Before } from '../../test-support/invariants'
@@ -58,6 +59,7 @@ const NETWORKS = {
   slow: { ...CALM, maxDelayMs: 9_000 },
   lossy: { ...CALM, maxDelayMs: 2_000, requestLoss: 0.25, answerLoss: 0.25 },
   noTripIds: { ...CALM, maxDelayMs: 1_500, tripIdLoss: 0.5 },
+  cutting: { ...CALM, maxDelayMs: 1_500, cutAnswers: 0.25, repeatedGets: 0.25 },
   down: { ...CALM, down: true },
 } satisfies Record<string, NetworkConditions>
 type NetworkName = keyof typeof NETWORKS
@@ -108,6 +110,7 @@ const event: fc.Arbitrary<Event> = fc.oneof(
         [3, 'good'],
         [2, 'slow'],
         [2, 'lossy'],
+        [2, 'cutting'],
         [1, 'noTripIds'],
         [1, 'down'],
       ),
@@ -145,6 +148,7 @@ const MILESTONES = [
   'cancelled by the driver',
   'five lapses offline',
   'asked before arriving far from the pickup',
+  'a fare in the day',
 ] as const
 type Milestone = (typeof MILESTONES)[number]
 
@@ -156,6 +160,22 @@ const REACH = 0.2
  * enough that the trip requests it sends name the trip it began with.
  */
 const STEP_MS = 1_000
+
+/**
+ * A settling network lets every command and change still out be answered within this long; one
+ * that is still out then never settles, and fails the shift with its trace.
+ */
+const SETTLE_WITHIN_MS = 120_000
+
+/** The faults the network puts in, as the shifts' reach lists them. */
+const FAULT_KINDS: readonly FaultKind[] = [
+  'request lost',
+  'answer lost',
+  'answer cut',
+  'repeated GET',
+  'no connection',
+  'no trip id',
+]
 
 /** How many smaller shifts a failure tries before it is reported. */
 const SHRINKS = 60
@@ -210,6 +230,14 @@ class Shift {
   private exchangesSeen = 0
   private offlineByDriver = false
   private fareDue = false
+  /** The fares the screen showed, by the driver signed in when each was shown. */
+  private readonly faresShown = new Map<string, number>()
+  private readonly alertsSeen = new Set<number>()
+  /** The stored trip id after the last event, and whether that event paused the app. */
+  private storedTripId: string | null = null
+  private pausedNow = false
+  /** When the driver last tapped ARRIVED, for the trip it was tapped on. */
+  private readonly arrivedTaps = new Map<string, number>()
   readonly traced: string[] = []
   private lastScreen = ''
 
@@ -249,11 +277,16 @@ class Shift {
     const now = Date.now()
     vi.clearAllTimers()
     vi.setSystemTime(now)
+    const today = this.test?.platform.today
     this.test = createTestController({ ...options, ready: false })
+    // The driver's day is kept on the phone, as its stored values are.
+    if (today) this.test.platform.today = today
     this.server.serve(this.test.platform.http)
     this.sessionSince = Date.now()
     this.lapses = 0
     this.paused = false
+    // Alert ids start again with the run.
+    this.alertsSeen.clear()
     this.test.platform.lifecycle.ready()
     await settle()
     this.test.platform.position.fix(FIX.lat, FIX.lng)
@@ -290,6 +323,7 @@ class Shift {
       case 'pause':
         if (this.paused) return
         this.paused = true
+        this.pausedNow = true
         platform.backgroundMode.active = true
         platform.lifecycle.pause()
         return
@@ -317,6 +351,8 @@ class Shift {
         return
       }
       case 'restart': {
+        // Start-up empties the stored trip id, as a pause does.
+        this.pausedNow = true
         const stored = Object.fromEntries(platform.store.values)
         const password = platform.credentials.password
         const email = this.store.get('email')
@@ -335,7 +371,12 @@ class Shift {
     const control = controls.find((c) => (left -= c.weight) < 0) ?? controls.at(-1)
     if (!control) return null
     if (control.name === 'yes, go offline') this.offlineByDriver = true
+    const arriving =
+      control.name === 'yes, arrived' ||
+      (control.name === 'trip footer' && this.state.trip.mode === 'toPickup')
+    const tripId = this.state.trip.tripId
     control.tap()
+    if (arriving && this.state.trip.command === 'arrive') this.arrivedTaps.set(tripId, Date.now())
     return control.name
   }
 
@@ -445,8 +486,25 @@ class Shift {
     const open = () => this.test.platform.http.requests.some((r) => r.outcome === 'open')
     // A command or a decline that got no answer goes out again by itself: that is still to come.
     const run = this.test.ctrl.ctx.run
-    const toSendAgain = () => run.commandRetry !== null || run.declineRetries.size > 0
-    while (open() || toSendAgain()) await this.passTime(500, `${context}, settling`)
+    const toSendAgain = () =>
+      run.commandRetry !== null || run.declineRetries.size > 0 || run.availabilityRetry !== null
+    const settleBy = Date.now() + SETTLE_WITHIN_MS
+    while (open() || toSendAgain()) {
+      if (Date.now() > settleBy)
+        expect.fail(
+          `${context}: still not settled after ${SETTLE_WITHIN_MS} ms: ` +
+            JSON.stringify({
+              open: this.server.exchanges
+                .filter((e) => e.fate === 'on its way')
+                .map((e) => `${e.path}${e.params.get('tripid') ?? ''}`),
+              command: run.trip.command,
+              availability: run.trip.availability,
+              declines: run.trip.declinesOut,
+            }) +
+            `\n${this.traced.slice(-30).join('\n')}`,
+        )
+      await this.passTime(500, `${context}, settling`)
+    }
     if (this.signedIn() && !this.state.trip.offline) {
       const earlier = before(this.test)
       this.test.ctrl.updateLocDriver(FIX.lat, FIX.lng)
@@ -455,14 +513,21 @@ class Shift {
       while (open()) await this.passTime(10, `${context}, the settling report`)
     }
     this.compareWithEngine(context)
+    await this.compareDayWithEngine(context)
     this.server.network = this.network
   }
 
   private compareWithEngine(context: string): void {
     const driverid = this.store.get('driverid')
     if (driverid === null) return
-    const trip = this.server.dispatcher.summary(driverid).trip
-    const offline = this.state.trip.offline
+    const summary = this.server.dispatcher.summary(driverid)
+    const trip = summary.trip
+    // Settled, the footer says what dispatch has, and that is what the driver chose.
+    const offline = !summary.online
+    expect(
+      { told: offline, chosen: this.state.trip.offline, out: this.state.trip.availabilityOut },
+      `${context}: the availability against the engine's`,
+    ).toEqual({ told: this.state.trip.offline, chosen: this.state.trip.offline, out: false })
     const shown = {
       trip: this.state.trip.tripId,
       mode: this.state.trip.mode,
@@ -470,11 +535,80 @@ class Shift {
     }
     const [mode, stage] = trip ? viewOf(trip) : [offline ? 'offline' : 'idle', '0']
     const expected = { trip: trip?.tripid ?? '', mode, stage }
+    // Every decline this sign-in made reached dispatch in the end, unless the trip came back.
+    if (trip !== null && trip.trip_accept_date === '' && this.state.trip.tripId !== trip.tripid) {
+      const declines = this.server.exchanges.filter(
+        (exchange) =>
+          (exchange.path === '/rejecttrip/' || exchange.path === '/noresp/') &&
+          exchange.sentAt >= this.sessionSince &&
+          exchange.params.get('tripid') === trip.tripid,
+      )
+      if (declines.length > 0)
+        expect(
+          declines.some((exchange) => exchange.answer !== undefined),
+          `${context}: a decline of trip ${trip.tripid} that never reached dispatch`,
+        ).toBe(true)
+    }
+    // Settled, nothing waits to be sent.
+    expect(
+      { command: this.state.trip.command, availability: this.state.trip.availabilityOut },
+      `${context}: what still waits to be sent`,
+    ).toEqual({ command: null, availability: false })
     if (this.untold(trip, shown.trip)) return
     if (this.stageCarriedOver && trip === null) expected.stage = shown.stage ?? '0'
     expect(shown, `${context}: the screen against the engine's ${JSON.stringify(trip)}`).toEqual(
       expected,
     )
+    // The rider's number is the trip's own while it is the driver's, and none without a trip.
+    const accepted = trip !== null && trip.trip_accept_date !== ''
+    expect(this.state.trip.riderPhone, `${context}: the rider's number`).toBe(
+      accepted ? trip.masked_phone : '',
+    )
+    if (mode === 'atPickup') this.compareWait(context, trip!.tripid)
+  }
+
+  /** At the pickup dispatch confirmed, the wait counts from the driver's tap on ARRIVED. */
+  private compareWait(context: string, tripId: string): void {
+    const tappedAt = this.arrivedTaps.get(tripId)
+    expect(this.state.trip.arrival.shown, `${context}: the wait at the pickup on screen`).toBe(true)
+    if (tappedAt === undefined) return
+    const waited = Math.floor((Date.now() - tappedAt) / 1000)
+    const run = this.test.ctrl.ctx.run
+    expect(
+      Math.abs(run.waitedSeconds - waited),
+      `${context}: seconds waited, ${run.waitedSeconds} on screen, ${waited} since the tap`,
+    ).toBeLessThanOrEqual(1)
+    // The heading's tick and the three-minute mark may fall a moment apart.
+    if (Math.abs(run.waitedSeconds - 180) > 1)
+      expect(
+        this.state.trip.arrival.noShowAllowed,
+        `${context}: No Show after three minutes, ${run.waitedSeconds} s on screen`,
+      ).toBe(run.waitedSeconds >= 180)
+  }
+
+  /**
+   * The driver's day against dispatch's record: every ride it shows is one dispatch ended for
+   * this driver, at dispatch's fare, each shown once; never more than dispatch earned.
+   */
+  private async compareDayWithEngine(context: string): Promise<void> {
+    const driverid = this.store.get('driverid')
+    if (driverid === null) return
+    const summary = this.server.dispatcher.summary(driverid)
+    // The rides; no-shows and cancellations are kept in the day too, with no fare.
+    const rows = (await this.test.platform.today.trips(driverid, 0)).filter(
+      (row) => row.kind === 'ended',
+    )
+    const done = new Map(summary.tripsDone.map((trip) => [trip.tripid, trip.fare]))
+    for (const row of rows)
+      expect(row.fare, `${context}: the fare of ride ${row.tripid} in the day`).toBe(
+        done.get(row.tripid),
+      )
+    const sum = rows.reduce((cents, row) => cents + Math.round(Number(row.fare) * 100), 0)
+    expect(sum, `${context}: the day's sum against dispatch's earnings`).toBeLessThanOrEqual(
+      Math.round(Number(summary.earnings) * 100),
+    )
+    expect(this.faresShown.get(driverid) ?? 0, `${context}: the fares shown`).toBe(rows.length)
+    if (rows.length > 0) this.reached.add('a fare in the day')
   }
 
   /**
@@ -531,6 +665,8 @@ class Shift {
     if (!earlier.signedIn && this.signedIn()) {
       this.sessionSince = Date.now()
       this.lapses = 0
+      // A new sign-in knows the arrival only from dispatch's record, not from a tap.
+      this.arrivedTaps.clear()
     }
     this.followDeliveries()
     this.followRequests(context)
@@ -551,9 +687,33 @@ class Shift {
     }
     if (state.trip.question === 'farFromPickup')
       this.reached.add('asked before arriving far from the pickup')
+    // The countdown shows what is left of the offer's fifteen seconds, never less than nothing.
+    if (state.trip.mode === 'offer')
+      expect(state.trip.countdown, `${context}: the offer's seconds`).toSatisfy(
+        (seconds: number) => seconds >= 0 && seconds <= 15,
+      )
+    // Only a pause empties the stored id of the trip on screen; an answer never does.
+    const storedTripId = this.store.get('tripid')
+    const onScreen = state.trip.tripId
+    if (
+      !this.pausedNow &&
+      onScreen !== '' &&
+      earlier.state.trip.tripId === onScreen &&
+      this.storedTripId === onScreen
+    )
+      expect(storedTripId, `${context}: the stored id of the trip on screen`).toBe(onScreen)
+    this.storedTripId = storedTripId
+    this.pausedNow = false
     if (this.fareDue && state.alerts.some((a) => a.blocks.some((b) => b.as === 'large-heading')))
       this.reached.add('end with its fare')
     this.fareDue = false
+    const driverid = this.store.get('driverid')
+    for (const alert of state.alerts) {
+      if (this.alertsSeen.has(alert.id)) continue
+      this.alertsSeen.add(alert.id)
+      if (driverid !== null && alert.blocks.some((block) => block.as === 'large-heading'))
+        this.faresShown.set(driverid, (this.faresShown.get(driverid) ?? 0) + 1)
+    }
   }
 
   /** The screen, the stored stage and the requests sent and answered, when any of them moved. */
@@ -603,13 +763,16 @@ class Shift {
     this.exchangesSeen = exchanges.length
   }
 
-  /** An offer accepted without an answer is the next report's to decide, never a lapse. */
+  /**
+   * An offer accepted without an answer is the next report's to decide, never a lapse; an accept
+   * the phone knew never left it (no connection) cannot have made the trip the driver's.
+   */
   private expectNoAcceptOut(lapse: Exchange, context: string): void {
     const tripid = lapse.params.get('tripid')
     const accept = this.server.exchanges.find(
       (exchange) =>
         exchange.path === '/accepttrip/' &&
-        exchange.app === lapse.app &&
+        exchange.fate !== 'no connection' &&
         exchange.params.get('tripid') === tripid &&
         exchange.sentAt < lapse.sentAt,
     )
@@ -629,6 +792,7 @@ class Shift {
 }
 
 const runs: Set<Milestone>[] = []
+const faultRuns: Map<FaultKind, number>[] = []
 /** With ENGINE_MODEL_SURVEY=1 every shift runs, and the first failure of each is listed. */
 const SURVEY = process.env.ENGINE_MODEL_SURVEY === '1'
 const failures: string[] = []
@@ -639,7 +803,13 @@ afterAll(() => {
     const share = runs.filter((reached) => reached.has(milestone)).length / runs.length
     return `  ${milestone}: ${(share * 100).toFixed(0)} %`
   })
+  const faults = FAULT_KINDS.map((kind) => {
+    const hit = faultRuns.filter((faults) => (faults.get(kind) ?? 0) > 0).length
+    const total = faultRuns.reduce((sum, faults) => sum + (faults.get(kind) ?? 0), 0)
+    return `  ${kind}: ${((hit / faultRuns.length) * 100).toFixed(0)} % of shifts, ${total} requests`
+  })
   console.log(`Reach of the shifts against the dispatch engine:\n${lines.join('\n')}`)
+  console.log(`Faults the shifts met:\n${faults.join('\n')}`)
   if (failures.length > 0) console.log(`Failed shifts:\n${failures.join('\n')}`)
 })
 
@@ -676,6 +846,7 @@ describe('shifts against the dispatch engine', () => {
             failures.push(`  path ${runs.length}: ${first.slice(0, 400)}`)
           } finally {
             runs.push(shift.reached)
+            faultRuns.push(shift.server.faults)
             if (TRACE) console.log(shift.traced.join('\n'))
           }
         },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestController, settle, type TestController } from '../../test-support/controller'
-import { accepted, ended, reportAnswered, SIGNED_IN } from '../../test-support/trips'
+import { accepted, answered, ended, reportAnswered, SIGNED_IN } from '../../test-support/trips'
 
 /** "Stop new offers after this trip" as the driver meets it: said, felt, and off again. */
 
@@ -24,7 +24,7 @@ describe('the last-trip switch', () => {
   it('buzzes nothing for a driver who turned the buzz off', async () => {
     const test = createTestController({ stored: { ...SIGNED_IN, vibrateOffers: 'false' } })
     test.ctrl.setLastTrip(true)
-    await settle()
+    await answered(test, '/goonline/', {})
     expect(test.ctrl.state.trip.mode).toBe('offline')
     expect(test.platform.vibration.calls.filter((call) => call.startsWith('once'))).toEqual([])
   })
@@ -35,6 +35,7 @@ describe('the last-trip switch', () => {
     test.ctrl.setLastTrip(true)
     expect(test.ctrl.state.trip.lastTrip).toBe(true)
     await reportAnswered(test, [ended()])
+    await answered(test, '/goonline/', {})
     expect(test.ctrl.state).toMatchObject({
       trip: { mode: 'offline', lastTrip: false, offlineAfterLastTrip: true },
     })

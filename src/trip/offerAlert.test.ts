@@ -80,9 +80,11 @@ describe('an offer left alone', () => {
     expect(test.ctrl.state.trip.offline).toBe(false)
     await leftAlone(test, '5005', 'confirmed')
     expect(test.ctrl.state.trip.offline).toBe(true)
-    expect(test.ctrl.state.trip.mode).toBe('offline')
     const goOffline = test.platform.http.to('/goonline/').at(-1)!
     expect(MemoryHttpClient.params(goOffline)[1]).toEqual(['driver_status', '0'])
+    test.platform.http.answer('/goonline/', {})
+    await settle()
+    expect(test.ctrl.state.trip.mode).toBe('offline')
 
     test.ctrl.driverOnline()
     for (let offer = 6; offer <= 9; offer++) await leftAlone(test, `${5000 + offer}`, 'confirmed')
@@ -138,5 +140,17 @@ describe('the offer alert', () => {
     await settle()
     expect(test.ctrl.state.problems).toEqual([])
     expect(test.platform.notifications.permissionAsked).toBe(1)
+  })
+
+  it('lets the first tap take the line away when the browser let an offer ring before it', async () => {
+    const test = createTestController({ stored: SIGNED_IN, ready: false })
+    test.platform.sound.locked = true
+    test.platform.lifecycle.ready()
+    // After a reload the browser may allow the offer's sound without a tap.
+    test.platform.sound.locked = false
+    await offered(test, '5001')
+    test.ctrl.unlockAlerts()
+    expect(test.ctrl.state.problems).toEqual([])
+    expect(test.ctrl.state.trip.mode).toBe('offer')
   })
 })

@@ -17,7 +17,12 @@ export function sendLocalAlert(ctx: Ctx): void {
  */
 export function unlockAlerts(ctx: Ctx): void {
   void ctx.platform.notifications.requestPermission()
-  if (!ctx.platform.sound.isLocked()) return
+  // The browser may have let a sound play before any tap (an offer ringing after a reload): the
+  // sound is on, and the line that asks for the tap goes with this one.
+  if (!ctx.platform.sound.isLocked()) {
+    mendProblem(ctx.state, 'sound')
+    return
+  }
   void ctx.platform.sound.unlock().then((unlocked) => {
     if (unlocked) mendProblem(ctx.state, 'sound')
   })

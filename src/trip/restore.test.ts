@@ -59,6 +59,75 @@ describe('a restart', () => {
     expect(test.platform.http.to('/noresp/')).toHaveLength(1)
   })
 
+  it('reports an offer that lapsed while the app was gone once, however often it starts again', async () => {
+    const first = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(first, [tripRecord()])
+    vi.setSystemTime(Date.now() + 30_000)
+    const second = restart(first)
+    await answered(second, '/noresp/', { message: 'No response recorded', result: 0 })
+    const third = restart(second)
+    const fourth = restart(third)
+    const noResps = [second, third, fourth].flatMap((test) => test.platform.http.to('/noresp/'))
+    expect(noResps).toHaveLength(1)
+    expect(fourth.ctrl.state.trip.mode).toBe('idle')
+  })
+
+  it.each([
+    ['a lapse', '/noresp/', () => advance(16_000)],
+    ['a reject', '/rejecttrip/', (test: TestController) => test.ctrl.rejectTrip()],
+  ])(
+    'sends again %s that had no answer before it, and not again once answered',
+    async (_name, path, decline) => {
+      const before = createTestController({ stored: SIGNED_IN })
+      await reportAnswered(before, [tripRecord()])
+      decline(before)
+      expect(before.platform.http.to(path)).toHaveLength(1)
+      const test = restart(before)
+      expect(test.platform.http.to(path).map((r) => r.url)).toEqual([
+        expect.stringContaining('tripid=5001'),
+      ])
+      await answered(test, path, { result: 0 })
+      expect(restart(test).platform.http.to(path)).toEqual([])
+    },
+  )
+
+  it.each([
+    ['its accept out', (test: TestController) => test.ctrl.acceptTrip()],
+    [
+      'its accept lost on the way',
+      async (test: TestController) => {
+        test.ctrl.acceptTrip()
+        test.platform.http.fail('/accepttrip/')
+        await settle()
+      },
+    ],
+  ])(
+    'reports no lapse for an offer that ran out while gone with %s: the next report says whose the trip is',
+    async (_name, accept) => {
+      const before = createTestController({ stored: SIGNED_IN })
+      await reportAnswered(before, [tripRecord()])
+      await accept(before)
+      vi.setSystemTime(Date.now() + 30_000)
+      const test = restart(before)
+      expect(test.ctrl.state.trip.mode).toBe('idle')
+      advance(60_000)
+      expect(test.platform.http.to('/noresp/')).toEqual([])
+      expect(test.ctrl.ctx.store.get('tripid')).toBe('5001')
+      await reportAnswered(test, [accepted()])
+      expect(test.ctrl.state.trip).toMatchObject({ mode: 'toPickup', tripId: '5001' })
+    },
+  )
+
+  it('gives a restored offer no more than its fifteen seconds when the clock was set back', async () => {
+    const before = createTestController({ stored: SIGNED_IN })
+    await reportAnswered(before, [tripRecord()])
+    vi.setSystemTime(Date.now() - 3_600_000)
+    const test = restart(before)
+    expect(test.ctrl.state.trip).toMatchObject({ mode: 'offer', countdown: 15 })
+    advance(16_000)
+    expect(test.platform.http.to('/noresp/')).toHaveLength(1)
+  })
+
   it('shows the trip at its step with the rider, the number and the map', async () => {
     const before = createTestController({ stored: SIGNED_IN })
     showTrip(before, 'toPickup')

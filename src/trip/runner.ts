@@ -6,7 +6,6 @@ import {
   scheduleMapRefresh,
   type MapRefresh,
 } from '../maps'
-import type { HttpResult } from '../platform'
 import {
   reportFailed,
   reportGotThrough,
@@ -19,9 +18,10 @@ import {
 } from '../state'
 import { followOnline, keepEndedTrip } from '../today'
 import { acknowledge } from './acknowledgement'
+import { commandResultOf, statusResultOf } from './commandAnswer'
 import { ALERT_SOUND, LAST_TRIP_BUZZ } from './alertSound'
 import { openComment } from './dialogs'
-import { readSavedTrip } from './engine/savedTrip'
+import { readDeclinesOut, readSavedTrip } from './engine/savedTrip'
 import { savedTrip } from './engine/restore'
 import { step } from './engine/step'
 import type { CancelledBy, StageMap, TripEffect, TripEvent } from './engine/types'
@@ -58,14 +58,29 @@ export function dispatchTrip(ctx: Ctx, event: TripEvent): void {
 function saveTrip(ctx: Ctx, trip: TripState): void {
   const saved = savedTrip(trip)
   const text = saved === null ? '' : JSON.stringify(saved)
-  if (text === ctx.run.savedTrip) return
-  ctx.run.savedTrip = text
-  ctx.store.set('trip_on_screen', text)
+  if (text !== ctx.run.savedTrip) {
+    ctx.run.savedTrip = text
+    ctx.store.set('trip_on_screen', text)
+  }
+  const declines = trip.declinesOut.length === 0 ? '' : JSON.stringify(trip.declinesOut)
+  if (declines !== ctx.run.savedDeclines) {
+    ctx.run.savedDeclines = declines
+    ctx.store.set('declines_out', declines)
+  }
 }
 
 /** The trip the last run showed, shown again at start-up; a stored text that is not one is left. */
 export function restoreTrip(ctx: Ctx): void {
-  const saved = readSavedTrip(ctx.store.get('trip_on_screen'))
+  const stored = ctx.store.get('trip_on_screen')
+  const keptDeclines = ctx.store.get('declines_out')
+  // What is stored is what the next change is written over: a restored offer that ran out
+  // leaves the screen, and must not be found again at the next start.
+  ctx.run.savedTrip = stored ?? ''
+  ctx.run.savedDeclines = keptDeclines ?? ''
+  // Declines dispatch never answered go out again: a lapse or reject is not lost with the app.
+  const declines = readDeclinesOut(keptDeclines)
+  if (declines.length > 0) dispatchTrip(ctx, { type: 'declinesRestored', declines })
+  const saved = readSavedTrip(stored, Date.now())
   if (saved !== null) dispatchTrip(ctx, { type: 'restored', saved })
 }
 
@@ -87,11 +102,6 @@ function request(ctx: Ctx, command: TripCommand, tripId: string, by?: CancelledB
   }
 }
 
-const resultOf = (result: HttpResult) =>
-  result.ok
-    ? { ok: true as const, body: result.body }
-    : { ok: false as const, answered: result.status !== null }
-
 const REFRESH_OF: Partial<Record<StageMap, MapRefresh>> = {
   pickupRefresh: 'pickup',
   arrivedRefresh: 'arrived',
@@ -109,7 +119,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
     case 'sendCommand': {
       const { ticket } = effect
       void request(ctx, effect.command, effect.tripId, effect.by).then((result) =>
-        dispatchTrip(ctx, { type: 'commandAnswered', ticket, result: resultOf(result) }),
+        dispatchTrip(ctx, { type: 'commandAnswered', ticket, result: commandResultOf(result) }),
       )
       return
     }
@@ -120,7 +130,7 @@ function perform(ctx: Ctx, effect: TripEffect): void {
           ? ctx.server.noResp(decline.tripId)
           : ctx.server.rejectTrip(decline.tripId)
       void sent.then((result) =>
-        dispatchTrip(ctx, { type: 'declineAnswered', ...decline, result: resultOf(result) }),
+        dispatchTrip(ctx, { type: 'declineAnswered', ...decline, result: commandResultOf(result) }),
       )
       return
     }
@@ -140,9 +150,26 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       ctx.platform.logger.warn('position report failed', effect.problem)
       reportFailed(ctx, effect.sentAt)
       return
-    case 'tellAvailability':
-      void ctx.server.goOnline(effect.online ? '1' : '0')
+    case 'tellAvailability': {
+      const { ticket } = effect
+      void ctx.server.goOnline(effect.online ? '1' : '0').then((result) =>
+        dispatchTrip(ctx, {
+          type: 'availabilityAnswered',
+          ticket,
+          result: statusResultOf(result),
+        }),
+      )
       return
+    }
+    case 'retryAvailability': {
+      const { ticket } = effect
+      if (ctx.run.availabilityRetry !== null) clearTimeout(ctx.run.availabilityRetry)
+      ctx.run.availabilityRetry = setTimeout(() => {
+        ctx.run.availabilityRetry = null
+        dispatchTrip(ctx, { type: 'availabilityRetryDue', ticket })
+      }, effect.afterMs)
+      return
+    }
     case 'store':
       store.set(effect.key, effect.value)
       return
@@ -158,13 +185,15 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       }, effect.afterMs)
       return
     }
-    case 'countdownTick':
+    case 'countdownTick': {
+      const { tripId } = effect
       cancelCountdown(ctx)
       ctx.run.countdownTick = setTimeout(() => {
         ctx.run.countdownTick = null
-        dispatchTrip(ctx, { type: 'countdownTicked' })
+        dispatchTrip(ctx, { type: 'countdownTicked', tripId })
       }, TICK_MS)
       return
+    }
     case 'stopCountdown':
       cancelCountdown(ctx)
       return
@@ -210,7 +239,9 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       cancelPendingMaps(ctx)
       return
     case 'startWait':
-      startWait(ctx, effect.waitedMs, () => dispatchTrip(ctx, { type: 'waitUp' }))
+      startWait(ctx, effect.waitedMs, () =>
+        dispatchTrip(ctx, { type: 'waitUp', since: effect.since }),
+      )
       return
     case 'endWait':
       endWait(ctx)
@@ -243,6 +274,9 @@ function perform(ctx: Ctx, effect: TripEffect): void {
     }
     case 'alertText':
       showPopUp(ctx, effect.text)
+      return
+    case 'alertAlreadyClosed':
+      showPopUp(ctx, ctx.words.t('alert.alreadyClosed'))
       return
     case 'alertNoShow':
       showPopUp(ctx, effect.words || ctx.words.t('alert.noShow'))

@@ -40,3 +40,17 @@ export function pairOf(trip: TripRecord, lat: string, lng: string): LatLng | nul
   if (latitude === null || longitude === null) return null
   return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? [latitude, longitude] : null
 }
+
+const RECORD_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/**
+ * When the record says the driver arrived, on the phone's clock (dispatch writes the local time
+ * the phone stamped), never later than `now`; `now` when the record gives no readable time.
+ */
+export function arrivedAt(trip: TripRecord, now: number): number {
+  const parts = RECORD_DATE.exec(textOf(trip.trip_arrive_date))
+  if (!parts) return now
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number) as number[]
+  const at = new Date(year!, month! - 1, day, hour, minute, second).getTime()
+  return Number.isFinite(at) ? Math.min(at, now) : now
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MAX_ANSWER_BYTES, TIMED_OUT, type HttpResult } from '../http'
+import { MAX_ANSWER_BYTES, TIMED_OUT, UNSENT, type HttpResult } from '../http'
 import { SECRET_WATCH_MS, WebHttpClient } from './http'
 
 function client(answer: () => Promise<Response>) {
@@ -258,5 +258,24 @@ describe('WebHttpClient with a time-out', () => {
     answer(Response.json({ ok: 1 }))
     expect(await result).toEqual({ ok: true, status: 200, body: { ok: 1 } })
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('a request while the browser knows it has no connection', () => {
+  it('is not made, and completes saying it never left the phone', async () => {
+    const fetch = vi.fn<typeof globalThis.fetch>()
+    let connected = false
+    const http = new WebHttpClient(
+      () => fetch,
+      undefined,
+      () => connected,
+    )
+    expect(await http.get('https://dispatch.test/endtrip/?tripid=1', {}, 15_000)).toEqual(UNSENT)
+    expect(fetch).not.toHaveBeenCalled()
+    connected = true
+    fetch.mockResolvedValue(new Response('{"result":0}'))
+    expect(await http.get('https://dispatch.test/endtrip/?tripid=1', {}, 15_000)).toMatchObject({
+      ok: true,
+    })
   })
 })

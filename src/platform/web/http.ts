@@ -1,6 +1,7 @@
 import {
   MAX_ANSWER_BYTES,
   TIMED_OUT,
+  UNSENT,
   tooLarge,
   type HttpClient,
   type HttpResult,
@@ -43,6 +44,8 @@ export class WebHttpClient implements HttpClient {
   constructor(
     private readonly fetcher: () => typeof fetch = () => globalThis.fetch,
     private readonly timings: () => ResourceTimings = pageTimings,
+    /** False only when the browser knows it has no connection at all. */
+    private readonly connected: () => boolean = () => globalThis.navigator?.onLine !== false,
   ) {}
 
   async get(
@@ -90,6 +93,8 @@ export class WebHttpClient implements HttpClient {
     headers: Readonly<Record<string, string>>,
     signal: AbortSignal | undefined,
   ): Promise<HttpResult> {
+    // A request the browser would fail at once is not made, so the caller knows it never left.
+    if (!this.connected()) return UNSENT
     const send = this.fetcher()
     let response: Response
     try {

@@ -1,7 +1,7 @@
 import { asObject, displayText, textOf, type PendingCommand, type TripCommand } from '../../state'
-import { isAccepted } from '../commandAnswer'
+import { isAccepted, isRefusal } from '../commandAnswer'
 import type { Draft } from './draft'
-import { endedTrip } from './endedTrip'
+import { endedTrip, type EndedTrip } from './endedTrip'
 import { cancelAnswered, noShowAnswered } from './withoutRide'
 import type { CancelledBy, CommandResult } from './types'
 
@@ -26,6 +26,7 @@ export function sendCommand(draft: Draft, command: TripCommand, by?: CancelledBy
     ticket,
     tripId: next.tripId,
     sends: 0,
+    tappedAt: draft.now,
     waiting: true,
     ...(by && { by }),
   }
@@ -63,7 +64,7 @@ export function stopWaiting(draft: Draft): void {
   if (pending === null || !pending.waiting) return
   draft.next.command = null
   putBack(draft, pending.command)
-  if (pending.command === 'accept') draft.emit({ type: 'countdownTick' })
+  if (pending.command === 'accept') draft.emit({ type: 'countdownTick', tripId: draft.next.tripId })
 }
 
 export function commandAnswered(draft: Draft, ticket: number, result: CommandResult): void {
@@ -73,7 +74,10 @@ export function commandAnswered(draft: Draft, ticket: number, result: CommandRes
     draft.log(`answer to command ${ticket} dropped: the trip moved on`)
     return
   }
-  if (!result.ok && !result.answered) return waitForConnection(draft, pending)
+  // Whether an END before this one may have reached dispatch, and whether this one may have.
+  const endLeftBefore = next.endLeft
+  if (pending.command === 'end' && !(!result.ok && result.unsent)) next.endLeft = true
+  if (!result.ok && !result.answered) return waitForConnection(draft, pending, !result.unsent)
   next.command = null
   draft.markDriverStep()
   if (!result.ok) {
@@ -81,13 +85,17 @@ export function commandAnswered(draft: Draft, ticket: number, result: CommandRes
     return failed(draft, pending.command)
   }
   const body = result.body
+  if (pending.command === 'end') return endAnswered(draft, body, endLeftBefore)
+  if (isRefusal(body) && pending.command !== 'noShow' && pending.command !== 'cancel')
+    return refused(draft, body)
   switch (pending.command) {
     case 'accept':
       return acceptAnswered(draft, body)
     case 'arrive':
       draft.store('point_type', '2')
       if (isAccepted(body)) {
-        draft.startWait()
+        // The driver waited from the tap, however long the answer took to come.
+        draft.startWait(pending.tappedAt)
         draft.emit({
           type: 'drawArrivalWait',
           pickup: textOf(asObject(asObject(body)?.['0'])?.starting_loc),
@@ -99,8 +107,6 @@ export function commandAnswered(draft: Draft, ticket: number, result: CommandRes
       draft.store('point_type', '3')
       draft.emit({ type: 'drawMap', map: 'start' })
       return
-    case 'end':
-      return endAnswered(draft, body, pending.sends)
     case 'noShow':
       return noShowAnswered(draft, body, pending.sends)
     case 'cancel':
@@ -109,18 +115,28 @@ export function commandAnswered(draft: Draft, ticket: number, result: CommandRes
 }
 
 /**
+ * Dispatch says the trip is not this driver's open trip: the step is not taken, the trip leaves
+ * the screen with dispatch's words, and the next report's record decides what is on screen.
+ */
+function refused(draft: Draft, body: unknown): void {
+  draft.emit({ type: 'alertText', text: displayText(String(asObject(body)?.message)) })
+  draft.leaveTrip()
+}
+
+/**
  * No answer came: dispatch may or may not have the command. It goes out again by itself, at once
  * when a report gets through and on a growing delay meanwhile, until it is answered or the trip
  * moves on without it. An accept waits only while its countdown runs.
  */
-function waitForConnection(draft: Draft, pending: PendingCommand): void {
+function waitForConnection(draft: Draft, pending: PendingCommand, mayHaveLeft: boolean): void {
   const { next } = draft
   next.command = { ...pending, waiting: true }
   draft.emit({ type: 'retryCommand', ticket: pending.ticket, afterMs: retryDelayMs(pending.sends) })
   if (pending.command === 'accept') {
-    next.acceptUncertain = true
+    // An accept that never left the phone cannot have made the trip the driver's.
+    if (mayHaveLeft) next.acceptUncertain = true
     next.countdownHeld = false
-    draft.emit({ type: 'countdownTick' })
+    draft.emit({ type: 'countdownTick', tripId: draft.next.tripId })
   }
 }
 
@@ -139,21 +155,28 @@ function failed(draft: Draft, command: TripCommand): void {
   if (command !== 'accept') return
   // Dispatch may have taken it all the same; if the countdown runs out, the next report decides.
   draft.next.acceptUncertain = true
-  draft.emit({ type: 'countdownTick' })
+  draft.emit({ type: 'countdownTick', tripId: draft.next.tripId })
 }
 
 /**
- * The end confirmed shows the fare. An end sent again after its first answer was lost may be
- * answered that the trip is no longer there: that is the first one confirmed. On a first send
- * the same answer means the ride was not this phone's to end, and says so without a fare.
+ * Dispatch's answer to END, of any content, ends the ride and shows its fare, but for the answer
+ * that the trip is no longer there. That one confirms the end only when an END before it may have
+ * reached dispatch (and nothing since closed the trip otherwise, which would have taken it off
+ * the screen); without one, dispatch may have closed the trip some other way, so the phone claims
+ * no fare, says what it knows, and lets a report's ended record still show the fare.
  */
-function endAnswered(draft: Draft, body: unknown, sends: number): void {
-  const answer = asObject(body)
-  const refused = answer !== null && typeof answer.message === 'string' && !isAccepted(answer)
+function endAnswered(draft: Draft, body: unknown, endLeftBefore: boolean): void {
   const ended = endedTrip(draft.leaveTrip())
   draft.store('tripid', '')
-  if (refused && sends === 1) draft.emit({ type: 'alertText', text: displayText(answer.message) })
-  else draft.emit({ type: 'alertFare', fare: ended.fare }, { type: 'keepEndedTrip', trip: ended })
+  if (isRefusal(body) && !endLeftBefore) {
+    draft.next.unsureEnd = { ...ended, kind: 'ended' }
+    draft.emit({ type: 'alertAlreadyClosed' })
+  } else showFare(draft, ended)
+}
+
+/** The fare of a ride dispatch ended for this driver, shown and kept in the day once. */
+export function showFare(draft: Draft, ended: EndedTrip): void {
+  draft.emit({ type: 'alertFare', fare: ended.fare }, { type: 'keepEndedTrip', trip: ended })
 }
 
 /**

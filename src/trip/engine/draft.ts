@@ -58,8 +58,9 @@ export class Draft {
     this.next.mode = mode
   }
 
+  /** The idle footer says what dispatch last took, not what was tapped since. */
   showIdle(): void {
-    this.setMode(this.next.offline ? 'offline' : 'idle')
+    this.setMode(this.next.toldOffline ? 'offline' : 'idle')
   }
 
   ask(question: Confirmation, metres?: number): void {
@@ -85,10 +86,12 @@ export class Draft {
 
   /** The wait at the pickup, counted from `since`: a restart goes on with the clock it had. */
   startWait(since = this.now): void {
-    const waited = Math.max(0, this.now - since)
-    this.next.waitSince = since
+    // A phone clock set back since cannot make the wait start in the future.
+    const from = Math.min(since, this.now)
+    const waited = this.now - from
+    this.next.waitSince = from
     this.next.noShowAllowed = waited >= NO_SHOW_AFTER_MS
-    this.emit({ type: 'startWait', waitedMs: waited })
+    this.emit({ type: 'startWait', waitedMs: waited, since: from })
   }
 
   endWait(): void {
@@ -135,6 +138,7 @@ export class Draft {
     next.offerCounted = false
     next.acceptUncertain = false
     next.endTapped = false
+    next.endLeft = false
     next.notice = null
     next.record = null
     next.offerShownAt = null

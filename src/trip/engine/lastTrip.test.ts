@@ -36,10 +36,15 @@ const lastTripUnderWay = () => run([report([accepted()]), setLastTrip]).trip
 describe('the last trip', () => {
   it('while idle takes the driver offline at once, dispatch told, and is off again', () => {
     const { trip, effects } = run([setLastTrip])
-    expect(trip).toMatchObject({ mode: 'offline', offline: true, lastTrip: false })
+    expect(trip).toMatchObject({
+      mode: 'idle',
+      offline: true,
+      lastTrip: false,
+      availability: { online: false },
+    })
     expect(trip.offlineAfterLastTrip).toBe(true)
     expect(ofType(effects, 'tellAvailability')).toEqual([
-      { type: 'tellAvailability', online: false },
+      { type: 'tellAvailability', online: false, ticket: expect.any(Number) },
     ])
     expect(ofType(effects, 'lastTripDone')).toHaveLength(1)
   })
@@ -59,17 +64,26 @@ describe('the last trip', () => {
     ['a trip dispatch closes without a ride', [report([ended({ status: '5' })])]],
   ])('goes offline when the trip ends by %s', (_name, events) => {
     const { trip, effects } = run(events, lastTripUnderWay())
-    expect(trip).toMatchObject({ mode: 'offline', offline: true, lastTrip: false })
+    expect(trip).toMatchObject({
+      mode: 'idle',
+      offline: true,
+      lastTrip: false,
+      availability: { online: false },
+    })
     expect(trip.offlineAfterLastTrip).toBe(true)
     expect(ofType(effects, 'tellAvailability')).toEqual([
-      { type: 'tellAvailability', online: false },
+      { type: 'tellAvailability', online: false, ticket: expect.any(Number) },
     ])
     expect(ofType(effects, 'lastTripDone')).toHaveLength(1)
   })
 
   it('goes offline after a confirmed no-show', () => {
     const atPickup = run([report([arrived()])], lastTripUnderWay()).trip
-    const allowed = step({ ...atPickup, noShowAllowed: true, waitSince: 0 }, { type: 'waitUp' }, 0)
+    const allowed = step(
+      { ...atPickup, noShowAllowed: true, waitSince: 0 },
+      { type: 'waitUp', since: 0 },
+      0,
+    )
     let trip = step(allowed.trip, { type: 'tapped', control: 'noShow' }, 0).trip
     const sent = step(trip, { type: 'questionAnswered', answer: 'yes' }, 0)
     trip = sent.trip
@@ -83,7 +97,12 @@ describe('the last trip', () => {
       },
       0,
     )
-    expect(after).toMatchObject({ mode: 'offline', offline: true, lastTrip: false })
+    expect(after).toMatchObject({
+      mode: 'idle',
+      offline: true,
+      lastTrip: false,
+      availability: { online: false },
+    })
   })
 
   it('declines an offer of another trip as the driver would, once, and keeps the trip on screen', () => {

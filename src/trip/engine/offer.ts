@@ -1,10 +1,9 @@
-import { isTripMode } from '../../state'
+import { isTripMode, type DeclineOut } from '../../state'
+import { isRefusal } from '../commandAnswer'
+import { tellAvailability } from './availability'
 import { retryDelayMs } from './commands'
 import type { Draft } from './draft'
 import type { Decline, TripEvent } from './types'
-
-/** A decline that gets no answer goes out again, on the commands' growing delay, this often. */
-const DECLINE_SENDS = 6
 
 /** The fifth confirmed lapse takes the driver offline. */
 export const LAPSES_BEFORE_OFFLINE = 5
@@ -24,14 +23,38 @@ export function decline(draft: Draft, how: 'lapse' | 'reject', counted: boolean)
  * come back, a record still carrying the offer does not bring it back.
  */
 export function declineTo(draft: Draft, decline: Decline): void {
-  draft.next.declinedTrip = decline.tripId
-  draft.next.declineTakenAt = null
+  const { next } = draft
+  next.declinedTrip = decline.tripId
+  next.declineTakenAt = null
+  const { tripId, counted } = decline
+  next.declinesOut = [
+    ...next.declinesOut.filter((out) => out.tripId !== tripId),
+    { decline: decline.decline, tripId, counted },
+  ]
   draft.emit({ type: 'sendDecline', ...decline })
+}
+
+/** A decline answered, given up or overtaken is no longer kept for a restart. */
+function declineSettled(draft: Draft, tripId: string): void {
+  draft.next.declinesOut = draft.next.declinesOut.filter((out) => out.tripId !== tripId)
+}
+
+/** The declines a restart found unanswered go out again, under the session that runs now. */
+export function declinesRestored(draft: Draft, declines: readonly DeclineOut[]): void {
+  for (const { decline, tripId, counted } of declines)
+    declineTo(draft, { decline, tripId, counted, session: draft.next.session, sends: 1 })
 }
 
 /** The time to send again a decline that got no answer, within the session it was made in. */
 export function declineRetryDue(draft: Draft, decline: Decline): void {
   if (decline.session !== draft.next.session) return
+  // The same trip is on screen again, offered anew or accepted: the old decline must not undo it.
+  if (draft.next.tripId === decline.tripId) {
+    draft.log(`decline of trip ${decline.tripId} not sent again: the trip is back on screen`)
+    declineSettled(draft, decline.tripId)
+    if (draft.next.declinedTrip === decline.tripId) draft.next.declinedTrip = ''
+    return
+  }
   draft.emit({ type: 'sendDecline', ...decline, sends: decline.sends + 1 })
 }
 
@@ -40,7 +63,7 @@ export function countdownTicked(draft: Draft): void {
   if (next.mode !== 'offer' || next.countdown === null || next.countdownHeld) return
   if (next.countdown > 0) {
     next.countdown -= 1
-    draft.emit({ type: 'countdownTick' })
+    draft.emit({ type: 'countdownTick', tripId: draft.next.tripId })
     return
   }
   if (next.acceptUncertain) {
@@ -71,8 +94,7 @@ export function goOffline(draft: Draft): void {
   }
   if (next.mode === 'offer') decline(draft, 'lapse', false)
   next.offline = true
-  draft.setMode('offline')
-  draft.emit({ type: 'tellAvailability', online: false })
+  tellAvailability(draft, false)
 }
 
 /**
@@ -86,13 +108,18 @@ export function declineAnswered(
   const { next } = draft
   const { result, type, ...decline } = event
   if (event.session !== next.session) return
-  if (!result.ok) {
-    // Never dropped unanswered: one that got no answer goes again; one refused lets the offer be.
-    if (!result.answered && event.sends < DECLINE_SENDS)
+  if (!result.ok || isRefusal(result.body)) {
+    // Never dropped unanswered: one that got no answer goes again; one refused lets the offer be,
+    // and a lapse dispatch did not take is none.
+    if (!result.ok && !result.answered) {
       draft.emit({ type: 'retryDecline', ...decline, afterMs: retryDelayMs(event.sends) })
-    else if (next.declinedTrip === event.tripId) next.declinedTrip = ''
+      return
+    }
+    declineSettled(draft, event.tripId)
+    if (next.declinedTrip === event.tripId) next.declinedTrip = ''
     return
   }
+  declineSettled(draft, event.tripId)
   if (next.declinedTrip === event.tripId) next.declineTakenAt = next.reportsSent
   if (next.tripId === '') draft.store('point_type', '0')
   draft.emit({ type: 'forgetStoredTrip', tripId: event.tripId })
@@ -104,5 +131,18 @@ export function declineAnswered(
   }
   next.lapses = 0
   draft.emit({ type: 'clearMissedOffer' })
-  goOffline(draft)
+  next.offlineDue = true
+  goOfflineIfDue(draft)
+}
+
+/**
+ * The fifth lapse takes the driver offline whenever dispatch confirms it: at once on the idle
+ * screen or with an offer, else as soon as the trip under way, or the accept out, is over.
+ */
+export function goOfflineIfDue(draft: Draft): void {
+  const { next } = draft
+  if (!next.offlineDue || isTripMode(next.mode) || next.command !== null) return
+  if (next.uncertainOffer !== '') return
+  next.offlineDue = false
+  if (!next.offline) goOffline(draft)
 }

@@ -7,6 +7,7 @@ import {
   type TripCommand,
 } from '../../state'
 import {
+  arrivedAt,
   hasArrived,
   hasBegun,
   hasEnded,
@@ -18,7 +19,8 @@ import {
   tripRecordOf,
   type TripRecord,
 } from '../tripRecord'
-import { sendAgain } from './commands'
+import { sendAvailabilityAgain, tellAvailability } from './availability'
+import { sendAgain, showFare } from './commands'
 import { declinedForLastTrip } from './lastTrip'
 import { declineTo } from './offer'
 import type { Draft } from './draft'
@@ -70,8 +72,9 @@ type ReportAnswered = Extract<TripEvent, { type: 'reportAnswered' }>
  */
 export function reportAnswered(draft: Draft, event: ReportAnswered): void {
   takeAnswer(draft, event)
-  // A report got through: a command waiting for the connection goes out again at once.
+  // A report got through: what waits for the connection goes out again at once.
   if (draft.next.command?.waiting) sendAgain(draft)
+  sendAvailabilityAgain(draft)
 }
 
 function takeAnswer(draft: Draft, event: ReportAnswered): void {
@@ -103,6 +106,7 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
     if (!isOpenOffer(record)) finished(draft, id || onScreen)
   }
   if (isCancellation(answer)) {
+    settleUnsureEnd(draft, id, 'closed')
     if (namesTripOnScreen) {
       cancelled(draft)
       final()
@@ -116,6 +120,7 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
       tripEnded(draft, outcome)
       final()
     } else if (onScreen === '' && current) forgetStage(draft, id, record)
+    settleUnsureEnd(draft, id, outcome)
     return
   }
   if (!current || outcome === null) return
@@ -136,6 +141,17 @@ function takeAnswer(draft: Draft, event: ReportAnswered): void {
   if (id !== '') draft.store('tripid', id)
   if (outcome === 'offer') presentOffer(draft, record, tripId, event.report)
   else followAcceptedTrip(draft, record, tripId, outcome)
+}
+
+/**
+ * The ride whose END the phone could not tell was taken: its record, ended by dispatch, shows
+ * the fare after all; one that closed it otherwise ends the doubt without one.
+ */
+function settleUnsureEnd(draft: Draft, id: string, outcome: 'ended' | 'closed'): void {
+  const unsure = draft.next.unsureEnd
+  if (unsure === null || id !== unsure.tripId) return
+  draft.next.unsureEnd = null
+  if (outcome === 'ended') showFare(draft, unsure)
 }
 
 /** The trips remembered as over: enough for the answers still on their way. */
@@ -178,8 +194,7 @@ function tripEnded(draft: Draft, outcome: 'ended' | 'closed'): void {
   // A no-show whose own answer is still to come: the record closing the trip confirms it.
   const noShow = left.command?.command === 'noShow' ? endedTrip(left, 'noShow') : null
   draft.store('tripid', '')
-  if (outcome === 'ended' && left.endTapped)
-    draft.emit({ type: 'alertFare', fare: ended.fare }, { type: 'keepEndedTrip', trip: ended })
+  if (outcome === 'ended' && left.endTapped) showFare(draft, ended)
   else if (outcome === 'closed' && noShow !== null)
     draft.emit({ type: 'alertNoShow', words: '' }, { type: 'keepEndedTrip', trip: noShow })
 }
@@ -216,7 +231,7 @@ function presentOffer(draft: Draft, record: TripRecord, tripId: string, report: 
   if (!trip.offerCounted) {
     draft.next.offerCounted = true
     draft.next.countdown = OFFER_SECONDS
-    draft.emit({ type: 'stopCountdown' }, { type: 'countdownTick' })
+    draft.emit({ type: 'stopCountdown' }, { type: 'countdownTick', tripId: draft.next.tripId })
   }
   draft.emit(
     { type: 'notifyOffer' },
@@ -238,12 +253,12 @@ function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, st
     if (RANK[stage] < SHOWN_AHEAD[waiting.command]) return
     // Dispatch has it: the step shows done, and the command need not go out again.
     draft.next.command = null
-    if (waiting.command === 'arrive' && stage === 'atPickup') draft.startWait()
+    if (waiting.command === 'arrive' && stage === 'atPickup') draft.startWait(waiting.tappedAt)
   }
   if (trip.offline) {
     draft.log(`online again for trip ${tripId}, which dispatch gave this driver`)
     draft.next.offline = false
-    draft.emit({ type: 'tellAvailability', online: true })
+    tellAvailability(draft, true)
   }
   if (trip.mode === 'offer') {
     draft.silenceOffer()
@@ -260,5 +275,9 @@ function followAcceptedTrip(draft: Draft, record: TripRecord, tripId: string, st
   draft.store('point_type', STAGE_OF[stage])
   draft.setMode(stage)
   if (stage === 'onBoard') draft.endWait()
+  // Dispatch has the driver at the pickup, and no wait runs (a new sign-in, an arrival answer
+  // that did not confirm): the wait counts from the arrival dispatch holds.
+  if (stage === 'atPickup' && draft.next.waitSince === null && draft.next.command === null)
+    draft.startWait(arrivedAt(record, draft.now))
   draft.emit(stageMap(stage, record))
 }

@@ -17,10 +17,17 @@ export function savedTrip(trip: TripState): SavedTrip | null {
     waitSince: trip.waitSince,
     riderPhone: trip.riderPhone,
     endTapped: trip.endTapped,
+    endLeft: trip.endLeft,
+    acceptUncertain: trip.acceptUncertain,
     command:
       command === null
         ? null
-        : { command: command.command, sends: command.sends, ...(command.by && { by: command.by }) },
+        : {
+            command: command.command,
+            sends: command.sends,
+            tappedAt: command.tappedAt,
+            ...(command.by && { by: command.by }),
+          },
   }
 }
 
@@ -37,6 +44,7 @@ export function restored(draft: Draft, saved: SavedTrip): void {
   next.record = record
   next.fare = textOf(record.offered_fare)
   next.endTapped = saved.endTapped
+  next.endLeft = saved.endLeft
   draft.emit({ type: 'showDetails', record })
   if (saved.mode === 'offer') restoreOffer(draft, saved)
   else if (isTripMode(saved.mode)) restoreTrip(draft, saved)
@@ -58,7 +66,8 @@ export function restored(draft: Draft, saved: SavedTrip): void {
 
 function restoreOffer(draft: Draft, saved: SavedTrip): void {
   const { next } = draft
-  const shownAt = saved.offerShownAt ?? draft.now
+  // A phone clock set back since the offer came gives it no more than its fifteen seconds.
+  const shownAt = Math.min(saved.offerShownAt ?? draft.now, draft.now)
   const left = OFFER_SECONDS - Math.floor((draft.now - shownAt) / 1000)
   next.offerShownAt = shownAt
   next.offerPhone = textOf(saved.record.masked_phone)
@@ -66,12 +75,22 @@ function restoreOffer(draft: Draft, saved: SavedTrip): void {
   draft.emit({ type: 'showOfferComment', record: saved.record })
   draft.setMode('offer')
   if (left < 0) {
+    // An accept that may have reached dispatch makes the trip perhaps the driver's: the next
+    // report says, and no lapse is reported for it.
+    if (saved.acceptUncertain || saved.command?.command === 'accept') {
+      draft.log(`offer of trip ${saved.tripId} ran out while closed, after an accept: no lapse`)
+      draft.leaveTrip()
+      next.uncertainOffer = saved.tripId
+      draft.store('tripid', saved.tripId)
+      return
+    }
     decline(draft, 'lapse', true)
     return
   }
+  next.acceptUncertain = saved.acceptUncertain
   next.countdown = left
   draft.emit(
-    { type: 'countdownTick' },
+    { type: 'countdownTick', tripId: draft.next.tripId },
     { type: 'drawMap', map: 'offerRefresh', record: saved.record },
   )
   // An offer the driver already accepted does not ring again while the accept goes out.

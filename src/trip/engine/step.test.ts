@@ -112,7 +112,9 @@ describe('an offer', () => {
     // A second tap while it is out sends nothing.
     expect(kinds(run(tapped.trip, [tap('accept'), tap('reject')]).effects)).toEqual([])
     // A tick of the held countdown counts nothing.
-    expect(run(tapped.trip, [{ type: 'countdownTicked' }]).trip.countdown).toBe(15)
+    expect(
+      run(tapped.trip, [{ type: 'countdownTicked', tripId: tapped.trip.tripId }]).trip.countdown,
+    ).toBe(15)
 
     // Dispatch takes it: the trip, on its way to the pickup, with the rider's number.
     const taken = run(tapped.trip, [answered(1)])
@@ -130,7 +132,10 @@ describe('an offer', () => {
   })
 
   it('lapses when its countdown runs out, and is declined to dispatch', () => {
-    const ticks = Array.from({ length: 16 }, (): TripEvent => ({ type: 'countdownTicked' }))
+    const ticks = Array.from({ length: 16 }, (): TripEvent => ({
+      type: 'countdownTicked',
+      tripId: '5001',
+    }))
     const { trip, effects } = run(offered(), ticks)
     expect(tripView(trip)).toMatchObject({ mode: 'idle', tripId: '', todayCard: true })
     expect(effects.filter((effect) => effect.type === 'sendDecline')).toEqual([
@@ -157,7 +162,7 @@ describe('the wait at the pickup', () => {
       arrival: { shown: false },
     })
     const confirmed = run(tapped.trip, [answered(2)])
-    expect(confirmed.effects).toContainEqual({ type: 'startWait', waitedMs: 0 })
+    expect(confirmed.effects).toContainEqual({ type: 'startWait', waitedMs: 0, since: T0 })
     expect(tripView(confirmed.trip).arrival).toEqual({
       shown: true,
       noShowAllowed: false,
@@ -166,7 +171,10 @@ describe('the wait at the pickup', () => {
     expect(tripView(confirmed.trip).controls.noShow).toBe(false)
     // No Show is refused before the three minutes, asked after them.
     expect(run(confirmed.trip, [tap('noShow')]).trip.question).toBeNull()
-    const up = run(confirmed.trip, [{ type: 'waitUp' }, tap('noShow')])
+    const up = run(confirmed.trip, [
+      { type: 'waitUp', since: confirmed.trip.waitSince! },
+      tap('noShow'),
+    ])
     expect(tripView(up.trip)).toMatchObject({
       question: 'noShow',
       arrival: { shown: true, noShowAllowed: true },
@@ -254,6 +262,7 @@ describe("the driver screen's view", () => {
       ticket: 1,
       tripId: '5001',
       sends: 1,
+      tappedAt: 0,
       waiting: false,
     } as const
     const view = tripView({ ...initialTrip, mode: 'atPickup', noShowAllowed: true, command })
@@ -266,6 +275,7 @@ describe("the driver screen's view", () => {
       ticket: 1,
       tripId: '5001',
       sends: 1,
+      tappedAt: 0,
       waiting: false,
     } as const
     const waitSince = T0

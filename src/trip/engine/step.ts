@@ -1,9 +1,18 @@
 import type { TimedFix, TripState } from '../../state'
 import { farFromPickup } from './arrivalCheck'
+import { availabilityAnswered, availabilityRetryDue, tellAvailability } from './availability'
 import { commandAnswered, sendAgain, sendCommand, stopWaiting } from './commands'
 import { Draft } from './draft'
 import { lastTripActs, lastTripSet } from './lastTrip'
-import { countdownTicked, decline, declineAnswered, declineRetryDue, goOffline } from './offer'
+import {
+  countdownTicked,
+  decline,
+  declineAnswered,
+  declineRetryDue,
+  declinesRestored,
+  goOffline,
+  goOfflineIfDue,
+} from './offer'
 import { reportAnswered } from './reportAnswer'
 import { restored } from './restore'
 import type { QuestionAnswer, Step, TripControl, TripEvent } from './types'
@@ -49,10 +58,11 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
       break
     }
     case 'countdownTicked':
-      countdownTicked(draft)
+      if (event.tripId === draft.next.tripId) countdownTicked(draft)
+      else draft.log(`countdown tick of trip ${event.tripId} dropped: not the offer on screen`)
       break
     case 'waitUp':
-      if (draft.next.waitSince !== null && draft.next.mode === 'atPickup')
+      if (draft.next.waitSince === event.since && draft.next.mode === 'atPickup')
         draft.next.noShowAllowed = true
       break
     case 'tapped':
@@ -66,8 +76,14 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
       break
     case 'wentOnline':
       draft.next.offline = false
-      if (draft.next.mode === 'offline') draft.setMode('idle')
-      draft.emit({ type: 'tellAvailability', online: true })
+      draft.next.offlineDue = false
+      tellAvailability(draft, true)
+      break
+    case 'availabilityAnswered':
+      availabilityAnswered(draft, event.ticket, event.result)
+      break
+    case 'availabilityRetryDue':
+      availabilityRetryDue(draft, event.ticket)
       break
     case 'lastTripSet':
       lastTripSet(draft, event.on)
@@ -75,12 +91,16 @@ export function step(trip: TripState, event: TripEvent, now: number): Step {
     case 'restored':
       restored(draft, event.saved)
       break
+    case 'declinesRestored':
+      declinesRestored(draft, event.declines)
+      break
     case 'signedIn':
     case 'signedOut':
       newSession(draft)
       break
   }
   lastTripActs(draft, event)
+  goOfflineIfDue(draft)
   return draft.done()
 }
 
@@ -94,11 +114,16 @@ function newSession(draft: Draft): void {
   draft.leaveTrip()
   draft.next.session += 1
   draft.next.offline = false
+  draft.next.availability = null
+  draft.next.toldOffline = false
   draft.next.question = null
   draft.next.lapses = 0
+  draft.next.declinesOut = []
+  draft.next.offlineDue = false
   draft.next.declinedTrip = ''
   draft.next.uncertainOffer = ''
   draft.next.finishedTrips = []
+  draft.next.unsureEnd = null
   draft.markDriverStep()
   draft.emit({ type: 'clearMissedOffer' })
   draft.showIdle()

@@ -1,4 +1,11 @@
-import type { PendingCommand, RecordFields, TimedFix, TripCommand, TripState } from '../../state'
+import type {
+  DeclineOut,
+  PendingCommand,
+  RecordFields,
+  TimedFix,
+  TripCommand,
+  TripState,
+} from '../../state'
 import type { TripRecord } from '../tripRecord'
 import type { EndedTrip } from './endedTrip'
 
@@ -16,9 +23,11 @@ export interface Decline {
 
 /**
  * What a trip command's request came back with: an answer, an error the server answered with,
- * or nothing (no connection, a time-out), after which dispatch may or may not have acted.
+ * or nothing (no connection, a time-out, an answer cut short), after which dispatch may or may
+ * not have acted; `unsent` when the phone knows the request never left it.
  */
-export type CommandResult = { ok: true; body: unknown } | { ok: false; answered: boolean }
+export type CommandResult =
+  { ok: true; body: unknown } | { ok: false; answered: boolean; unsent?: boolean }
 
 /** The controls of the driver screen that reach the trip. */
 export type TripControl =
@@ -52,13 +61,23 @@ export type TripEvent =
   | { readonly type: 'commandAnswered'; readonly ticket: number; readonly result: CommandResult }
   /** The time to send again a command that waits for the connection. */
   | { readonly type: 'retryDue'; readonly ticket: number }
+  /** The declines the app had out when it last ran, as it stored them. */
+  | { readonly type: 'declinesRestored'; readonly declines: readonly DeclineOut[] }
   /** The trip the phone showed when the app last ran, as it stored it. */
   | { readonly type: 'restored'; readonly saved: SavedTrip }
+  | {
+      readonly type: 'availabilityAnswered'
+      readonly ticket: number
+      readonly result: CommandResult
+    }
+  /** The time to tell dispatch again a change of availability that got no answer. */
+  | { readonly type: 'availabilityRetryDue'; readonly ticket: number }
   | ({ readonly type: 'declineAnswered'; readonly result: CommandResult } & Decline)
   /** The time to send again a decline that got no answer. */
   | ({ readonly type: 'declineRetryDue' } & Decline)
-  | { readonly type: 'countdownTicked' }
-  | { readonly type: 'waitUp' }
+  /** Timers name what they belong to: a tick of an offer or wait that is gone changes nothing. */
+  | { readonly type: 'countdownTicked'; readonly tripId: string }
+  | { readonly type: 'waitUp'; readonly since: number }
   | {
       readonly type: 'tapped'
       readonly control: TripControl
@@ -90,7 +109,8 @@ export type TripEffect =
     }
   | ({ readonly type: 'sendDecline' } & Decline)
   | ({ readonly type: 'retryDecline'; readonly afterMs: number } & Decline)
-  | { readonly type: 'tellAvailability'; readonly online: boolean }
+  | { readonly type: 'tellAvailability'; readonly online: boolean; readonly ticket: number }
+  | { readonly type: 'retryAvailability'; readonly ticket: number; readonly afterMs: number }
   /** A report of this sign-in got through, or did not: the status line follows. */
   | { readonly type: 'reportGotThrough' }
   | { readonly type: 'reportFailed'; readonly sentAt: number; readonly problem: string }
@@ -98,7 +118,7 @@ export type TripEffect =
   /** The stored trip id is emptied only while it still names this trip. */
   | { readonly type: 'forgetStoredTrip'; readonly tripId: string }
   | { readonly type: 'retryCommand'; readonly ticket: number; readonly afterMs: number }
-  | { readonly type: 'countdownTick' }
+  | { readonly type: 'countdownTick'; readonly tripId: string }
   | { readonly type: 'stopCountdown' }
   | { readonly type: 'alertSound'; readonly playing: boolean }
   | { readonly type: 'notifyOffer' }
@@ -113,13 +133,15 @@ export type TripEffect =
   | { readonly type: 'drawMap'; readonly map: StageMap; readonly record?: TripRecord }
   | { readonly type: 'drawArrivalWait'; readonly pickup: string }
   | { readonly type: 'cancelMaps' }
-  | { readonly type: 'startWait'; readonly waitedMs: number }
+  | { readonly type: 'startWait'; readonly waitedMs: number; readonly since: number }
   | { readonly type: 'endWait' }
   | { readonly type: 'alertCancelled' }
   | { readonly type: 'alertFare'; readonly fare: string }
   /** The end shown with its fare counts among the driver's trips of the day. */
   | { readonly type: 'keepEndedTrip'; readonly trip: EndedTrip }
   | { readonly type: 'alertText'; readonly text: string }
+  /** Dispatch no longer has the trip and the phone cannot tell whether it ended the ride. */
+  | { readonly type: 'alertAlreadyClosed' }
   /** The no-show is recorded: in dispatch's words, or the app's own where it sent none. */
   | { readonly type: 'alertNoShow'; readonly words: string }
   /** The last trip is over and the driver offline: said and felt, as the driver may not be looking. */
@@ -137,7 +159,10 @@ export interface SavedTrip {
   readonly waitSince: number | null
   readonly riderPhone: string
   readonly endTapped: boolean
-  readonly command: Pick<PendingCommand, 'command' | 'by' | 'sends'> | null
+  readonly endLeft: boolean
+  /** An accept of the offer may have reached dispatch: its lapse is not this phone's to report. */
+  readonly acceptUncertain: boolean
+  readonly command: Pick<PendingCommand, 'command' | 'by' | 'sends' | 'tappedAt'> | null
 }
 
 export interface Step {
