@@ -190,4 +190,6 @@ export default {
   'dialog.signOutTitle': 'Se déconnecter ?',
   'dialog.signOut': 'Une course est en cours. Se déconnecter quand même ?',
   'dialog.signOutYes': 'Se déconnecter',
+  'alert.alreadyClosed':
+    'La centrale a déjà clôturé cette course. Son montant est dans l’historique.',
 } satisfies Catalogue

@@ -193,4 +193,5 @@ export default {
   'dialog.signOutTitle': 'Sair?',
   'dialog.signOut': 'Há uma corrida em andamento. Sair mesmo assim?',
   'dialog.signOutYes': 'Sair',
+  'alert.alreadyClosed': 'A central já encerrou esta corrida. O valor está no Histórico.',
 } satisfies Catalogue

@@ -209,4 +209,5 @@ export default {
   'dialog.signOutTitle': 'Выйти?',
   'dialog.signOut': 'Идёт поездка. Всё равно выйти?',
   'dialog.signOutYes': 'Выйти',
+  'alert.alreadyClosed': 'Диспетчер уже закрыл этот заказ. Сумма — в истории поездок.',
 } satisfies Catalogue

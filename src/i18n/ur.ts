@@ -178,4 +178,5 @@ export default {
   'dialog.signOutTitle': 'لاگ آؤٹ کریں؟',
   'dialog.signOut': 'ایک سواری جاری ہے۔ پھر بھی لاگ آؤٹ کریں؟',
   'dialog.signOutYes': 'لاگ آؤٹ',
+  'alert.alreadyClosed': 'ڈسپیچ یہ سواری پہلے ہی بند کر چکا ہے۔ اس کا کرایہ ہسٹری میں ہے۔',
 } satisfies Catalogue

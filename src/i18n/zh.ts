@@ -169,4 +169,5 @@ export default {
   'dialog.signOutTitle': '退出登录？',
   'dialog.signOut': '当前有进行中的行程，仍要退出吗？',
   'dialog.signOutYes': '退出登录',
+  'alert.alreadyClosed': '调度中心已结束此订单，车费可在历史订单中查看。',
 } satisfies Catalogue
