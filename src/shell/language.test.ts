@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LANGUAGES, loadCatalogue } from '../i18n'
-import { ALERT_SOUND } from '../trip'
+import { ALERT_SOUND, waitHeading } from '../trip'
 import { createTestController, settle } from '../../test-support/controller'
 import { reportAnswered, SIGNED_IN, tripRecord } from '../../test-support/trips'
 
@@ -51,7 +51,7 @@ describe('the language', () => {
     expect(test.ctrl.state.language).toBe('en')
   })
 
-  it('makes the texts the core shows in the language in effect, and makes the wait heading again', async () => {
+  it('makes the texts the core shows in the language in effect, and the wait heading follows it', async () => {
     vi.useFakeTimers()
     try {
       const test = createTestController({ stored: { ...SIGNED_IN, language: 'es' } })
@@ -59,10 +59,8 @@ describe('the language', () => {
       test.platform.position.fail({ denied: true, message: 'denied' })
       test.ctrl.doLogin('', '')
       expect(test.ctrl.state.alerts.at(-1)?.blocks[0]?.text).toContain('GPS')
-      test.ctrl.state.waitHeading = 'Waiting for the rider 0:07'
-      test.ctrl.ctx.run.waitedSeconds = 7
       await test.ctrl.chooseLanguage('ar')
-      expect(test.ctrl.state.waitHeading).toBe('بانتظار الراكب 0:07')
+      expect(waitHeading(test.ctrl.words, 7)).toBe('بانتظار الراكب 0:07')
     } finally {
       vi.useRealTimers()
     }
