@@ -1,6 +1,7 @@
-// Makes sure what the commands need is on this machine: the npm packages and a Chromium for the
-// browser tests. Browsers are never downloaded by a test tool: Debian's chromium is installed with
-// apt when we run as root, otherwise the message says what to run.
+// Makes sure what the commands need is on this machine: the npm packages, a Chromium for the
+// browser tests and the fonts they measure text in. Browsers are never downloaded by a test tool:
+// Debian's chromium and fonts are installed with apt when we run as root, otherwise the message
+// says what to run.
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
@@ -31,6 +32,39 @@ function onPath(name) {
   return null
 }
 
+function aptInstall(packages) {
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
+  execFileSync('apt-get', ['install', '-y', '-qq', ...packages], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  })
+}
+
+const canApt = () => process.getuid?.() === 0 && onPath('apt-get') !== null
+
+// The layout tests measure where text wraps, so they need the fonts a phone draws with: Noto, as
+// Android's own, for the Latin, Arabic and Urdu scripts, and its CJK faces for Chinese. Without them
+// Chromium falls back to wider faces (or none, for Urdu and Chinese) and the measures mean nothing.
+const FONTS = [
+  { pkg: 'fonts-noto-core', file: '/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf' },
+  { pkg: 'fonts-noto-core', file: '/usr/share/fonts/truetype/noto/NotoNastaliqUrdu-Regular.ttf' },
+  { pkg: 'fonts-noto-cjk', file: '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc' },
+]
+
+/** The fonts the browser tests measure with, installed with apt when missing and we are root. */
+export function ensureFonts() {
+  const missing = [...new Set(FONTS.filter(({ file }) => !existsSync(file)).map(({ pkg }) => pkg))]
+  if (missing.length === 0) return
+  if (canApt()) {
+    console.log(`Installing the fonts the browser tests measure with (${missing.join(', ')})...`)
+    aptInstall(missing)
+    return
+  }
+  throw new Error(
+    `The browser tests measure text in the Noto fonts. Install them with \`sudo apt-get install ${missing.join(' ')}\`.`,
+  )
+}
+
 /** The Chromium to drive: the VELTO_CHROMIUM setting, or the chromium found on PATH. */
 export function ensureChromium() {
   if (process.env.VELTO_CHROMIUM) {
@@ -39,13 +73,9 @@ export function ensureChromium() {
   }
   const found = onPath('chromium') ?? onPath('chromium-browser')
   if (found) return found
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
+  if (canApt()) {
     console.log("Installing Debian's chromium for the browser tests (apt-get install chromium)...")
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    })
+    aptInstall(['chromium'])
     const installed = onPath('chromium')
     if (installed) return installed
   }

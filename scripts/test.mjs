@@ -1,6 +1,6 @@
 // npm test: every check and every test, the browser tests in Chromium against the simulator.
 import { readFileSync, rmSync } from 'node:fs'
-import { ensureChromium, ensurePackages, run } from './prerequisites.mjs'
+import { ensureChromium, ensureFonts, ensurePackages, run } from './prerequisites.mjs'
 
 function step(name, command, args, env = {}) {
   console.log(`\n== ${name}`)
@@ -14,6 +14,7 @@ function step(name, command, args, env = {}) {
 try {
   ensurePackages()
   process.env.VELTO_CHROMIUM = ensureChromium()
+  ensureFonts()
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error))
   process.exit(1)

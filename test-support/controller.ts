@@ -3,6 +3,7 @@ import { sqliteLoaded } from '../src/platform/memory/database'
 import { createController, type ScreenController } from '../src/shell/controller'
 import * as features from '../src/shell/features'
 import { readSettings } from '../src/server'
+import { waitHeading } from '../src/trip'
 
 export const TEST_DISPATCH_URL = 'https://dispatch.test'
 
@@ -63,4 +64,10 @@ export function createTestController(
 export async function settle(): Promise<void> {
   await sqliteLoaded()
   for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => queueMicrotask(resolve))
+}
+
+/** The wait's heading as the trip panel shows it; empty while the panel shows no wait. */
+export function waitHeadingShown(test: TestController): string {
+  const { arrival } = test.ctrl.state.trip
+  return arrival.shown ? waitHeading(test.ctrl.words, arrival.waitedSeconds) : ''
 }

@@ -59,6 +59,18 @@ const LANGUAGES = [
     contact: 'تواصل',
     fare: '\u200f18.50\u00a0$',
   },
+  {
+    locale: 'ur-PK',
+    lang: 'ur-PK',
+    dir: 'rtl',
+    login: 'لاگ اِن',
+    online: 'ڈرائیور آن لائن',
+    accept: 'قبول کریں',
+    reject: 'مسترد کریں',
+    arrived: 'پہنچ گیا',
+    contact: 'رابطہ',
+    fare: '$18.50',
+  },
 ] as const
 
 describe.each(LANGUAGES)('the client on a phone set to $locale', (language) => {
@@ -118,6 +130,29 @@ describe.each(LANGUAGES)('the client on a phone set to $locale', (language) => {
         const box = (await sideMenu.boundingBox())!
         expect(rtl ? box.x + box.width : box.x).toBeCloseTo(rtl ? PHONE.width : 0, 0)
       })
+      expect(await cutTexts(page)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+/** The other languages' login, in their own words and direction, whole: their catalogues load. */
+describe.each([
+  ['pt-BR', 'pt-BR', 'ENTRAR'],
+  ['fr-CA', 'fr-CA', 'CONNEXION'],
+  ['ru-RU', 'ru-RU', 'ВОЙТИ'],
+  ['zh-TW', 'zh-CN', '登录'],
+])('the login on a phone set to %s', (locale, lang, login) => {
+  it(`is in ${lang}, whole`, async () => {
+    const { page, context } = await newDriverPage(suite.browser, suite.sim.url, {
+      viewport: PHONE,
+      locale,
+    })
+    try {
+      await button(page, login).waitFor()
+      expect(await page.locator('html').getAttribute('lang')).toBe(lang)
+      expect(await page.locator('html').getAttribute('dir')).toBe('ltr')
       expect(await cutTexts(page)).toEqual([])
     } finally {
       await context.close()

@@ -4,38 +4,11 @@ import { newDriverPage } from './harness/browser'
 import { expectAccessible, RECORD_PHONE } from './harness/driver'
 import { arrivedAnyway, DEMO_DRIVER_ID, driverFlow } from './harness/driverFlow'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
+import { LARGE_TEXT_PX, LONG_TRIPS } from './harness/longTexts'
 import { useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
 const { nextReport } = driverFlow(suite)
-
-/** The phone's text size at 200 %: the web view's default font size doubled, as the phones do it. */
-const LARGE_TEXT_PX = 32
-
-/** Names and addresses with the longest words drivers meet, in the language's own places. */
-const TRIPS = {
-  en: {
-    location_name: 'Hartsfield-Jackson Atlanta International Airport, Domestic Terminal South',
-    rider_firstname: 'Maximiliana-Josefina',
-    rider_lastname: 'Papadopoulou-Vanderberghe',
-    starting_loc: 'Hartsfield-Jackson Atlanta International Airport, Domestic Terminal South',
-    ending_loc: '1600 Amphitheatre Parkway, Building 43, Mountain View, California',
-  },
-  es: {
-    location_name: 'Aeropuerto Internacional Benito Juárez, Terminal Internacional',
-    rider_firstname: 'María-Guadalupe',
-    rider_lastname: 'Castañeda-Villaseñor',
-    starting_loc: 'Aeropuerto Internacional Benito Juárez, Terminal Internacional, Puerta 4',
-    ending_loc: 'Calzada de Tlalpan 3465, Ciudad Universitaria, Coyoacán, Ciudad de México',
-  },
-  ar: {
-    location_name: 'مطار الملك عبدالعزيز الدولي، الصالة الشمالية',
-    rider_firstname: 'Chinwendu',
-    rider_lastname: 'Okafor-Grace',
-    starting_loc: 'مطار الملك عبدالعزيز الدولي، الصالة الشمالية، البوابة 4',
-    ending_loc: '1600 Amphitheatre Parkway, Building 43, Mountain View, California',
-  },
-} as const
 
 /** A ride of five miles, more than a small map can show whole among its streets. */
 const LONG_RIDE = {
@@ -239,7 +212,7 @@ describe.each(CASES)('200 %% text at $name in $language', (setup) => {
       await page.getByRole('navigation').getByRole('button').first().click()
 
       await suite.sim.control.offer(DEMO_DRIVER_ID, {
-        ...TRIPS[setup.language],
+        ...LONG_TRIPS[setup.language],
         ...LONG_RIDE,
         offered_fare: '127.50',
         comments_to_driver: 'Gate 4',

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { newDriverPage, type DeviceName } from './harness/browser'
 import { expectAccessible, openedLinks } from './harness/driver'
 import { button, dialog, driverFlow, tapArrived } from './harness/driverFlow'
+import { shownHeight } from './harness/longTexts'
 import { useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
@@ -33,20 +34,6 @@ function inView(locator: Locator): Promise<boolean> {
       box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight + 1 && box.right <= innerWidth + 1
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
     return inside && hit !== null && element.contains(hit)
-  })
-}
-
-/** How much of the element's height shows, inside every box that clips it and the window. */
-function shownHeight(locator: Locator): Promise<number> {
-  return locator.evaluate((element) => {
-    let { top, bottom } = element.getBoundingClientRect()
-    for (let box = element.parentElement; box; box = box.parentElement) {
-      if (getComputedStyle(box).overflowY === 'visible') continue
-      const clip = box.getBoundingClientRect()
-      top = Math.max(top, clip.top)
-      bottom = Math.min(bottom, clip.bottom)
-    }
-    return Math.max(0, Math.min(bottom, innerHeight) - Math.max(top, 0))
   })
 }
 

@@ -149,7 +149,14 @@ export default {
 
   'notification.offer': 'طلب رحلة جديد!',
   'speech.newTrip': 'رحلة جديدة',
-  'speech.fare': '{fare} دولار',
+  'speech.fare': {
+    zero: '{count} دولار',
+    one: '{count} دولار',
+    two: '{count} دولار',
+    few: '{count} دولارات',
+    many: '{count} دولارًا',
+    other: '{count} دولار',
+  },
   'speech.cancelled': 'أُلغيت الرحلة',
 
   'offerFigures.away': 'على بعد {figures}',

@@ -143,7 +143,7 @@ export const en = {
   // What the phone says and shows outside the app
   'notification.offer': 'New Trip Request!',
   'speech.newTrip': 'New trip',
-  'speech.fare': '{fare} dollars',
+  'speech.fare': { one: '{count} dollar', other: '{count} dollars' },
   'speech.cancelled': 'Trip cancelled',
 
   // How far and how long the offer's legs are

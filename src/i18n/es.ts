@@ -66,6 +66,7 @@ export default {
   'status.sound': 'Toca la pantalla para activar los sonidos de viaje',
   'status.missedOffer': {
     one: 'Oferta perdida: {count} más y quedas desconectado',
+    many: 'Oferta perdida: {count} más y quedas desconectado',
     other: 'Oferta perdida: {count} más y quedas desconectado',
   },
 
@@ -84,6 +85,7 @@ export default {
   'offer.reject': 'RECHAZAR',
   'offer.secondsLeft': {
     one: 'Queda {count} segundo para aceptar',
+    many: 'Quedan {count} de segundos para aceptar',
     other: 'Quedan {count} segundos para aceptar',
   },
   'trip.contact': 'CONTACTAR',
@@ -91,7 +93,7 @@ export default {
   'trip.comments': 'COMENTARIOS',
   'trip.cancel': 'Cancelar viaje',
   'trip.noShow': 'No se presentó',
-  'trip.miles': { one: '{count} milla', other: '{count} millas' },
+  'trip.miles': { one: '{count} milla', many: '{count} de millas', other: '{count} millas' },
   'trip.mi': '{count} mi',
   'trip.toPickup': '{distance} al punto de recogida',
   'trip.toDropoff': '{distance} al destino',
@@ -138,7 +140,7 @@ export default {
 
   'notification.offer': '¡Nueva solicitud de viaje!',
   'speech.newTrip': 'Nuevo viaje',
-  'speech.fare': '{fare} dólares',
+  'speech.fare': { one: '{count} dólar', many: '{count} de dólares', other: '{count} dólares' },
   'speech.cancelled': 'Viaje cancelado',
 
   'offerFigures.away': 'A {figures}',
@@ -164,7 +166,7 @@ export default {
   'offerAlert.arrived': 'Nueva oferta de viaje',
   'today.title': 'Hoy',
   'today.list': 'Viajes de hoy',
-  'today.trips': { one: '{count} viaje', other: '{count} viajes' },
+  'today.trips': { one: '{count} viaje', many: '{count} de viajes', other: '{count} viajes' },
   'today.hoursMinutes': '{hours} h {minutes} min',
   'today.minutes': '{minutes} min',
   'today.online': '{time} en línea',

@@ -102,6 +102,20 @@ export function fare(setting: LanguageSetting, sent: string): string {
 }
 
 /**
+ * The fare as a voice says it: "18.50 dollars", in the locale's digits and decimal sign, and in
+ * the plural form its number takes, decimals and all ("1.00 dollars", Russian "18,50 доллара").
+ * `sent` is a plain amount, as `spokenFare` of the offer gives it.
+ */
+export function spokenFare(setting: LanguageSetting, sent: string): string {
+  const digits = PLAIN_NUMBER.exec(sent)?.[1]?.length ?? 0
+  const amount = Number(sent)
+  const options = { minimumFractionDigits: digits, maximumFractionDigits: digits }
+  const count = new Intl.NumberFormat(setting.locale, { ...options, useGrouping: false })
+  const category = new Intl.PluralRules(setting.locale, options).select(amount)
+  return pluralForm(setting, 'speech.fare', category, count.format(amount))
+}
+
+/**
  * A distance in miles. The server's figure keeps its digits ("1 Mile", "2.5 Miles"), and a text
  * that is not a number is shown as sent. One the phone measured reads at a glance: to the tenth
  * under ten miles ("0.3 Miles", where whole miles would say 0 a few blocks away), whole above.

@@ -1,6 +1,7 @@
 export type { Catalogue, MessageKey, PluralForms, PlainKey, PluralKey, TextKey } from './catalogue'
 export {
   catalogueOf,
+  DEFAULT_LOCALES,
   isRightToLeft,
   LANGUAGE_CHOICES,
   LANGUAGE_NAMES,

@@ -1,11 +1,11 @@
 import type { Catalogue } from './catalogue'
 import { enFirstScreen } from './enFirstScreen'
 
-export type Language = 'en' | 'es' | 'ar'
+export type Language = 'en' | 'es' | 'ar' | 'pt' | 'fr' | 'ru' | 'zh' | 'ur'
 /** The driver's choice in Preferences: `auto` follows the phone's languages. */
 export type LanguageChoice = 'auto' | Language
 
-export const LANGUAGES: readonly Language[] = ['en', 'es', 'ar']
+export const LANGUAGES: readonly Language[] = ['en', 'es', 'ar', 'pt', 'fr', 'ru', 'zh', 'ur']
 export const LANGUAGE_CHOICES: readonly LanguageChoice[] = ['auto', ...LANGUAGES]
 
 /** Each language named in itself, as the Preferences list shows it whatever the language on screen. */
@@ -13,16 +13,31 @@ export const LANGUAGE_NAMES: Record<Language, string> = {
   en: 'English',
   es: 'Español',
   ar: 'العربية',
+  pt: 'Português (Brasil)',
+  fr: 'Français',
+  ru: 'Русский',
+  zh: '简体中文',
+  ur: 'اردو',
 }
 
 /** Written right to left. */
-export const isRightToLeft = (language: Language): boolean => language === 'ar'
+export const isRightToLeft = (language: Language): boolean => language === 'ar' || language === 'ur'
 
 /**
  * The region a language's numbers, fares and times follow when the phone names none of its own:
- * the cities dispatch runs in are American, so the fare stays "$" first in Spanish too.
+ * the cities dispatch runs in are American, so the fare stays "$" first in Spanish too. Chinese is
+ * the simplified script, which its tag names so that the page picks the simplified glyphs.
  */
-const DEFAULT_LOCALES: Record<Language, string> = { en: 'en-US', es: 'es-US', ar: 'ar' }
+export const DEFAULT_LOCALES: Record<Language, string> = {
+  en: 'en-US',
+  es: 'es-US',
+  ar: 'ar',
+  pt: 'pt-BR',
+  fr: 'fr',
+  ru: 'ru',
+  zh: 'zh-CN',
+  ur: 'ur',
+}
 
 const baseOf = (tag: string): string => tag.toLowerCase().split(/[-_]/)[0] ?? ''
 
@@ -38,7 +53,9 @@ export function resolveLanguage(
           .map(baseOf)
           .find((base): base is Language => LANGUAGES.includes(base as Language)) ?? 'en')
   // The phone's own tag of that language keeps its region: "es-MX" times, "ar-EG" digits.
-  const own = phoneLanguages.find((tag) => baseOf(tag) === language && validLocale(tag))
+  const own = phoneLanguages.find(
+    (tag) => baseOf(tag) === language && validLocale(tag) && sameScript(tag, language),
+  )
   return { language, locale: own ?? DEFAULT_LOCALES[language] }
 }
 
@@ -48,6 +65,15 @@ function validLocale(tag: string): boolean {
   } catch {
     return false
   }
+}
+
+/**
+ * A phone's tag written in another script than our catalogue ("zh-TW" is traditional Chinese)
+ * would give the simplified texts the other script's glyphs: the default tag stands instead.
+ */
+function sameScript(tag: string, language: Language): boolean {
+  const script = (locale: string) => new Intl.Locale(locale).maximize().script
+  return script(tag) === script(DEFAULT_LOCALES[language])
 }
 
 /**
@@ -65,6 +91,11 @@ const importers: Record<Language, () => Promise<Catalogue>> = {
     }),
   es: () => import('./es').then((module) => module.default),
   ar: () => import('./ar').then((module) => module.default),
+  pt: () => import('./pt').then((module) => module.default),
+  fr: () => import('./fr').then((module) => module.default),
+  ru: () => import('./ru').then((module) => module.default),
+  zh: () => import('./zh').then((module) => module.default),
+  ur: () => import('./ur').then((module) => module.default),
 }
 
 /** Resolves once the language's catalogue is at hand; rejects if it could not be fetched. */

@@ -172,8 +172,8 @@ describe('the formats of the three locales', () => {
 describe('the language in effect', () => {
   it.each([
     ['auto', ['es-MX', 'en-US'], 'es', 'es-MX'],
-    ['auto', ['fr-FR', 'ar-EG'], 'ar', 'ar-EG'],
-    ['auto', ['fr-FR', 'de'], 'en', 'en-US'],
+    ['auto', ['de-DE', 'ar-EG'], 'ar', 'ar-EG'],
+    ['auto', ['it-IT', 'de'], 'en', 'en-US'],
     ['auto', [], 'en', 'en-US'],
     ['auto', ['ES'], 'es', 'ES'],
     ['es', ['en-US'], 'es', 'es-US'],

@@ -72,6 +72,11 @@ export class Words {
     return formats().fare(this.setting, sent)
   }
 
+  /** The fare as a voice says it, a plain amount in the plural form its number takes. */
+  spokenFare(amount: string): string {
+    return formats().spokenFare(this.setting, amount)
+  }
+
   /** A distance in miles: the server's as sent, the phone's to the tenth under ten. */
   miles(value: number | string): string {
     return formats().miles(this.setting, value)

@@ -56,6 +56,7 @@ export { portalPageAddress } from '../server'
 // small chunks of their own, the login would fetch them too, as the sign-in's.
 export { legFiguresText } from '../i18n/legFigures'
 export { todayFigures, weekChart } from '../today'
+export { waitHeading } from '../trip'
 
 /**
  * The controller's features: the account, the dispatch loop, the trip and the maps, with the

@@ -1,17 +1,25 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadCatalogue } from '../i18n'
-import { ALERT_SOUND } from '../trip'
+import { LANGUAGES, loadCatalogue } from '../i18n'
+import { ALERT_SOUND, waitHeading } from '../trip'
 import { createTestController, settle } from '../../test-support/controller'
 import { reportAnswered, SIGNED_IN, tripRecord } from '../../test-support/trips'
 
 // Fetched once here, so the screen's change of language settles within queued work.
-beforeAll(() => Promise.all([loadCatalogue('es'), loadCatalogue('ar')]))
+beforeAll(() => Promise.all(LANGUAGES.map(loadCatalogue)))
 
 describe('the language', () => {
   it.each([
     [['es-MX', 'en-US'], undefined, 'auto', 'es', 'es-MX'],
     [['ar-EG'], undefined, 'auto', 'ar', 'ar-EG'],
-    [['fr-FR'], undefined, 'auto', 'en', 'en-US'],
+    [['de-DE', 'it-IT'], undefined, 'auto', 'en', 'en-US'],
+    [['de-DE', 'pt-BR'], undefined, 'auto', 'pt', 'pt-BR'],
+    [['fr-CA'], undefined, 'auto', 'fr', 'fr-CA'],
+    [['ru-RU'], undefined, 'auto', 'ru', 'ru-RU'],
+    [['zh-CN'], undefined, 'auto', 'zh', 'zh-CN'],
+    // Traditional Chinese reads the simplified texts, but in their own glyphs.
+    [['zh-TW'], undefined, 'auto', 'zh', 'zh-CN'],
+    [['ur-PK'], undefined, 'auto', 'ur', 'ur-PK'],
+    [['en-US'], 'ur', 'ur', 'ur', 'ur'],
     [['es-MX'], 'en', 'en', 'en', 'en-US'],
     [['en-US'], 'ar', 'ar', 'ar', 'ar'],
     [['en-US'], 'klingon', 'auto', 'en', 'en-US'],
@@ -43,7 +51,7 @@ describe('the language', () => {
     expect(test.ctrl.state.language).toBe('en')
   })
 
-  it('makes the texts the core shows in the language in effect, and makes the wait heading again', async () => {
+  it('makes the texts the core shows in the language in effect, and the wait heading follows it', async () => {
     vi.useFakeTimers()
     try {
       const test = createTestController({ stored: { ...SIGNED_IN, language: 'es' } })
@@ -51,10 +59,8 @@ describe('the language', () => {
       test.platform.position.fail({ denied: true, message: 'denied' })
       test.ctrl.doLogin('', '')
       expect(test.ctrl.state.alerts.at(-1)?.blocks[0]?.text).toContain('GPS')
-      test.ctrl.state.waitHeading = 'Waiting for the rider 0:07'
-      test.ctrl.ctx.run.waitedSeconds = 7
       await test.ctrl.chooseLanguage('ar')
-      expect(test.ctrl.state.waitHeading).toBe('بانتظار الراكب 0:07')
+      expect(waitHeading(test.ctrl.words, 7)).toBe('بانتظار الراكب 0:07')
     } finally {
       vi.useRealTimers()
     }
@@ -87,6 +93,13 @@ describe('a spoken offer in the driver’s language', () => {
       'رحلة جديدة. Penn Station. على بعد حوالي 2.1 ميل. الرحلة حوالي 1.3 ميل. 18.50 دولار.',
       'ar',
     ],
+    [
+      'ru',
+      ['ru-RU'],
+      'Новый заказ. Penn Station. До подачи около 2,1 мили. Поездка: около 1,3 мили. 18,50 доллара.',
+      'ru',
+    ],
+    ['zh', null, '新订单. Penn Station. 距您约2.1英里. 行程约1.3英里. 18.50美元.', 'zh-CN'],
     // No voice of the language on the phone: English, which its English voice reads well.
     [
       'ar',

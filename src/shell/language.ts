@@ -1,7 +1,6 @@
 import type { LanguageChoice } from '../i18n'
 import { locationHint } from '../dispatch'
 import type { Ctx } from '../state'
-import { retellWait } from '../trip'
 import { putLanguageInEffect } from './languageChoice'
 
 /**
@@ -18,7 +17,6 @@ export function showLanguage(ctx: Ctx): Promise<void> {
  * line on screen mixes two languages. An alert already open keeps its words.
  */
 function retell(ctx: Ctx): void {
-  retellWait(ctx)
   for (const problem of ctx.state.problems)
     if (problem.kind === 'location') problem.hint = locationHint(ctx.platform, ctx.words)
 }

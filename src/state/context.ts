@@ -62,7 +62,6 @@ export interface RunState extends ShellRunState {
   /** The wait at the pickup: the three-minute timer and the one-second tick with its count. */
   noShowTimer: ReturnType<typeof setTimeout> | null
   waitTick: ReturnType<typeof setInterval> | null
-  waitedSeconds: number
   /** The offer last read aloud, by trip id, and its sentence waiting for the alert's first loop. */
   spokenOffer: string | null
   offerSpeech: ReturnType<typeof setTimeout> | null

@@ -12,8 +12,6 @@ export type LatLng = [number, number]
 export interface TripScreenState {
   /** Derived whole from the trip state at every step; written by the trip's runner alone. */
   trip: TripView
-  /** The heading of the arrival panel: the time waited at the pickup. */
-  waitHeading: string
   /** The COMMENTS bar is shown, and the rider's note for the trip on screen ('' when none). */
   commentBarShown: boolean
   riderComment: string
@@ -141,8 +139,7 @@ export function initialControllerState(
   firstname: string | null,
 ): ControllerState {
   return {
-    trip: tripView(initialTrip),
-    waitHeading: '',
+    trip: tripView(initialTrip, 0),
     commentBarShown: false,
     riderComment: '',
     commentDialog: null,

@@ -28,7 +28,6 @@ export function newRunState(shell: ShellRunState = { nextAlertId: 1 }): RunState
     countdownTick: null,
     noShowTimer: null,
     waitTick: null,
-    waitedSeconds: 1,
     spokenOffer: null,
     offerSpeech: null,
     offerRinging: false,

@@ -30,6 +30,8 @@ export interface TripDetails {
 /** The arrival panel: the wait at the pickup after a confirmed arrival, and "No Show". */
 export interface ArrivalView {
   readonly shown: boolean
+  /** Whole seconds waited since the arrival, by the clock the view was read at. */
+  readonly waitedSeconds: number
   /** The three minutes are up: the rider may be reported as a no-show. */
   readonly noShowAllowed: boolean
   /** "No Show" is hidden while its own command is out. */
@@ -117,8 +119,11 @@ function detailsOf(record: RecordFields | null): TripDetails {
   }
 }
 
-/** The driver screen's view of the trip state: a pure function of it. */
-export function tripView(trip: TripState): TripView {
+/**
+ * The driver screen's view of the trip state at `now`: a pure function of the two (the clock only
+ * counts the wait).
+ */
+export function tripView(trip: TripState, now: number): TripView {
   const { mode } = trip
   const command = trip.command?.command ?? null
   const free = command === null
@@ -145,6 +150,8 @@ export function tripView(trip: TripState): TripView {
     cancellable: mode === 'toPickup' || atPickup,
     arrival: {
       shown: atPickup && trip.waitSince !== null,
+      waitedSeconds:
+        trip.waitSince === null ? 0 : Math.max(0, Math.floor((now - trip.waitSince) / 1000)),
       noShowAllowed: trip.noShowAllowed,
       noShowShown: command !== 'noShow',
     },

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, settle, type TestController } from '../../test-support/controller'
+import {
+  createTestController,
+  settle,
+  type TestController,
+  waitHeadingShown,
+} from '../../test-support/controller'
 import {
   accepted,
   answered,
@@ -54,7 +59,7 @@ describe('arriving at the pickup', () => {
     // The record says the driver arrived at 10:05:00, a minute ago.
     await reportAnswered(test, [arrived()])
     expect(test.ctrl.state.trip.arrival.shown).toBe(true)
-    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 1:00')
+    expect(waitHeadingShown(test)).toBe('Waiting for the rider 1:00')
   })
 
   it.each([
@@ -94,7 +99,7 @@ describe('arriving at the pickup', () => {
     expect(test.platform.http.to('/arrivetrip/')).toHaveLength(2)
     await answered(test, '/arrivetrip/', { message: 'Accepted', result: 0, 0: arrived() })
     expect(test.ctrl.state.trip.arrival.shown).toBe(true)
-    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 0:02')
+    expect(waitHeadingShown(test)).toBe('Waiting for the rider 0:02')
   })
 
   it('a failed arrival puts "ARRIVED" back at step 1 and stage "1", and says so', async () => {
@@ -138,7 +143,7 @@ describe('arriving at the pickup', () => {
     showTrip(test, 'toPickup')
     await arrivedHere(test)
     vi.advanceTimersByTime(10_000)
-    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 0:10')
+    expect(waitHeadingShown(test)).toBe('Waiting for the rider 0:10')
   })
 
   it('a confirmed arrival without the trip record still shows the wait', async () => {
@@ -153,20 +158,20 @@ describe('the wait at the pickup', () => {
   it('counts the time waited, and after three minutes lets "No Show" be used, with a confirmation', async () => {
     const test = toPickup()
     await arrivedHere(test)
-    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 0:00')
+    expect(waitHeadingShown(test)).toBe('Waiting for the rider 0:00')
     vi.advanceTimersByTime(83_000)
-    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 1:23')
+    expect(waitHeadingShown(test)).toBe('Waiting for the rider 1:23')
     test.ctrl.askNoShow()
     expect(test.ctrl.state.trip.question).toBeNull()
 
     vi.advanceTimersByTime(97_000)
-    expect(test.ctrl.state.waitHeading).toBe('Waited 3:00')
+    expect(waitHeadingShown(test)).toBe('Waited 3:00')
     expect(test.ctrl.state.trip.arrival.noShowAllowed).toBe(true)
     // The wait goes on counting, past the hour too.
     vi.advanceTimersByTime(72_000)
-    expect(test.ctrl.state.waitHeading).toBe('Waited 4:12')
+    expect(waitHeadingShown(test)).toBe('Waited 4:12')
     vi.advanceTimersByTime(3_600_000)
-    expect(test.ctrl.state.waitHeading).toBe('Waited 1:04:12')
+    expect(waitHeadingShown(test)).toBe('Waited 1:04:12')
 
     test.ctrl.askNoShow()
     test.ctrl.answerConfirmation(false)
@@ -195,10 +200,10 @@ describe('the wait at the pickup', () => {
     expect(test.ctrl.ctx.store.get('point_type')).toBe('2')
     await answered(test, '/starttrip/', { message: 'Accepted', result: 0 })
     expect(test.ctrl.ctx.store.get('point_type')).toBe('3')
-    expect(test.ctrl.state.waitHeading).toBe('')
+    expect(waitHeadingShown(test)).toBe('')
     vi.advanceTimersByTime(200_000)
     expect(test.ctrl.state.trip.arrival.noShowAllowed).toBe(false)
-    expect(test.ctrl.state.waitHeading).toBe('')
+    expect(waitHeadingShown(test)).toBe('')
   })
 
   it('never carries over into the next trip when the rider cancels during it', async () => {
@@ -211,9 +216,9 @@ describe('the wait at the pickup', () => {
     })
     vi.advanceTimersByTime(200_000)
     expect(test.ctrl.state).toMatchObject({
-      waitHeading: '',
       trip: { arrival: { shown: false, noShowAllowed: false } },
     })
+    expect(waitHeadingShown(test)).toBe('')
     test.ctrl.updateLocDriver(1, 2)
     await answered(test, '/updateloc/', [accepted({ tripid: '5002' })])
     expect(test.ctrl.state.trip.mode).toBe('toPickup')

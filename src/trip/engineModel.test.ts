@@ -616,17 +616,17 @@ class Shift {
     expect(this.state.trip.arrival.shown, `${context}: the wait at the pickup on screen`).toBe(true)
     if (tappedAt === undefined) return
     const waited = Math.floor((Date.now() - tappedAt) / 1000)
-    const run = this.test.ctrl.ctx.run
+    const shown = this.state.trip.arrival.waitedSeconds
     expect(
-      Math.abs(run.waitedSeconds - waited),
-      `${context}: seconds waited, ${run.waitedSeconds} on screen, ${waited} since the tap`,
+      Math.abs(shown - waited),
+      `${context}: seconds waited, ${shown} on screen, ${waited} since the tap`,
     ).toBeLessThanOrEqual(1)
     // The heading's tick and the three-minute mark may fall a moment apart.
-    if (Math.abs(run.waitedSeconds - 180) > 1)
+    if (Math.abs(shown - 180) > 1)
       expect(
         this.state.trip.arrival.noShowAllowed,
-        `${context}: No Show after three minutes, ${run.waitedSeconds} s on screen`,
-      ).toBe(run.waitedSeconds >= 180)
+        `${context}: No Show after three minutes, ${shown} s on screen`,
+      ).toBe(shown >= 180)
   }
 
   /**

@@ -49,7 +49,7 @@ export function offerSentence({ place, toPickup, ride, fare }: OfferParts, words
     place,
     toPickup ? legFiguresText(words, 'toPickup', toPickup, 'spoken') : null,
     ride ? legFiguresText(words, 'ride', ride, 'spoken') : null,
-    fare === null ? null : words.t('speech.fare', { fare }),
+    fare === null ? null : words.spokenFare(fare),
   ]
   return `${parts.filter((part) => part !== null).join('. ')}.`
 }

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, settle, type TestController } from '../../test-support/controller'
+import {
+  createTestController,
+  settle,
+  type TestController,
+  waitHeadingShown,
+} from '../../test-support/controller'
 import {
   ACCEPTED,
   accepted,
@@ -178,7 +183,7 @@ describe('a command waiting for the connection', () => {
         arrival: { noShowAllowed: true, shown: true },
       },
     })
-    expect(test.ctrl.state.waitHeading).toBe('Waited 3:02')
+    expect(waitHeadingShown(test)).toBe('Waited 3:02')
   })
 
   it('END TRIP answered "no longer available" after an answer was lost is the end confirmed', async () => {

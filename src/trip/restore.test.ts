@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, settle, type TestController } from '../../test-support/controller'
+import {
+  createTestController,
+  settle,
+  type TestController,
+  waitHeadingShown,
+} from '../../test-support/controller'
 import {
   ACCEPTED,
   accepted,
@@ -156,7 +161,7 @@ describe('a restart', () => {
     advance(120_000)
     const test = restart(before)
     expect(test.ctrl.state).toMatchObject({ trip: { mode: 'atPickup', arrival: { shown: true } } })
-    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 2:00')
+    expect(waitHeadingShown(test)).toBe('Waiting for the rider 2:00')
     advance(59_999)
     expect(test.ctrl.state.trip.arrival.noShowAllowed).toBe(false)
     advance(1)
@@ -170,12 +175,10 @@ describe('a restart', () => {
     await answered(before, '/arrivetrip/', { ...ACCEPTED, 0: arrived() })
     advance(70 * 60_000)
     const test = restart(before)
-    expect(test.ctrl.state).toMatchObject({
-      waitHeading: 'Waited 1:10:00',
-      trip: { arrival: { noShowAllowed: true } },
-    })
+    expect(test.ctrl.state).toMatchObject({ trip: { arrival: { noShowAllowed: true } } })
+    expect(waitHeadingShown(test)).toBe('Waited 1:10:00')
     advance(5_000)
-    expect(test.ctrl.state.waitHeading).toBe('Waited 1:10:05')
+    expect(waitHeadingShown(test)).toBe('Waited 1:10:05')
   })
 
   it('sends again at once a command that had no answer', async () => {

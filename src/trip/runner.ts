@@ -47,11 +47,16 @@ export function dispatchTrip(ctx: Ctx, event: TripEvent): void {
   const now = Date.now()
   const { trip, effects } = step(ctx.run.trip, event, now)
   ctx.run.trip = trip
-  ctx.state.trip = tripView(trip)
+  showTrip(ctx, now)
   saveTrip(ctx, trip)
   for (const effect of effects) perform(ctx, effect)
   // Going online or offline, signing in or out are all steps of the trip: the day's time online follows them.
   followOnline(ctx, event.type === 'signedOut', now)
+}
+
+/** The screen's view of the trip as it stands at `now`: the one writer of `state.trip`. */
+function showTrip(ctx: Ctx, now: number): void {
+  ctx.state.trip = tripView(ctx.run.trip, now)
 }
 
 /** The trip on screen, kept for a restart; written only when it changed. */
@@ -239,8 +244,11 @@ function perform(ctx: Ctx, effect: TripEffect): void {
       cancelPendingMaps(ctx)
       return
     case 'startWait':
-      startWait(ctx, effect.waitedMs, () =>
-        dispatchTrip(ctx, { type: 'waitUp', since: effect.since }),
+      startWait(
+        ctx,
+        effect.waitedMs,
+        () => dispatchTrip(ctx, { type: 'waitUp', since: effect.since }),
+        () => showTrip(ctx, Date.now()),
       )
       return
     case 'endWait':

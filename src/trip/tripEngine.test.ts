@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestController, settle, type TestController } from '../../test-support/controller'
+import {
+  createTestController,
+  settle,
+  type TestController,
+  waitHeadingShown,
+} from '../../test-support/controller'
 import type { StoredKey } from '../state'
 import {
   ACCEPTED,
@@ -496,7 +501,7 @@ describe('the wait at the pickup', () => {
     await reportAnswered(test, [arrived()])
     advance(60_000)
     await reportAnswered(test, [arrived()])
-    expect(test.ctrl.state.waitHeading).toBe('Waiting for the rider 1:00')
+    expect(waitHeadingShown(test)).toBe('Waiting for the rider 1:00')
     advance(120_000)
     expect(test.ctrl.state).toMatchObject({
       trip: { arrival: { noShowAllowed: true, shown: true } },

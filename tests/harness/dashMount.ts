@@ -4,10 +4,8 @@ import { newDriverPage } from './browser'
 import { RECORD_PHONE } from './driver'
 import { DEMO_DRIVER_ID, driverFlow, holdClock, offerMapDrawnWhole } from './driverFlow'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './simulator'
+import { LARGE_TEXT_PX, LONG_TRIPS, shownHeight } from './longTexts'
 import { eventually, useBrowserSuite } from './suite'
-
-/** The phone's text size at 200 %: the web view's default font size doubled, as the phones do it. */
-const LARGE_TEXT_PX = 32
 
 interface Phone {
   name: string
@@ -28,30 +26,6 @@ const PHONES: Phone[] = [
   { name: 'Galaxy Tab S4 landscape', width: 1138, height: 712, landscape: true },
 ]
 
-/** Names and addresses at the length drivers meet, in each language's own places. */
-const TRIPS = {
-  en: {
-    location_name: 'Hartsfield-Jackson Atlanta International Airport, Domestic Terminal South',
-    rider_firstname: 'Maximiliana-Josefina',
-    rider_lastname: 'Papadopoulou-Vanderberghe',
-    starting_loc: 'Hartsfield-Jackson Atlanta International Airport, Domestic Terminal South',
-    ending_loc: '1600 Amphitheatre Parkway, Building 43, Mountain View, California',
-  },
-  es: {
-    location_name: 'Aeropuerto Internacional Benito Juárez, Terminal Internacional',
-    rider_firstname: 'María-Guadalupe',
-    rider_lastname: 'Castañeda-Villaseñor',
-    starting_loc: 'Aeropuerto Internacional Benito Juárez, Terminal Internacional, Puerta 4',
-    ending_loc: 'Calzada de Tlalpan 3465, Ciudad Universitaria, Coyoacán, Ciudad de México',
-  },
-  ar: {
-    location_name: 'مطار الملك عبدالعزيز الدولي، الصالة الشمالية',
-    rider_firstname: 'Chinwendu',
-    rider_lastname: 'Okafor-Grace',
-    starting_loc: 'مطار الملك عبدالعزيز الدولي، الصالة الشمالية، البوابة 4',
-    ending_loc: '1600 Amphitheatre Parkway, Building 43, Mountain View, California',
-  },
-} as const
 const LOCALES = { en: 'en-US', es: 'es-MX', ar: 'ar' } as const
 
 /** The parts of the screen a check names, by what they are rather than by their words. */
@@ -122,20 +96,6 @@ function partsOutOfView(page: Page, parts: readonly Part[]): Promise<string[]> {
     }
     return missing
   }, selectors)
-}
-
-/** How much of a map's height shows, inside every box that clips it and the window. */
-function mapShown(page: Page, id: string): Promise<number> {
-  return page.locator(`#${id}`).evaluate((map) => {
-    let { top, bottom } = map.getBoundingClientRect()
-    for (let clip = map.parentElement; clip; clip = clip.parentElement) {
-      if (getComputedStyle(clip).overflowY === 'visible') continue
-      const edge = clip.getBoundingClientRect()
-      top = Math.max(top, edge.top)
-      bottom = Math.min(bottom, edge.bottom)
-    }
-    return Math.max(0, Math.min(bottom, innerHeight) - Math.max(top, 0))
-  })
 }
 
 /**
@@ -268,7 +228,7 @@ export function dashMountSuite(large: boolean): void {
         await page.keyboard.press('Escape')
 
         await suite.sim.control.offer(DEMO_DRIVER_ID, {
-          ...TRIPS[setup.language],
+          ...LONG_TRIPS[setup.language],
           offered_fare: '127.50',
           comments_to_driver: 'Gate 4, by the taxi rank',
         })
@@ -286,7 +246,10 @@ export function dashMountSuite(large: boolean): void {
           await expectInView(phone, 'offer', roomy ? [...all, ...where] : all)
           if (phone.landscape || !setup.large)
             expect
-              .soft(await mapShown(page, 'map-request'), `offer map on the ${phone.name}`)
+              .soft(
+                await shownHeight(page.locator('#map-request')),
+                `offer map on the ${phone.name}`,
+              )
               .toBeGreaterThan(0)
         })
         page.clock.resume()
@@ -302,7 +265,10 @@ export function dashMountSuite(large: boolean): void {
           const parts: Part[] = ['footer', 'contact', 'directions']
           await expectInView(phone, 'to the pickup', phone.landscape ? [...parts, 'pickup'] : parts)
           expect
-            .soft(await mapShown(page, 'map-request-rider'), `trip map on the ${phone.name}`)
+            .soft(
+              await shownHeight(page.locator('#map-request-rider')),
+              `trip map on the ${phone.name}`,
+            )
             .toBeGreaterThan(40)
         })
 
@@ -342,7 +308,10 @@ export function dashMountSuite(large: boolean): void {
           // On its side with large text, the map steps aside for the wait.
           if (!phone.landscape || !setup.large)
             expect
-              .soft(await mapShown(page, 'map-request-rider'), `trip map on the ${phone.name}`)
+              .soft(
+                await shownHeight(page.locator('#map-request-rider')),
+                `trip map on the ${phone.name}`,
+              )
               .toBeGreaterThan(40)
         })
 

@@ -71,7 +71,7 @@ function waiting(): TripState {
 describe('an offer', () => {
   it('comes on screen with its countdown, sound, speech and map', () => {
     const { trip, effects } = run(initialTrip, reported(initialTrip, tripRecord()))
-    expect(tripView(trip)).toMatchObject({
+    expect(tripView(trip, T0)).toMatchObject({
       mode: 'offer',
       tripId: '5001',
       panel: 'offer',
@@ -108,7 +108,10 @@ describe('an offer', () => {
       ticket: 1,
     })
     expect(tapped.effects).toContainEqual({ type: 'alertSound', playing: false })
-    expect(tripView(tapped.trip)).toMatchObject({ command: 'accept', controls: { reject: false } })
+    expect(tripView(tapped.trip, T0)).toMatchObject({
+      command: 'accept',
+      controls: { reject: false },
+    })
     // A second tap while it is out sends nothing.
     expect(kinds(run(tapped.trip, [tap('accept'), tap('reject')]).effects)).toEqual([])
     // A tick of the held countdown counts nothing.
@@ -118,7 +121,7 @@ describe('an offer', () => {
 
     // Dispatch takes it: the trip, on its way to the pickup, with the rider's number.
     const taken = run(tapped.trip, [answered(1)])
-    expect(tripView(taken.trip)).toMatchObject({
+    expect(tripView(taken.trip, T0)).toMatchObject({
       mode: 'toPickup',
       panel: 'trip',
       command: null,
@@ -137,7 +140,7 @@ describe('an offer', () => {
       tripId: '5001',
     }))
     const { trip, effects } = run(offered(), ticks)
-    expect(tripView(trip)).toMatchObject({ mode: 'idle', tripId: '', todayCard: true })
+    expect(tripView(trip, T0)).toMatchObject({ mode: 'idle', tripId: '', todayCard: true })
     expect(effects.filter((effect) => effect.type === 'sendDecline')).toEqual([
       {
         type: 'sendDecline',
@@ -155,7 +158,7 @@ describe('the wait at the pickup', () => {
   it('starts with the confirmed arrival, and No Show may be used once the three minutes are up', () => {
     // ARRIVED names the next step at the tap; the wait starts with dispatch's answer.
     const tapped = run(run(offered(), [tap('accept'), answered(1)]).trip, [tap('tripFooter')])
-    expect(tripView(tapped.trip)).toMatchObject({
+    expect(tripView(tapped.trip, T0)).toMatchObject({
       mode: 'atPickup',
       command: 'arrive',
       footer: { label: 'footer.startTrip' },
@@ -163,19 +166,20 @@ describe('the wait at the pickup', () => {
     })
     const confirmed = run(tapped.trip, [answered(2)])
     expect(confirmed.effects).toContainEqual({ type: 'startWait', waitedMs: 0, since: T0 })
-    expect(tripView(confirmed.trip).arrival).toEqual({
+    expect(tripView(confirmed.trip, T0 + 83_999).arrival).toEqual({
       shown: true,
+      waitedSeconds: 83,
       noShowAllowed: false,
       noShowShown: true,
     })
-    expect(tripView(confirmed.trip).controls.noShow).toBe(false)
+    expect(tripView(confirmed.trip, T0).controls.noShow).toBe(false)
     // No Show is refused before the three minutes, asked after them.
     expect(run(confirmed.trip, [tap('noShow')]).trip.question).toBeNull()
     const up = run(confirmed.trip, [
       { type: 'waitUp', since: confirmed.trip.waitSince! },
       tap('noShow'),
     ])
-    expect(tripView(up.trip)).toMatchObject({
+    expect(tripView(up.trip, T0)).toMatchObject({
       question: 'noShow',
       arrival: { shown: true, noShowAllowed: true },
       controls: { noShow: true },
@@ -184,7 +188,7 @@ describe('the wait at the pickup', () => {
 
   it('ends when the ride begins: START TRIP greys the pickup, a refusal puts it all back', () => {
     const started = run(waiting(), [tap('tripFooter')])
-    expect(tripView(started.trip)).toMatchObject({
+    expect(tripView(started.trip, T0)).toMatchObject({
       mode: 'onBoard',
       command: 'start',
       pickupLineGrey: true,
@@ -195,7 +199,7 @@ describe('the wait at the pickup', () => {
     const refused = run(started.trip, [
       { type: 'commandAnswered', ticket: 3, result: { ok: false, answered: true } },
     ])
-    expect(tripView(refused.trip)).toMatchObject({
+    expect(tripView(refused.trip, T0)).toMatchObject({
       mode: 'atPickup',
       command: null,
       notice: 'footer.startTrip',
@@ -239,7 +243,7 @@ describe('report answers out of order', () => {
     // The offer is rejected: the screen is idle, dispatch not yet told.
     const rejected = run(offered(), [tap('reject')]).trip
     const { trip } = run(rejected, reported(rejected, tripRecord({ tripid: '' })))
-    expect(tripView(trip)).toMatchObject({ mode: 'idle', tripId: '' })
+    expect(tripView(trip, T0)).toMatchObject({ mode: 'idle', tripId: '' })
   })
 })
 
@@ -252,7 +256,7 @@ describe("the driver screen's view", () => {
     ['atPickup', 'trip', 'trip', false],
     ['onBoard', 'trip', 'trip', false],
   ] as const)('in the %s mode shows the %s panel and the %s footer', (mode, panel, footer, day) => {
-    const view = tripView({ ...initialTrip, mode })
+    const view = tripView({ ...initialTrip, mode }, T0)
     expect(view).toMatchObject({ panel, todayCard: day, footer: { control: footer } })
   })
 
@@ -265,7 +269,7 @@ describe("the driver screen's view", () => {
       tappedAt: 0,
       waiting: false,
     } as const
-    const view = tripView({ ...initialTrip, mode: 'atPickup', noShowAllowed: true, command })
+    const view = tripView({ ...initialTrip, mode: 'atPickup', noShowAllowed: true, command }, T0)
     expect(view.controls).toEqual({ reject: false, cancel: false, noShow: false })
   })
 
@@ -280,18 +284,18 @@ describe("the driver screen's view", () => {
     } as const
     const waitSince = T0
     expect(
-      tripView({ ...initialTrip, mode: 'atPickup', waitSince, command: noShow }).arrival,
+      tripView({ ...initialTrip, mode: 'atPickup', waitSince, command: noShow }, T0).arrival,
     ).toMatchObject({ shown: true, noShowShown: false })
-    expect(tripView({ ...initialTrip, mode: 'onBoard', waitSince }).arrival.shown).toBe(false)
+    expect(tripView({ ...initialTrip, mode: 'onBoard', waitSince }, T0).arrival.shown).toBe(false)
   })
 
   it('shows the texts of the record as text, and nothing of a trip that left', () => {
     const record = tripRecord({ rider_firstname: '\u202EAda', location_name: null })
-    expect(tripView({ ...initialTrip, record }).details).toMatchObject({
+    expect(tripView({ ...initialTrip, record }, T0).details).toMatchObject({
       riderFirstName: 'Ada',
       place: '',
     })
-    expect(tripView(initialTrip).details).toEqual({
+    expect(tripView(initialTrip, T0).details).toEqual({
       riderFirstName: '',
       riderLastName: '',
       place: '',
