@@ -72,7 +72,7 @@ export async function answered(test: TestController, path: string, body: unknown
  * Every change of availability out to dispatch answered, the oldest first, each handled to its
  * end: a newer change goes out only once the one before it is answered.
  */
-export async function availabilityAnswered(test: TestController): Promise<void> {
+export async function availabilityAnswered(test: Pick<TestController, 'platform'>): Promise<void> {
   for (;;) {
     const open = test.platform.http.to('/goonline/').find((request) => request.outcome === 'open')
     if (!open) return

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryHttpClient } from '../platform/memory'
 import { createTestController, settle } from '../../test-support/controller'
+import { availabilityAnswered } from '../../test-support/trips'
 
 const signedIn = { driverid: '42', login: 'yes', onetimelogin: 'true', point_type: '0', data: '[]' }
 
@@ -112,6 +113,7 @@ describe('going online and offline', () => {
     '%s tells the server %s, and the footer follows when dispatch has taken it',
     async (operation, status, mode, offline) => {
       const { platform, ctrl } = createTestController({ stored: signedIn })
+      await availabilityAnswered({ platform })
       const before = platform.http.to('/goonline/').length
       ctrl[operation]()
       expect(ctrl.state.trip).toMatchObject({ offline, availabilityOut: true })
@@ -136,6 +138,7 @@ describe('going online and offline', () => {
     'going offline with %s keeps the footer dispatch has, and tells it again until it answers',
     async (_name, status) => {
       const { platform, ctrl } = createTestController({ stored: signedIn })
+      await availabilityAnswered({ platform })
       const before = platform.http.to('/goonline/').length
       ctrl.driverOffline()
       platform.http.fail('/goonline/', status)
@@ -164,14 +167,18 @@ describe('going online and offline', () => {
     },
   )
 
-  it('a change tapped while another is out replaces it; the earlier answer changes nothing', async () => {
+  it('a change tapped while another is out replaces it, and goes out once the earlier is answered', async () => {
     const { platform, ctrl } = createTestController({ stored: signedIn })
+    await availabilityAnswered({ platform })
     ctrl.driverOffline()
     const offline = platform.http.last('/goonline/')
     ctrl.driverOnline()
+    // Sent now, it could reach dispatch before the earlier one and be undone by it.
+    expect(platform.http.last('/goonline/')).toBe(offline)
     offline.respond({ ok: true, status: 200, body: {} })
     await settle()
-    expect(ctrl.state.trip).toMatchObject({ mode: 'idle', availabilityOut: true })
+    expect(ctrl.state.trip).toMatchObject({ mode: 'offline', availabilityOut: true })
+    expect(platform.http.last('/goonline/').url).toContain('driver_status=1')
     platform.http.answer('/goonline/', {})
     await settle()
     expect(ctrl.state.trip).toMatchObject({ mode: 'idle', availabilityOut: false, offline: false })
@@ -193,7 +200,7 @@ describe('going online and offline', () => {
     const { platform, ctrl } = createTestController({ stored: signedIn })
     platform.position.fix(1, 2)
     ctrl.driverOffline()
-    platform.http.answer('/goonline/', {})
+    await availabilityAnswered({ platform })
     platform.http.answer('/updateloc/', [
       { tripid: '5', trip_request_date: '2026-01-01 10:00:00', trip_end_date: '' },
     ])

@@ -4,6 +4,7 @@ import { createMemoryPlatform, MemoryNavigator } from '../platform/memory'
 import { readSettings } from '../server'
 import { createController } from './controller'
 import * as features from './features'
+import { availabilityAnswered } from '../../test-support/trips'
 
 /** A controller as the page creates it: the features come later, when the page has loaded them. */
 function unattached(stored: Record<string, string> = {}) {
@@ -77,18 +78,23 @@ describe('a controller before its features arrive', () => {
       2,
     ],
     ['a first run', {}, '/app/login', 0],
-  ])('with %s, starts on the screen the login would move on to', (_case, stored, first, online) => {
-    const { ctrl, platform, nav } = unattached(stored)
-    expect(ctrl.firstScreen()).toBe(first)
-    nav.goTo(first)
+  ])(
+    'with %s, starts on the screen the login would move on to',
+    async (_case, stored, first, online) => {
+      const { ctrl, platform, nav } = unattached(stored)
+      expect(ctrl.firstScreen()).toBe(first)
+      nav.goTo(first)
 
-    ctrl.attach(features, platform)
-    platform.lifecycle.ready()
-    // The start-up's choice and the login screen's entry handling, late, find the screen shown;
-    // each puts the driver online.
-    expect(nav.visited).toEqual([first])
-    expect(platform.http.to('/goonline/')).toHaveLength(online)
-  })
+      ctrl.attach(features, platform)
+      platform.lifecycle.ready()
+      // The start-up's choice and the login screen's entry handling, late, find the screen shown;
+      // each puts the driver online.
+      expect(nav.visited).toEqual([first])
+      // The second goes out once dispatch has answered the first.
+      await availabilityAnswered({ platform })
+      expect(platform.http.to('/goonline/')).toHaveLength(online)
+    },
+  )
 
   it('refuses the whole context until the features are attached', () => {
     const { ctrl, platform } = unattached()
