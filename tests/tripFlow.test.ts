@@ -34,7 +34,8 @@ describe('a driver on the built client', () => {
       await button(page, 'Driver Online').click()
       await dialog(page, 'Go offline?').getByRole('button', { name: 'Go offline' }).click()
       await button(page, 'Driver Offline').click()
-      expect(await footer(page)).toBe('Driver Online')
+      // Online goes out once dispatch has answered the offline, and the footer follows its answer.
+      await eventually(async () => expect(await footer(page)).toBe('Driver Online'))
 
       // Held before the offer comes, its countdown moves only by what the test runs.
       await holdClock(page)
