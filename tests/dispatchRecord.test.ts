@@ -191,3 +191,73 @@ describe('sound after a reload', () => {
     }
   })
 })
+
+describe('lapses are what dispatch did not hear, across starts', () => {
+  it('reports no lapse after a restart past the countdown for an offer whose ACCEPT went out unanswered', async () => {
+    const { page, context } = await signIn()
+    try {
+      await offerArrives(page, { comments_to_driver: '' })
+      // Dispatch takes the accept; no answer to it reaches the phone, before or after the restart.
+      await suite.sim.control.fault({ path: '/accepttrip/', kind: 'lose' })
+      await button(page, 'ACCEPT').click()
+      await eventually(async () =>
+        expect((await requests('/accepttrip/')).length).toBeGreaterThan(0),
+      )
+      const app = page.url()
+      await page.goto('about:blank')
+      await page.clock.runFor(20_000)
+      await page.goto(app)
+      await nextReport(page)
+      await button(page, 'ARRIVED').waitFor()
+      await nextReport(page)
+      expect(await requests('/noresp/')).toEqual([])
+      expect((await dispatchDriver()).trip?.trip_accept_date).not.toBe('')
+    } finally {
+      await suite.sim.control.clearFaults()
+      await context.close()
+    }
+  })
+
+  it('reports an offer that ran out while the app was closed once, over three starts', async () => {
+    const { page, context } = await signIn()
+    try {
+      await offerArrives(page)
+      const app = page.url()
+      await page.goto('about:blank')
+      await page.clock.runFor(20_000)
+      for (let start = 1; start <= 3; start += 1) {
+        await page.goto(app)
+        await button(page, 'Driver Online').waitFor()
+        // Each start's own report, after whatever the start sent before it.
+        await nextReport(page)
+        await nextReport(page)
+      }
+      expect(await requests('/noresp/')).toHaveLength(1)
+      expect(await button(page, 'ACCEPT').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe("availability follows dispatch's answer", () => {
+  it('tells dispatch of going online without a connection once it is back, and the footer waits for it', async () => {
+    const { page, context } = await signIn()
+    try {
+      await button(page, 'Driver Online').click()
+      await dialog(page, 'Go offline?').getByRole('button', { name: 'Go offline' }).click()
+      await button(page, 'Driver Offline').waitFor()
+      await context.setOffline(true)
+      await button(page, 'Driver Offline').click()
+      await page.getByText('Waiting for connection…').waitFor()
+      expect(await page.locator('.footer.online').count()).toBe(0)
+      expect((await dispatchDriver()).online).toBe(false)
+      await context.setOffline(false)
+      await page.clock.runFor(4_000)
+      await button(page, 'Driver Online').waitFor()
+      expect((await dispatchDriver()).online).toBe(true)
+    } finally {
+      await context.close()
+    }
+  })
+})

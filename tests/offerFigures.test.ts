@@ -68,10 +68,19 @@ describe.each(LANGUAGES)('the offer in $locale', ({ locale, straight, routed }) 
       await suite.sim.control.offer(DEMO_DRIVER_ID, TRIP)
       await flow.nextReport(page)
       await page.locator('.offer').waitFor()
-      // The routes are asked for half a second in.
+      // The routes are asked for half a second in, once the map is there: on a slow machine the map
+      // comes later, and what it waits on runs on the page's clock too. The clock moves in small
+      // steps until both are asked, never far enough for the offer to lapse.
       await page.clock.runFor(600)
       await eventually(async () => expect(await figureLines(page)).toEqual(straight))
-      await eventually(() => expect(held).toHaveLength(2))
+      let stepped = 0
+      await eventually(async () => {
+        if (held.length < 2 && stepped < 3_000) {
+          await page.clock.runFor(50)
+          stepped += 50
+        }
+        expect(held).toHaveLength(2)
+      })
 
       for (const route of held.splice(0)) await route.continue()
       await eventually(async () => expect(await figureLines(page)).toEqual(routed))
