@@ -146,6 +146,19 @@ describe('arriving at the pickup', () => {
     expect(waitHeadingShown(test)).toBe('Waiting for the rider 0:10')
   })
 
+  it('turns each second of the wait at that second since the tap, whenever in its second the answer came', async () => {
+    const test = toPickup()
+    test.ctrl.tapTripFooter()
+    vi.advanceTimersByTime(300)
+    await answered(test, '/arrivetrip/', { message: 'Accepted', result: 0, 0: arrived() })
+    vi.advanceTimersByTime(59_699)
+    expect(waitHeadingShown(test)).toBe('Waiting for the rider 0:59')
+    vi.advanceTimersByTime(1)
+    expect(waitHeadingShown(test)).toBe('Waiting for the rider 1:00')
+    vi.advanceTimersByTime(120_000)
+    expect(waitHeadingShown(test)).toBe('Waited 3:00')
+  })
+
   it('a confirmed arrival without the trip record still shows the wait', async () => {
     const test = toPickup()
     test.ctrl.tapTripFooter()

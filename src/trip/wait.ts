@@ -10,7 +10,15 @@ const WAIT_TICK_MS = 1000
  */
 export function startWait(ctx: Ctx, waitedMs: number, up: () => void, tick: () => void): void {
   endWait(ctx)
-  ctx.run.waitTick = setInterval(tick, WAIT_TICK_MS)
+  // The ticks fall on the wait's whole seconds, so the screen turns to "3:00" when three minutes
+  // have passed since the arrival, not up to a second later.
+  ctx.run.waitTick = setTimeout(
+    () => {
+      tick()
+      ctx.run.waitTick = setInterval(tick, WAIT_TICK_MS)
+    },
+    WAIT_TICK_MS - (waitedMs % WAIT_TICK_MS),
+  )
   if (waitedMs >= NO_SHOW_AFTER_MS) return
   ctx.run.noShowTimer = setTimeout(() => {
     ctx.run.noShowTimer = null
@@ -22,6 +30,7 @@ export function startWait(ctx: Ctx, waitedMs: number, up: () => void, tick: () =
 export function endWait(ctx: Ctx): void {
   if (ctx.run.noShowTimer !== null) clearTimeout(ctx.run.noShowTimer)
   ctx.run.noShowTimer = null
+  // The first tick is a timeout and the rest an interval: either clear takes both.
   if (ctx.run.waitTick !== null) clearInterval(ctx.run.waitTick)
   ctx.run.waitTick = null
 }
