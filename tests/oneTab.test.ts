@@ -75,8 +75,12 @@ describe('two tabs of the app in one browser', () => {
       expect(second.sent).toEqual([])
 
       // Moved to the second tab, the shift starts at the login screen; so does a reload of the first.
+      // The first tab starts over by itself when it loses the shift: the test reloads it after.
+      const restarted = first.waitForEvent('load')
       await takeOver(second.page).click()
       await second.page.getByPlaceholder('email').waitFor()
+      await restarted
+      await notice(first).waitFor()
       await first.reload()
       await notice(first).waitFor()
       await takeOver(first).click()
