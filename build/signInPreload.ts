@@ -1,10 +1,16 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
-/** The modules a sign-in runs that the first screen leaves for later. */
+/**
+ * The modules a sign-in runs before its request leaves, apart from the first screen's script: the
+ * request with the position watch, the texts and the overlay it may show. The features, which read
+ * its answer, load after the first paint and are not among them.
+ */
 const SIGN_IN_MODULES = [
-  /\/src\/shell\/features\.ts$/,
-  /\/src\/platform\/web\/index\.ts$/,
+  /\/src\/shell\/signInStage\.ts$/,
+  /\/src\/platform\/web\/signIn\.ts$/,
   /\/src\/platform\/web\/simulatedPosition\.ts$/,
+  /\/src\/i18n\/en\.ts$/,
+  /\/src\/shell\/ui\/LoadingOverlay\.vue$/,
 ]
 
 interface ChunkInfo {

@@ -1,6 +1,7 @@
 import { createApp, reactive } from 'vue'
 import type { ShellPlatform } from './platform'
 import type { WebPlatform } from './platform/web'
+import type { WebSignInPlatform } from './platform/web/signIn'
 import { loadCatalogue } from './i18n'
 import { createWebShellPlatform } from './platform/web/shell'
 import { readSettings } from './server'
@@ -39,9 +40,8 @@ async function start(): Promise<void> {
   const webShell = nativePlatform ? null : createWebShellPlatform()
   const platform: ShellPlatform = nativePlatform ?? webShell!
 
-  async function wholePlatform(): Promise<WebPlatform> {
-    if (nativePlatform) return nativePlatform
-    const web = await import('./platform/web')
+  async function webSignInPlatform(): Promise<WebSignInPlatform> {
+    const web = await import('./platform/web/signIn')
     // The demo build drives the car along the trip's route where the browser has no real position.
     // Tested on the build-time setting itself, so the normal build leaves the simulation out.
     const positionService =
@@ -52,10 +52,16 @@ async function start(): Promise<void> {
             start: { lat: 40.7484, lng: -73.9857 },
           })
         : undefined
-    return web.completeWebPlatform(webShell!, {
-      maps: settings,
-      ...(positionService && { positionService }),
-    })
+    return web.addSignInServices(webShell!, positionService)
+  }
+
+  /** The browser's platform gets a sign-in's services first, then the rest in the same object. */
+  const webSignIn = webShell ? webSignInPlatform() : null
+
+  async function wholePlatform(): Promise<WebPlatform> {
+    if (nativePlatform) return nativePlatform
+    const [web, signIn] = await Promise.all([import('./platform/web'), webSignIn!])
+    return web.completeWebPlatform(signIn, settings)
   }
 
   /** After the frame the app has just rendered is painted (a hidden page paints none: soon anyway). */
@@ -66,19 +72,29 @@ async function start(): Promise<void> {
     })
   }
 
+  let signInArrived: Promise<void> | null = null
+  /**
+   * The sign-in's request and the position watch, with the texts and the overlay a sign-in shows:
+   * once, as the first screen starts. A LOGIN tap then sends its request without the features.
+   */
+  function loadSignIn(): Promise<void> {
+    signInArrived ??= Promise.all([
+      import('./shell/signInStage'),
+      nativePlatform ?? webSignIn!,
+      loadCatalogue('en'),
+      import('./shell/ui/LoadingOverlay.vue'),
+    ]).then(([module, signIn]) => controller.attachSignIn(module, signIn))
+    return signInArrived
+  }
+
   let arrived: Promise<WebPlatform> | null = null
-  /** The features and the rest of the platform: once, after the first paint, or when first needed. */
+  /**
+   * The features and the rest of the platform: once, after the first paint, or when first needed;
+   * a sign-in's answer waits for them.
+   */
   function loadFeatures(): Promise<WebPlatform> {
-    arrived ??= afterFirstPaint()
-      .then(() =>
-        Promise.all([
-          import('./shell/features'),
-          wholePlatform(),
-          loadCatalogue('en'),
-          // The sign-in's overlay, so that the first tap shows it at once.
-          import('./shell/ui/LoadingOverlay.vue'),
-        ]),
-      )
+    arrived ??= Promise.all([afterFirstPaint(), loadSignIn()])
+      .then(() => Promise.all([import('./shell/features'), wholePlatform()]))
       .then(([features, whole]) => {
         controller.attach(features, whole)
         return whole
@@ -100,7 +116,9 @@ async function start(): Promise<void> {
     holdsShift,
     observe: (value) => reactive(value) as typeof value,
     requestFeatures: () => void loadFeatures(),
+    requestSignIn: () => void loadSignIn(),
   })
+  void loadSignIn()
   screens.onScreenEntered((path) => controller.screenEntered(path))
   // An address that names a screen (a reload) shows it; the launch enters the login screen, or the
   // driver screen at once when a sign-in is stored.

@@ -173,7 +173,7 @@ describe('the built page', () => {
     const linked = [...html.matchAll(/rel="modulepreload"[^>]*href="\.\/assets\/([^"]+)"/g)].map(
       (match) => `./${match[1]!}`,
     )
-    expect(linked).toEqual(expect.arrayContaining([expect.stringMatching(/^\.\/features-/)]))
+    expect(linked).toEqual(expect.arrayContaining([expect.stringMatching(/^\.\/signInStage-/)]))
     const script = /<script\b[^>]*\ssrc="\.\/(assets\/[^"]+)"/.exec(html)![1]!
     const lists = JSON.parse(/__vite__mapDeps=.*?m\.f=(\[[^\]]*\])/.exec(read(script))![1]!)
     // The screens' style sheets are still fetched with their code.

@@ -65,18 +65,25 @@ describe('the built first screen', () => {
     expect(sources.filter((source) => pattern.test(source))).toEqual([])
   })
 
-  it('fetches the sign-in alongside, but neither SQLite nor the maps library', () => {
+  it('fetches what a LOGIN tap sends with alongside, but nothing that reads its answer', () => {
     for (const needed of [
-      '/src/shell/features.ts',
       '/src/account/signIn.ts',
-      '/src/platform/web/index.ts',
+      '/src/server/dispatchRequests.ts',
+      '/src/platform/web/http.ts',
+      '/src/platform/web/position.ts',
+      '/src/i18n/en.ts',
     ])
       expect(
         preloaded.some((source) => source.endsWith(needed)),
         needed,
       ).toBe(true)
+    // The features load after the first paint, while the request is out.
     expect(
-      preloaded.filter((source) => /\/node_modules\/(sql\.js|leaflet)\//.test(source)),
+      preloaded.filter((source) =>
+        /\/node_modules\/(sql\.js|leaflet)\/|\/src\/(shell\/features|account\/signInAnswer|trip\/)/.test(
+          source,
+        ),
+      ),
     ).toEqual([])
   })
 
