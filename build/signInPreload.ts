@@ -1,17 +1,11 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /**
- * The modules a sign-in runs before its request leaves, apart from the first screen's script: the
- * request with the position watch, the texts and the overlay it may show. The features, which read
- * its answer, load after the first paint and are not among them.
+ * The modules a sign-in runs before its request leaves that the first screen's script does not
+ * carry: the demo build's simulated position. The request and the watch are in that script; the
+ * features, which read the answer, load after the first paint and are not among them.
  */
-const SIGN_IN_MODULES = [
-  /\/src\/shell\/signInStage\.ts$/,
-  /\/src\/platform\/web\/signIn\.ts$/,
-  /\/src\/platform\/web\/simulatedPosition\.ts$/,
-  /\/src\/i18n\/en\.ts$/,
-  /\/src\/shell\/ui\/LoadingOverlay\.vue$/,
-]
+const SIGN_IN_MODULES = [/\/src\/platform\/web\/simulatedPosition\.ts$/]
 
 interface ChunkInfo {
   type: 'chunk' | 'asset'

@@ -1,11 +1,12 @@
 import { createApp, reactive } from 'vue'
 import type { ShellPlatform } from './platform'
 import type { WebPlatform } from './platform/web'
-import type { WebSignInPlatform } from './platform/web/signIn'
+import { addSignInServices, type WebSignInPlatform } from './platform/web/signIn'
 import { loadCatalogue } from './i18n'
 import { createWebShellPlatform } from './platform/web/shell'
 import { readSettings } from './server'
 import { createController } from './shell'
+import { connectSignIn } from './shell/signInStage'
 import App from './shell/ui/App.vue'
 import { CONTROLLER } from './shell/ui/controllerKey'
 import { mapAreaDirective } from './shell/ui/mapArea'
@@ -20,6 +21,7 @@ import {
   TYPED_EARLY,
 } from './shell/ui/prerendered'
 import './shell/ui/base.css'
+import './shell/ui/sharedParts'
 
 // No top-level await: a chunk loaded later imports from this one, which must have finished by then.
 void start()
@@ -41,7 +43,6 @@ async function start(): Promise<void> {
   const platform: ShellPlatform = nativePlatform ?? webShell!
 
   async function webSignInPlatform(): Promise<WebSignInPlatform> {
-    const web = await import('./platform/web/signIn')
     // The demo build drives the car along the trip's route where the browser has no real position.
     // Tested on the build-time setting itself, so the normal build leaves the simulation out.
     const positionService =
@@ -52,16 +53,26 @@ async function start(): Promise<void> {
             start: { lat: 40.7484, lng: -73.9857 },
           })
         : undefined
-    return web.addSignInServices(webShell!, positionService)
+    return addSignInServices(webShell!, positionService)
   }
 
   /** The browser's platform gets a sign-in's services first, then the rest in the same object. */
   const webSignIn = webShell ? webSignInPlatform() : null
 
-  async function wholePlatform(): Promise<WebPlatform> {
+  /**
+   * The features' code, asked for at once and run after the first paint: on a slow network it then
+   * arrives while a LOGIN tapped in the drawn page has its request out, and the answer is read as
+   * it comes. The rest of the browser's platform is made once it runs.
+   */
+  const featureCode = Promise.all([
+    import('./shell/features'),
+    nativePlatform ? null : import('./platform/web'),
+    loadCatalogue('en'),
+  ])
+
+  async function wholePlatform(web: typeof import('./platform/web') | null): Promise<WebPlatform> {
     if (nativePlatform) return nativePlatform
-    const [web, signIn] = await Promise.all([import('./platform/web'), webSignIn!])
-    return web.completeWebPlatform(signIn, settings)
+    return web!.completeWebPlatform(await webSignIn!, settings, driverScreenLoaded)
   }
 
   /** After the frame the app has just rendered is painted (a hidden page paints none: soon anyway). */
@@ -74,18 +85,22 @@ async function start(): Promise<void> {
 
   let signInArrived: Promise<void> | null = null
   /**
-   * The sign-in's request and the position watch, with the texts and the overlay a sign-in shows:
-   * once, as the first screen starts. A LOGIN tap then sends its request without the features.
+   * The sign-in's request and the position watch, which come with the first screen's script: a
+   * LOGIN tap sends its request without the features. The demo's simulated position comes apart.
    */
   function loadSignIn(): Promise<void> {
-    signInArrived ??= Promise.all([
-      import('./shell/signInStage'),
-      nativePlatform ?? webSignIn!,
-      loadCatalogue('en'),
-      import('./shell/ui/LoadingOverlay.vue'),
-    ]).then(([module, signIn]) => controller.attachSignIn(module, signIn))
+    signInArrived ??= (nativePlatform ? Promise.resolve(nativePlatform) : webSignIn!).then(
+      (signIn) => controller.attachSignIn({ connectSignIn }, signIn),
+    )
     return signInArrived
   }
+
+  /**
+   * Settles once the driver screen's code is in, or could not be: the service worker's precache
+   * downloads wait for it, as on a slow first visit they would hold back the screen a sign-in opens.
+   */
+  let driverScreenIn = () => {}
+  const driverScreenLoaded = new Promise<void>((resolve) => (driverScreenIn = resolve))
 
   let arrived: Promise<WebPlatform> | null = null
   /**
@@ -93,10 +108,18 @@ async function start(): Promise<void> {
    * a sign-in's answer waits for them.
    */
   function loadFeatures(): Promise<WebPlatform> {
-    arrived ??= Promise.all([afterFirstPaint(), loadSignIn()])
-      .then(() => Promise.all([import('./shell/features'), wholePlatform()]))
+    arrived ??= Promise.all([afterFirstPaint(), loadSignIn(), featureCode])
+      .then(([, , [features, web]]) => Promise.all([features, wholePlatform(web)]))
       .then(([features, whole]) => {
         controller.attach(features, whole)
+        // Then the screen a sign-in's answer opens: on a slow network it would otherwise hold
+        // back the features, which read the answer.
+        screens
+          .prepare('/app/driver')
+          .catch((error: unknown) =>
+            platform.logger.warn('driver screen not loaded', String(error)),
+          )
+          .finally(driverScreenIn)
         return whole
       })
     return arrived
@@ -116,7 +139,6 @@ async function start(): Promise<void> {
     holdsShift,
     observe: (value) => reactive(value) as typeof value,
     requestFeatures: () => void loadFeatures(),
-    requestSignIn: () => void loadSignIn(),
   })
   void loadSignIn()
   screens.onScreenEntered((path) => controller.screenEntered(path))

@@ -15,22 +15,14 @@ function unattached(stored: Record<string, string> = {}) {
   const platform = createMemoryPlatform({ stored })
   const nav = new MemoryNavigator()
   let requests = 0
-  let signInRequests = 0
   const ctrl = createController({
     platform,
     nav,
     settings: readSettings({ VELTO_DISPATCH_URL: 'https://dispatch.test' }, 'https://o.test'),
     requestFeatures: () => requests++,
-    requestSignIn: () => signInRequests++,
   })
   nav.afterChange = (path) => ctrl.screenEntered(path)
-  return {
-    ctrl,
-    platform,
-    nav,
-    requests: () => requests,
-    signInRequests: () => signInRequests,
-  }
+  return { ctrl, platform, nav, requests: () => requests }
 }
 
 const ACCOUNT = {
@@ -59,13 +51,12 @@ describe('a controller before its features arrive', () => {
     expect(platform.position.watches).toHaveLength(1)
   })
 
-  it('keeps the taps made before the sign-in, in order, and asks for it once per tap', () => {
-    const { ctrl, platform, requests, signInRequests } = unattached()
+  it('keeps the taps made before the sign-in, in order', () => {
+    const { ctrl, platform, requests } = unattached()
     ctrl.doLogin('d@x.test', '')
     ctrl.showPopUp('first')
     ctrl.doLogin()
     expect(ctrl.state.alerts.map((alert) => alert.blocks[0]?.text)).toEqual(['first'])
-    expect(signInRequests()).toBe(2)
 
     ctrl.attachSignIn({ connectSignIn }, platform)
     // The first tap waits for the position; the second finds it waiting.

@@ -31,8 +31,6 @@ export interface ControllerOptions {
   now?: () => Date
   /** Asked for the features when an operation needs them before they have been attached. */
   requestFeatures?: () => void
-  /** Asked for the sign-in's request when a LOGIN tap comes before it has been attached. */
-  requestSignIn?: () => void
   /**
    * False when another tab held the shift as this one started (`ShiftLock.claim`): this tab
    * waits, sending nothing, until the driver moves the shift here. Left out, the tab holds it.
@@ -44,7 +42,7 @@ export interface ControllerOptions {
 
 /** The features module, as the page loads it. */
 export type FeaturesModule = typeof import('./features')
-/** The sign-in's module, which the page loads with its first screen. */
+/** The sign-in's module, which comes with the first screen's script. */
 export type SignInModule = Pick<FeaturesModule, 'connectSignIn'>
 
 type FeatureOperations = Omit<Features, 'ctx'>
@@ -110,8 +108,8 @@ const SCREEN_PATHS: readonly ScreenPath[] = [
 /**
  * The one screen controller: all screen state, and the operations every screen calls. It starts
  * with the first screen's own operations; `attachSignIn` connects the sign-in's request, which the
- * page loads with the first screen, and `attach` the features, which it loads after the first
- * screen is painted (tests attach both at once). A LOGIN tap's request goes out once the sign-in is
+ * page carries with the first screen, as soon as the tab knows it holds the shift, and `attach` the
+ * features, which it loads after the first screen is painted (tests attach both at once). A LOGIN tap's request goes out once the sign-in is
  * there; its answer, and the feature operations called before the features, wait in order for
  * them and the platform-ready sequence, and ask for them.
  */
@@ -171,7 +169,6 @@ export function createController(options: ControllerOptions) {
   const withSignIn = (operation: (signIn: SignInStage) => void): void => {
     if (signIn) return operation(signIn)
     waitingSignIn.push(operation)
-    options.requestSignIn?.()
   }
   const waiting: ((features: Features) => void)[] = []
   const withFeatures = (operation: (features: Features) => void): void => {

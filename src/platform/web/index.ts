@@ -47,7 +47,12 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
  * Adds the services the sign-in does without to its platform, in place: whoever holds the shell's
  * object sees the whole platform from now on.
  */
-export function completeWebPlatform(signIn: WebSignInPlatform, maps: WebMapSettings): WebPlatform {
+export function completeWebPlatform(
+  signIn: WebSignInPlatform,
+  maps: WebMapSettings,
+  /** What the service worker's precache downloads wait for: the screens a start opens. */
+  updatesAfter?: Promise<unknown>,
+): WebPlatform {
   const { logger } = signIn
   return Object.assign(signIn, {
     credentials: new WebCredentialStore(logger),
@@ -63,7 +68,7 @@ export function completeWebPlatform(signIn: WebSignInPlatform, maps: WebMapSetti
     links: new WebLinkOpener(),
     maps: createWebMapService(maps, logger),
     messages: new WebMessageSender(),
-    updates: new WebAppUpdateService(logger),
+    updates: new WebAppUpdateService(logger, undefined, undefined, undefined, updatesAfter),
   })
 }
 
