@@ -102,13 +102,16 @@ async function start(): Promise<void> {
   let driverScreenIn = () => {}
   const driverScreenLoaded = new Promise<void>((resolve) => (driverScreenIn = resolve))
 
+  /** The first screen with its layout: the features' start-up runs after it is painted. */
+  let firstScreenShown: Promise<void> = Promise.resolve()
+
   let arrived: Promise<WebPlatform> | null = null
   /**
-   * The features and the rest of the platform: once, after the first paint, or when first needed;
-   * a sign-in's answer waits for them.
+   * The features and the rest of the platform: once, after the first screen's layout is painted,
+   * or when first needed; a sign-in's answer waits for them.
    */
   function loadFeatures(): Promise<WebPlatform> {
-    arrived ??= Promise.all([afterFirstPaint(), loadSignIn(), featureCode])
+    arrived ??= Promise.all([firstScreenShown.then(afterFirstPaint), loadSignIn(), featureCode])
       .then(([, , [features, web]]) => Promise.all([features, wholePlatform(web)]))
       .then(([features, whole]) => {
         controller.attach(features, whole)
@@ -146,7 +149,7 @@ async function start(): Promise<void> {
   // driver screen at once when a sign-in is stored.
   // The app is mounted at once: a screen still loading shows its frame until its layout arrives.
   const addressed = screens.addressed()
-  void screens
+  firstScreenShown = screens
     .start(addressed && addressed !== '/app/login' ? addressed : controller.firstScreen())
     .catch((error: unknown) => platform.logger.warn('first screen not loaded', String(error)))
 
