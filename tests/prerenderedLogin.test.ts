@@ -131,6 +131,41 @@ describe('a LOGIN tapped before the app has taken the drawn page over', () => {
   })
 })
 
+describe('a LOGIN tap while the features are still on their way', () => {
+  it('sends its request at once, under the overlay, and the answer opens the driver screen once they are in', async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 40.7506, longitude: -73.9935 },
+    })
+    try {
+      const held: Route[] = []
+      const features = /\/assets\/features-[\w-]+\.js$/
+      await context.route(features, (route) => void held.push(route))
+      const page = await context.newPage()
+      await page.goto(`${suite.sim.url}/`)
+      await expect.poll(() => held.length).toBe(1)
+      await page.getByPlaceholder('email').fill(DEMO_EMAIL)
+      await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
+      await page.getByRole('button', { name: 'LOGIN' }).click()
+      await expect.poll(() => suite.sim.control.requests('/login/')).toHaveLength(1)
+      // Dispatch has answered; what reads the answer is not here, so the driver waits and is
+      // told nothing yet.
+      expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true)
+      expect(await suite.sim.control.requests('/goonline/')).toEqual([])
+      expect(page.url()).not.toContain('/app/driver')
+
+      await held[0]!.continue()
+      await context.unroute(features)
+      await page.getByRole('button', { name: 'Driver Online', exact: true }).waitFor()
+      expect(await suite.sim.control.requests('/login/')).toHaveLength(1)
+      expect(await page.getByRole('progressbar').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
 describe('a finger on LOGIN as the app takes the drawn page over', () => {
   it('counts as the tap: the app signs in once, though the browser sends no click', async () => {
     const context = await suite.browser.newContext({
