@@ -69,6 +69,8 @@ async function start(): Promise<void> {
     nativePlatform ? null : import('./platform/web'),
     loadCatalogue('en'),
   ])
+  // A failure is told where the features are waited for, which may come after it.
+  featureCode.catch(() => {})
 
   async function wholePlatform(web: typeof import('./platform/web') | null): Promise<WebPlatform> {
     if (nativePlatform) return nativePlatform

@@ -56,7 +56,8 @@ export { connectSignIn } from './signInStage'
 // The portal pages' addresses: the menu's entries build them, with the dispatch requests' stamp.
 export { portalPageAddress } from '../server'
 // What the driver screen's views show of the offer's figures and of the day, from this chunk: in
-// small chunks of their own, the login would fetch them too, as the sign-in's.
+// small chunks of their own they would be more files on a slow network, each waiting its turn for
+// a connection while a sign-in's answer waits for the features.
 export { legFiguresText } from '../i18n/legFigures'
 export { todayFigures, weekChart } from '../today'
 export { waitHeading } from '../trip'
