@@ -11,6 +11,7 @@
 import type { Socket } from 'node:net'
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../tests/harness/browser'
+import { machineLoad } from './machineLoad'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
 
@@ -158,7 +159,7 @@ try {
     }
   }
   console.log(
-    `first visit on a 2G-class network (250 kB/s, 300 ms, CPU ${CPU_SLOWDOWN}x), one tap on LOGIN, ${VISITS} visit(s):`,
+    `first visit on a 2G-class network (250 kB/s, 300 ms, CPU ${CPU_SLOWDOWN}x), one tap on LOGIN, ${VISITS} visit(s) (${machineLoad()} at the end):`,
   )
   const last = mine.at(-1)!
   console.log(

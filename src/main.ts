@@ -103,6 +103,19 @@ async function start(): Promise<void> {
    */
   let driverScreenIn = () => {}
   const driverScreenLoaded = new Promise<void>((resolve) => (driverScreenIn = resolve))
+  let driverScreenAsked = false
+  /**
+   * The screen a sign-in's answer opens, once a LOGIN tap's request has left or the features are
+   * in: asked before, on a slow network its files would hold back the request and the features.
+   */
+  function prepareDriverScreen(): void {
+    if (driverScreenAsked) return
+    driverScreenAsked = true
+    screens
+      .prepare('/app/driver')
+      .catch((error: unknown) => platform.logger.warn('driver screen not loaded', String(error)))
+      .finally(driverScreenIn)
+  }
 
   /** The first screen with its layout: the features' start-up runs after it is painted. */
   let firstScreenShown: Promise<void> = Promise.resolve()
@@ -117,14 +130,7 @@ async function start(): Promise<void> {
       .then(([, , [features, web]]) => Promise.all([features, wholePlatform(web)]))
       .then(([features, whole]) => {
         controller.attach(features, whole)
-        // Then the screen a sign-in's answer opens: on a slow network it would otherwise hold
-        // back the features, which read the answer.
-        screens
-          .prepare('/app/driver')
-          .catch((error: unknown) =>
-            platform.logger.warn('driver screen not loaded', String(error)),
-          )
-          .finally(driverScreenIn)
+        prepareDriverScreen()
         return whole
       })
     return arrived
@@ -144,6 +150,7 @@ async function start(): Promise<void> {
     holdsShift,
     observe: (value) => reactive(value) as typeof value,
     requestFeatures: () => void loadFeatures(),
+    signInSent: prepareDriverScreen,
   })
   void loadSignIn()
   screens.onScreenEntered((path) => controller.screenEntered(path))

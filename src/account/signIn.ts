@@ -16,6 +16,12 @@ export interface SignInReply {
   result: HttpResult
 }
 
+/** What the rest of the app hears of a sign-in: its request left, and dispatch's answer. */
+export interface SignInHooks {
+  sent: () => void
+  answered: (reply: SignInReply) => void
+}
+
 /** A tap before the first fix waits for it this long: the time the sign-in's request may take. */
 export const FIX_WAIT_MS = 30_000
 
@@ -24,21 +30,22 @@ export const FIX_WAIT_MS = 30_000
  * does nothing at all: the keyboard's Enter or Go can reach the form under the overlay. A tap
  * before the watch has said anything waits under the overlay for its first fix or error; the
  * location alert is for a watch that failed, a fix at 0, 0, or no word within the wait. The
- * answer goes to `answered`, which the rest of the app reads: it loads while the request is out.
+ * answer goes to `hooks.answered`, which the rest of the app reads: it loads while the request is
+ * out.
  */
 export function doLogin(
   ctx: SignInCtx,
   email: string | undefined,
   password: string | undefined,
-  answered: (reply: SignInReply) => void,
+  hooks: SignInHooks,
 ): void {
   if (signInUnderWay(ctx.run)) return
   if (!hasPosition(ctx) && !watchHeardFrom(ctx.run)) {
     showLoading(ctx)
-    keepTap(ctx.run, FIX_WAIT_MS, () => signIn(ctx, email, password, answered))
+    keepTap(ctx.run, FIX_WAIT_MS, () => signIn(ctx, email, password, hooks))
     return
   }
-  signIn(ctx, email, password, answered)
+  signIn(ctx, email, password, hooks)
 }
 
 /** A LOGIN tap waits for the first fix or for its answer: the overlay stays until it is read. */
@@ -56,7 +63,7 @@ function signIn(
   ctx: SignInCtx,
   email: string | undefined,
   password: string | undefined,
-  answered: (reply: SignInReply) => void,
+  hooks: SignInHooks,
 ): void {
   if (!hasPosition(ctx)) {
     ctx.state.locError = ctx.words.t('account.noLocation')
@@ -77,5 +84,6 @@ function signIn(
   ctx.run.signInOut = true
   void ctx.server
     .login(email, password, ...fixCoordinates(ctx.run.lastFix))
-    .then((result) => answered({ email, password, result }))
+    .then((result) => hooks.answered({ email, password, result }))
+  hooks.sent()
 }

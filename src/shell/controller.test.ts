@@ -15,14 +15,16 @@ function unattached(stored: Record<string, string> = {}) {
   const platform = createMemoryPlatform({ stored })
   const nav = new MemoryNavigator()
   let requests = 0
+  let sent = 0
   const ctrl = createController({
     platform,
     nav,
     settings: readSettings({ VELTO_DISPATCH_URL: 'https://dispatch.test' }, 'https://o.test'),
     requestFeatures: () => requests++,
+    signInSent: () => sent++,
   })
   nav.afterChange = (path) => ctrl.screenEntered(path)
-  return { ctrl, platform, nav, requests: () => requests }
+  return { ctrl, platform, nav, requests: () => requests, sent: () => sent }
 }
 
 const ACCOUNT = {
@@ -52,7 +54,7 @@ describe('a controller before its features arrive', () => {
   })
 
   it('keeps the taps made before the sign-in, in order', () => {
-    const { ctrl, platform, requests } = unattached()
+    const { ctrl, platform, requests, sent } = unattached()
     ctrl.doLogin('d@x.test', '')
     ctrl.showPopUp('first')
     ctrl.doLogin()
@@ -71,14 +73,18 @@ describe('a controller before its features arrive', () => {
     expect(new Set(ctrl.state.alerts.map((alert) => alert.id)).size).toBe(2)
     expect(platform.http.to('/login/')).toHaveLength(0)
     expect(requests()).toBe(0)
+    expect(sent()).toBe(0)
   })
 
   it('sends LOGIN at the tap without the features, and reads the answer once they are in', async () => {
-    const { ctrl, platform, nav, requests } = unattached()
+    const { ctrl, platform, nav, requests, sent } = unattached()
     ctrl.attachSignIn({ connectSignIn }, platform)
+    // The tap waits for the first fix; the request leaves with it, and the page hears so.
+    ctrl.doLogin('d@x.test', 'pw')
+    ctrl.doLogin('d@x.test', 'pw')
+    expect(sent()).toBe(0)
     platform.position.fix(33.15, -96.82)
-    ctrl.doLogin('d@x.test', 'pw')
-    ctrl.doLogin('d@x.test', 'pw')
+    expect(sent()).toBe(1)
     expect(platform.http.to('/login/')).toHaveLength(1)
     expect(platform.http.last('/login/').url).toContain('lat=33.15')
     platform.http.answer('/login/', [ACCOUNT, ZONE])

@@ -31,6 +31,8 @@ export interface ControllerOptions {
   now?: () => Date
   /** Asked for the features when an operation needs them before they have been attached. */
   requestFeatures?: () => void
+  /** Told when a LOGIN tap's request has left: what its answer opens can load meanwhile. */
+  signInSent?: () => void
   /**
    * False when another tab held the shift as this one started (`ShiftLock.claim`): this tab
    * waits, sending nothing, until the driver moves the shift here. Left out, the tab holds it.
@@ -257,9 +259,15 @@ export function createController(options: ControllerOptions) {
         parkedSignIn = [module, signInPlatform]
         return
       }
-      const answered = (reply: SignInReply) =>
-        withFeatures((loaded) => loaded.takeSignInReply(reply))
-      const attached = module.connectSignIn(ctx, signInPlatform, answered, options.now)
+      const attached = module.connectSignIn(
+        ctx,
+        signInPlatform,
+        {
+          sent: () => options.signInSent?.(),
+          answered: (reply: SignInReply) => withFeatures((loaded) => loaded.takeSignInReply(reply)),
+        },
+        options.now,
+      )
       signIn = attached
       for (const operation of waitingSignIn.splice(0)) operation(attached)
     },

@@ -1,5 +1,5 @@
 import { watchFirstFix } from '../account/firstFix'
-import { doLogin, type SignInReply } from '../account/signIn'
+import { doLogin, type SignInHooks } from '../account/signIn'
 import type { SignInPlatform } from '../platform'
 import { DispatchRequests } from '../server'
 import { newSignInRunState, type ShellCtx, type SignInCtx } from '../state'
@@ -8,12 +8,13 @@ import { WATCH_OPTIONS } from './watchOptions'
 /**
  * What a LOGIN tap needs to send its request: the dispatch requests over the phone's HTTP, and the
  * foreground watch, started here so that its first fix is in before the tap. It comes with the
- * first screen; the rest of the app reads the answer (`answered`) and may still be on its way.
+ * first screen; the rest of the app reads the answer (`hooks.answered`) and may still be on its
+ * way.
  */
 export function connectSignIn(
   shell: ShellCtx,
   platform: SignInPlatform,
-  answered: (reply: SignInReply) => void,
+  hooks: SignInHooks,
   now?: () => Date,
 ) {
   const ctx: SignInCtx = Object.assign(shell, {
@@ -24,7 +25,7 @@ export function connectSignIn(
   watchFirstFix(ctx, WATCH_OPTIONS)
   return {
     ctx,
-    doLogin: (email?: string, password?: string) => doLogin(ctx, email, password, answered),
+    doLogin: (email?: string, password?: string) => doLogin(ctx, email, password, hooks),
   }
 }
 
