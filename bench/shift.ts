@@ -358,7 +358,10 @@ async function shift(page: Page): Promise<ShiftFigures> {
         .click()
       await page.getByRole('dialog', { name: 'VELTO' }).waitFor()
       await closeAlerts(page)
-      if (!trip.withComment) {
+      // The day's card gains a figure with the first cancellation by a rider: the weighings start
+      // once it shows one, so that both weigh the same screen. An hour may see none, and its
+      // figures are not held to the limits.
+      if (!trip.withComment && (start !== null || SHORT || answered.cancelledByRider > 0)) {
         const measured = await measure(page)
         if (start === null) start = measured
         else {
