@@ -17,7 +17,11 @@ const BENCHES: [string, string[], RegExp][] = [
     ['bench/shift.ts', 'dist'],
     /a second shift over the same streets: .* trips driven/,
   ],
-  ['the warm start', ['bench/warmStart.ts', 'dist', 'dist'], /a signed-in start:\n/],
+  [
+    'the warm start',
+    ['bench/warmStart.ts', 'dist', 'dist'],
+    /a signed-in start \(load .* at its end\):\n/,
+  ],
   ['the first visit', ['bench/firstVisit.ts', 'dist'], /driver screen at/],
   ['the idle screen', ['bench/idle.ts', 'dist'], /hidden:\n/],
   ['the stage-map redraws', ['bench/redraw.ts'], /stage-map redraws: 100 in/],
