@@ -3,6 +3,7 @@ import { moveScriptsAfterLogin } from './scriptsAfterLogin.ts'
 
 const HELD = '<script>window.held=1</script>'
 const ENTRY = '<script type="module" crossorigin src="./assets/index-a.js"></script>'
+const ASYNC_ENTRY = '<script async type="module" crossorigin src="./assets/index-a.js"></script>'
 const STYLE = '<link rel="stylesheet" crossorigin href="./assets/index-a.css">'
 const PRELOADS = [
   '<link rel="modulepreload" crossorigin href="./assets/features-a.js">',
@@ -22,9 +23,10 @@ const page = (head: string[], body: string[]) => `<!doctype html>
 `
 
 describe('the scripts after the drawn login', () => {
-  it('moves the module script and its preloads to the end of the body, in their order', () => {
+  it('moves the module script, to run once fetched, and its preloads to the end of the body', () => {
     const html = moveScriptsAfterLogin(page([HELD, ENTRY, STYLE, ...PRELOADS], [LOGIN]))
-    expect(html).toBe(page([HELD, STYLE], [LOGIN, ENTRY, ...PRELOADS]))
+    expect(html).toBe(page([HELD, STYLE], [LOGIN, ASYNC_ENTRY, ...PRELOADS]))
+    expect(moveScriptsAfterLogin(html)).toBe(html)
   })
 
   it('leaves a page without module scripts as it is', () => {

@@ -6,11 +6,18 @@ const MODULE_TAGS =
 
 const BODY_END = '</body>'
 
+/** An async module script runs once it is fetched, rather than with the end of the parse. */
+const runAsSoonAsFetched = (tag: string) =>
+  tag.startsWith('<script') && !/\sasync\b/i.test(tag)
+    ? tag.replace('<script', '<script async')
+    : tag
+
 /**
  * Moves the module script and the module preloads from the head to the end of the body, after the
- * drawn login. Each asks for a file as the parser meets it, and on a slow phone those asks cost
- * the parser enough to draw the first frame before it reaches LOGIN; a module script runs only
- * once the page is parsed wherever it stands, so it runs no later for being last.
+ * drawn login, and lets the script run as soon as it is there. On a slow phone each ask for a file
+ * costs the parser enough to draw the first frame before it reaches LOGIN, and a script run with
+ * the end of the parse holds that frame back; after the login, the page the app takes over is
+ * whole when it runs, so it need not wait for the parse to end.
  */
 export function moveScriptsAfterLogin(html: string): string {
   const bodyEnd = html.lastIndexOf(BODY_END)
@@ -18,7 +25,7 @@ export function moveScriptsAfterLogin(html: string): string {
   const tags = [...html.slice(0, bodyEnd).matchAll(MODULE_TAGS)].map((match) => match[1]!)
   if (tags.length === 0) return html
   const rest = html.slice(0, bodyEnd).replace(MODULE_TAGS, '')
-  return `${rest}  ${tags.join('\n    ')}\n  ${html.slice(bodyEnd)}`
+  return `${rest}  ${tags.map(runAsSoonAsFetched).join('\n    ')}\n  ${html.slice(bodyEnd)}`
 }
 
 /** Puts the app's scripts after the drawn login in the built page. */

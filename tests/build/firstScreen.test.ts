@@ -91,5 +91,7 @@ describe('the built first screen', () => {
     const asks = [...html.matchAll(/<script\b[^>]*\ssrc=|rel="modulepreload"/g)]
     expect(asks.length).toBeGreaterThan(1)
     for (const ask of asks) expect(ask.index).toBeGreaterThan(login)
+    // The page is whole by then: the app need not wait for the end of the parse to take it over.
+    expect(html).toMatch(/<script async type="module"[^>]*\ssrc=/)
   })
 })
