@@ -3,13 +3,15 @@
 // taps LOGIN. Counted at the simulator's sockets, so the service worker's own downloads count too:
 // the requests until the login is usable, and the bytes on the wire (headers included, compressed
 // as served) until the driver screen shows; when `/login/` left after the tap; whether the one tap
-// was refused. Given a second build, it opens that one too over the same compressed server, in
-// turns, and prints the driver screen's time against it.
+// was refused. The driver screen's time is that of the frame that paints it, taken in the page.
+// Given a second build, it opens that one too over the same compressed server, in turns, and
+// prints the driver screen's time against it.
 //   npx tsx bench/firstVisit.ts <built client folder> [<the build to compare with>]
 //   VELTO_BENCH_SHORT=1: one visit of this build, which checks that the tap signs in
 import type { Socket } from 'node:net'
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../tests/harness/browser'
+import { machineLoad } from './machineLoad'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
 
@@ -31,6 +33,21 @@ const [staticDir, otherDir] = process.argv.slice(2)
 if (!staticDir) {
   throw new Error('usage: tsx bench/firstVisit.ts <built client folder> [<the build to compare>]')
 }
+
+/**
+ * In the page before its scripts: the time, from the navigation, of the first frame that paints
+ * the driver screen with its footer's "Driver Online". Given as text: the names tsx gives
+ * functions would not exist in the page.
+ */
+const DRIVER_SCREEN_PAINTED = `{
+  const frame = (time) => {
+    const button = document.querySelector('.footer-bar button.footer')
+    if (document.querySelector('.nav-bar') && button && button.textContent.trim().startsWith('Driver Online'))
+      window.__driverScreenPainted = Math.max(time, performance.now())
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}`
 
 interface Moment {
   ms: number
@@ -67,6 +84,10 @@ async function visit(browser: Browser, dir: string): Promise<Visit> {
   })
   try {
     const page = await context.newPage()
+    // The driver screen's moment is taken in the page, at the frame that paints it: asking the
+    // page from here would run Playwright's own script on the throttled main thread, behind
+    // whatever the app runs then, and report that instead.
+    await page.addInitScript(DRIVER_SCREEN_PAINTED)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
@@ -101,7 +122,10 @@ async function visit(browser: Browser, dir: string): Promise<Visit> {
         await login.click()
       }
     }
-    const driver = moment()
+    const painted = await page.waitForFunction(
+      () => (window as { __driverScreenPainted?: number }).__driverScreenPainted,
+    )
+    const driver = { ...moment(), ms: Number(await painted.jsonValue()) }
     // The service worker goes on precaching behind the driver screen.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready
@@ -135,7 +159,7 @@ try {
     }
   }
   console.log(
-    `first visit on a 2G-class network (250 kB/s, 300 ms, CPU ${CPU_SLOWDOWN}x), one tap on LOGIN, ${VISITS} visit(s):`,
+    `first visit on a 2G-class network (250 kB/s, 300 ms, CPU ${CPU_SLOWDOWN}x), one tap on LOGIN, ${VISITS} visit(s) (${machineLoad()} at the end):`,
   )
   const last = mine.at(-1)!
   console.log(

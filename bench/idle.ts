@@ -10,6 +10,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser } from '../tests/harness/browser'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
+import { machineLoad } from './machineLoad'
 import { countWire, perHour } from './wire'
 
 const SHORT = process.env.VELTO_BENCH_SHORT === '1'
@@ -108,7 +109,7 @@ try {
   await cdp.send('Performance.enable')
 
   console.log(
-    `the idle screen, parked, a fix every ${FIX_MS / 1000} s wandering less than a pixel: ${MINUTES} min each`,
+    `the idle screen, parked, a fix every ${FIX_MS / 1000} s wandering less than a pixel: ${MINUTES} min each (${machineLoad()} as it starts)`,
   )
   for (const hidden of [false, true]) {
     await page.evaluate(

@@ -19,6 +19,7 @@ import { holdClock } from '../tests/harness/driverFlow'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
 import { SimulatorControl } from '../tests/harness/simulator'
+import { machineLoad } from './machineLoad'
 import { countWire, perHour } from './wire'
 
 /** One hour of each shift instead of ten: the bench checks that it drives its trips, no more. */
@@ -443,7 +444,8 @@ try {
   console.log(
     `a ${SHIFT_HOURS}-hour shift: ${REPORTS} reports in ${seconds.toFixed(0)} s, ${offers} offers ` +
       `(${answered.rejected} rejected and ${answered.lapsed} left to lapse on purpose, ` +
-      `${answered.cancelledByRider} cancelled by the rider), ${tripsDone} trips driven to the end`,
+      `${answered.cancelledByRider} cancelled by the rider), ${tripsDone} trips driven to the end ` +
+      `(${machineLoad()} at its end)`,
   )
   if (!start || !end) throw new Error('the shift drove too few trips to be weighed')
   for (const [label, at] of [

@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser } from '../tests/harness/browser'
+import { machineLoad } from './machineLoad'
 import { untilPasswordSealed } from '../tests/harness/passwordSealed'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../simulator/accounts'
 import { createSimulator } from '../simulator/server'
@@ -307,7 +308,7 @@ for (const start of STARTS) {
       else record(side, await reload(side.page))
     }
   }
-  console.log(`  ${start.name}:`)
+  console.log(`  ${start.name} (${machineLoad()} at its end):`)
   for (const moment of moments) {
     const [mine, theirs] = sides.map((side) => median(side.times[moment]!)) as [number, number]
     console.log(`    ${moment}:`)

@@ -1,11 +1,11 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
-/** The modules a sign-in runs that the first screen leaves for later. */
-const SIGN_IN_MODULES = [
-  /\/src\/shell\/features\.ts$/,
-  /\/src\/platform\/web\/index\.ts$/,
-  /\/src\/platform\/web\/simulatedPosition\.ts$/,
-]
+/**
+ * The modules a sign-in runs before its request leaves that the first screen's script does not
+ * carry: the demo build's simulated position. The request and the watch are in that script; the
+ * features, which read the answer, load after the first paint and are not among them.
+ */
+const SIGN_IN_MODULES = [/\/src\/platform\/web\/simulatedPosition\.ts$/]
 
 interface ChunkInfo {
   type: 'chunk' | 'asset'

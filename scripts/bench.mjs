@@ -1,7 +1,7 @@
 // npm run bench: what the first screen costs, how fast the app starts, and what a shift costs.
 // Builds the client and weighs, gzipped, the JavaScript and CSS that index.html runs (the login
-// itself is drawn into index.html); the sign-in's chunks it preloads alongside, and what loads
-// later, are listed apart, and so is the service worker. Then, in Chromium: bench/warmStart.ts
+// itself is drawn into index.html, and the script carries a LOGIN tap's request); any chunk it
+// preloads, and what loads later, are listed apart, and so is the service worker. Then, in Chromium: bench/warmStart.ts
 // starts this build and the build of the commit compared with side by side (VELTO_BENCH_BASE, by
 // default the last commit before the start-up rework, which the goal is set against; "none"
 // skips it),
@@ -37,8 +37,8 @@ const built = run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', ou
 if (built !== 0) process.exit(1)
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-// What the page runs before its login is usable: its script and its style sheet. The sign-in's
-// chunks that it preloads alongside are fetched then too, and run only after the first paint.
+// What the page runs before a LOGIN tap's request leaves: its script and its style sheet, and any
+// chunk it preloads alongside (the demo's simulated position).
 const firstScreen = [
   ...html.matchAll(
     /<(?:script\b[^>]*\ssrc|link\b[^>]*rel="stylesheet"[^>]*\shref)="\.\/(assets\/[^"]+)"/g,
@@ -62,7 +62,7 @@ console.log(
     (total > GOAL_KB ? `: ${(total - GOAL_KB).toFixed(2)} kB over the goal` : ''),
 )
 
-console.log('fetched alongside for the sign-in (modulepreload, run after the first paint):')
+console.log('fetched alongside for the sign-in (modulepreload):')
 let beforeLogin = total
 for (const file of preloaded) {
   const size = gzipKb(file)
@@ -70,7 +70,7 @@ for (const file of preloaded) {
   console.log(`  ${file.padEnd(44)} ${size.toFixed(2).padStart(8)} kB gzip`)
 }
 console.log(
-  `before a usable login, with the sign-in's chunks: ${beforeLogin.toFixed(2)} kB gzip ` +
+  `before a LOGIN tap's request can leave: ${beforeLogin.toFixed(2)} kB gzip ` +
     `(goal ${LOGIN_GOAL_KB} kB${beforeLogin > LOGIN_GOAL_KB ? `: ${(beforeLogin - LOGIN_GOAL_KB).toFixed(2)} kB over it, not met` : ''})`,
 )
 console.log('loaded later:')

@@ -1,10 +1,12 @@
 import { createApp, reactive } from 'vue'
 import type { ShellPlatform } from './platform'
 import type { WebPlatform } from './platform/web'
+import { addSignInServices, type WebSignInPlatform } from './platform/web/signIn'
 import { loadCatalogue } from './i18n'
 import { createWebShellPlatform } from './platform/web/shell'
 import { readSettings } from './server'
 import { createController } from './shell'
+import { connectSignIn } from './shell/signInStage'
 import App from './shell/ui/App.vue'
 import { CONTROLLER } from './shell/ui/controllerKey'
 import { mapAreaDirective } from './shell/ui/mapArea'
@@ -19,6 +21,7 @@ import {
   TYPED_EARLY,
 } from './shell/ui/prerendered'
 import './shell/ui/base.css'
+import './shell/ui/sharedParts'
 
 // No top-level await: a chunk loaded later imports from this one, which must have finished by then.
 void start()
@@ -39,9 +42,7 @@ async function start(): Promise<void> {
   const webShell = nativePlatform ? null : createWebShellPlatform()
   const platform: ShellPlatform = nativePlatform ?? webShell!
 
-  async function wholePlatform(): Promise<WebPlatform> {
-    if (nativePlatform) return nativePlatform
-    const web = await import('./platform/web')
+  async function webSignInPlatform(): Promise<WebSignInPlatform> {
     // The demo build drives the car along the trip's route where the browser has no real position.
     // Tested on the build-time setting itself, so the normal build leaves the simulation out.
     const positionService =
@@ -52,10 +53,28 @@ async function start(): Promise<void> {
             start: { lat: 40.7484, lng: -73.9857 },
           })
         : undefined
-    return web.completeWebPlatform(webShell!, {
-      maps: settings,
-      ...(positionService && { positionService }),
-    })
+    return addSignInServices(webShell!, positionService)
+  }
+
+  /** The browser's platform gets a sign-in's services first, then the rest in the same object. */
+  const webSignIn = webShell ? webSignInPlatform() : null
+
+  /**
+   * The features' code, asked for at once and run after the first paint: on a slow network it then
+   * arrives while a LOGIN tapped in the drawn page has its request out, and the answer is read as
+   * it comes. The rest of the browser's platform is made once it runs.
+   */
+  const featureCode = Promise.all([
+    import('./shell/features'),
+    nativePlatform ? null : import('./platform/web'),
+    loadCatalogue('en'),
+  ])
+  // A failure is told where the features are waited for, which may come after it.
+  featureCode.catch(() => {})
+
+  async function wholePlatform(web: typeof import('./platform/web') | null): Promise<WebPlatform> {
+    if (nativePlatform) return nativePlatform
+    return web!.completeWebPlatform(await webSignIn!, settings, driverScreenLoaded)
   }
 
   /** After the frame the app has just rendered is painted (a hidden page paints none: soon anyway). */
@@ -66,21 +85,52 @@ async function start(): Promise<void> {
     })
   }
 
+  let signInArrived: Promise<void> | null = null
+  /**
+   * The sign-in's request and the position watch, which come with the first screen's script: a
+   * LOGIN tap sends its request without the features. The demo's simulated position comes apart.
+   */
+  function loadSignIn(): Promise<void> {
+    signInArrived ??= (nativePlatform ? Promise.resolve(nativePlatform) : webSignIn!).then(
+      (signIn) => controller.attachSignIn({ connectSignIn }, signIn),
+    )
+    return signInArrived
+  }
+
+  /**
+   * Settles once the driver screen's code is in, or could not be: the service worker's precache
+   * downloads wait for it, as on a slow first visit they would hold back the screen a sign-in opens.
+   */
+  let driverScreenIn = () => {}
+  const driverScreenLoaded = new Promise<void>((resolve) => (driverScreenIn = resolve))
+  let driverScreenAsked = false
+  /**
+   * The screen a sign-in's answer opens, once a LOGIN tap's request has left or the features are
+   * in: asked before, on a slow network its files would hold back the request and the features.
+   */
+  function prepareDriverScreen(): void {
+    if (driverScreenAsked) return
+    driverScreenAsked = true
+    screens
+      .prepare('/app/driver')
+      .catch((error: unknown) => platform.logger.warn('driver screen not loaded', String(error)))
+      .finally(driverScreenIn)
+  }
+
+  /** The first screen with its layout: the features' start-up runs after it is painted. */
+  let firstScreenShown: Promise<void> = Promise.resolve()
+
   let arrived: Promise<WebPlatform> | null = null
-  /** The features and the rest of the platform: once, after the first paint, or when first needed. */
+  /**
+   * The features and the rest of the platform: once, after the first screen's layout is painted,
+   * or when first needed; a sign-in's answer waits for them.
+   */
   function loadFeatures(): Promise<WebPlatform> {
-    arrived ??= afterFirstPaint()
-      .then(() =>
-        Promise.all([
-          import('./shell/features'),
-          wholePlatform(),
-          loadCatalogue('en'),
-          // The sign-in's overlay, so that the first tap shows it at once.
-          import('./shell/ui/LoadingOverlay.vue'),
-        ]),
-      )
+    arrived ??= Promise.all([firstScreenShown.then(afterFirstPaint), loadSignIn(), featureCode])
+      .then(([, , [features, web]]) => Promise.all([features, wholePlatform(web)]))
       .then(([features, whole]) => {
         controller.attach(features, whole)
+        prepareDriverScreen()
         return whole
       })
     return arrived
@@ -100,13 +150,15 @@ async function start(): Promise<void> {
     holdsShift,
     observe: (value) => reactive(value) as typeof value,
     requestFeatures: () => void loadFeatures(),
+    signInSent: prepareDriverScreen,
   })
+  void loadSignIn()
   screens.onScreenEntered((path) => controller.screenEntered(path))
   // An address that names a screen (a reload) shows it; the launch enters the login screen, or the
   // driver screen at once when a sign-in is stored.
   // The app is mounted at once: a screen still loading shows its frame until its layout arrives.
   const addressed = screens.addressed()
-  void screens
+  firstScreenShown = screens
     .start(addressed && addressed !== '/app/login' ? addressed : controller.firstScreen())
     .catch((error: unknown) => platform.logger.warn('first screen not loaded', String(error)))
 

@@ -168,18 +168,13 @@ describe('the built service worker', () => {
 })
 
 describe('the built page', () => {
-  it('preloads the sign-in’s chunks from the page, and names them in no lazy import’s list', () => {
+  it('preloads nothing from the page, and its lazy imports fetch their screens’ style sheets', () => {
     const html = read('index.html')
-    const linked = [...html.matchAll(/rel="modulepreload"[^>]*href="\.\/assets\/([^"]+)"/g)].map(
-      (match) => `./${match[1]!}`,
-    )
-    expect(linked).toEqual(expect.arrayContaining([expect.stringMatching(/^\.\/features-/)]))
+    expect(html).not.toMatch(/rel="modulepreload"/)
     const script = /<script\b[^>]*\ssrc="\.\/(assets\/[^"]+)"/.exec(html)![1]!
     const lists = JSON.parse(/__vite__mapDeps=.*?m\.f=(\[[^\]]*\])/.exec(read(script))![1]!)
-    // The screens' style sheets are still fetched with their code.
     expect(lists).toEqual(
       expect.arrayContaining([expect.stringMatching(/^\.\/DriverScreen-.*\.css$/)]),
     )
-    expect((lists as string[]).filter((file) => linked.includes(file))).toEqual([])
   })
 })

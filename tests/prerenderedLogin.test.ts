@@ -5,6 +5,14 @@ import { useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
 
+/** A phone that lets the page have its position, as a driver's does. */
+const phoneWithFix = () =>
+  suite.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 40.7506, longitude: -73.9935 },
+  })
+
 /** Marks the login form drawn into the page, to tell it from the app's own once it is drawn. */
 const markDrawnForm = (page: Page) =>
   page.locator('form').evaluate((form) => form.setAttribute('data-drawn', ''))
@@ -42,11 +50,7 @@ describe('the login drawn into the page', () => {
   })
 
   it('keeps what the driver typed before the app took the page over, and signs in with it', async () => {
-    const context = await suite.browser.newContext({
-      viewport: { width: 360, height: 640 },
-      permissions: ['geolocation'],
-      geolocation: { latitude: 40.7506, longitude: -73.9935 },
-    })
+    const context = await phoneWithFix()
     const console: string[] = []
     try {
       // The app's script is held back until the driver has typed.
@@ -99,11 +103,7 @@ describe('a LOGIN tapped before the app has taken the drawn page over', () => {
     ['a tap on LOGIN', (page: Page) => page.getByRole('button', { name: 'LOGIN' }).click()],
     ['Enter in the password', (page: Page) => page.getByPlaceholder('Password').press('Enter')],
   ])('%s is held, and the app signs in once with what was typed', async (_name, submit) => {
-    const context = await suite.browser.newContext({
-      viewport: { width: 360, height: 640 },
-      permissions: ['geolocation'],
-      geolocation: { latitude: 40.7506, longitude: -73.9935 },
-    })
+    const context = await phoneWithFix()
     try {
       const held: Route[] = []
       const script = /\/assets\/index-[\w-]+\.js$/
@@ -131,13 +131,40 @@ describe('a LOGIN tapped before the app has taken the drawn page over', () => {
   })
 })
 
+describe('a LOGIN tap while the features are still on their way', () => {
+  it('sends its request at once, under the overlay, and the answer opens the driver screen once they are in', async () => {
+    const context = await phoneWithFix()
+    try {
+      const held: Route[] = []
+      const features = /\/assets\/features-[\w-]+\.js$/
+      await context.route(features, (route) => void held.push(route))
+      const page = await context.newPage()
+      await page.goto(`${suite.sim.url}/`)
+      await expect.poll(() => held.length).toBe(1)
+      await page.getByPlaceholder('email').fill(DEMO_EMAIL)
+      await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
+      await page.getByRole('button', { name: 'LOGIN' }).click()
+      await expect.poll(() => suite.sim.control.requests('/login/')).toHaveLength(1)
+      // Dispatch has answered; what reads the answer is not here, so the driver waits and is
+      // told nothing yet.
+      expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true)
+      expect(await suite.sim.control.requests('/goonline/')).toEqual([])
+      expect(page.url()).not.toContain('/app/driver')
+
+      await held[0]!.continue()
+      await context.unroute(features)
+      await page.getByRole('button', { name: 'Driver Online', exact: true }).waitFor()
+      expect(await suite.sim.control.requests('/login/')).toHaveLength(1)
+      expect(await page.getByRole('progressbar').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
 describe('a finger on LOGIN as the app takes the drawn page over', () => {
   it('counts as the tap: the app signs in once, though the browser sends no click', async () => {
-    const context = await suite.browser.newContext({
-      viewport: { width: 360, height: 640 },
-      permissions: ['geolocation'],
-      geolocation: { latitude: 40.7506, longitude: -73.9935 },
-    })
+    const context = await phoneWithFix()
     try {
       const held: Route[] = []
       const script = /\/assets\/index-[\w-]+\.js$/

@@ -9,6 +9,7 @@ export {
   RELOGIN_MAX_DELAY_MS,
 } from './session'
 export { answerSignOut, askSignOut } from './signOutQuestion'
-export { doLogin, FIX_WAIT_MS, resumeStoredSignIn } from './signIn'
-export { watchSpoke } from './firstFix'
+export { doLogin, FIX_WAIT_MS, signInUnderWay, type SignInHooks, type SignInReply } from './signIn'
+export { resumeStoredSignIn, takeSignInReply } from './signInAnswer'
+export { followWatch, watchFirstFix, watchSpoke } from './firstFix'
 export { isAccountActive, isDriverActive } from './accountChecks'

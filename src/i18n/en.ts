@@ -10,11 +10,6 @@ export const en = {
   ...enFirstScreen,
 
   // What sign-in and the session upkeep tell the driver
-  'account.noLocation': 'Could not get Location Please Enable GPS or Check network.',
-  'account.noLocationAlert': 'Could not get Location Please Enable GPS or',
-  'account.noLocationAlertRestart':
-    'restart the app by pressing the Menu button and removing it from background',
-  'account.enterCredentials': 'Please Enter Email & Password',
   'account.networkError': 'Network Error Please make sure your connected to the Internet',
   'account.signInNetworkAlert':
     'Please Enter Email & Password or Please make sure your connected to the Internet',

@@ -85,9 +85,9 @@ const loaded: Partial<Record<Language, Catalogue>> = {}
 let loadedFormats: typeof import('./formats') | null = null
 const importers: Record<Language, () => Promise<Catalogue>> = {
   en: () =>
-    Promise.all([import('./en'), import('./formats')]).then(([texts, numbers]) => {
+    import('./english').then(({ en, numbers }) => {
       loadedFormats = numbers
-      return texts.en
+      return en
     }),
   es: () => import('./es').then((module) => module.default),
   ar: () => import('./ar').then((module) => module.default),

@@ -64,6 +64,16 @@ export interface ShellPlatform {
   maps?: Pick<MapService, 'setNightLook'>
 }
 
+/**
+ * What a sign-in needs besides the first screen's services: its request and the position it
+ * carries. The browser adds them as soon as the first screen runs, apart from the rest, so a LOGIN
+ * tap sends its request without waiting for the features. A full `Platform` is one too.
+ */
+export interface SignInPlatform extends ShellPlatform {
+  http: HttpClient
+  position: PositionService
+}
+
 export type { AppearanceService } from './appearance'
 export type { AppLifecycle } from './lifecycle'
 export type { AppUpdateService, WaitingVersion } from './appUpdates'

@@ -1,6 +1,6 @@
-import type { AccountCtx } from '../account'
+import type { AccountCtx, SignInReply } from '../account'
 import { Words } from '../i18n'
-import type { Navigator, Platform, ScreenPath, ShellPlatform } from '../platform'
+import type { Navigator, Platform, ScreenPath, ShellPlatform, SignInPlatform } from '../platform'
 import type { Settings } from '../server'
 import {
   closeAlert,
@@ -15,6 +15,7 @@ import {
   type ShellCtx,
 } from '../state'
 import type { Features } from './features'
+import type { SignInStage } from './signInStage'
 import { chooseNightLook, watchNightLook } from './nightLook'
 import { putLanguageInEffect } from './languageChoice'
 import { isPortalAddress, viewPortalPage } from './portal'
@@ -30,6 +31,8 @@ export interface ControllerOptions {
   now?: () => Date
   /** Asked for the features when an operation needs them before they have been attached. */
   requestFeatures?: () => void
+  /** Told when a LOGIN tap's request has left: what its answer opens can load meanwhile. */
+  signInSent?: () => void
   /**
    * False when another tab held the shift as this one started (`ShiftLock.claim`): this tab
    * waits, sending nothing, until the driver moves the shift here. Left out, the tab holds it.
@@ -41,6 +44,8 @@ export interface ControllerOptions {
 
 /** The features module, as the page loads it. */
 export type FeaturesModule = typeof import('./features')
+/** The sign-in's module, which comes with the first screen's script. */
+export type SignInModule = Pick<FeaturesModule, 'connectSignIn'>
 
 type FeatureOperations = Omit<Features, 'ctx'>
 type Forward<K extends keyof FeatureOperations> = (
@@ -53,7 +58,6 @@ const FEATURE_OPERATIONS = [
   'updateLocDriver',
   'driverOnline',
   'driverOffline',
-  'doLogin',
   'resumeStoredSignIn',
   'recheckStoredSignIn',
   'doReLogin',
@@ -89,7 +93,7 @@ const FEATURE_OPERATIONS = [
 /** Fails the typecheck when an operation of the features is left out above. */
 type Unlisted = Exclude<
   keyof FeatureOperations,
-  (typeof FEATURE_OPERATIONS)[number] | 'loadStageMap'
+  (typeof FEATURE_OPERATIONS)[number] | 'loadStageMap' | 'takeSignInReply'
 >
 export const EVERY_FEATURE_OPERATION_LISTED: [Unlisted] extends [never] ? true : never = true
 
@@ -105,9 +109,11 @@ const SCREEN_PATHS: readonly ScreenPath[] = [
 
 /**
  * The one screen controller: all screen state, and the operations every screen calls. It starts
- * with the first screen's own operations; `attach` connects the features, which the page loads
- * after the first screen is painted and tests attach at once. Feature operations called before
- * then wait, in order, for the features and the platform-ready sequence, and ask for them.
+ * with the first screen's own operations; `attachSignIn` connects the sign-in's request, which the
+ * page carries with the first screen, as soon as the tab knows it holds the shift, and `attach` the
+ * features, which it loads after the first screen is painted (tests attach both at once). A LOGIN tap's request goes out once the sign-in is
+ * there; its answer, and the feature operations called before the features, wait in order for
+ * them and the platform-ready sequence, and ask for them.
  */
 export function createController(options: ControllerOptions) {
   const { platform, nav, settings } = options
@@ -143,18 +149,29 @@ export function createController(options: ControllerOptions) {
     void options.holdsShift.then((held) => {
       shiftKnown = true
       if (!held) return waitForShift()
-      const waited = parked
-      parked = null
-      if (waited) controller.attach(...waited)
+      attachParked()
     })
   }
 
+  let signIn: SignInStage | null = null
   let features: Features | null = null
   /**
-   * The features that arrived while another tab ran the shift, or before this tab knew it holds
-   * it, connected when it comes here.
+   * The sign-in and the features that arrived while another tab ran the shift, or before this tab
+   * knew it holds it, connected when it comes here.
    */
+  let parkedSignIn: [SignInModule, SignInPlatform] | null = null
   let parked: [FeaturesModule, Platform] | null = null
+  const attachParked = () => {
+    const [waitedSignIn, waited] = [parkedSignIn, parked]
+    parkedSignIn = parked = null
+    if (waitedSignIn) controller.attachSignIn(...waitedSignIn)
+    if (waited) controller.attach(...waited)
+  }
+  const waitingSignIn: ((signIn: SignInStage) => void)[] = []
+  const withSignIn = (operation: (signIn: SignInStage) => void): void => {
+    if (signIn) return operation(signIn)
+    waitingSignIn.push(operation)
+  }
   const waiting: ((features: Features) => void)[] = []
   const withFeatures = (operation: (features: Features) => void): void => {
     if (features) return operation(features)
@@ -181,6 +198,8 @@ export function createController(options: ControllerOptions) {
     /** The texts and formats of the language in effect. */
     words: ctx.words,
     ...forwards,
+    doLogin: (email?: string, password?: string) =>
+      withSignIn((stage) => stage.doLogin(email, password)),
     showLoading: () => showLoading(ctx),
     hideLoading: () => hideLoading(ctx),
     showPopUp: (text: string) => showPopUp(ctx, text),
@@ -227,14 +246,35 @@ export function createController(options: ControllerOptions) {
       if (!state.shiftElsewhere) return
       void platform.shift.takeOver().then(() => {
         state.shiftElsewhere = false
-        const waited = parked
-        parked = null
-        if (waited) controller.attach(...waited)
+        attachParked()
       })
     },
     /**
+     * Connects the sign-in's request and the position watch, and sends the LOGIN tap that waited
+     * for them; while another tab runs the shift it waits too, and nothing starts.
+     */
+    attachSignIn: (module: SignInModule, signInPlatform: SignInPlatform) => {
+      if (signIn) return
+      if (state.shiftElsewhere || !shiftKnown) {
+        parkedSignIn = [module, signInPlatform]
+        return
+      }
+      const attached = module.connectSignIn(
+        ctx,
+        signInPlatform,
+        {
+          sent: () => options.signInSent?.(),
+          answered: (reply: SignInReply) => withFeatures((loaded) => loaded.takeSignInReply(reply)),
+        },
+        options.now,
+      )
+      signIn = attached
+      for (const operation of waitingSignIn.splice(0)) operation(attached)
+    },
+    /**
      * Connects the features, over the whole platform, and runs the calls that waited for them;
-     * while another tab runs the shift they wait too, and nothing starts.
+     * while another tab runs the shift they wait too, and nothing starts. The sign-in comes first:
+     * given the features alone, they bring it.
      */
     attach: (module: FeaturesModule, whole: Platform) => {
       if (features) return
@@ -242,7 +282,8 @@ export function createController(options: ControllerOptions) {
         parked = [module, whole]
         return
       }
-      const attached = module.connectFeatures(ctx, whole, options.now)
+      controller.attachSignIn(module, whole)
+      const attached = module.connectFeatures(signIn!.ctx, whole)
       features = attached
       // The calls that waited run after the platform-ready sequence the features have just
       // registered: a LOGIN tap made before they arrived never meets a start-up still to run.

@@ -1,6 +1,6 @@
 import {
   CredentialTable,
-  doLogin,
+  takeSignInReply,
   recheckStoredSignIn,
   doReLogin,
   logout,
@@ -8,6 +8,7 @@ import {
   answerSignOut,
   resumeStoredSignIn,
   type AccountCtx,
+  type SignInReply,
 } from '../account'
 import {
   driverOnline,
@@ -19,8 +20,8 @@ import {
 import { chooseMapApp, loadStageMap, openDirections, watchMapAreas } from '../maps'
 import type { LanguageChoice } from '../i18n'
 import type { Platform } from '../platform'
-import { DispatchRequests, type Coordinate } from '../server'
-import { LoginRecordStore, newRunState, type MapApp, type ShellCtx } from '../state'
+import type { Coordinate } from '../server'
+import { LoginRecordStore, newRunState, type MapApp, type SignInCtx } from '../state'
 import {
   acceptTrip,
   answerConfirmation,
@@ -50,24 +51,27 @@ import { chooseLanguage, showLanguage } from './language'
 import { showNightLook } from './nightLook'
 import { platformReady } from './startup'
 
+// The sign-in, for a controller that gets the features before it (the tests, the phones).
+export { connectSignIn } from './signInStage'
 // The portal pages' addresses: the menu's entries build them, with the dispatch requests' stamp.
 export { portalPageAddress } from '../server'
 // What the driver screen's views show of the offer's figures and of the day, from this chunk: in
-// small chunks of their own, the login would fetch them too, as the sign-in's.
+// small chunks of their own they would be more files on a slow network, each waiting its turn for
+// a connection while a sign-in's answer waits for the features.
 export { legFiguresText } from '../i18n/legFigures'
 export { todayFigures, weekChart } from '../today'
 export { waitHeading } from '../trip'
 
 /**
  * The controller's features: the account, the dispatch loop, the trip and the maps, with the
- * start-up that needs them. Loaded apart from the first screen; connecting them gives the
- * controller's context the whole platform, the dispatch server and the credential table, in place.
+ * start-up that needs them. Loaded apart from the first screen and the sign-in's request;
+ * connecting them gives the sign-in's context the whole platform and the credential table, in
+ * place.
  */
-export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () => Date) {
-  const ctx: AccountCtx = Object.assign(shell, {
-    run: newRunState(shell.run),
+export function connectFeatures(signIn: SignInCtx, platform: Platform) {
+  const ctx: AccountCtx = Object.assign(signIn, {
+    run: newRunState(signIn.run),
     platform,
-    server: new DispatchRequests(platform.http, shell.settings.dispatchUrl, shell.store, now),
     login: new LoginRecordStore(platform.store, platform.logger),
     credentialTable: new CredentialTable(platform.database, platform.logger),
   })
@@ -86,7 +90,7 @@ export function connectFeatures(shell: ShellCtx, platform: Platform, now?: () =>
     updateLocDriver: (lat: Coordinate, lng: Coordinate) => updateLocDriver(ctx, lat, lng),
     driverOnline: () => driverOnline(ctx),
     driverOffline: () => driverOffline(ctx),
-    doLogin: (email?: string, password?: string) => doLogin(ctx, email, password),
+    takeSignInReply: (reply: SignInReply) => takeSignInReply(ctx, reply),
     resumeStoredSignIn: () => resumeStoredSignIn(ctx),
     recheckStoredSignIn: () => recheckStoredSignIn(ctx),
     doReLogin: () => doReLogin(ctx),

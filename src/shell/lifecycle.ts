@@ -1,14 +1,6 @@
 import { onResumeFix, positionFailed } from '../dispatch'
-import type { WatchOptions } from '../platform'
 import type { Ctx } from '../state'
-
-/** The options of every foreground watch. */
-export const WATCH_OPTIONS: WatchOptions = {
-  enableHighAccuracy: false,
-  maximumAge: 500,
-  timeout: 60_000,
-  frequency: 900_000,
-}
+import { WATCH_OPTIONS } from './watchOptions'
 
 /** The app went to the background: the trip id is supplied again by the next answer. */
 export function onPause(ctx: Ctx): void {

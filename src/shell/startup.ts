@@ -1,4 +1,11 @@
-import { recheckStoredSignIn, restoreCredentials, watchSpoke, type AccountCtx } from '../account'
+import {
+  followWatch,
+  recheckStoredSignIn,
+  restoreCredentials,
+  signInUnderWay,
+  watchSpoke,
+  type AccountCtx,
+} from '../account'
 import {
   driverOnline,
   onBackgroundUpdate,
@@ -10,7 +17,7 @@ import { showPreference } from '../maps'
 import type { BackgroundLocationConfig, Fix } from '../platform'
 import { hideLoading, raiseProblem, showLoading, type Ctx } from '../state'
 import { ALERT_SOUND, restoreTrip } from '../trip'
-import { WATCH_OPTIONS, onPause, onResume } from './lifecycle'
+import { onPause, onResume } from './lifecycle'
 
 export const BACKGROUND_LOCATION_CONFIG: BackgroundLocationConfig = {
   desiredAccuracy: 30,
@@ -51,14 +58,14 @@ export function platformReady(ctx: AccountCtx): void {
   store.set('tripid', '')
   // The trip the last run showed is on screen again before any answer; the next one decides.
   if (store.isPresent('driverid')) restoreTrip(ctx)
-  ctx.run.watch = platform.position.watch(
-    WATCH_OPTIONS,
-    (fix) => onStartupFix(ctx, fix),
-    (error) => {
+  // The watch runs since a sign-in could be sent; from now on its news is the start-up's.
+  followWatch(ctx.run, {
+    fix: (fix) => onStartupFix(ctx, fix),
+    error: (error) => {
       positionFailed(ctx, error)
       watchSpoke(ctx.run)
     },
-  )
+  })
   void restoreCredentials(ctx)
   chooseFirstScreen(ctx)
 }
@@ -85,12 +92,15 @@ export function onStartupFix(ctx: AccountCtx, fix: Fix): void {
   watchSpoke(ctx.run)
 }
 
-/** The first screen from the values the last run left; the table's copy lands after this. */
+/**
+ * The first screen from the values the last run left; the table's copy lands after this. A LOGIN
+ * tap sent before the features arrived keeps its overlay until its answer is read.
+ */
 export function chooseFirstScreen(ctx: AccountCtx): void {
   const { state, store } = ctx
   const login = store.get('login')
   if (login === null || login === 'no') {
-    hideLoading(ctx)
+    if (!signInUnderWay(ctx.run)) hideLoading(ctx)
     state.preloader = false
     ctx.nav.goTo('/app/login')
     return
@@ -103,7 +113,7 @@ export function chooseFirstScreen(ctx: AccountCtx): void {
     hideLoading(ctx)
   }
   if (ctx.login.record.loggedIn === false) {
-    hideLoading(ctx)
+    if (!signInUnderWay(ctx.run)) hideLoading(ctx)
     state.preloader = false
     ctx.nav.goTo('/app/login')
   } else if (store.isPresent('driverid') && !ctx.run.storedSignInShown) {

@@ -1,5 +1,5 @@
 import type { Words } from '../i18n'
-import type { Navigator, Platform, ShellPlatform, WatchHandle } from '../platform'
+import type { Navigator, Platform, ShellPlatform, SignInPlatform, WatchHandle } from '../platform'
 import type { DispatchRequests, Settings } from '../server'
 import type { ControllerState } from './controllerState'
 import type { DriverStore } from './driverStore'
@@ -22,8 +22,18 @@ export interface ShellRunState {
   nextAlertId: number
 }
 
+/** What a sign-in keeps for the run: it can be sent before the rest of the app has arrived. */
+export interface SignInRunState extends ShellRunState {
+  /** The one foreground position watch. */
+  watch: WatchHandle | null
+  /** The last foreground fix and when the phone had it (ms). */
+  lastFix: TimedFix | null
+  /** A sign-in's `/login/` is out; no other starts until it is answered or fails. */
+  signInOut: boolean
+}
+
 /** What lives for one run of the app besides the screen state: timers, the watch, counters. */
-export interface RunState extends ShellRunState {
+export interface RunState extends SignInRunState {
   /** The ten-second report interval; started at most once per run. */
   gpsInterval: ReturnType<typeof setInterval> | null
   /** The stored sign-in opened the driver screen this run; a sign-out ends that. */
@@ -32,10 +42,6 @@ export interface RunState extends ShellRunState {
   reportsStarted: boolean
   /** The pickup and drop-off of the details on screen: figures measured to others are stale. */
   detailsPoints: string
-  /** The one foreground position watch. */
-  watch: WatchHandle | null
-  /** The last foreground fix and when the phone had it (ms). */
-  lastFix: TimedFix | null
   /** Counts sign-outs, so the account's work queued before one can tell it is stale. */
   signOuts: number
   /** The trip and its session, changed only by the trip's transition (`src/trip/engine`). */
@@ -53,8 +59,6 @@ export interface RunState extends ShellRunState {
   /** The stage maps waiting to be drawn for the trip on screen. */
   mapRefreshes: Set<ReturnType<typeof setTimeout>>
   reauthSent: boolean
-  /** A sign-in's `/login/` is out; no other starts until it is answered or fails. */
-  signInOut: boolean
   reloginTimer: ReturnType<typeof setTimeout> | null
   reloginDelayMs: number
   /** The offer countdown's one pending tick. */
@@ -100,15 +104,26 @@ export interface ShellCtx {
   words: Words
 }
 
+/** What a sign-in works with: the first screen's, with the request and the position watch. */
+export interface SignInCtx extends ShellCtx {
+  run: SignInRunState
+  platform: SignInPlatform
+  server: DispatchRequests
+}
+
 /** Everything an operation of the controller works with. */
-export interface Ctx extends ShellCtx {
+export interface Ctx extends SignInCtx {
   run: RunState
   platform: Platform
-  server: DispatchRequests
   /** Read when the features connect: a tab that waited for the shift reads what the other left. */
   login: LoginRecordStore
 }
 
 export function newShellRunState(): ShellRunState {
   return { nextAlertId: 1 }
+}
+
+/** The sign-in's part of the run, joined to the first screen's in place. */
+export function newSignInRunState(shell: ShellRunState): SignInRunState {
+  return Object.assign(shell, { watch: null, lastFix: null, signInOut: false })
 }

@@ -29,11 +29,14 @@ export { newRunState } from './runState'
 export {
   fixCoordinates,
   newShellRunState,
+  newSignInRunState,
   type Ctx,
   type OnlineSpan,
   type RunState,
   type ShellRunState,
   type ShellCtx,
+  type SignInCtx,
+  type SignInRunState,
   type TimedFix,
 } from './context'
 export {

@@ -1,15 +1,15 @@
-import type { RunState, ShellRunState } from './context'
+import { newSignInRunState, type RunState, type SignInRunState } from './context'
 import { initialTrip } from './tripState'
 
 /**
  * The rest of the run, joined to the first screen's part in place when the features connect: the
  * trip and its timers are nothing the login shows before its first tap.
  */
-export function newRunState(shell: ShellRunState = { nextAlertId: 1 }): RunState {
-  const rest: Omit<RunState, keyof ShellRunState> = {
+export function newRunState(
+  signIn: SignInRunState = newSignInRunState({ nextAlertId: 1 }),
+): RunState {
+  const rest: Omit<RunState, keyof SignInRunState> = {
     gpsInterval: null,
-    watch: null,
-    lastFix: null,
     signOuts: 0,
     trip: initialTrip,
     savedTrip: '',
@@ -22,7 +22,6 @@ export function newRunState(shell: ShellRunState = { nextAlertId: 1 }): RunState
     reportsStarted: false,
     storedSignInShown: false,
     detailsPoints: '',
-    signInOut: false,
     reloginTimer: null,
     reloginDelayMs: 0,
     countdownTick: null,
@@ -37,5 +36,5 @@ export function newRunState(shell: ShellRunState = { nextAlertId: 1 }): RunState
     missedOfferTimer: null,
     onlineSpan: null,
   }
-  return Object.assign(shell, rest)
+  return Object.assign(signIn, rest)
 }

@@ -6,12 +6,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 const outDir = mkdtempSync(join(tmpdir(), 'velto-first-screen-'))
 
-/** The code that only the driver screen, a sign-in or start-up after the first paint needs. */
+/**
+ * The code that only the driver screen, a sign-in's answer or start-up after the first paint
+ * needs. A LOGIN tap's own request and position watch are the first screen's, and so are the
+ * dialog's frame and the small parts the driver screen shares with the others.
+ */
 const LATER = [
   ['the dispatch loop', /\/src\/dispatch\//],
   ['the trip', /\/src\/trip\//],
   ['the maps', /\/src\/maps\/|\/src\/platform\/web\/maps\/|\/node_modules\/leaflet\//],
-  ['the account', /\/src\/account\//],
+  ['the account past the LOGIN tap', /\/src\/account\/(?!signIn\.ts|firstFix\.ts)/],
   [
     'the driver day',
     /\/src\/today\/|\/src\/templates\/today\/|\/src\/platform\/web\/todayStore\.ts|\/src\/platform\/sqliteToday\.ts/,
@@ -22,7 +26,7 @@ const LATER = [
   ['the first-start notice', /FirstStartNotice\.vue|firstStartNotice\.ts|\/src\/phoneStart\.ts/],
   ['the English texts past the first screen', /\/src\/i18n\/en\.ts/],
   ['the numbers and times', /\/src\/i18n\/formats\.ts/],
-  ['the dialogs', /AlertDialogs\.vue|ModalDialog\.vue/],
+  ['the dialogs', /AlertDialogs\.vue|DriverDialogs\.vue/],
   ['the login record', /\/src\/state\/loginRecord\.ts/],
   ['the router library', /\/node_modules\/vue-router\//],
 ] as const
@@ -65,19 +69,19 @@ describe('the built first screen', () => {
     expect(sources.filter((source) => pattern.test(source))).toEqual([])
   })
 
-  it('fetches the sign-in alongside, but neither SQLite nor the maps library', () => {
+  it('sends a LOGIN tap with its own script, and preloads nothing of what reads the answer', () => {
     for (const needed of [
-      '/src/shell/features.ts',
       '/src/account/signIn.ts',
-      '/src/platform/web/index.ts',
+      '/src/server/dispatchRequests.ts',
+      '/src/platform/web/http.ts',
+      '/src/platform/web/position.ts',
     ])
       expect(
-        preloaded.some((source) => source.endsWith(needed)),
+        sources.some((source) => source.endsWith(needed)),
         needed,
       ).toBe(true)
-    expect(
-      preloaded.filter((source) => /\/node_modules\/(sql\.js|leaflet)\//.test(source)),
-    ).toEqual([])
+    // The features load after the first paint, while the request is out.
+    expect(preloaded).toEqual([])
   })
 
   it('holds the login drawn, in the app element', () => {

@@ -53,8 +53,18 @@ function fakeWindow(readyState: DocumentReadyState = 'complete') {
 
 const flushPromises = () => new Promise((resolve) => setImmediate(resolve))
 
-async function watching(fake: ReturnType<typeof fakeWindow>, logger = new MemoryLogger()) {
-  const service = new WebAppUpdateService(logger, './sw.js', () => fake.window, './update.html')
+async function watching(
+  fake: ReturnType<typeof fakeWindow>,
+  logger = new MemoryLogger(),
+  notBefore?: Promise<unknown>,
+) {
+  const service = new WebAppUpdateService(
+    logger,
+    './sw.js',
+    () => fake.window,
+    './update.html',
+    notBefore,
+  )
   const found: WaitingVersion[] = []
   service.watch((version) => found.push(version))
   await flushPromises()
@@ -75,6 +85,25 @@ describe('WebAppUpdateService', () => {
     await flushPromises()
     expect(fake.container.register.mock.calls).toEqual([['./sw.js']])
   })
+
+  it.each([
+    ['comes', (done: { resolve: () => void }) => done.resolve()],
+    ['fails to come', (done: { reject: (error: Error) => void }) => done.reject(new Error('gone'))],
+  ])(
+    'waits for the screens a start opens, and registers when their code %s',
+    async (_case, settle) => {
+      const fake = fakeWindow()
+      const screens = { resolve: () => {}, reject: (_error: Error) => {} }
+      const opened = new Promise<void>((resolve, reject) =>
+        Object.assign(screens, { resolve, reject }),
+      )
+      await watching(fake, new MemoryLogger(), opened)
+      expect(fake.container.register).not.toHaveBeenCalled()
+      settle(screens)
+      await flushPromises()
+      expect(fake.container.register.mock.calls).toEqual([['./sw.js']])
+    },
+  )
 
   it('reports a version that was already waiting when the page started', async () => {
     const fake = fakeWindow()

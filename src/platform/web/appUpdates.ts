@@ -28,9 +28,14 @@ export class WebAppUpdateService implements AppUpdateService {
     private readonly scriptUrl: string = `${import.meta.env.BASE_URL}sw.js`,
     private readonly window: () => UpdateWindow = () => globalThis.window,
     private readonly updatePageUrl: string = `${import.meta.env.BASE_URL}${UPDATE_PAGE}`,
+    /** What the precache downloads wait for besides the page's load: the screens a start opens. */
+    private readonly notBefore: Promise<unknown> = Promise.resolve(),
   ) {}
 
-  /** Registers after the page has loaded, so the precache downloads never slow the first screen. */
+  /**
+   * Registers after the page has loaded and `notBefore` has settled, so the precache downloads
+   * never slow the first screen, or, on a slow first visit, the screen a sign-in opens.
+   */
   watch(onWaiting: (version: WaitingVersion) => void): void {
     const window = this.window()
     const container = window.navigator.serviceWorker
@@ -38,7 +43,11 @@ export class WebAppUpdateService implements AppUpdateService {
       this.logger.log('app updates: no service workers here; every start loads the app anew')
       return
     }
-    const register = () => void this.register(container, onWaiting)
+    const register = () =>
+      void this.notBefore.then(
+        () => this.register(container, onWaiting),
+        () => this.register(container, onWaiting),
+      )
     if (window.document.readyState === 'complete') register()
     else window.addEventListener('load', register, { once: true })
   }

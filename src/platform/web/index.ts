@@ -22,7 +22,8 @@ import { WebShiftLock } from './shiftLock'
 import { WebSoundPlayer } from './sound'
 import { WebSpeechService } from './speech'
 import { WebVibrator } from './vibration'
-import { createWebShellPlatform, type WebShellPlatform } from './shell'
+import { createWebShellPlatform } from './shell'
+import { addSignInServices, type WebSignInPlatform } from './signIn'
 
 /** The browser's platform; its map areas are what the screens attach their map elements to. */
 export interface WebPlatform extends Platform {
@@ -36,39 +37,43 @@ export interface WebPlatformOptions {
 
 /** The platform of the browser; the demo build passes a simulated position service. */
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
-  return completeWebPlatform(createWebShellPlatform(), options)
+  return completeWebPlatform(
+    addSignInServices(createWebShellPlatform(), options.positionService),
+    options.maps,
+  )
 }
 
 /**
- * Adds the services the first screen does without to the shell's platform, in place: whoever holds
- * the shell's object sees the whole platform from now on.
+ * Adds the services the sign-in does without to its platform, in place: whoever holds the shell's
+ * object sees the whole platform from now on.
  */
 export function completeWebPlatform(
-  shell: WebShellPlatform,
-  options: WebPlatformOptions,
+  signIn: WebSignInPlatform,
+  maps: WebMapSettings,
+  /** What the service worker's precache downloads wait for: the screens a start opens. */
+  updatesAfter?: Promise<unknown>,
 ): WebPlatform {
-  const { logger } = shell
-  return Object.assign(shell, {
+  const { logger } = signIn
+  return Object.assign(signIn, {
     credentials: new WebCredentialStore(logger),
     database: new WebDatabaseService(),
     today: new WebTodayStore(),
-    http: new WebHttpClient(),
-    position: options.positionService ?? new WebPositionService(),
     backgroundLocation: new WebBackgroundLocationService(),
     backgroundMode: new WebBackgroundMode(),
-    screen: new WebScreenService(logger, undefined, shell.screen),
+    screen: new WebScreenService(logger, undefined, signIn.screen),
     sound: new WebSoundPlayer(logger),
     speech: new WebSpeechService(logger),
     vibration: new WebVibrator(),
     notifications: new WebNotificationService(logger),
     links: new WebLinkOpener(),
-    maps: createWebMapService(options.maps, logger),
+    maps: createWebMapService(maps, logger),
     messages: new WebMessageSender(),
-    updates: new WebAppUpdateService(logger),
+    updates: new WebAppUpdateService(logger, undefined, undefined, undefined, updatesAfter),
   })
 }
 
 export { createWebShellPlatform, type WebShellPlatform } from './shell'
+export { addSignInServices, type WebSignInPlatform } from './signIn'
 export { WebViewport } from './viewport'
 export {
   WebAppearanceService,
