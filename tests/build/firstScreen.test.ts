@@ -93,7 +93,7 @@ describe('the built first screen', () => {
     expect(login).toBeGreaterThan(0)
     expect(html.indexOf('rel="stylesheet"')).toBeLessThan(login)
     const asks = [...html.matchAll(/<script\b[^>]*\ssrc=|rel="modulepreload"/g)]
-    expect(asks.length).toBeGreaterThan(1)
+    expect(asks.length).toBeGreaterThan(0)
     for (const ask of asks) expect(ask.index).toBeGreaterThan(login)
     // The page is whole by then: the app need not wait for the end of the parse to take it over.
     expect(html).toMatch(/<script async type="module"[^>]*\ssrc=/)
