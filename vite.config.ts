@@ -4,6 +4,7 @@ import { contentSecurityPolicy } from './build/contentSecurityPolicyPlugin.ts'
 import { heldSubmit } from './build/heldSubmit.ts'
 import { prerenderLogin } from './build/prerenderLogin.ts'
 import { veltoPwa } from './build/pwa.ts'
+import { scriptsAfterLogin } from './build/scriptsAfterLogin.ts'
 import { signInPreload } from './build/signInPreload.ts'
 import { checkBaseAddresses } from './src/server/settings.ts'
 
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
       prerenderLogin(VUE_OPTIONS),
       heldSubmit(),
       signInPreload(),
+      scriptsAfterLogin(),
       veltoPwa(env),
       contentSecurityPolicy(env),
     ],

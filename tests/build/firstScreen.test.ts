@@ -87,4 +87,15 @@ describe('the built first screen', () => {
   it('holds the login drawn, in the app element', () => {
     expect(html).toMatch(/<div id="app"><div class="frame look-md"[^>]*>.*<input[^>]*name="email"/s)
   })
+
+  it('draws the login in its style before it asks for any script', () => {
+    const login = html.indexOf('class="login-button"')
+    expect(login).toBeGreaterThan(0)
+    expect(html.indexOf('rel="stylesheet"')).toBeLessThan(login)
+    const asks = [...html.matchAll(/<script\b[^>]*\ssrc=|rel="modulepreload"/g)]
+    expect(asks.length).toBeGreaterThan(0)
+    for (const ask of asks) expect(ask.index).toBeGreaterThan(login)
+    // The page is whole by then: the app need not wait for the end of the parse to take it over.
+    expect(html).toMatch(/<script async type="module"[^>]*\ssrc=/)
+  })
 })
