@@ -11,7 +11,7 @@ import { availabilityAnswered } from '../../test-support/trips'
  * A controller as the page creates it: the sign-in's request and the features come later, when
  * the page has loaded them.
  */
-function unattached(stored: Record<string, string> = {}) {
+function unattached(stored: Record<string, string> = {}, holdsShift = true) {
   const platform = createMemoryPlatform({ stored })
   const nav = new MemoryNavigator()
   let requests = 0
@@ -22,6 +22,7 @@ function unattached(stored: Record<string, string> = {}) {
     settings: readSettings({ VELTO_DISPATCH_URL: 'https://dispatch.test' }, 'https://o.test'),
     requestFeatures: () => requests++,
     signInSent: () => sent++,
+    holdsShift,
   })
   nav.afterChange = (path) => ctrl.screenEntered(path)
   return { ctrl, platform, nav, requests: () => requests, sent: () => sent }
@@ -101,6 +102,19 @@ describe('a controller before its features arrive', () => {
     // The start-up's first fix is the one the sign-in had.
     expect(platform.store.get('lat')).toBe('33.15')
     expect(platform.position.watches).toHaveLength(1)
+    expect(platform.http.to('/login/')).toHaveLength(1)
+  })
+
+  it('starts no watch and sends no LOGIN while another tab runs the shift, until it moves here', async () => {
+    const { ctrl, platform } = unattached({}, false)
+    ctrl.attachSignIn({ connectSignIn }, platform)
+    ctrl.doLogin('d@x.test', 'pw')
+    expect(platform.position.watches).toHaveLength(0)
+
+    ctrl.takeShift()
+    await vi.dynamicImportSettled()
+    expect(platform.position.watches).toHaveLength(1)
+    platform.position.fix(33.15, -96.82)
     expect(platform.http.to('/login/')).toHaveLength(1)
   })
 
