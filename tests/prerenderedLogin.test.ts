@@ -1,9 +1,26 @@
-import type { Page, Route } from 'playwright-core'
+import type { BrowserContext, Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
 import { useBrowserSuite } from './harness/suite'
 
 const suite = useBrowserSuite()
+
+/** The app's own script, as the built page names it. */
+const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/
+
+/** Holds the page's fetches of a file until `release`: the file is still on its way. */
+async function holdFile(context: BrowserContext, file: RegExp) {
+  const held: Route[] = []
+  await context.route(file, (route) => void held.push(route))
+  return {
+    /** The page has asked for the file. */
+    asked: () => expect.poll(() => held.length).toBe(1),
+    release: async () => {
+      for (const route of held) await route.continue()
+      await context.unroute(file)
+    },
+  }
+}
 
 /** A phone that lets the page have its position, as a driver's does. */
 const phoneWithFix = () =>
@@ -54,14 +71,12 @@ describe('the login drawn into the page', () => {
     const console: string[] = []
     try {
       // The app's script is held back until the driver has typed.
-      const held: Route[] = []
-      const script = /\/assets\/index-[\w-]+\.js$/
-      await context.route(script, (route) => void held.push(route))
+      const script = await holdFile(context, APP_SCRIPT)
       const page = await context.newPage()
       page.on('console', (message) => console.push(`${message.type()}: ${message.text()}`))
       // The page cannot finish loading while its script is held.
       await page.goto(`${suite.sim.url}/`, { waitUntil: 'commit' })
-      await expect.poll(() => held.length).toBe(1)
+      await script.asked()
       await page.getByPlaceholder('email').fill(DEMO_EMAIL)
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
       await page.getByPlaceholder('Password').focus()
@@ -72,8 +87,7 @@ describe('the login drawn into the page', () => {
       const login = page.getByRole('button', { name: 'LOGIN' })
       await markDrawnForm(page)
 
-      await held[0]!.continue()
-      await context.unroute(script)
+      await script.release()
       await expect.poll(() => drawnFormShown(page)).toBe(false)
       expect(await page.getByPlaceholder('email').inputValue()).toBe(DEMO_EMAIL)
       expect(await page.getByPlaceholder('Password').inputValue()).toBe(DEMO_PASSWORD)
@@ -105,12 +119,10 @@ describe('a LOGIN tapped before the app has taken the drawn page over', () => {
   ])('%s is held, and the app signs in once with what was typed', async (_name, submit) => {
     const context = await phoneWithFix()
     try {
-      const held: Route[] = []
-      const script = /\/assets\/index-[\w-]+\.js$/
-      await context.route(script, (route) => void held.push(route))
+      const script = await holdFile(context, APP_SCRIPT)
       const page = await context.newPage()
       await page.goto(`${suite.sim.url}/`, { waitUntil: 'commit' })
-      await expect.poll(() => held.length).toBe(1)
+      await script.asked()
       await page.getByPlaceholder('email').fill(DEMO_EMAIL)
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
       await markDrawnForm(page)
@@ -119,8 +131,7 @@ describe('a LOGIN tapped before the app has taken the drawn page over', () => {
       expect(await suite.sim.control.requests('/login/')).toEqual([])
       expect(page.url()).toBe(`${suite.sim.url}/`)
 
-      await held[0]!.continue()
-      await context.unroute(script)
+      await script.release()
       await page.getByRole('button', { name: 'Driver Online', exact: true }).waitFor()
       const logins = await suite.sim.control.requests('/login/')
       expect(logins).toHaveLength(1)
@@ -135,12 +146,10 @@ describe('a LOGIN tap while the features are still on their way', () => {
   it('sends its request at once, under the overlay, and the answer opens the driver screen once they are in', async () => {
     const context = await phoneWithFix()
     try {
-      const held: Route[] = []
-      const features = /\/assets\/features-[\w-]+\.js$/
-      await context.route(features, (route) => void held.push(route))
+      const features = await holdFile(context, /\/assets\/features-[\w-]+\.js$/)
       const page = await context.newPage()
       await page.goto(`${suite.sim.url}/`)
-      await expect.poll(() => held.length).toBe(1)
+      await features.asked()
       await page.getByPlaceholder('email').fill(DEMO_EMAIL)
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
       await page.getByRole('button', { name: 'LOGIN' }).click()
@@ -151,8 +160,7 @@ describe('a LOGIN tap while the features are still on their way', () => {
       expect(await suite.sim.control.requests('/goonline/')).toEqual([])
       expect(page.url()).not.toContain('/app/driver')
 
-      await held[0]!.continue()
-      await context.unroute(features)
+      await features.release()
       await page.getByRole('button', { name: 'Driver Online', exact: true }).waitFor()
       expect(await suite.sim.control.requests('/login/')).toHaveLength(1)
       expect(await page.getByRole('progressbar').count()).toBe(0)
@@ -166,12 +174,10 @@ describe('a finger on LOGIN as the app takes the drawn page over', () => {
   it('counts as the tap: the app signs in once, though the browser sends no click', async () => {
     const context = await phoneWithFix()
     try {
-      const held: Route[] = []
-      const script = /\/assets\/index-[\w-]+\.js$/
-      await context.route(script, (route) => void held.push(route))
+      const script = await holdFile(context, APP_SCRIPT)
       const page = await context.newPage()
       await page.goto(`${suite.sim.url}/`, { waitUntil: 'commit' })
-      await expect.poll(() => held.length).toBe(1)
+      await script.asked()
       await page.getByPlaceholder('email').fill(DEMO_EMAIL)
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
       await markDrawnForm(page)
@@ -179,8 +185,7 @@ describe('a finger on LOGIN as the app takes the drawn page over', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
       await page.mouse.down()
 
-      await held[0]!.continue()
-      await context.unroute(script)
+      await script.release()
       await expect.poll(() => drawnFormShown(page)).toBe(false)
       await page.mouse.up()
       await page.getByRole('button', { name: 'Driver Online', exact: true }).waitFor()
