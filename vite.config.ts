@@ -6,6 +6,7 @@ import { prerenderLogin } from './build/prerenderLogin.ts'
 import { veltoPwa } from './build/pwa.ts'
 import { scriptsAfterLogin } from './build/scriptsAfterLogin.ts'
 import { signInPreload } from './build/signInPreload.ts'
+import { signedInStart } from './build/signedInStart.ts'
 import { checkBaseAddresses } from './src/server/settings.ts'
 
 /** The app's and the pre-rendered login's: the same ids for the same components in both. */
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => {
   if (problems.length > 0) {
     throw new Error(`Velto build settings refused:\n  ${problems.join('\n  ')}`)
   }
+  const signedIn = signedInStart()
   return {
     // Relative asset paths: the build is served from any folder and from inside a native shell.
     base: './',
@@ -35,8 +37,9 @@ export default defineConfig(({ mode }) => {
       heldSubmit(),
       signInPreload(),
       scriptsAfterLogin(),
+      signedIn,
       veltoPwa(env),
-      contentSecurityPolicy(env),
+      contentSecurityPolicy(env, () => [signedIn.script()]),
     ],
     build: {
       target: 'es2022',

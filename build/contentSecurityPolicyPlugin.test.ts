@@ -38,7 +38,9 @@ describe('code in the page that the policy would block', () => {
     ['an unquoted event handler', '<img src=x onerror=alert(1)>', 1],
     ['a script URL', '<a href="javascript:void(0)">x</a>', 1],
     ['a word that starts with "on"', '<div class="online" data-one="1">', 0],
+    ["the page's own script", '<script>start()</script>', 0],
+    ["the page's own script, changed", '<script>start();alert(1)</script>', 1],
   ])('%s: %i found', (_name, html, count) => {
-    expect(inlineCode(html)).toHaveLength(count)
+    expect(inlineCode(html, ['start()'])).toHaveLength(count)
   })
 })

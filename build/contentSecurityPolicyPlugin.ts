@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 import { readSettings, type SettingsEnv } from '../src/server/settings.ts'
 import { policyDirectives, serializePolicy } from './contentSecurityPolicy.ts'
-import { HELD_SUBMIT_SCRIPT, HELD_SUBMIT_SOURCE } from './heldSubmit.ts'
+import { HELD_SUBMIT_SCRIPT, HELD_SUBMIT_SOURCE, scriptSource } from './heldSubmit.ts'
 
 const CHARSET = /<meta\s+charset=[^>]*>/i
 
@@ -18,13 +18,14 @@ export function insertPolicy(html: string, policy: string): string {
 /**
  * What the policy would block in the page itself. Found at build time, it fails the build, so
  * that a plugin that injects an inline script (a service-worker registration, say) is caught here
- * rather than on a phone. The one inline script the policy names by its hash, the held LOGIN tap,
- * is the only one let through.
+ * rather than on a phone. Only the inline scripts the policy names by their hashes are let through:
+ * the held LOGIN tap and those the page's own plugins wrote.
  */
-export function inlineCode(html: string): string[] {
+export function inlineCode(html: string, ownScripts: readonly string[] = []): string[] {
   const found: string[] = []
+  const allowed = new Set([HELD_SUBMIT_SCRIPT, ...ownScripts])
   for (const [, tag, body] of html.matchAll(/(<script\b[^>]*>)([^<]*)/gi)) {
-    if (!/\ssrc\s*=/i.test(tag!) && body !== HELD_SUBMIT_SCRIPT) found.push(`inline script ${tag}`)
+    if (!/\ssrc\s*=/i.test(tag!) && !allowed.has(body!)) found.push(`inline script ${tag}`)
   }
   for (const [attribute] of html.matchAll(/\son[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi)) {
     found.push(`inline event handler${attribute}`)
@@ -33,21 +34,34 @@ export function inlineCode(html: string): string[] {
   return found
 }
 
-/** Writes the content security policy of these settings into the built index.html. */
-export function contentSecurityPolicy(env: SettingsEnv): Plugin {
+/**
+ * Writes the content security policy of these settings into the built index.html. The page's own
+ * inline scripts, besides the held LOGIN tap, are those the given plugins wrote into this build.
+ */
+export function contentSecurityPolicy(
+  env: SettingsEnv,
+  ownScripts: () => readonly string[] = () => [],
+): Plugin {
   const directives = policyDirectives(readSettings(env, ''))
-  directives['script-src'] = [...(directives['script-src'] ?? []), HELD_SUBMIT_SOURCE]
-  const policy = serializePolicy(directives)
+  const policy = () =>
+    serializePolicy({
+      ...directives,
+      'script-src': [
+        ...(directives['script-src'] ?? []),
+        HELD_SUBMIT_SOURCE,
+        ...ownScripts().map(scriptSource),
+      ],
+    })
   return {
     name: 'velto:content-security-policy',
     apply: 'build',
     // After every other plugin, so the check below sees the page as it ships.
     enforce: 'post',
-    transformIndexHtml: { order: 'post', handler: (html) => insertPolicy(html, policy) },
+    transformIndexHtml: { order: 'post', handler: (html) => insertPolicy(html, policy()) },
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue
-        const blocked = inlineCode(String(file.source))
+        const blocked = inlineCode(String(file.source), ownScripts())
         if (blocked.length > 0) {
           this.error(
             `${file.fileName} carries code the content security policy blocks:\n  ${blocked.join('\n  ')}`,

@@ -17,8 +17,11 @@ export const HELD_SUBMIT_SCRIPT =
   'var on={submit:hold,pointerdown:press,pointerup:lift,pointercancel:lift};for(var name in on)addEventListener(name,on[name],true);' +
   'window.veltoTakeHeldSubmit=function(){for(var name in on)removeEventListener(name,on[name],true);return held||pressed}})()'
 
-/** The policy's source that lets this one inline script run, and no other. */
-export const HELD_SUBMIT_SOURCE = `'sha256-${createHash('sha256').update(HELD_SUBMIT_SCRIPT).digest('base64')}'`
+/** The policy's source that lets one inline script run, and no other. */
+export const scriptSource = (script: string): string =>
+  `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+
+export const HELD_SUBMIT_SOURCE = scriptSource(HELD_SUBMIT_SCRIPT)
 
 const CHARSET = /<meta\s+charset=[^>]*>/i
 

@@ -17,11 +17,17 @@ import {
   readFocusEarly,
   readTypedEarly,
   restoreFocusEarly,
+  SIGNED_IN_START,
   takeHeldSubmit,
   TYPED_EARLY,
 } from './shell/ui/prerendered'
 import './shell/ui/base.css'
 import './shell/ui/sharedParts'
+
+/** How long a start with a stored sign-in waits for its first screen before drawing its frame. */
+const FIRST_SCREEN_WAIT_MS = 300
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 // No top-level await: a chunk loaded later imports from this one, which must have finished by then.
 void start()
@@ -101,6 +107,7 @@ async function start(): Promise<void> {
    * Settles once the driver screen's code is in, or could not be: the service worker's precache
    * downloads wait for it, as on a slow first visit they would hold back the screen a sign-in opens.
    */
+  const screens = new Screens(ROUTES, hashAddress())
   let driverScreenIn = () => {}
   const driverScreenLoaded = new Promise<void>((resolve) => (driverScreenIn = resolve))
   let driverScreenAsked = false
@@ -129,6 +136,9 @@ async function start(): Promise<void> {
     arrived ??= Promise.all([firstScreenShown.then(afterFirstPaint), loadSignIn(), featureCode])
       .then(([, , [features, web]]) => Promise.all([features, wholePlatform(web)]))
       .then(([features, whole]) => {
+        // The driver screen on show loads its map's code while the features start; the login does
+        // not: on a first visit it would take the network from the sign-in.
+        if (screens.current() === '/app/driver') whole.maps.prepare()
         controller.attach(features, whole)
         prepareDriverScreen()
         return whole
@@ -136,7 +146,10 @@ async function start(): Promise<void> {
     return arrived
   }
 
-  const screens = new Screens(ROUTES, hashAddress())
+  // The page found a stored sign-in and shows nothing yet: the driver screen it opens is asked for
+  // at once, while the shift's claim is answered.
+  const signedInStart = document.documentElement.hasAttribute(SIGNED_IN_START)
+  if (signedInStart) prepareDriverScreen()
   // Asked first, but waited for only until the page's drawn login is painted: on a reload the
   // browser may take a tenth of a second to answer. The app then takes the page over and nothing
   // of the shift starts until the answer; a tab opened while another runs the shift then shows
@@ -161,7 +174,17 @@ async function start(): Promise<void> {
   firstScreenShown = screens
     .start(addressed && addressed !== '/app/login' ? addressed : controller.firstScreen())
     .catch((error: unknown) => platform.logger.warn('first screen not loaded', String(error)))
+  // That start waits a moment for its first screen's code, so that the app's first frame holds the
+  // whole screen; a slower one shows the screen's frame while it loads.
+  if (signedInStart) await Promise.race([firstScreenShown, delay(FIRST_SCREEN_WAIT_MS)])
 
+  // It also runs this script before the page is parsed: the app takes the page over once it is
+  // whole.
+  if (document.readyState === 'loading') {
+    await new Promise((parsed) =>
+      document.addEventListener('DOMContentLoaded', parsed, { once: true }),
+    )
+  }
   // The phone's first-start notice ships apart: the browser never loads it.
   const app = createApp(App, { notice: phone?.notice })
   phone?.provideNotice(app)
@@ -179,5 +202,6 @@ async function start(): Promise<void> {
     .provide(HELD_SUBMIT, heldSubmit)
     .directive('map-area', mapAreaDirective(loadFeatures().then((whole) => whole.maps)))
     .mount(root)
+  document.documentElement.removeAttribute(SIGNED_IN_START)
   restoreFocusEarly(root, focusEarly)
 }

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HELD_SUBMIT_SCRIPT } from '../build/heldSubmit'
+import { signedInStartScript } from '../build/signedInStart'
 
 /** What the app asks of the servers: dispatch, portal, report, route and tile addresses. */
 const SERVER_PATHS = [
@@ -155,9 +156,11 @@ describe('the built service worker', () => {
   it('is registered by no inline script of the page', () => {
     const scripts = [...read('index.html').matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)]
     expect(scripts.length).toBeGreaterThan(0)
+    const entry = /<script\b[^>]*\ssrc="\.\/(assets\/[^"]+)"/.exec(read('index.html'))![1]!
     for (const [tag, body] of scripts) {
-      // The one inline script holds a LOGIN tap for the app; it registers nothing.
-      if (body === HELD_SUBMIT_SCRIPT) {
+      // The inline scripts hold a LOGIN tap for the app and start a signed-in driver's app at
+      // once; they register nothing.
+      if (body === HELD_SUBMIT_SCRIPT || body === signedInStartScript(entry)) {
         expect(body).not.toMatch(/serviceWorker/)
         continue
       }

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { openMenuEntry } from './harness/driverFlow'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './harness/simulator'
 import { useBrowserSuite } from './harness/suite'
 
@@ -61,6 +62,24 @@ describe('the login drawn into the page', () => {
       await page.getByPlaceholder('email').fill(DEMO_EMAIL)
       await login.click()
       expect(page.url()).toBe(`${suite.sim.url}/`)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('asks for no map code while it is on show, once the features are in', async () => {
+    const context = await phoneWithFix()
+    try {
+      const page = await context.newPage()
+      const asked: string[] = []
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+      await page.goto(`${suite.sim.url}/`)
+      // The driver screen is asked for once the features are in, after they started.
+      await expect
+        .poll(() => asked.some((path) => /\/DriverScreen-[^/]+\.js$/.test(path)))
+        .toBe(true)
+      await page.waitForTimeout(300)
+      expect(asked.filter((path) => /\/(leaflet|provider)-[^/]+\.(js|css)$/.test(path))).toEqual([])
     } finally {
       await context.close()
     }
@@ -197,19 +216,52 @@ describe('a finger on LOGIN as the app takes the drawn page over', () => {
 })
 
 describe('a start with a stored sign-in', () => {
-  it("paints the driver screen's frame before the driver screen's own code has arrived", async () => {
+  /** A phone whose page holds a sign-in from its first start on. */
+  async function signedInPhone() {
     const context = await suite.browser.newContext({
       viewport: { width: 320, height: 568 },
       permissions: ['geolocation'],
       geolocation: { latitude: 40.7506, longitude: -73.9935 },
     })
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return
+      for (const [key, value] of Object.entries({ login: 'yes', driverid: '101', data: '[]' }))
+        localStorage.setItem(key, value)
+      sessionStorage.setItem('seeded', 'yes')
+    })
+    return context
+  }
+
+  it('paints nothing of the drawn login on its way to the driver screen, also on a reload', async () => {
+    const context = await signedInPhone()
     try {
+      // Each frame until the app is drawn: whether it showed the drawn login.
       await context.addInitScript(() => {
-        if (sessionStorage.getItem('seeded')) return
-        for (const [key, value] of Object.entries({ login: 'yes', driverid: '101', data: '[]' }))
-          localStorage.setItem(key, value)
-        sessionStorage.setItem('seeded', 'yes')
+        const seen = window as { loginSeen?: boolean }
+        seen.loginSeen = false
+        const frame = () => {
+          if (document.querySelector('.login')?.checkVisibility()) seen.loginSeen = true
+          if (!document.querySelector('.footer-bar button')) requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
       })
+      const page = await context.newPage()
+      for (const start of [() => page.goto(`${suite.sim.url}/`), () => page.reload()]) {
+        await start()
+        await page.getByRole('button', { name: 'Driver Online' }).waitFor()
+        expect(await page.evaluate(() => (window as { loginSeen?: boolean }).loginSeen)).toBe(false)
+      }
+      // The app's own login shows once the driver signs out.
+      await openMenuEntry(page, 'Logout')
+      await page.getByPlaceholder('email').waitFor()
+    } finally {
+      await context.close()
+    }
+  })
+
+  it("paints the driver screen's frame before the driver screen's own code has arrived", async () => {
+    const context = await signedInPhone()
+    try {
       const page = await context.newPage()
       const held: Route[] = []
       await page.route(/\/assets\/DriverScreen-[^/]+\.js$/, (route) => void held.push(route))

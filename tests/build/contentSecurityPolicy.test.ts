@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { HELD_SUBMIT_SCRIPT, HELD_SUBMIT_SOURCE } from '../../build/heldSubmit'
+import { HELD_SUBMIT_SCRIPT, HELD_SUBMIT_SOURCE, scriptSource } from '../../build/heldSubmit'
+import { signedInStartScript } from '../../build/signedInStart'
 import { launchBrowser, newDriverPage } from '../harness/browser'
 import { startSimulator } from '../harness/simulator'
 import { eventually } from '../harness/suite'
@@ -37,6 +38,13 @@ async function build(name: string, settings: Record<string, string>): Promise<vo
   pages[name] = readFileSync(join(outDir, 'index.html'), 'utf8')
 }
 
+/** The signed-in start's script for the page's own module script. */
+function signedInStartOf(html: string): string {
+  const entry = /<script\b[^>]*\ssrc="\.\/(assets\/index-[^"]+\.js)"/.exec(html)
+  expect(entry).not.toBeNull()
+  return signedInStartScript(entry![1]!)
+}
+
 function policyOf(html: string): Record<string, string[]> {
   const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)]
   expect(metas).toHaveLength(1)
@@ -65,30 +73,31 @@ describe('the built page', () => {
       expect(meta).toBeGreaterThan(0)
       expect(meta).toBeLessThan(html.indexOf('<script'))
       expect(meta).toBeLessThan(html.indexOf('<link'))
-      // Every script comes from a file but the one the policy names by its hash.
+      // Every script comes from a file but the two the policy names by their hashes.
       const inline = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((match) => match[1])
-      expect(inline).toEqual([HELD_SUBMIT_SCRIPT])
+      expect(inline).toEqual([signedInStartOf(html), HELD_SUBMIT_SCRIPT])
       for (const [tag] of html.matchAll(/<script\b[^>]+>/g)) expect(tag).toMatch(/\ssrc="/)
     },
   )
 
-  it.each(['demo', 'withKey'])(
-    '%s: runs no inline script but the held tap, and no eval',
-    (name) => {
-      const policy = policyOf(pages[name]!)
-      for (const directive of ['default-src', 'script-src']) {
-        expect(policy[directive]).toContain("'self'")
-        expect(policy[directive]).not.toContain("'unsafe-inline'")
-        expect(policy[directive]).not.toContain("'unsafe-eval'")
-      }
-      expect(policy['object-src']).toEqual(["'none'"])
-      expect(policy['base-uri']).toEqual(["'self'"])
-    },
-  )
+  it.each(['demo', 'withKey'])('%s: runs no inline script but its own two, and no eval', (name) => {
+    const policy = policyOf(pages[name]!)
+    for (const directive of ['default-src', 'script-src']) {
+      expect(policy[directive]).toContain("'self'")
+      expect(policy[directive]).not.toContain("'unsafe-inline'")
+      expect(policy[directive]).not.toContain("'unsafe-eval'")
+    }
+    expect(policy['object-src']).toEqual(["'none'"])
+    expect(policy['base-uri']).toEqual(["'self'"])
+  })
 
   it('of the demo names the page itself for every server, and no Google host', () => {
     const policy = policyOf(pages.demo!)
-    expect(policy['script-src']).toEqual(["'self'", HELD_SUBMIT_SOURCE])
+    expect(policy['script-src']).toEqual([
+      "'self'",
+      HELD_SUBMIT_SOURCE,
+      scriptSource(signedInStartOf(pages.demo!)),
+    ])
     expect(policy['connect-src']).toEqual(["'self'"])
     expect(policy['frame-src']).toEqual(["'self'"])
     expect(policy['img-src']).toEqual(["'self'", 'data:'])

@@ -8,6 +8,12 @@ import type { ScreenController } from '../controller'
  */
 export const DRAWN_LOOK: ScreenController['look'] = 'md'
 
+/**
+ * Set on the page's root by its first script where a sign-in is stored: the app then opens the
+ * driver screen, so the drawn login is not painted on the way. The app takes it off once drawn.
+ */
+export const SIGNED_IN_START = 'data-signed-in'
+
 /** What the driver typed into the drawn page before the app took it over, by field name. */
 export type TypedEarly = Readonly<Record<string, string>>
 

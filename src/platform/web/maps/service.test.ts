@@ -157,6 +157,35 @@ describe('the web map areas', () => {
     expect(service.hasMap('map-main')).toBe(true)
   })
 
+  it('load the provider ahead of the first area once, and leave a failed load to that area', async () => {
+    const fake = fakeProvider()
+    const service = new WebMapService(fake.load, new MemoryLogger(), onScreen())
+    service.prepare()
+    service.prepare()
+    await settle()
+    expect(fake.loads()).toBe(1)
+    expect(fake.maps).toEqual([])
+    service.attach(element('map-main'))
+    await settle()
+    expect(service.hasMap('map-main')).toBe(true)
+    expect(fake.loads()).toBe(1)
+
+    const logger = new MemoryLogger()
+    let fail = true
+    const again = new WebMapService(
+      () => (fail ? Promise.reject(new Error('offline')) : fake.load()),
+      logger,
+      onScreen(),
+    )
+    again.prepare()
+    await settle()
+    fail = false
+    again.attach(element('map-main'))
+    await settle()
+    expect(again.hasMap('map-main')).toBe(true)
+    expect(logger.lines).toEqual([])
+  })
+
   it('shows the maps on screen in the night look at once, and every map created later', async () => {
     const fake = fakeProvider()
     const service = new WebMapService(fake.load, new MemoryLogger(), onScreen())

@@ -66,6 +66,19 @@ export class WebMapService implements MapService, MapAreaHost {
     private readonly visibility: PageVisibility,
   ) {}
 
+  /**
+   * Loads the provider's code before any map area asks for it, while the page has other work: the
+   * first map is then made as soon as its area comes. A failure leaves the load to that area.
+   */
+  prepare(): void {
+    if (this.provider) return
+    const provider = this.loadProvider()
+    this.provider = provider
+    provider.catch(() => {
+      if (this.provider === provider) this.provider = null
+    })
+  }
+
   attach(element: HTMLElement): void {
     const area = element.id
     if (!isMapArea(area)) {

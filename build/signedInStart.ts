@@ -1,0 +1,46 @@
+import type { Plugin } from 'vite'
+import { SIGNED_IN_START } from '../src/shell/ui/prerendered.ts'
+
+/**
+ * Run as the page's head is parsed. Where a sign-in is stored the app opens the driver screen, not
+ * the login drawn into the page: the page marks itself so the drawn login is not painted on the way,
+ * and runs the app's script at once rather than once the parser reaches it after the login. The
+ * script waits for the page to be parsed before it takes it over; the module tag at the page's end
+ * then finds it run, and tells a failure to load it. A stored value that cannot be read changes
+ * nothing. Plain, old-style script, like the held LOGIN tap's.
+ */
+export function signedInStartScript(entry: string): string {
+  return (
+    '(function(){try{if(!localStorage.getItem("data"))return}catch(e){return}' +
+    `document.documentElement.setAttribute(${JSON.stringify(SIGNED_IN_START)},"");` +
+    `import(${JSON.stringify(`./${entry}`)}).catch(function(){})})()`
+  )
+}
+
+const CHARSET = /<meta\s+charset=[^>]*>/i
+
+export interface SignedInStartPlugin extends Plugin {
+  /** The script as written into this build's page: the policy names its hash. */
+  readonly script: () => string
+}
+
+/** Writes the signed-in start's script into the head, after the charset and ahead of the styles. */
+export function signedInStart(): SignedInStartPlugin {
+  let script = ''
+  return {
+    name: 'velto:signed-in-start',
+    apply: 'build',
+    script: () => script,
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { chunk }) {
+        if (!chunk) return html
+        script = signedInStartScript(chunk.fileName)
+        const charset = CHARSET.exec(html)
+        if (!charset) throw new Error('index.html has no <meta charset> to put the script after')
+        const end = charset.index + charset[0].length
+        return `${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`
+      },
+    },
+  }
+}
