@@ -103,11 +103,12 @@ async function start(): Promise<void> {
     return signInArrived
   }
 
+  const screens = new Screens(ROUTES, hashAddress())
+
   /**
    * Settles once the driver screen's code is in, or could not be: the service worker's precache
    * downloads wait for it, as on a slow first visit they would hold back the screen a sign-in opens.
    */
-  const screens = new Screens(ROUTES, hashAddress())
   let driverScreenIn = () => {}
   const driverScreenLoaded = new Promise<void>((resolve) => (driverScreenIn = resolve))
   let driverScreenAsked = false
@@ -174,12 +175,12 @@ async function start(): Promise<void> {
   firstScreenShown = screens
     .start(addressed && addressed !== '/app/login' ? addressed : controller.firstScreen())
     .catch((error: unknown) => platform.logger.warn('first screen not loaded', String(error)))
-  // That start waits a moment for its first screen's code, so that the app's first frame holds the
-  // whole screen; a slower one shows the screen's frame while it loads.
+  // A start with a stored sign-in waits a moment for its first screen's code, so that the app's
+  // first frame holds the whole screen; a slower one shows the screen's frame while it loads.
   if (signedInStart) await Promise.race([firstScreenShown, delay(FIRST_SCREEN_WAIT_MS)])
 
-  // It also runs this script before the page is parsed: the app takes the page over once it is
-  // whole.
+  // Such a start runs this script before the page is parsed: the app takes the page over once it
+  // is whole.
   if (document.readyState === 'loading') {
     await new Promise((parsed) =>
       document.addEventListener('DOMContentLoaded', parsed, { once: true }),
