@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => {
   if (problems.length > 0) {
     throw new Error(`Velto build settings refused:\n  ${problems.join('\n  ')}`)
   }
+  const held = heldSubmit()
   const signedIn = signedInStart()
   return {
     // Relative asset paths: the build is served from any folder and from inside a native shell.
@@ -34,12 +35,12 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(VUE_OPTIONS),
       prerenderLogin(VUE_OPTIONS),
-      heldSubmit(),
+      held,
       signInPreload(),
       scriptsAfterLogin(),
       signedIn,
       veltoPwa(env),
-      contentSecurityPolicy(env, () => [signedIn.script()]),
+      contentSecurityPolicy(env, () => [signedIn.script(), held.script()]),
     ],
     build: {
       target: 'es2022',

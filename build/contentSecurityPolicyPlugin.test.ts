@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { inlineCode, insertPolicy } from './contentSecurityPolicyPlugin.ts'
-import { HELD_SUBMIT_SCRIPT } from './heldSubmit.ts'
+import { heldSubmitScript } from './heldSubmit.ts'
 
 const PAGE = `<!doctype html>
 <html><head>
@@ -27,20 +27,20 @@ describe('writing the policy into the page', () => {
 })
 
 describe('code in the page that the policy would block', () => {
+  const HELD_TAP = heldSubmitScript(['assets/features.js'])
+
   it.each([
     ['the built page', PAGE, 0],
     ['an inline script', '<script>navigator.serviceWorker.register("sw.js")</script>', 1],
     ['an inline module', '<script type="module">import "./a.js"</script>', 1],
-    ['the held LOGIN tap', `<script>${HELD_SUBMIT_SCRIPT}</script>`, 0],
-    ['the held LOGIN tap, changed', `<script>${HELD_SUBMIT_SCRIPT};alert(1)</script>`, 1],
+    ['the held LOGIN tap', `<script>${HELD_TAP}</script>`, 0],
+    ['the held LOGIN tap, changed', `<script>${HELD_TAP};alert(1)</script>`, 1],
     ['an external script', '<script id="register-sw" src="./registerSW.js"></script>', 0],
     ['an event handler', '<body onload="start()">', 1],
     ['an unquoted event handler', '<img src=x onerror=alert(1)>', 1],
     ['a script URL', '<a href="javascript:void(0)">x</a>', 1],
     ['a word that starts with "on"', '<div class="online" data-one="1">', 0],
-    ["the page's own script", '<script>start()</script>', 0],
-    ["the page's own script, changed", '<script>start();alert(1)</script>', 1],
   ])('%s: %i found', (_name, html, count) => {
-    expect(inlineCode(html, ['start()'])).toHaveLength(count)
+    expect(inlineCode(html, [HELD_TAP])).toHaveLength(count)
   })
 })

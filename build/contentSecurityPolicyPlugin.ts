@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 import { readSettings, type SettingsEnv } from '../src/server/settings.ts'
 import { policyDirectives, serializePolicy } from './contentSecurityPolicy.ts'
-import { HELD_SUBMIT_SCRIPT, HELD_SUBMIT_SOURCE, scriptSource } from './heldSubmit.ts'
+import { scriptSource } from './inlineScript.ts'
 
 const CHARSET = /<meta\s+charset=[^>]*>/i
 
@@ -19,11 +19,11 @@ export function insertPolicy(html: string, policy: string): string {
  * What the policy would block in the page itself. Found at build time, it fails the build, so
  * that a plugin that injects an inline script (a service-worker registration, say) is caught here
  * rather than on a phone. Only the inline scripts the policy names by their hashes are let through:
- * the held LOGIN tap and those the page's own plugins wrote.
+ * those the page's own plugins wrote (the held LOGIN tap, the signed-in start).
  */
-export function inlineCode(html: string, ownScripts: readonly string[] = []): string[] {
+export function inlineCode(html: string, ownScripts: readonly string[]): string[] {
   const found: string[] = []
-  const allowed = new Set([HELD_SUBMIT_SCRIPT, ...ownScripts])
+  const allowed = new Set(ownScripts)
   for (const [, tag, body] of html.matchAll(/(<script\b[^>]*>)([^<]*)/gi)) {
     if (!/\ssrc\s*=/i.test(tag!) && !allowed.has(body!)) found.push(`inline script ${tag}`)
   }
@@ -36,21 +36,17 @@ export function inlineCode(html: string, ownScripts: readonly string[] = []): st
 
 /**
  * Writes the content security policy of these settings into the built index.html. The page's own
- * inline scripts, besides the held LOGIN tap, are those the given plugins wrote into this build.
+ * inline scripts are those the given plugins wrote into this build.
  */
 export function contentSecurityPolicy(
   env: SettingsEnv,
-  ownScripts: () => readonly string[] = () => [],
+  ownScripts: () => readonly string[],
 ): Plugin {
   const directives = policyDirectives(readSettings(env, ''))
   const policy = () =>
     serializePolicy({
       ...directives,
-      'script-src': [
-        ...(directives['script-src'] ?? []),
-        HELD_SUBMIT_SOURCE,
-        ...ownScripts().map(scriptSource),
-      ],
+      'script-src': [...(directives['script-src'] ?? []), ...ownScripts().map(scriptSource)],
     })
   return {
     name: 'velto:content-security-policy',

@@ -1,45 +1,53 @@
-import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { chunkFiles, type ChunkInfo } from './chunkFiles.ts'
+import { afterCharset, type InlineScriptPlugin } from './inlineScript.ts'
+
+/**
+ * The modules that read a sign-in's answer: the features, the rest of the browser's platform and
+ * the whole of English, which the page's script asks for as it starts (`src/main.ts`).
+ */
+const ANSWER_MODULES = [
+  /\/src\/shell\/features\.ts$/,
+  /\/src\/platform\/web\/index\.ts$/,
+  /\/src\/i18n\/english\.ts$/,
+]
 
 /**
  * Run as the page is parsed, before anything is drawn: a LOGIN tap or an Enter in the drawn login
  * before the app has taken the page over is held, and the app sends that one sign-in once it is
  * there (`veltoTakeHeldSubmit`, which also stops the holding). So the drawn login works the moment
  * it is painted. A finger still down on LOGIN as the app takes over counts as the tap: the app's
- * button under it is another element, so the browser sends no click when it lifts. Plain,
- * old-style script: it runs before any module, in every web view we ship to.
+ * button under it is another element, so the browser sends no click when it lifts. The press or
+ * the tap also asks for the code that reads the answer (`answerFiles`): on a slow network it then
+ * comes alongside the app's own script instead of after it has run. Plain, old-style script: it
+ * runs before any module, in every web view we ship to.
  */
-export const HELD_SUBMIT_SCRIPT =
-  '(function(){var held=false,pressed=false;' +
-  'function hold(event){event.preventDefault();held=true}' +
-  "function press(event){pressed=event.target instanceof Element&&event.target.closest('form button')!==null}" +
-  'function lift(){pressed=false}' +
-  'var on={submit:hold,pointerdown:press,pointerup:lift,pointercancel:lift};for(var name in on)addEventListener(name,on[name],true);' +
-  'window.veltoTakeHeldSubmit=function(){for(var name in on)removeEventListener(name,on[name],true);return held||pressed}})()'
+export function heldSubmitScript(answerFiles: readonly string[]): string {
+  return (
+    '(function(){var held=false,pressed=false,asked=false;' +
+    `function ask(){if(asked)return;asked=true;${JSON.stringify(answerFiles.map((file) => `./${file}`))}.forEach(function(file){` +
+    'var link=document.createElement("link");link.rel="modulepreload";link.crossOrigin="";link.href=file;document.head.appendChild(link)})}' +
+    'function hold(event){event.preventDefault();held=true;ask()}' +
+    "function press(event){pressed=event.target instanceof Element&&event.target.closest('form button')!==null;if(pressed)ask()}" +
+    'function lift(){pressed=false}' +
+    'var on={submit:hold,pointerdown:press,pointerup:lift,pointercancel:lift};for(var name in on)addEventListener(name,on[name],true);' +
+    'window.veltoTakeHeldSubmit=function(){for(var name in on)removeEventListener(name,on[name],true);return held||pressed}})()'
+  )
+}
 
-/** The policy's source that lets one inline script run, and no other. */
-export const scriptSource = (script: string): string =>
-  `'sha256-${createHash('sha256').update(script).digest('base64')}'`
-
-export const HELD_SUBMIT_SOURCE = scriptSource(HELD_SUBMIT_SCRIPT)
-
-const CHARSET = /<meta\s+charset=[^>]*>/i
-
-/**
- * Writes the holding script right after the charset, ahead of the style sheet: an inline script
- * after a style sheet would wait for it. The policy, written later, goes in ahead of it.
- */
-export function heldSubmit(): Plugin {
+/** Writes the holding script into the page. */
+export function heldSubmit(): Plugin & InlineScriptPlugin {
+  let script = ''
   return {
     name: 'velto:held-submit',
     apply: 'build',
+    script: () => script,
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const charset = CHARSET.exec(html)
-        if (!charset) throw new Error('index.html has no <meta charset> to put the script after')
-        const end = charset.index + charset[0].length
-        return `${html.slice(0, end)}\n    <script>${HELD_SUBMIT_SCRIPT}</script>${html.slice(end)}`
+      handler(html, { bundle }) {
+        const files = bundle ? chunkFiles(bundle as Record<string, ChunkInfo>, ANSWER_MODULES) : []
+        script = heldSubmitScript(files.filter((file) => file.endsWith('.js')))
+        return afterCharset(html, script)
       },
     },
   }

@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { chunkFiles, type ChunkInfo } from './chunkFiles.ts'
 
 /**
  * The modules a sign-in runs before its request leaves that the first screen's script does not
@@ -7,30 +8,9 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
  */
 const SIGN_IN_MODULES = [/\/src\/platform\/web\/simulatedPosition\.ts$/]
 
-interface ChunkInfo {
-  type: 'chunk' | 'asset'
-  facadeModuleId?: string | null
-  moduleIds?: readonly string[]
-  imports?: readonly string[]
-  isEntry?: boolean
-}
-
 /** The files of the chunks a sign-in needs, with what they import, less what the page runs anyway. */
-export function signInFiles(bundle: Record<string, ChunkInfo>): string[] {
-  const files = new Set<string>()
-  const visit = (file: string) => {
-    const chunk = bundle[file]
-    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(file)) return
-    files.add(file)
-    for (const imported of chunk.imports ?? []) visit(imported)
-  }
-  for (const [file, chunk] of Object.entries(bundle)) {
-    // A sign-in module shared with a lazy screen may sit in a chunk that has no facade of its own.
-    const ids = chunk.type === 'chunk' ? (chunk.moduleIds ?? [chunk.facadeModuleId ?? '']) : []
-    if (ids.some((id) => SIGN_IN_MODULES.some((module) => module.test(id)))) visit(file)
-  }
-  return [...files].sort()
-}
+export const signInFiles = (bundle: Record<string, ChunkInfo>): string[] =>
+  chunkFiles(bundle, SIGN_IN_MODULES)
 
 /**
  * Links the chunks of a sign-in from the page as module preloads: the browser fetches them

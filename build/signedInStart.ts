@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
 import { SIGNED_IN_START } from '../src/shell/ui/prerendered.ts'
+import { afterCharset, type InlineScriptPlugin } from './inlineScript.ts'
 
 /**
  * Run as the page's head is parsed. Where a sign-in is stored the app opens the driver screen, not
@@ -17,15 +18,8 @@ export function signedInStartScript(entry: string): string {
   )
 }
 
-const CHARSET = /<meta\s+charset=[^>]*>/i
-
-export interface SignedInStartPlugin extends Plugin {
-  /** The script as written into this build's page: the policy names its hash. */
-  readonly script: () => string
-}
-
-/** Writes the signed-in start's script into the head, after the charset and ahead of the styles. */
-export function signedInStart(): SignedInStartPlugin {
+/** Writes the signed-in start's script into the page. */
+export function signedInStart(): Plugin & InlineScriptPlugin {
   let script = ''
   return {
     name: 'velto:signed-in-start',
@@ -36,10 +30,7 @@ export function signedInStart(): SignedInStartPlugin {
       handler(html, { chunk }) {
         if (!chunk) return html
         script = signedInStartScript(chunk.fileName)
-        const charset = CHARSET.exec(html)
-        if (!charset) throw new Error('index.html has no <meta charset> to put the script after')
-        const end = charset.index + charset[0].length
-        return `${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`
+        return afterCharset(html, script)
       },
     },
   }

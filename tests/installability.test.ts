@@ -3,8 +3,6 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { HELD_SUBMIT_SCRIPT } from '../build/heldSubmit'
-import { signedInStartScript } from '../build/signedInStart'
 
 /** What the app asks of the servers: dispatch, portal, report, route and tile addresses. */
 const SERVER_PATHS = [
@@ -154,18 +152,13 @@ describe('the built service worker', () => {
   })
 
   it('is registered by no inline script of the page', () => {
-    const scripts = [...read('index.html').matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)]
+    const scripts = [...read('index.html').matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
     expect(scripts.length).toBeGreaterThan(0)
-    const entry = /<script\b[^>]*\ssrc="\.\/(assets\/[^"]+)"/.exec(read('index.html'))![1]!
-    for (const [tag, body] of scripts) {
-      // The inline scripts hold a LOGIN tap for the app and start a signed-in driver's app at
-      // once; they register nothing.
-      if (body === HELD_SUBMIT_SCRIPT || body === signedInStartScript(entry)) {
-        expect(body).not.toMatch(/serviceWorker/)
-        continue
-      }
-      expect(tag).toMatch(/\bsrc="/)
-      expect(body!.trim()).toBe('')
+    for (const [, attributes, body] of scripts) {
+      // The page's own inline scripts hold a LOGIN tap for the app and start a signed-in
+      // driver's app at once; they register nothing. A script with a source has no body.
+      if (/\ssrc="/.test(attributes!)) expect(body!.trim()).toBe('')
+      else expect(body).not.toMatch(/serviceWorker/)
     }
   })
 })
@@ -173,7 +166,7 @@ describe('the built service worker', () => {
 describe('the built page', () => {
   it('preloads nothing from the page, and its lazy imports fetch their screens’ style sheets', () => {
     const html = read('index.html')
-    expect(html).not.toMatch(/rel="modulepreload"/)
+    expect(html).not.toMatch(/<link\b[^>]*rel="modulepreload"/)
     const script = /<script\b[^>]*\ssrc="\.\/(assets\/[^"]+)"/.exec(html)![1]!
     const lists = JSON.parse(/__vite__mapDeps=.*?m\.f=(\[[^\]]*\])/.exec(read(script))![1]!)
     expect(lists).toEqual(

@@ -140,13 +140,19 @@ describe('a LOGIN tapped before the app has taken the drawn page over', () => {
     try {
       const script = await holdFile(context, APP_SCRIPT)
       const page = await context.newPage()
+      const asked: string[] = []
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname))
       await page.goto(`${suite.sim.url}/`, { waitUntil: 'commit' })
       await script.asked()
       await page.getByPlaceholder('email').fill(DEMO_EMAIL)
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
       await markDrawnForm(page)
+      const answerCode = /\/assets\/(features|english)-[\w-]+\.js$/
+      expect(asked.filter((path) => answerCode.test(path))).toEqual([])
       await submit(page)
-      // Nothing has left the phone: the app that sends it is not here yet.
+      // Nothing has left the phone: the app that sends it is not here yet. What reads the
+      // answer is already on its way, alongside the app's own script.
+      await expect.poll(() => asked.filter((path) => answerCode.test(path))).toHaveLength(2)
       expect(await suite.sim.control.requests('/login/')).toEqual([])
       expect(page.url()).toBe(`${suite.sim.url}/`)
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { HELD_SUBMIT_SCRIPT, HELD_SUBMIT_SOURCE, scriptSource } from '../../build/heldSubmit'
+import { scriptSource } from '../../build/inlineScript'
 import { signedInStartScript } from '../../build/signedInStart'
 import { launchBrowser, newDriverPage } from '../harness/browser'
 import { startSimulator } from '../harness/simulator'
@@ -37,6 +37,9 @@ async function build(name: string, settings: Record<string, string>): Promise<vo
   })
   pages[name] = readFileSync(join(outDir, 'index.html'), 'utf8')
 }
+
+const inlineScripts = (html: string) =>
+  [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((match) => match[1]!)
 
 /** The signed-in start's script for the page's own module script. */
 function signedInStartOf(html: string): string {
@@ -73,9 +76,14 @@ describe('the built page', () => {
       expect(meta).toBeGreaterThan(0)
       expect(meta).toBeLessThan(html.indexOf('<script'))
       expect(meta).toBeLessThan(html.indexOf('<link'))
-      // Every script comes from a file but the two the policy names by their hashes.
-      const inline = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((match) => match[1])
-      expect(inline).toEqual([signedInStartOf(html), HELD_SUBMIT_SCRIPT])
+      // Every script comes from a file but the page's own two: the signed-in start, then the
+      // held LOGIN tap, which the policy names by their hashes.
+      const inline = inlineScripts(html)
+      expect(inline).toHaveLength(2)
+      expect(inline[0]).toBe(signedInStartOf(html))
+      expect(inline[1]).toMatch(/veltoTakeHeldSubmit/)
+      for (const script of inline)
+        expect(policyOf(html)['script-src']).toContain(scriptSource(script))
       for (const [tag] of html.matchAll(/<script\b[^>]+>/g)) expect(tag).toMatch(/\ssrc="/)
     },
   )
@@ -95,8 +103,7 @@ describe('the built page', () => {
     const policy = policyOf(pages.demo!)
     expect(policy['script-src']).toEqual([
       "'self'",
-      HELD_SUBMIT_SOURCE,
-      scriptSource(signedInStartOf(pages.demo!)),
+      ...inlineScripts(pages.demo!).map(scriptSource),
     ])
     expect(policy['connect-src']).toEqual(["'self'"])
     expect(policy['frame-src']).toEqual(["'self'"])

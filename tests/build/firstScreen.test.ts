@@ -52,7 +52,9 @@ beforeAll(async () => {
   html = readFileSync(join(outDir, 'index.html'), 'utf8')
   for (const [, file] of html.matchAll(/<script\b[^>]*\ssrc="\.\/(assets\/[^"]+\.js)"/g))
     sources.push(...sourcesOf(file!))
-  for (const [, file] of html.matchAll(/rel="modulepreload"[^>]*\shref="\.\/(assets\/[^"]+\.js)"/g))
+  for (const [, file] of html.matchAll(
+    /<link\b[^>]*rel="modulepreload"[^>]*\shref="\.\/(assets\/[^"]+\.js)"/g,
+  ))
     preloaded.push(...sourcesOf(file!))
 }, 120_000)
 
@@ -92,7 +94,7 @@ describe('the built first screen', () => {
     const login = html.indexOf('class="login-button"')
     expect(login).toBeGreaterThan(0)
     expect(html.indexOf('rel="stylesheet"')).toBeLessThan(login)
-    const asks = [...html.matchAll(/<script\b[^>]*\ssrc=|rel="modulepreload"/g)]
+    const asks = [...html.matchAll(/<script\b[^>]*\ssrc=|<link\b[^>]*rel="modulepreload"/g)]
     expect(asks.length).toBeGreaterThan(0)
     for (const ask of asks) expect(ask.index).toBeGreaterThan(login)
     // The page is whole by then: the app need not wait for the end of the parse to take it over.
