@@ -1,6 +1,7 @@
 // The warm-start bench: two builds side by side in one Chromium, each from its own simulator, the
 // app already installed (its service worker has precached it and answers the reloads) and the CPU
-// slowed six times. The reloads alternate between the builds, so both meet the same machine. For
+// slowed six times. The reloads alternate between the builds, so both meet the same machine, in
+// two halves with the pages opened in the other order for the second. For
 // each build it prints, from the navigation to the first painted frame that shows it: the login
 // painted and the login usable (its LOGIN enabled, the app has taken the drawn page over) on a
 // first start; the driver screen's frame, its real footer button and the map's first tile on a
@@ -131,17 +132,23 @@ function bareBuild(dir: string): string {
   return bare
 }
 
-interface Side {
+/** What one build's reloads measured, over every page it was opened in. */
+interface Tally {
   label: string
+  dir: string
+  times: Record<string, number[]>
+  shares: number[]
+}
+
+interface Side extends Tally {
   browser: Browser
   page: Page
   context: BrowserContext
-  times: Record<string, number[]>
-  shares: number[]
   close: () => Promise<void>
 }
 
-async function openSide(browser: Browser, label: string, dir: string, start: Start): Promise<Side> {
+async function openSide(browser: Browser, tally: Tally, start: Start): Promise<Side> {
+  const { label, dir } = tally
   const simulator = await createSimulator({ staticDir: dir, seed: 7, offerDelayMs: 24 * 3_600_000 })
   const url = await simulator.listen(0)
   const context = await browser.newContext({
@@ -158,16 +165,14 @@ async function openSide(browser: Browser, label: string, dir: string, start: Sta
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
   await start.prepare(page)
   // Two reloads from the service worker, so the script caches are warm too.
-  for (let i = 0; i < 2; i++) await reload(page)
+  for (let i = 0; i < 2; i++) await reload(page, label)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return {
-    label,
+    ...tally,
     browser,
     page,
     context,
-    times: Object.fromEntries([COMMITTED, ...Object.keys(start.painted)].map((name) => [name, []])),
-    shares: [],
     close: async () => {
       await context.close()
       await simulator.close()
@@ -176,13 +181,13 @@ async function openSide(browser: Browser, label: string, dir: string, start: Sta
 }
 
 /** Starts that did not paint within the time-out and were started again, by build. */
-const unpainted = new Map<Page, number>()
+const unpainted = new Map<string, number>()
 
 /**
  * Reloads and waits for every moment's painted frame; their times after the navigation, in ms. A
  * start that paints them not within 30 s is counted, printed, and started again.
  */
-async function reload(page: Page): Promise<Record<string, number>> {
+async function reload(page: Page, label: string): Promise<Record<string, number>> {
   for (;;) {
     const told = page.waitForEvent('console', {
       predicate: (message) => message.text().startsWith(PAINTED),
@@ -190,13 +195,15 @@ async function reload(page: Page): Promise<Record<string, number>> {
     })
     // A reload that fails leaves the wait to fail on its own; it is not awaited then.
     told.catch(() => {})
+    // The reloaded page is the one in front, as the app is on a driver's phone.
+    await page.bringToFront()
     await page.reload({ waitUntil: 'commit' })
     try {
       return JSON.parse((await told).text().slice(PAINTED.length)) as Record<string, number>
     } catch (error) {
-      const count = (unpainted.get(page) ?? 0) + 1
+      const count = (unpainted.get(label) ?? 0) + 1
       if (SHORT || count > 2) throw error
-      unpainted.set(page, count)
+      unpainted.set(label, count)
     }
   }
 }
@@ -264,7 +271,7 @@ async function tracedReload(side: Side, moments: string[]): Promise<void> {
   await browser.startTracing(side.page, {
     categories: ['devtools.timeline', 'blink.user_timing', 'v8', 'v8.execute'],
   })
-  const times = await reload(side.page)
+  const times = await reload(side.page, side.label)
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[]
   }
@@ -296,17 +303,31 @@ console.log(
 for (const start of STARTS) {
   const moments = Object.keys(start.painted)
   const bare = start.floor ? bareBuild(thisBuild) : null
+  const tally = (label: string, dir: string): Tally => ({
+    label,
+    dir,
+    times: Object.fromEntries([COMMITTED, ...moments].map((name) => [name, []])),
+    shares: [],
+  })
   const sides = [
-    await openSide(browser, 'this build', thisBuild, start),
-    await openSide(browser, 'compared', otherBuild, start),
-    ...(bare ? [await openSide(browser, 'bare page', bare, start)] : []),
+    tally('this build', thisBuild),
+    tally('compared', otherBuild),
+    ...(bare ? [tally('bare page', bare)] : []),
   ]
-  for (let i = 0; i < RELOADS; i++) {
-    // The order alternates too, so neither build always goes first.
-    for (const side of i % 2 ? [...sides].reverse() : sides) {
-      if (i < TRACED) await tracedReload(side, moments)
-      else record(side, await reload(side.page))
+  // In two halves, the pages opened afresh in the other order for the second: on this machine a
+  // page opened before the others may start faster, so no build is always the first opened.
+  for (const [half, reloads] of [Math.ceil(RELOADS / 2), Math.floor(RELOADS / 2)].entries()) {
+    const opened: Side[] = []
+    for (const side of half === 0 ? sides : [...sides].reverse())
+      opened.push(await openSide(browser, side, start))
+    for (let i = 0; i < reloads; i++) {
+      // The order alternates too, so neither build always goes first.
+      for (const side of i % 2 ? [...opened].reverse() : opened) {
+        if (half === 0 && i < TRACED) await tracedReload(side, moments)
+        else record(side, await reload(side.page, side.label))
+      }
     }
+    for (const side of opened) await side.close()
   }
   console.log(`  ${start.name} (${machineLoad()} at its end):`)
   for (const moment of moments) {
@@ -352,10 +373,9 @@ for (const start of STARTS) {
   for (const side of sides) {
     console.log(
       `    ${side.label.padEnd(11)} JavaScript ${(median(side.shares) * 100).toFixed(0)} % of the time to the ${moments[0]}` +
-        (unpainted.has(side.page) ? `, ${unpainted.get(side.page)} start(s) never painted` : ''),
+        (unpainted.has(side.label) ? `, ${unpainted.get(side.label)} start(s) never painted` : ''),
     )
   }
-  for (const side of sides) await side.close()
   if (bare) rmSync(bare, { recursive: true, force: true })
 }
 await browser.close()
