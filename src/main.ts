@@ -9,6 +9,7 @@ import { createController } from './shell'
 import { connectSignIn } from './shell/signInStage'
 import App from './shell/ui/App.vue'
 import { CONTROLLER } from './shell/ui/controllerKey'
+import { firstScreenPainted, markFirstScreenPainted } from './shell/ui/firstPaint'
 import { mapAreaDirective } from './shell/ui/mapArea'
 import { ROUTES } from './shell/ui/routes'
 import { hashAddress, SCREENS, Screens } from './shell/ui/screens'
@@ -125,16 +126,13 @@ async function start(): Promise<void> {
       .finally(driverScreenIn)
   }
 
-  /** The first screen with its layout: the features' start-up runs after it is painted. */
-  let firstScreenShown: Promise<void> = Promise.resolve()
-
   let arrived: Promise<WebPlatform> | null = null
   /**
-   * The features and the rest of the platform: once, after the first screen's layout is painted,
-   * or when first needed; a sign-in's answer waits for them.
+   * The features and the rest of the platform: once, asked for by the first that needs them, and
+   * started once the first screen's layout is painted; a sign-in's answer waits for them.
    */
   function loadFeatures(): Promise<WebPlatform> {
-    arrived ??= Promise.all([firstScreenShown.then(afterFirstPaint), loadSignIn(), featureCode])
+    arrived ??= Promise.all([firstScreenPainted, loadSignIn(), featureCode])
       .then(([, , [features, web]]) => Promise.all([features, wholePlatform(web)]))
       .then(([features, whole]) => {
         // The driver screen on show loads its map's code while the features start; the login does
@@ -172,9 +170,10 @@ async function start(): Promise<void> {
   // driver screen at once when a sign-in is stored.
   // The app is mounted at once: a screen still loading shows its frame until its layout arrives.
   const addressed = screens.addressed()
-  firstScreenShown = screens
+  const firstScreenShown = screens
     .start(addressed && addressed !== '/app/login' ? addressed : controller.firstScreen())
     .catch((error: unknown) => platform.logger.warn('first screen not loaded', String(error)))
+  void firstScreenShown.then(afterFirstPaint).then(markFirstScreenPainted)
   // A start with a stored sign-in waits a moment for its first screen's code, so that the app's
   // first frame holds the whole screen; a slower one shows the screen's frame while it loads.
   if (signedInStart) await Promise.race([firstScreenShown, delay(FIRST_SCREEN_WAIT_MS)])

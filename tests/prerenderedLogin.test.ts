@@ -265,6 +265,43 @@ describe('a start with a stored sign-in', () => {
     }
   })
 
+  it('asks for the menu and the offer banner only once the driver screen is painted', async () => {
+    const context = await signedInPhone()
+    try {
+      // The time of the first frame that paints the driver screen's footer button, and of each
+      // file the page links for the menu and the banner.
+      await context.addInitScript(() => {
+        const seen = window as { footerPainted?: number; partsAsked?: number[] }
+        seen.partsAsked = []
+        const frame = (time: number) => {
+          if (document.querySelector('.footer-bar button.footer')) seen.footerPainted = time
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes)
+              if (node instanceof HTMLLinkElement && /\/(SideMenu|OfferBanner)-/.test(node.href))
+                seen.partsAsked!.push(performance.now())
+        }).observe(document, { childList: true, subtree: true })
+      })
+      const page = await context.newPage()
+      await page.goto(`${suite.sim.url}/`)
+      await page.getByRole('button', { name: 'Driver Online' }).waitFor()
+      const asked = () =>
+        page.evaluate(() => {
+          const seen = window as { footerPainted?: number; partsAsked?: number[] }
+          return { painted: seen.footerPainted ?? NaN, parts: seen.partsAsked ?? [] }
+        })
+      // Each part's script and style sheet.
+      await expect.poll(async () => (await asked()).parts.length).toBe(4)
+      const { painted, parts } = await asked()
+      for (const linked of parts) expect(linked).toBeGreaterThan(painted)
+    } finally {
+      await context.close()
+    }
+  })
+
   it("paints the driver screen's frame before the driver screen's own code has arrived", async () => {
     const context = await signedInPhone()
     try {
