@@ -1,6 +1,5 @@
-import type { Plugin } from 'vite'
 import { chunkFiles, type ChunkInfo } from './chunkFiles.ts'
-import { afterCharset, type InlineScriptPlugin } from './inlineScript.ts'
+import { inlineScriptPlugin, type InlineScriptPlugin } from './inlineScript.ts'
 
 /**
  * The modules that read a sign-in's answer: the features, the rest of the browser's platform and
@@ -35,20 +34,12 @@ export function heldSubmitScript(answerFiles: readonly string[]): string {
   )
 }
 
+/** The scripts of the code that reads a sign-in's answer, with the chunks they import. */
+const answerFiles = (bundle: Record<string, ChunkInfo>): string[] =>
+  chunkFiles(bundle, ANSWER_MODULES).filter((file) => file.endsWith('.js'))
+
 /** Writes the holding script into the page. */
-export function heldSubmit(): Plugin & InlineScriptPlugin {
-  let script = ''
-  return {
-    name: 'velto:held-submit',
-    apply: 'build',
-    script: () => script,
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        const files = bundle ? chunkFiles(bundle as Record<string, ChunkInfo>, ANSWER_MODULES) : []
-        script = heldSubmitScript(files.filter((file) => file.endsWith('.js')))
-        return afterCharset(html, script)
-      },
-    },
-  }
-}
+export const heldSubmit = (): InlineScriptPlugin =>
+  inlineScriptPlugin('velto:held-submit', ({ bundle }) =>
+    heldSubmitScript(bundle ? answerFiles(bundle as Record<string, ChunkInfo>) : []),
+  )

@@ -1,3 +1,4 @@
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { createHash } from 'node:crypto'
 
 /** The policy's source that lets this one inline script run, and no other. */
@@ -10,7 +11,7 @@ const CHARSET = /<meta\s+charset=[^>]*>/i
  * Writes an inline script right after the charset, ahead of the style sheet: an inline script
  * after a style sheet would wait for it. The policy, written later, goes in ahead of it.
  */
-export function afterCharset(html: string, script: string): string {
+function afterCharset(html: string, script: string): string {
   const charset = CHARSET.exec(html)
   if (!charset) throw new Error('index.html has no <meta charset> to put the script after')
   const end = charset.index + charset[0].length
@@ -18,7 +19,32 @@ export function afterCharset(html: string, script: string): string {
 }
 
 /** A plugin that writes a script of this build's into the page: the policy names its hash. */
-export interface InlineScriptPlugin {
+export type InlineScriptPlugin = Plugin & {
   /** The script as written into this build's page. */
   readonly script: () => string
+}
+
+/**
+ * Writes the script made from what the build holds into the page's head; nothing where the page
+ * is not the build's own (`write` gives null).
+ */
+export function inlineScriptPlugin(
+  name: string,
+  write: (build: IndexHtmlTransformContext) => string | null,
+): InlineScriptPlugin {
+  let script = ''
+  return {
+    name,
+    apply: 'build',
+    script: () => script,
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, build) {
+        const written = write(build)
+        if (written === null) return html
+        script = written
+        return afterCharset(html, script)
+      },
+    },
+  }
 }

@@ -1,6 +1,5 @@
-import type { Plugin } from 'vite'
 import { SIGNED_IN_START } from '../src/shell/ui/prerendered.ts'
-import { afterCharset, type InlineScriptPlugin } from './inlineScript.ts'
+import { inlineScriptPlugin, type InlineScriptPlugin } from './inlineScript.ts'
 
 /**
  * Run as the page's head is parsed. Where a sign-in is stored the app opens the driver screen, not
@@ -19,19 +18,7 @@ export function signedInStartScript(entry: string): string {
 }
 
 /** Writes the signed-in start's script into the page. */
-export function signedInStart(): Plugin & InlineScriptPlugin {
-  let script = ''
-  return {
-    name: 'velto:signed-in-start',
-    apply: 'build',
-    script: () => script,
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { chunk }) {
-        if (!chunk) return html
-        script = signedInStartScript(chunk.fileName)
-        return afterCharset(html, script)
-      },
-    },
-  }
-}
+export const signedInStart = (): InlineScriptPlugin =>
+  inlineScriptPlugin('velto:signed-in-start', ({ chunk }) =>
+    chunk ? signedInStartScript(chunk.fileName) : null,
+  )
