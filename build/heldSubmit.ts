@@ -35,7 +35,7 @@ export function heldSubmitScript(answerFiles: readonly string[]): string {
 }
 
 /** The scripts of the code that reads a sign-in's answer, with the chunks they import. */
-const answerFiles = (bundle: Record<string, ChunkInfo>): string[] =>
+export const answerFiles = (bundle: Record<string, ChunkInfo>): string[] =>
   chunkFiles(bundle, ANSWER_MODULES).filter((file) => file.endsWith('.js'))
 
 /** Writes the holding script into the page. */

@@ -1,5 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { chunkFiles, type ChunkInfo } from './chunkFiles.ts'
+import { answerFiles } from './heldSubmit.ts'
 
 /**
  * The modules a sign-in runs before its request leaves that the first screen's script does not
@@ -17,7 +18,10 @@ export const signInFiles = (bundle: Record<string, ChunkInfo>): string[] =>
  * alongside the first screen's script instead of after it has run, yet runs nothing of them
  * before the page asks, after the first paint. A tap on LOGIN then waits for no download.
  * The lazy imports leave those chunks out of the lists they preload: the page's links already
- * fetch them, and every name on such a list is carried by the first screen.
+ * fetch them, and every name on such a list is carried by the first screen. They leave out the
+ * code that reads a sign-in's answer too: a press on the drawn LOGIN asks for it, and on a start
+ * from the service worker each file linked costs the page's main thread more than a module's own
+ * imports fetched as it loads.
  */
 export function signInPreload(): Plugin {
   let linked = new Set<string>()
@@ -33,7 +37,8 @@ export function signInPreload(): Plugin {
       },
     }),
     generateBundle(_options, bundle) {
-      linked = new Set(signInFiles(bundle as Record<string, ChunkInfo>))
+      const chunks = bundle as Record<string, ChunkInfo>
+      linked = new Set([...signInFiles(chunks), ...answerFiles(chunks)])
     },
     transformIndexHtml: {
       order: 'post',

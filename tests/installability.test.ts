@@ -164,7 +164,7 @@ describe('the built service worker', () => {
 })
 
 describe('the built page', () => {
-  it('preloads nothing from the page, and its lazy imports fetch their screens’ style sheets', () => {
+  it('preloads nothing from the page, and its lazy imports fetch their screens’ style sheets but not the answer’s code', () => {
     const html = read('index.html')
     expect(html).not.toMatch(/<link\b[^>]*rel="modulepreload"/)
     const script = /<script\b[^>]*\ssrc="\.\/(assets\/[^"]+)"/.exec(html)![1]!
@@ -172,5 +172,8 @@ describe('the built page', () => {
     expect(lists).toEqual(
       expect.arrayContaining([expect.stringMatching(/^\.\/DriverScreen-.*\.css$/)]),
     )
+    // The code that reads a sign-in's answer is asked for by a press on LOGIN, never linked by a
+    // lazy import: on a start from the service worker each link costs the page's main thread.
+    expect((lists as string[]).filter((file) => /^\.\/(features|english)-/.test(file))).toEqual([])
   })
 })
