@@ -105,6 +105,24 @@ describe('the screens', () => {
     expect(entered).toEqual(['/app/login', '/app/prefs', '/app/driver'])
   })
 
+  it('loads a layout asked for twice while it loads once, and tries a failed load again', async () => {
+    let loads = 0
+    let fail = true
+    const { shown } = screens(() => {
+      loads += 1
+      return fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: DRIVER })
+    })
+    await expect(shown.prepare('/app/driver')).rejects.toThrow('offline')
+    fail = false
+    const [first, second] = await Promise.all([
+      shown.prepare('/app/driver'),
+      shown.prepare('/app/driver'),
+    ])
+    expect([first, second, loads]).toEqual([DRIVER, DRIVER, 2])
+    await shown.start('/app/driver')
+    expect(loads).toBe(2)
+  })
+
   it('gives up a pending move when the screen on show is asked for again', async () => {
     const driver = later(DRIVER)
     const { shown, entered } = screens(driver.loader)

@@ -44,6 +44,8 @@ export class Screens implements Navigator {
   /** The screen whose layout a move is loading, until it is on show: its frame can show already. */
   readonly entering: ShallowRef<Omit<ShownScreen, 'layout'> | null> = shallowRef(null)
   private readonly loaded = new Map<ScreenPath, Component>()
+  /** The layouts on their way: a second ask while one loads waits for the same load. */
+  private readonly loading = new Map<ScreenPath, Promise<Component>>()
   private readonly handlers: ((path: ScreenPath) => void)[] = []
   private moves = 0
 
@@ -80,14 +82,26 @@ export class Screens implements Navigator {
     this.handlers.push(handler)
   }
 
-  /** The layout of a screen, loaded ahead of its entry (once). */
-  async prepare(path: ScreenPath): Promise<Component> {
+  /** The layout of a screen, loaded ahead of its entry (once; a failed load is tried again). */
+  prepare(path: ScreenPath): Promise<Component> {
     const layout = this.atHand(path)
-    if (layout) return layout
-    const loader = this.routes[path].layout as () => Promise<{ default: Component }>
-    const component = (await loader()).default
-    this.loaded.set(path, component)
-    return component
+    if (layout) return Promise.resolve(layout)
+    let loading = this.loading.get(path)
+    if (!loading) {
+      const loader = this.routes[path].layout as () => Promise<{ default: Component }>
+      loading = loader().then(
+        ({ default: component }) => {
+          this.loaded.set(path, component)
+          return component
+        },
+        (error: unknown) => {
+          this.loading.delete(path)
+          throw error
+        },
+      )
+      this.loading.set(path, loading)
+    }
+    return loading
   }
 
   private atHand(path: ScreenPath): Component | undefined {
